@@ -1,0 +1,109 @@
+import { ArgumentError } from "../errors.ts";
+import { JsonFloat, floatText } from "./json_value.ts";
+import type { JsonValue } from "./json_value.ts";
+
+// Characters that a text cannot carry as they are: quote, backslash, controls and surrogates
+// (paired surrogates are written as they are, but need a closer look).
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/**
+ * The canonical text of a JSON value: no whitespace, members in map order, integers in decimal,
+ * floats in their shortest round-trip form with ".0" where that form has no fraction or exponent,
+ * and only quote, backslash, controls and unpaired surrogates escaped.
+ */
+export function canonicalJson(value: JsonValue): string {
+  const parts: string[] = [];
+  write(value, parts);
+  return parts.join("");
+}
+
+function write(value: JsonValue, out: string[]): void {
+  switch (typeof value) {
+    case "string":
+      out.push(quoteJson(value));
+      return;
+    case "number":
+      out.push(numberText(value));
+      return;
+    case "bigint":
+      out.push(value.toString());
+      return;
+    case "boolean":
+      out.push(value ? "true" : "false");
+      return;
+    default:
+      break;
+  }
+  if (value === null) {
+    out.push("null");
+  } else if (value instanceof JsonFloat) {
+    out.push(finiteFloatText(value.value));
+  } else if (Array.isArray(value)) {
+    out.push("[");
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(",");
+      write(value[i] as JsonValue, out);
+    }
+    out.push("]");
+  } else if (value instanceof Map) {
+    out.push("{");
+    let first = true;
+    for (const [key, member] of value) {
+      out.push(first ? quoteJson(key) : "," + quoteJson(key), ":");
+      first = false;
+      write(member, out);
+    }
+    out.push("}");
+  } else {
+    throw new TypeError(`不是 JSON 值: ${String(value)}`);
+  }
+}
+
+function numberText(value: number): string {
+  if (!Number.isInteger(value)) return finiteFloatText(value);
+  // Large integral doubles would print with an exponent; integers are always plain decimal.
+  return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
+}
+
+function finiteFloatText(value: number): string {
+  if (!Number.isFinite(value)) throw new ArgumentError(`JSON 无法表示数字 ${value}`);
+  return floatText(value);
+}
+
+/** A text in canonical JSON form, with its quotes. */
+export function quoteJson(text: string): string {
+  if (!NEEDS_ESCAPE.test(text)) return `"${text}"`;
+  let result = '"';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) result += '\\"';
+    else if (c === 0x5c) result += "\\\\";
+    else if (c < 0x20) result += controlEscape(c);
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        result += text[i]! + text[i + 1]!;
+        i++;
+      } else {
+        result += unicodeEscape(c);
+      }
+    } else if (c >= 0xdc00 && c <= 0xdfff) result += unicodeEscape(c);
+    else result += text[i]!;
+  }
+  return result + '"';
+}
+
+function controlEscape(c: number): string {
+  switch (c) {
+    case 0x08: return "\\b";
+    case 0x09: return "\\t";
+    case 0x0a: return "\\n";
+    case 0x0c: return "\\f";
+    case 0x0d: return "\\r";
+    default: return unicodeEscape(c);
+  }
+}
+
+function unicodeEscape(c: number): string {
+  return "\\u" + c.toString(16).padStart(4, "0");
+}

@@ -1,0 +1,10 @@
+export { crc32 } from "./crc32.ts";
+export { CURRENT_SCHEMA_VERSION } from "./migration.ts";
+export { migratePayload } from "./migration.ts";
+export { SaveCoordinator } from "./save_coordinator.ts";
+export type { SaveMutator } from "./save_coordinator.ts";
+export { decodeSaveEnvelope } from "./save_envelope.ts";
+export { encodeSaveEnvelope } from "./save_envelope.ts";
+export { saveChecksum } from "./save_envelope.ts";
+export { SaveFile } from "./save_file.ts";
+export type { SaveSections } from "./save_file.ts";

@@ -1,7 +1,11 @@
+export { AssetConfigStore } from "./asset_config_store.ts";
+export type { AssetConfigStoreOptions } from "./asset_config_store.ts";
 export { builtinConfigTables } from "./defaults.ts";
+export { JsonSchemaValidator } from "./json_schema_validator.ts";
 export { Config } from "../contracts/config_store.ts";
 export { TableValidation } from "../contracts/config_store.ts";
 export { ValidationReport } from "../contracts/config_store.ts";
+export type { ConfigStore } from "../contracts/config_store.ts";
 export { configSchemaPath } from "../contracts/config_tables.ts";
 export { configTablePath } from "../contracts/config_tables.ts";
 export { CONFIG_TABLE_NAMES } from "../contracts/config_tables.ts";

@@ -1,0 +1,127 @@
+import { Config, TableValidation, ValidationReport } from "../contracts/config_store.ts";
+import type { AssetTextLoader, ConfigStore } from "../contracts/config_store.ts";
+import { CONFIG_TABLE_NAMES, configSchemaPath, configTablePath } from "../contracts/config_tables.ts";
+import { JsonSyntaxError, parseJson } from "../json/index.ts";
+import type { JsonObject } from "../json/index.ts";
+import type { LogSink } from "../log.ts";
+import { builtinConfigTables } from "./defaults.ts";
+import { JsonSchemaValidator } from "./json_schema_validator.ts";
+
+/** The collaborators of an `AssetConfigStore`. */
+export interface AssetConfigStoreOptions {
+  readonly loader: AssetTextLoader;
+  readonly log: LogSink;
+  /** Stateless; one instance serves every table. */
+  readonly validator?: JsonSchemaValidator;
+  /** Parsed schemas by table name; only schemas that were read and parsed are kept. */
+  readonly schemaCache?: Map<string, JsonObject>;
+}
+
+/**
+ * Loads the thirteen configuration tables from the asset bundle, checks each against its schema
+ * and puts the built-in default in place of any table that is missing, unreadable, not a JSON
+ * object, without a readable schema or in violation of it. Every problem is recorded in the
+ * report and logged; none makes the load fail.
+ */
+export class AssetConfigStore implements ConfigStore {
+  private readonly _loader: AssetTextLoader;
+  private readonly _log: LogSink;
+  private readonly _validator: JsonSchemaValidator;
+  private readonly _schemaCache: Map<string, JsonObject>;
+
+  constructor({ loader, log, validator = new JsonSchemaValidator(), schemaCache = new Map() }: AssetConfigStoreOptions) {
+    this._loader = loader;
+    this._log = log;
+    this._validator = validator;
+    this._schemaCache = schemaCache;
+  }
+
+  async loadBundled(): Promise<Config> {
+    const tables = new Map<string, JsonObject>();
+    const entries: TableValidation[] = [];
+    const log: string[] = [];
+    const builtin = builtinConfigTables();
+
+    for (const name of CONFIG_TABLE_NAMES) {
+      const errors: string[] = [];
+      const schema = await this._loadSchema(name, log);
+      const text = await this._loadText(configTablePath(name), errors);
+      const parsed = text === undefined ? undefined : this._tryParse(text, errors);
+      if (parsed !== undefined) {
+        if (schema === undefined) errors.push("schema 缺失或不可读，无法校验");
+        else errors.push(...this._validator.validate(parsed, schema));
+      }
+
+      const ok = parsed !== undefined && errors.length === 0;
+      let line: string;
+      if (ok) {
+        tables.set(name, parsed);
+        line = `config[${name}]: OK`;
+      } else {
+        tables.set(name, builtin.get(name) ?? new Map());
+        line = `config[${name}]: 回退内置默认 —— ${errors.join("; ")}`;
+      }
+      this._note(line, log);
+      entries.push(new TableValidation({ table: name, ok, errors }));
+    }
+
+    return new Config({ tables, report: new ValidationReport({ tables: entries, log }) });
+  }
+
+  private _note(line: string, log: string[]): void {
+    log.push(line);
+    this._log(line);
+  }
+
+  private async _loadText(path: string, errors: string[]): Promise<string | undefined> {
+    try {
+      return await this._loader.loadText(path);
+    } catch (error) {
+      errors.push(`表文件读取失败（${path}）：${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Parses a table text; errors other than JSON syntax propagate. */
+  private _tryParse(text: string, errors: string[]): JsonObject | undefined {
+    let root;
+    try {
+      root = parseJson(text);
+    } catch (error) {
+      if (!(error instanceof JsonSyntaxError)) throw error;
+      errors.push(`JSON 解析失败：${error.message}`);
+      return undefined;
+    }
+    if (root instanceof Map) return root;
+    errors.push("表根节点不是 JSON 对象");
+    return undefined;
+  }
+
+  private async _loadSchema(name: string, log: string[]): Promise<JsonObject | undefined> {
+    const cached = this._schemaCache.get(name);
+    if (cached !== undefined) return cached;
+
+    const path = configSchemaPath(name);
+    let text: string;
+    try {
+      text = await this._loader.loadText(path);
+    } catch (error) {
+      this._note(`config[${name}]: 读取 schema 失败（${path}）—— ${String(error)}`, log);
+      return undefined;
+    }
+    let root;
+    try {
+      root = parseJson(text);
+    } catch (error) {
+      if (!(error instanceof JsonSyntaxError)) throw error;
+      this._note(`config[${name}]: schema JSON 解析失败（${path}）—— ${error.message}`, log);
+      return undefined;
+    }
+    if (!(root instanceof Map)) {
+      this._note(`config[${name}]: schema 根节点不是对象（${path}）`, log);
+      return undefined;
+    }
+    this._schemaCache.set(name, root);
+    return root;
+  }
+}

@@ -81,6 +81,14 @@ export function readText(object: JsonObject, key: string, fallback: string): str
   return value === undefined ? fallback : textOf(value);
 }
 
+/** A number member that may be absent, read as a double: `undefined` when missing or null. */
+export function readOptionalNumber(object: JsonObject, key: string): number | undefined {
+  const value = memberOf(object, key);
+  if (value === undefined) return undefined;
+  if (!isJsonNumber(value)) throw typeError(key, "数字", value);
+  return numberValue(value);
+}
+
 /** A member that must be a text or null; `undefined` when missing or null. */
 export function readOptionalText(object: JsonObject, key: string): string | undefined {
   const value = memberOf(object, key);
@@ -93,6 +101,14 @@ export function readOptionalText(object: JsonObject, key: string): string | unde
 export function readArray(object: JsonObject, key: string): readonly JsonValue[] {
   const value = object.get(key);
   return Array.isArray(value) ? value : [];
+}
+
+/** An array member that must be an array or null; `undefined` when missing or null. */
+export function readOptionalArray(object: JsonObject, key: string): readonly JsonValue[] | undefined {
+  const value = memberOf(object, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw typeError(key, "数组", value);
+  return value;
 }
 
 /** An object member; any other JSON type (or absence) reads as an empty object. */

@@ -1,0 +1,16 @@
+export { PIXEL_PALETTE } from "./palette.ts";
+export { PALETTE_KEY_SEGMENT } from "./palette.ts";
+export { isTransparentPixelChar } from "./palette.ts";
+export { PixelCell } from "./pixel_grid.ts";
+export { PixelGrid } from "./pixel_grid.ts";
+export { PixelSceneLayer } from "./pixel_scene_layer.ts";
+export { parseSceneLayers } from "./scene_layers.ts";
+export { PixelAssetStore } from "./pixel_asset_store.ts";
+export { isPixelAssetPath } from "./pixel_asset_store.ts";
+export { PixelAssetNames } from "./pixel_asset_names.ts";
+export { KNOWN_ANIMAL_NAMES } from "./pixel_asset_names.ts";
+export { UI_ICON_NAMES } from "./pixel_asset_names.ts";
+export { PIXEL_ASSET_DIR } from "./pixel_asset_names.ts";
+export { ANIMAL_ASSET_PREFIX } from "./pixel_asset_names.ts";
+export { HOUSE_SCENE_PATH } from "./pixel_asset_names.ts";
+export { CAT_ASSET_PATH } from "./pixel_asset_names.ts";

@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { FormatError } from "../core/errors.ts";
+import { parseSceneLayers } from "./scene_layers.ts";
+
+const P = "assets/pixel/house_scene.txt";
+const sevenRows = Array.from({ length: 7 }, () => "0.").join("\n");
+
+describe("parseSceneLayers", () => {
+  it("reads layers in file order with their levels, labels and rows", () => {
+    const text = "\n@layer base 1 2 2\n0.\n.0\n\n  \n @layer\troof  -3 9 1 \r\nkk  \r\n";
+    const layers = parseSceneLayers(text);
+    expect(layers.map((l) => [l.minLevel, l.grid.source, l.grid.rows])).toEqual([
+      [1, `${P}#base`, ["0.", ".0"]],
+      [-3, `${P}#roof`, ["kk"]],
+    ]);
+  });
+
+  it("takes the next height lines as rows whatever they hold", () => {
+    const layers = parseSceneLayers("@layer a 0 1 2\n@layer x 1 1\n@layer x 2 1\n@layer b +2 1 1\n0");
+    expect(layers.map((l) => [l.minLevel, l.grid.rows])).toEqual([
+      [0, ["@layer x 1 1", "@layer x 2 1"]],
+      [2, ["0"]],
+    ]);
+  });
+
+  it.each([
+    { label: "only blank lines", text: "\n \n\t\n", message: `场景文件没有任何层: ${P}` },
+    { label: "empty text", text: "", message: `场景文件没有任何层: ${P}` },
+    { label: "stray text first", text: "\n\nhello\n", message: `期望 @layer 头（3 行）: ${P}` },
+    {
+      label: "stray text between layers",
+      text: "@layer a 1 1 1\n0\n\n# roof\n@layer b 2 1 1\n0",
+      message: `期望 @layer 头（4 行）: ${P}`,
+    },
+    {
+      label: "four parts (height missing)",
+      text: "\r\n@layer a 1 16\n0",
+      message: `「@layer 层名 最低等级 宽 高」五段式头不合法（2 行）: ${P}`,
+    },
+    {
+      label: "six parts",
+      text: "@layer a 1 1 1 1\n0",
+      message: `「@layer 层名 最低等级 宽 高」五段式头不合法（1 行）: ${P}`,
+    },
+    {
+      label: "@layers as first part",
+      text: "\r\r@layers a 1 1 1\n0",
+      message: `「@layer 层名 最低等级 宽 高」五段式头不合法（3 行）: ${P}`,
+    },
+    { label: "level is a word", text: "@layer a one 1 1\n0", message: `@layer 头数值不合法（1 行）: ${P}` },
+    { label: "height 0", text: "\n@layer a 1 1 0\n", message: `@layer 头数值不合法（2 行）: ${P}` },
+    { label: "width 0", text: "@layer a 1 0 1\n0", message: `@layer 头数值不合法（1 行）: ${P}` },
+    { label: "fractional width", text: "@layer a 1 1.5 1\n0", message: `@layer 头数值不合法（1 行）: ${P}` },
+    { label: "exponent height", text: "@layer a 1 1 1e1\n0", message: `@layer 头数值不合法（1 行）: ${P}` },
+    {
+      label: "8 rows claimed, 7 given, no final line break",
+      text: `@layer walls 2 2 8\n${sevenRows}`,
+      message: `层 walls 行数不足（需要 8 行）: ${P}`,
+    },
+    {
+      label: "8 rows claimed, 7 given and a final line break (the empty line is row 8)",
+      text: `@layer walls 2 2 8\n${sevenRows}\n`,
+      message: `像素网格行宽不一致（第 0 行 2 vs 第 7 行 0）: ${P}#walls`,
+    },
+  ])("$label: $message", ({ text, message }) => {
+    expect(() => parseSceneLayers(text)).toThrow(new FormatError(message));
+  });
+
+  it("accepts 8 claimed rows when 8 are given, with or without a final line break", () => {
+    for (const end of ["", "\n", "\r\n\r\n"]) {
+      const [layer] = parseSceneLayers(`@layer walls 2 2 8\n${sevenRows}\n0.${end}`);
+      expect(layer!.grid.height).toBe(8);
+    }
+  });
+
+  it("does not compare the header width with the rows", () => {
+    const [layer] = parseSceneLayers("@layer a 1 99 1\n000");
+    expect(layer!.grid.width).toBe(3);
+  });
+});

@@ -1,0 +1,55 @@
+import { FormatError } from "../core/errors.ts";
+import { HOUSE_SCENE_PATH } from "./pixel_asset_names.ts";
+import { PixelGrid } from "./pixel_grid.ts";
+import { PixelSceneLayer } from "./pixel_scene_layer.ts";
+
+const INTEGER_TEXT = /^[+-]?[0-9]+$/;
+
+/**
+ * Parses the layered house scene: each layer is a header "@layer name minLevel width height"
+ * followed by exactly `height` rows; only blank lines may stand between layers. Throws
+ * `FormatError` naming the 1-based line of a bad header, or the grid's own shape error.
+ */
+export function parseSceneLayers(text: string): PixelSceneLayer[] {
+  const lines = text.replaceAll("\r\n", "\n").replaceAll("\r", "\n").split("\n");
+  const layers: PixelSceneLayer[] = [];
+  let index = 0;
+  while (index < lines.length) {
+    const header = lines[index]!.trim();
+    const lineNo = index + 1;
+    index++;
+    if (header === "") continue;
+    if (!header.startsWith("@layer")) {
+      throw new FormatError(`期望 @layer 头（${lineNo} 行）: ${HOUSE_SCENE_PATH}`);
+    }
+    const parts = header.split(/\s+/);
+    if (parts.length !== 5 || parts[0] !== "@layer") {
+      throw new FormatError(
+        `「@layer 层名 最低等级 宽 高」五段式头不合法（${lineNo} 行）: ${HOUSE_SCENE_PATH}`,
+      );
+    }
+    const name = parts[1]!;
+    const minLevel = parseInteger(parts[2]!);
+    const width = parseInteger(parts[3]!);
+    const height = parseInteger(parts[4]!);
+    if (minLevel === undefined || width === undefined || height === undefined || width < 1 || height < 1) {
+      throw new FormatError(`@layer 头数值不合法（${lineNo} 行）: ${HOUSE_SCENE_PATH}`);
+    }
+    if (lines.length - index < height) {
+      throw new FormatError(`层 ${name} 行数不足（需要 ${height} 行）: ${HOUSE_SCENE_PATH}`);
+    }
+    const rows = lines.slice(index, index + height).map((row) => row.trimEnd());
+    index += height;
+    const grid = new PixelGrid({ rows, source: `${HOUSE_SCENE_PATH}#${name}` });
+    layers.push(new PixelSceneLayer({ minLevel, grid }));
+  }
+  if (layers.length === 0) {
+    throw new FormatError(`场景文件没有任何层: ${HOUSE_SCENE_PATH}`);
+  }
+  return layers;
+}
+
+function parseInteger(text: string): number | undefined {
+  // "+ 0" turns "-0" into a plain 0.
+  return INTEGER_TEXT.test(text) ? Number(text) + 0 : undefined;
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+import { canonicalJson, fromPlain, parseJson } from "../json/index.ts";
+import type { JsonObject } from "../json/index.ts";
+import { TripFacts, TripRecord, TripSession, tripStatusText } from "./trip.ts";
+
+const trip = new TripSession({
+  startWallMs: 1_000_000,
+  startElapsedMs: 5_000,
+  status: "active",
+  careNotified: false,
+  clockRebased: true,
+});
+
+function objectOf(text: string): JsonObject {
+  return parseJson(text) as JsonObject;
+}
+
+describe("TripSession", () => {
+  it("writes the five keys in order and reads them back", () => {
+    const text = canonicalJson(trip.toJson());
+    expect(text).toBe(
+      '{"startWallMs":1000000,"startElapsedMs":5000,"status":"active","careNotified":false,"clockRebased":true}',
+    );
+    expect(TripSession.fromJson(objectOf(text)).equals(trip)).toBe(true);
+  });
+
+  it("reads an empty object as a fresh active trip at 0/0", () => {
+    expect(TripSession.fromJson(new Map())).toEqual(
+      new TripSession({ startWallMs: 0, startElapsedMs: 0, status: "active", careNotified: false, clockRebased: false }),
+    );
+  });
+
+  it("truncates numbers and reads null as the default", () => {
+    const read = TripSession.fromJson(
+      objectOf('{"startWallMs":12.9,"startElapsedMs":-3.7e0,"careNotified":null,"clockRebased":true}'),
+    );
+    expect([read.startWallMs, read.startElapsedMs, read.careNotified, read.clockRebased]).toEqual([12, -3, false, true]);
+  });
+
+  it.each([
+    { label: "settled", json: '{"status":"settled"}', status: "settled" },
+    { label: "aborted", json: '{"status":"aborted"}', status: "aborted" },
+    { label: "missing", json: "{}", status: "active" },
+    { label: "null", json: '{"status":null}', status: "active" },
+    { label: "unknown name", json: '{"status":"Settled"}', status: "active" },
+  ])("reads a $label status as $status", ({ json, status }) => {
+    expect(TripSession.fromJson(objectOf(json)).status).toBe(status);
+  });
+
+  it.each([
+    { label: "a number as status", json: '{"status":1}' },
+    { label: "a text as start", json: '{"startWallMs":"5"}' },
+    { label: "a number as flag", json: '{"careNotified":1}' },
+  ])("rejects $label with a TypeError", ({ json }) => {
+    expect(() => TripSession.fromJson(objectOf(json))).toThrow(TypeError);
+  });
+
+  it("copyWith changes only the flags", () => {
+    const copy = trip.copyWith({ careNotified: true });
+    expect(copy.toString()).toBe(
+      "TripSession(startWallMs: 1000000, startElapsedMs: 5000, status: active, careNotified: true, clockRebased: true)",
+    );
+    expect(trip.copyWith({}).equals(trip)).toBe(true);
+    expect(copy.equals(trip)).toBe(false);
+    expect(trip.copyWith({ clockRebased: false }).clockRebased).toBe(false);
+  });
+
+  it("names statuses in their log form", () => {
+    expect(tripStatusText("aborted")).toBe("TripStatus.aborted");
+  });
+});
+
+describe("TripFacts and TripRecord", () => {
+  const facts = new TripFacts({ startWallMs: 10, startElapsedMs: 20, elapsedMs: 30, anomalyFlag: true });
+
+  it("write their keys in order, anomalyFlag against anomaly", () => {
+    expect(canonicalJson(facts.toJson())).toBe('{"startWallMs":10,"startElapsedMs":20,"elapsedMs":30,"anomalyFlag":true}');
+    expect(canonicalJson(TripRecord.fromFacts(facts, 99).toJson())).toBe(
+      '{"startWallMs":10,"startElapsedMs":20,"elapsedMs":30,"anomaly":true,"settledAtWallMs":99}',
+    );
+  });
+
+  it("facts compare by value and print their text form", () => {
+    expect(facts.equals(new TripFacts({ startWallMs: 10, startElapsedMs: 20, elapsedMs: 30, anomalyFlag: true }))).toBe(true);
+    expect(facts.equals(new TripFacts({ startWallMs: 10, startElapsedMs: 20, elapsedMs: 30, anomalyFlag: false }))).toBe(false);
+    expect(String(facts)).toBe("TripFacts(startWallMs: 10, startElapsedMs: 20, elapsedMs: 30, anomalyFlag: true)");
+  });
+
+  it("keeps big start readings exact", () => {
+    const big = TripSession.fromJson(fromPlain({ startWallMs: 1_767_225_600_123 }) as JsonObject);
+    expect(canonicalJson(big.toJson())).toContain('"startWallMs":1767225600123');
+  });
+});

@@ -1,0 +1,228 @@
+import { readBool, readInt, readOptionalText } from "../json/index.ts";
+import type { JsonObject, JsonValue } from "../json/index.ts";
+
+/** The state of a trip. Only `active` is ever written; the other two read as "no trip running". */
+export type TripStatus = "active" | "settled" | "aborted";
+
+/** The members of `TripStatus`, in their declared order. */
+export const TRIP_STATUSES: readonly TripStatus[] = ["active", "settled", "aborted"];
+
+/** The log form of a status, "TripStatus.active". */
+export function tripStatusText(status: TripStatus): string {
+  return `TripStatus.${status}`;
+}
+
+function statusFromName(name: string | undefined): TripStatus {
+  return TRIP_STATUSES.find((status) => status === name) ?? "active";
+}
+
+/** The running trip, as stored in the save's "activeTrip". */
+export class TripSession {
+  readonly startWallMs: number;
+  readonly startElapsedMs: number;
+  readonly status: TripStatus;
+  /** The two-hour care reminder has been sent for this trip. */
+  readonly careNotified: boolean;
+  /** The monotonic clock restarted after departure; the trip is timed by the wall clock alone. */
+  readonly clockRebased: boolean;
+
+  constructor(fields: {
+    readonly startWallMs: number;
+    readonly startElapsedMs: number;
+    readonly status: TripStatus;
+    readonly careNotified: boolean;
+    readonly clockRebased: boolean;
+  }) {
+    this.startWallMs = fields.startWallMs;
+    this.startElapsedMs = fields.startElapsedMs;
+    this.status = fields.status;
+    this.careNotified = fields.careNotified;
+    this.clockRebased = fields.clockRebased;
+  }
+
+  /**
+   * Reads a stored trip tolerantly: numbers are truncated, missing or null members take 0, false
+   * or `active`, an unknown status name reads as `active`; a member of the wrong JSON type is a
+   * `TypeError`.
+   */
+  static fromJson(json: JsonObject): TripSession {
+    return new TripSession({
+      startWallMs: readInt(json, "startWallMs", 0),
+      startElapsedMs: readInt(json, "startElapsedMs", 0),
+      status: statusFromName(readOptionalText(json, "status")),
+      careNotified: readBool(json, "careNotified", false),
+      clockRebased: readBool(json, "clockRebased", false),
+    });
+  }
+
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ["startWallMs", this.startWallMs],
+      ["startElapsedMs", this.startElapsedMs],
+      ["status", this.status],
+      ["careNotified", this.careNotified],
+      ["clockRebased", this.clockRebased],
+    ]);
+  }
+
+  /** A copy with the two flags replaced; the start readings and the status always carry over. */
+  copyWith(changes: { readonly careNotified?: boolean; readonly clockRebased?: boolean }): TripSession {
+    return new TripSession({
+      startWallMs: this.startWallMs,
+      startElapsedMs: this.startElapsedMs,
+      status: this.status,
+      careNotified: changes.careNotified ?? this.careNotified,
+      clockRebased: changes.clockRebased ?? this.clockRebased,
+    });
+  }
+
+  equals(other: TripSession | undefined): boolean {
+    return (
+      other !== undefined &&
+      this.startWallMs === other.startWallMs &&
+      this.startElapsedMs === other.startElapsedMs &&
+      this.status === other.status &&
+      this.careNotified === other.careNotified &&
+      this.clockRebased === other.clockRebased
+    );
+  }
+
+  toString(): string {
+    return (
+      `TripSession(startWallMs: ${this.startWallMs}, startElapsedMs: ${this.startElapsedMs}, ` +
+      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased})`
+    );
+  }
+}
+
+/** The facts of a trip that has just ended, handed to the loot engine and the save appliers. */
+export class TripFacts {
+  readonly startWallMs: number;
+  readonly startElapsedMs: number;
+  /** Never negative. */
+  readonly elapsedMs: number;
+  /** The timing is not trustworthy: the monotonic clock restarted or the two clocks disagreed. */
+  readonly anomalyFlag: boolean;
+
+  constructor(fields: {
+    readonly startWallMs: number;
+    readonly startElapsedMs: number;
+    readonly elapsedMs: number;
+    readonly anomalyFlag: boolean;
+  }) {
+    this.startWallMs = fields.startWallMs;
+    this.startElapsedMs = fields.startElapsedMs;
+    this.elapsedMs = fields.elapsedMs;
+    this.anomalyFlag = fields.anomalyFlag;
+  }
+
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ["startWallMs", this.startWallMs],
+      ["startElapsedMs", this.startElapsedMs],
+      ["elapsedMs", this.elapsedMs],
+      ["anomalyFlag", this.anomalyFlag],
+    ]);
+  }
+
+  equals(other: TripFacts | undefined): boolean {
+    return (
+      other !== undefined &&
+      this.startWallMs === other.startWallMs &&
+      this.startElapsedMs === other.startElapsedMs &&
+      this.elapsedMs === other.elapsedMs &&
+      this.anomalyFlag === other.anomalyFlag
+    );
+  }
+
+  toString(): string {
+    return (
+      `TripFacts(startWallMs: ${this.startWallMs}, startElapsedMs: ${this.startElapsedMs}, ` +
+      `elapsedMs: ${this.elapsedMs}, anomalyFlag: ${this.anomalyFlag})`
+    );
+  }
+}
+
+/** One line of the trip log (the save's "trips" section). */
+export class TripRecord {
+  readonly startWallMs: number;
+  readonly startElapsedMs: number;
+  readonly elapsedMs: number;
+  readonly anomaly: boolean;
+  /** The system wall clock when the record was made. */
+  readonly settledAtWallMs: number;
+
+  constructor(fields: {
+    readonly startWallMs: number;
+    readonly startElapsedMs: number;
+    readonly elapsedMs: number;
+    readonly anomaly: boolean;
+    readonly settledAtWallMs: number;
+  }) {
+    this.startWallMs = fields.startWallMs;
+    this.startElapsedMs = fields.startElapsedMs;
+    this.elapsedMs = fields.elapsedMs;
+    this.anomaly = fields.anomaly;
+    this.settledAtWallMs = fields.settledAtWallMs;
+  }
+
+  /** The record of finished trip facts, made at `settledAtWallMs`. */
+  static fromFacts(facts: TripFacts, settledAtWallMs: number): TripRecord {
+    return new TripRecord({
+      startWallMs: facts.startWallMs,
+      startElapsedMs: facts.startElapsedMs,
+      elapsedMs: facts.elapsedMs,
+      anomaly: facts.anomalyFlag,
+      settledAtWallMs,
+    });
+  }
+
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ["startWallMs", this.startWallMs],
+      ["startElapsedMs", this.startElapsedMs],
+      ["elapsedMs", this.elapsedMs],
+      ["anomaly", this.anomaly],
+      ["settledAtWallMs", this.settledAtWallMs],
+    ]);
+  }
+}
+
+/** The elapsed time of a trip from one pair of clock readings. */
+export class ElapsedComputation {
+  /** Never negative. */
+  readonly ms: number;
+  readonly anomaly: boolean;
+  /** The duration came from the monotonic clock (false: from the wall clock). */
+  readonly mono: boolean;
+
+  constructor(fields: { readonly ms: number; readonly anomaly: boolean; readonly mono: boolean }) {
+    this.ms = fields.ms;
+    this.anomaly = fields.anomaly;
+    this.mono = fields.mono;
+  }
+
+  toString(): string {
+    return `ElapsedComputation(ms: ${this.ms}, anomaly: ${this.anomaly}, mono: ${this.mono})`;
+  }
+}
+
+/** How far the two clocks may disagree before a trip is flagged. */
+export class DualClockPolicy {
+  readonly toleranceMs: number;
+
+  constructor(fields: { readonly toleranceMs: number } = { toleranceMs: 2000 }) {
+    this.toleranceMs = fields.toleranceMs;
+  }
+}
+
+/**
+ * The two clocks of the device. Callers read `wallMs` first and `monoMs` second, one right after
+ * the other, and compare only readings taken as such a pair.
+ */
+export interface ClockPort {
+  /** The wall clock in epoch milliseconds. */
+  wallMs(): Promise<number>;
+  /** Milliseconds since the device booted; starts again near zero after a reboot. */
+  monoMs(): Promise<number>;
+}

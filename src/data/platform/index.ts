@@ -1,0 +1,11 @@
+export { FallbackClockPort } from "./clock_ports.ts";
+export { NativeClockPort } from "./clock_ports.ts";
+export { chooseClockPort } from "./clock_ports.ts";
+export { FakeHostChannel } from "./fake_host_channel.ts";
+export type { FakeHostCall } from "./fake_host_channel.ts";
+export type { FakeHostHandler } from "./fake_host_channel.ts";
+export { NativeNotifyPort } from "./notify_port.ts";
+export { APP_IDENTIFIER } from "./ports_channel.ts";
+export { PORTS_CHANNEL_NAME } from "./ports_channel.ts";
+export { resolveSaveDirectory } from "./save_directory.ts";
+export { NativeWakelockPort } from "./wakelock_port.ts";

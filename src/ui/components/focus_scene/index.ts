@@ -1,0 +1,17 @@
+export { FocusSceneLayout } from "./focus_scene_layout.ts";
+export type { FocusSceneWeather } from "./focus_scene_layout.ts";
+export { FOCUS_SCENE_WEATHERS } from "./focus_scene_layout.ts";
+export { HILL_TILE_COLUMNS } from "./focus_scene_layout.ts";
+export { MIN_SCENE_WIDTH } from "./focus_scene_layout.ts";
+export { SCENE_HEIGHT } from "./focus_scene_layout.ts";
+export { SCENE_HORIZON_Y } from "./focus_scene_layout.ts";
+export { daySeed } from "./focus_scene_layout.ts";
+export { isNight } from "./focus_scene_layout.ts";
+export { pickWeather } from "./focus_scene_layout.ts";
+export { hillProfile } from "./focus_scene_layout.ts";
+export { SceneCloud } from "./scene_particles.ts";
+export { SceneStar } from "./scene_particles.ts";
+export { SceneRain } from "./scene_particles.ts";
+export { SceneFly } from "./scene_particles.ts";
+export { SceneLeaf } from "./scene_particles.ts";
+export { SeededRandom } from "./seeded_random.ts";

@@ -1,4 +1,5 @@
 export { crc32 } from "./crc32.ts";
+export { FileSaveStore } from "./file_save_store.ts";
 export { CURRENT_SCHEMA_VERSION } from "./migration.ts";
 export { migratePayload } from "./migration.ts";
 export { SaveCoordinator } from "./save_coordinator.ts";

@@ -1,0 +1,105 @@
+import { FormatError } from "../errors.ts";
+import { FileSystemError } from "../contracts/file_system.ts";
+import type { FileSystem } from "../contracts/file_system.ts";
+import type { LogSink } from "../log.ts";
+import type { SaveStore } from "../contracts/save_store.ts";
+import { migratePayload } from "./migration.ts";
+import { decodeSaveEnvelope, encodeSaveEnvelope } from "./save_envelope.ts";
+import { SaveFile } from "./save_file.ts";
+
+const MAIN_NAME = "save.json";
+const TEMPORARY_NAME = "save.json.tmp";
+const BACKUP_NAME = "save.json.bak";
+
+/** Opens an envelope text, migrates its payload and reads the document; raises on any failure. */
+function readEnvelope(text: string): SaveFile {
+  return SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text)));
+}
+
+/**
+ * Keeps the save in one directory as "save.json", the temporary "save.json.tmp" used to replace it
+ * atomically, and "save.json.bak", a copy of the last main file known to be valid. It does not
+ * serialise its callers: saves must not overlap (the coordinator sees to that).
+ */
+export class FileSaveStore implements SaveStore {
+  private readonly fs: FileSystem;
+  private readonly dir: string;
+  private readonly log: LogSink;
+  private readonly mainPath: string;
+  private readonly temporaryPath: string;
+  private readonly backupPath: string;
+
+  constructor(fields: { readonly fs: FileSystem; readonly dir: string; readonly log: LogSink }) {
+    this.fs = fields.fs;
+    this.dir = fields.dir;
+    this.log = fields.log;
+    this.mainPath = `${fields.dir}/${MAIN_NAME}`;
+    this.temporaryPath = `${fields.dir}/${TEMPORARY_NAME}`;
+    this.backupPath = `${fields.dir}/${BACKUP_NAME}`;
+  }
+
+  async load(): Promise<SaveFile> {
+    const main = await this._readValid(this.mainPath);
+    if (main !== undefined) return main;
+    if (await this.fs.exists(this.mainPath)) {
+      this.log("save: 主档不可用（缺失/损坏/校验失败），尝试回退 .bak");
+      const backup = await this._readValid(this.backupPath);
+      if (backup !== undefined) {
+        this.log(`save: 已从 save.json.bak 恢复存档 v${backup.schemaVersion}`);
+        // The damaged main file is replaced; the backup itself stays as it is.
+        await this._writeAtomic(backup, false);
+        return backup;
+      }
+      this.log("save: .bak 也不可用，回到全新空档");
+    }
+    return SaveFile.fresh();
+  }
+
+  async save(file: SaveFile): Promise<void> {
+    await this._writeAtomic(file, true);
+  }
+
+  async exportJson(): Promise<string> {
+    const file = await this.load();
+    return encodeSaveEnvelope(file.toJson());
+  }
+
+  async importJson(text: string): Promise<void> {
+    const file = readEnvelope(text);
+    await this.save(file);
+    this.log("save: 导入成功（v1）");
+  }
+
+  // At every moment the main file is either the previous complete document or the new one, and
+  // the backup only ever receives a main file that was valid.
+  private async _writeAtomic(file: SaveFile, backUp: boolean): Promise<void> {
+    if (!(await this.fs.exists(this.dir))) await this.fs.createDirectory(this.dir);
+    await this.fs.writeTextFlushed(this.temporaryPath, encodeSaveEnvelope(file.toJson()));
+    if (backUp && (await this._readValid(this.mainPath)) !== undefined) {
+      await this.fs.copy(this.mainPath, this.backupPath);
+    }
+    await this.fs.rename(this.temporaryPath, this.mainPath);
+  }
+
+  private async _readValid(path: string): Promise<SaveFile | undefined> {
+    if (!(await this.fs.exists(path))) return undefined;
+    let text: string;
+    try {
+      text = await this.fs.readText(path);
+    } catch (error) {
+      if (!(error instanceof FileSystemError)) throw error;
+      this.log(`save: 读取失败 ${path} —— ${String(error)}`);
+      return undefined;
+    }
+    try {
+      return readEnvelope(text);
+    } catch (error) {
+      if (error instanceof FormatError) {
+        this.log(`save: 校验失败 ${path} —— ${error.message}`);
+      } else {
+        this.log(`save: 解析失败 ${path} —— ${String(error)}`);
+      }
+      return undefined;
+    }
+  }
+}

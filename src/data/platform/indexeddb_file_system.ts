@@ -1,0 +1,212 @@
+import { openDB } from "idb";
+import type { DBSchema, IDBPDatabase } from "idb";
+import { FileSystemError } from "../../core/contracts/file_system.ts";
+import type { FileSystem } from "../../core/contracts/file_system.ts";
+
+/** One path's record: a file with its whole text, or a directory made by `createDirectory`. */
+type Entry = { readonly kind: "file"; readonly text: string } | { readonly kind: "directory" };
+
+interface FilesSchema extends DBSchema {
+  entries: { key: string; value: Entry };
+}
+
+const STORE = "entries";
+const DATABASE_VERSION = 1;
+// A write only counts as done once the browser has flushed it to disk.
+const STRICT: IDBTransactionOptions = { durability: "strict" };
+
+/** Collapses repeated "/" and drops a trailing one, so "/a//b/" and "/a/b" are the same path. */
+function normalize(path: string): string {
+  const collapsed = path.replace(/\/{2,}/g, "/");
+  return collapsed.length > 1 && collapsed.endsWith("/") ? collapsed.slice(0, -1) : collapsed;
+}
+
+/** "/a/b/c" → ["/a", "/a/b", "/a/b/c"]. */
+function withAncestors(path: string): string[] {
+  const result: string[] = [];
+  for (let i = 1; i <= path.length; i++) {
+    if (i === path.length || path[i] === "/") {
+      const prefix = path.slice(0, i);
+      if (prefix !== "" && prefix !== "/") result.push(prefix);
+    }
+  }
+  return result;
+}
+
+/** Every key below a directory: from "dir/" up to, not including, "dir0" ("0" follows "/"). */
+function childrenRange(path: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${path}/`, `${path}0`, false, true);
+}
+
+function failure(what: string, path: string, error?: unknown, shown: string = path): FileSystemError {
+  const detail = error === undefined ? "" : `（${error instanceof Error ? error.message : String(error)}）`;
+  return new FileSystemError(`${what}失败：${shown}${detail}`, path, error === undefined ? undefined : { cause: error });
+}
+
+/**
+ * A file system inside the browser's IndexedDB: each file is one record keyed by its path.
+ * Directories are recorded by `createDirectory` and also implied by the files below them. Every
+ * write is one transaction committed with strict durability, so a rename (put + delete) happens
+ * completely or not at all. Every failure becomes a `FileSystemError`.
+ */
+export class IndexedDbFileSystem implements FileSystem {
+  private readonly databaseName: string;
+  private database: Promise<IDBPDatabase<FilesSchema>> | undefined;
+
+  constructor(fields: { readonly databaseName: string }) {
+    this.databaseName = fields.databaseName;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const key = normalize(path);
+    if (key === "" || key === "/") return true;
+    return this.run("查看文件", key, async (db) => {
+      const tx = db.transaction(STORE, "readonly");
+      const store = tx.objectStore(STORE);
+      const [entry, children] = await Promise.all([store.get(key), store.count(childrenRange(key)), tx.done]);
+      return entry !== undefined || children > 0;
+    });
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const key = normalize(path);
+    await this.run("创建目录", key, async (db) => {
+      const tx = db.transaction(STORE, "readwrite", STRICT);
+      const store = tx.objectStore(STORE);
+      const paths = withAncestors(key);
+      const entries = await Promise.all(paths.map((each) => store.get(each)));
+      const blocking = paths.find((_, i) => entries[i]?.kind === "file");
+      if (blocking !== undefined) {
+        await tx.done;
+        throw failure("创建目录", key, undefined, `${key}（${blocking} 是文件）`);
+      }
+      const writes = paths.filter((_, i) => entries[i] === undefined).map((each) => store.put({ kind: "directory" }, each));
+      await settleAll([...writes, tx.done]);
+    });
+  }
+
+  async readText(path: string): Promise<string> {
+    const key = normalize(path);
+    return this.run("读取文件", key, async (db) => {
+      const entry = await db.get(STORE, key);
+      if (entry === undefined) throw failure("读取文件", key, undefined, `${key}（文件不存在）`);
+      if (entry.kind !== "file") throw failure("读取文件", key, undefined, `${key}（是目录）`);
+      return entry.text;
+    });
+  }
+
+  async writeTextFlushed(path: string, text: string): Promise<void> {
+    const key = normalize(path);
+    await this.run("写入文件", key, async (db) => {
+      const tx = db.transaction(STORE, "readwrite", STRICT);
+      const store = tx.objectStore(STORE);
+      const [existing, children] = await Promise.all([store.get(key), store.count(childrenRange(key))]);
+      if (existing?.kind === "directory" || children > 0) {
+        await tx.done;
+        throw failure("写入文件", key, undefined, `${key}（是目录）`);
+      }
+      await settleAll([store.put({ kind: "file", text }, key), tx.done]);
+    });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.move("复制文件", from, to, false);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.move("重命名文件", from, to, true);
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return "/tmp";
+  }
+
+  /** Closes the connection; the next call opens it again. */
+  async close(): Promise<void> {
+    const database = this.database;
+    this.database = undefined;
+    if (database !== undefined) (await database.catch(() => undefined))?.close();
+  }
+
+  // Copy and rename in one transaction: the target is written, and for a rename the source
+  // deleted, together or not at all.
+  private async move(what: string, fromPath: string, toPath: string, removeSource: boolean): Promise<void> {
+    const from = normalize(fromPath);
+    const to = normalize(toPath);
+    const shown = `${from} → ${to}`;
+    await this.run(what, from, async (db) => {
+      const tx = db.transaction(STORE, "readwrite", STRICT);
+      const store = tx.objectStore(STORE);
+      const [source, target, targetChildren] = await Promise.all([
+        store.get(from),
+        store.get(to),
+        store.count(childrenRange(to)),
+      ]);
+      const problem =
+        source === undefined ? "源文件不存在" :
+        source.kind !== "file" ? "源是目录" :
+        target?.kind === "directory" || targetChildren > 0 ? "目标是目录" :
+        undefined;
+      if (problem !== undefined || source === undefined) {
+        await tx.done;
+        throw failure(what, from, undefined, `${shown}（${problem}）`);
+      }
+      if (from === to) {
+        await tx.done;
+        return;
+      }
+      const writes: Promise<unknown>[] = [store.put(source, to)];
+      if (removeSource) writes.push(store.delete(from));
+      await settleAll([...writes, tx.done]);
+    }, shown);
+  }
+
+  private async run<T>(
+    what: string,
+    path: string,
+    body: (db: IDBPDatabase<FilesSchema>) => Promise<T>,
+    shown: string = path,
+  ): Promise<T> {
+    try {
+      return await body(await this.open());
+    } catch (error) {
+      if (error instanceof FileSystemError) throw error;
+      throw failure(what, path, error, shown);
+    }
+  }
+
+  private open(): Promise<IDBPDatabase<FilesSchema>> {
+    if (this.database === undefined) {
+      const opening = openDB<FilesSchema>(this.databaseName, DATABASE_VERSION, {
+        upgrade(db) {
+          if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+        },
+        // Another tab or a newer version wants the database: let it go and reopen on next use.
+        blocking: () => {
+          void this.close();
+        },
+        terminated: () => {
+          this.database = undefined;
+        },
+      });
+      this.database = opening;
+      // A failed open is not kept, so the next call tries again.
+      opening.catch(() => {
+        if (this.database === opening) this.database = undefined;
+      });
+    }
+    return this.database;
+  }
+}
+
+/**
+ * Waits for every request of a transaction and its completion, then raises the first failure.
+ * Once a transaction aborts, all its requests reject; waiting for all of them keeps those
+ * rejections from going unhandled.
+ */
+async function settleAll(promises: readonly Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(promises);
+  for (const result of results) {
+    if (result.status === "rejected") throw result.reason;
+  }
+}

@@ -1,0 +1,103 @@
+import type { TimerService } from "../contracts/timer_service.ts";
+import { TripFacts, TripSession } from "../contracts/trip.ts";
+import type { ClockPort, DualClockPolicy } from "../contracts/trip.ts";
+import type { SaveCoordinator } from "../save/index.ts";
+import { computeElapsed } from "./dual_clock.ts";
+
+/**
+ * The timer service over a clock and the save coordinator. The in-memory trip always changes
+ * first and the save write follows, so a failed write leaves memory ahead of the save; the next
+ * start-up then reconciles whatever the save still holds.
+ */
+export class TimerServiceImpl implements TimerService {
+  private readonly clock: ClockPort;
+  private readonly coordinator: Pick<SaveCoordinator, "current" | "update">;
+  private readonly policy: DualClockPolicy;
+  private trip: TripSession | undefined = undefined;
+  // `depart` and `finish` run one after the other: two overlapping calls (a double tap) would
+  // otherwise both pass their checks, starting two trips or ending one trip twice.
+  private lifecycle: Promise<void> = Promise.resolve();
+
+  constructor(fields: {
+    readonly clock: ClockPort;
+    readonly coordinator: Pick<SaveCoordinator, "current" | "update">;
+    readonly policy: DualClockPolicy;
+  }) {
+    this.clock = fields.clock;
+    this.coordinator = fields.coordinator;
+    this.policy = fields.policy;
+  }
+
+  get activeTrip(): TripSession | undefined {
+    return this.trip;
+  }
+
+  async restore(): Promise<void> {
+    const saved = this.coordinator.current.activeTrip;
+    this.trip = saved !== undefined && saved.status === "active" ? saved : undefined;
+  }
+
+  depart(): Promise<TripSession> {
+    return this.oneAtATime(async () => {
+      const running = this.trip;
+      if (running !== undefined) return running;
+      const startWallMs = await this.clock.wallMs();
+      const startElapsedMs = await this.clock.monoMs();
+      const trip = new TripSession({
+        startWallMs,
+        startElapsedMs,
+        status: "active",
+        careNotified: false,
+        clockRebased: false,
+      });
+      this.trip = trip;
+      await this.coordinator.update((save) => save.withActiveTrip(trip));
+      return trip;
+    });
+  }
+
+  async elapsedMs(): Promise<number> {
+    const trip = this.trip;
+    if (trip === undefined) return 0;
+    const nowWallMs = await this.clock.wallMs();
+    const nowElapsedMs = await this.clock.monoMs();
+    return computeElapsed(trip.startWallMs, trip.startElapsedMs, nowWallMs, nowElapsedMs, trip.clockRebased, this.policy).ms;
+  }
+
+  finish(): Promise<TripFacts> {
+    return this.oneAtATime(async () => {
+      const nowWallMs = await this.clock.wallMs();
+      const nowElapsedMs = await this.clock.monoMs();
+      const trip = this.trip;
+      if (trip === undefined) {
+        return new TripFacts({ startWallMs: nowWallMs, startElapsedMs: nowElapsedMs, elapsedMs: 0, anomalyFlag: false });
+      }
+      const elapsed = computeElapsed(
+        trip.startWallMs,
+        trip.startElapsedMs,
+        nowWallMs,
+        nowElapsedMs,
+        trip.clockRebased,
+        this.policy,
+      );
+      const facts = new TripFacts({
+        startWallMs: trip.startWallMs,
+        startElapsedMs: trip.startElapsedMs,
+        elapsedMs: elapsed.ms,
+        anomalyFlag: trip.clockRebased || elapsed.anomaly,
+      });
+      this.trip = undefined;
+      await this.coordinator.update((save) => save.withActiveTrip(undefined));
+      return facts;
+    });
+  }
+
+  private oneAtATime<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.lifecycle.then(operation);
+    this.lifecycle = run.then(
+      () => {},
+      () => {},
+    );
+    return run;
+  }
+}

@@ -1,0 +1,12 @@
+export { EconomySaveApplier } from "./economy_save_applier.ts";
+export type { EconomySettlement } from "./economy_save_applier.ts";
+export { tripKeyOf } from "./economy_save_applier.ts";
+export { ECONOMY_SECTION } from "./economy_state.ts";
+export { EconomyState } from "./economy_state.ts";
+export type { EconomyFields } from "./economy_state.ts";
+export { grantBag } from "./economy_state.ts";
+export { resolveCarriedRowKit } from "./economy_state.ts";
+export { resolveGearId } from "./economy_state.ts";
+export { ShopOutcome } from "./shop_service.ts";
+export type { ShopReason } from "./shop_service.ts";
+export { ShopService } from "./shop_service.ts";

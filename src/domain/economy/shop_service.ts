@@ -1,0 +1,96 @@
+import { isJsonNumber, readInt, truncateNumber } from "../../core/json/index.ts";
+import type { SaveFile } from "../../core/save/save_file.ts";
+import type { LootTables } from "../loot/loot_tables.ts";
+import { ECONOMY_SECTION, EconomyState, grantBag } from "./economy_state.ts";
+
+/** Why a shop action did or did not take place. */
+export type ShopReason = "ok" | "config_invalid" | "not_found" | "insufficient_oil" | "locked" | "not_owned";
+
+/** The result of a shop action: the new save when `ok`, otherwise the save passed in. */
+export class ShopOutcome {
+  readonly ok: boolean;
+  readonly reason: ShopReason;
+  readonly save: SaveFile;
+  /** The ware's price in oil where known, else 0 (0 for a toggle). */
+  readonly price: number;
+
+  constructor({ ok, reason, save, price }: { ok: boolean; reason: ShopReason; save: SaveFile; price: number }) {
+    this.ok = ok;
+    this.reason = reason;
+    this.save = save;
+    this.price = price;
+  }
+
+  toString(): string {
+    return `ShopOutcome(${this.ok}, ${this.reason}, price: ${this.price})`;
+  }
+}
+
+function refused(reason: ShopReason, save: SaveFile, price = 0): ShopOutcome {
+  return new ShopOutcome({ ok: false, reason, save, price });
+}
+
+function _houseLevel(save: SaveFile): number {
+  const world = save.section("world");
+  if (!(world instanceof Map)) return 1;
+  const level = world.get("houseLevel");
+  if (!isJsonNumber(level)) return 1;
+  const value = truncateNumber(level);
+  return value > 0 ? value : 1;
+}
+
+/**
+ * The economy actions between trips: buying a ware with lamp oil and toggling a row-kit item in
+ * or out of the loadout. Both are pure: they return the next save, or the same save with the
+ * reason for refusing.
+ */
+export class ShopService {
+  readonly tables: LootTables;
+
+  constructor({ tables }: { tables: LootTables }) {
+    this.tables = tables;
+  }
+
+  /**
+   * Buys a ware. Refusals are checked in this order: invalid tables, unknown ware, too little oil,
+   * house level below the ware's unlock level. A ware member of the wrong JSON type is a `TypeError`.
+   */
+  buy(save: SaveFile, itemId: string): ShopOutcome {
+    const tables = this.tables;
+    if (!tables.valid) return refused("config_invalid", save);
+    const ware = tables.wares.get(itemId);
+    if (ware === undefined) return refused("not_found", save);
+    const price = readInt(ware, "priceOil", 0);
+    const state = EconomyState.fromSave(save, tables);
+    if (state.oil < price) return refused("insufficient_oil", save, price);
+    const unlock = readInt(ware, "unlockHouseLevel", 1);
+    if (_houseLevel(save) < unlock) return refused("locked", save, price);
+
+    state.oil -= price;
+    const item = tables.items.get(itemId);
+    const kind =
+      item !== undefined
+        ? item.category
+        : tables.gearById.has(itemId)
+          ? "bag"
+          : tables.rowKitById.has(itemId)
+            ? "rowkit"
+            : "";
+    if (kind === "bag") grantBag(state, tables, itemId);
+    else if (kind === "rowkit") state.addRowKit(itemId, 1);
+    else state.addItem(itemId, 1);
+    return new ShopOutcome({ ok: true, reason: "ok", save: save.withSection(ECONOMY_SECTION, state.toSection(tables)), price });
+  }
+
+  /** Adds an owned row-kit item to the end of the loadout, or removes its first occurrence. */
+  toggleRowKit(save: SaveFile, itemId: string): ShopOutcome {
+    const tables = this.tables;
+    if (!tables.valid) return refused("config_invalid", save);
+    const state = EconomyState.fromSave(save, tables);
+    if (state.rowCountOf(itemId) < 1) return refused("not_owned", save);
+    const at = state.rowKitLoadout.indexOf(itemId);
+    if (at >= 0) state.rowKitLoadout.splice(at, 1);
+    else state.rowKitLoadout.push(itemId);
+    return new ShopOutcome({ ok: true, reason: "ok", save: save.withSection(ECONOMY_SECTION, state.toSection(tables)), price: 0 });
+  }
+}

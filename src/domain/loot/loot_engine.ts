@@ -1,0 +1,143 @@
+import { DropItem, LootResult } from "../../core/contracts/loot.ts";
+import type { BagState, LootEngine, StoryHook, WeatherMod } from "../../core/contracts/loot.ts";
+import type { Config } from "../../core/contracts/config_store.ts";
+import type { TripFacts } from "../../core/contracts/trip.ts";
+import type { SaveFile } from "../../core/save/save_file.ts";
+import { LootRandom } from "./loot_random.ts";
+import { LootTables } from "./loot_tables.ts";
+import { rawPieces } from "./piece_curve.ts";
+import { pickItemId } from "./pool_picker.ts";
+import { rarityProbabilities } from "./rarity_roll.ts";
+import { SettleContext } from "./settle_context.ts";
+import { composeCategoryWeights } from "./weight_table.ts";
+
+const MS_PER_MINUTE = 60000;
+
+/**
+ * Resolves a finished trip into its loot: the number of pieces from the trip's length and the
+ * bag, each piece's category, rarity and item from one seeded random source, the lamp oil, a
+ * possible visitor and the storybook nodes the total focus time opens. Changes nothing itself.
+ */
+export class LootEngineImpl implements LootEngine {
+  readonly tables: LootTables;
+  private readonly settleContext: () => SettleContext;
+  private readonly storyHook: StoryHook;
+
+  constructor({
+    tables,
+    settleContext,
+    storyHook,
+  }: {
+    tables: LootTables;
+    /** The settle context of the current save; read once per resolve, after the early returns. */
+    settleContext: () => SettleContext;
+    storyHook: StoryHook;
+  }) {
+    this.tables = tables;
+    this.settleContext = settleContext;
+    this.storyHook = storyHook;
+  }
+
+  /**
+   * The same facts, bag, weather, save snapshot and seed always give the same result; an invalid
+   * configuration or a trip shorter than the minimum gives the empty result without reading the
+   * save or calling the story hook.
+   */
+  resolve(facts: TripFacts, bag: BagState, weather: WeatherMod, seed: number): LootResult {
+    const tables = this.tables;
+    if (!tables.valid) return LootResult.empty;
+    const minutes = facts.elapsedMs / MS_PER_MINUTE;
+    if (tables.minTripMinutes > minutes) return LootResult.empty;
+    const ctx = this.settleContext();
+    const m = minutes > tables.maxTripMinutes ? tables.maxTripMinutes : minutes;
+
+    const slots = bag.slots;
+    const gear = tables.gearForSlots(slots) ?? tables.initialGear;
+    const raw = rawPieces(gear?.curveC ?? 0, m, tables.decayMinutes);
+    const low = tables.minPieces >= 1 ? tables.minPieces : 1;
+    let pieces = raw < low ? low : Math.min(raw, Math.max(slots, low));
+    const bagClipped = raw > slots && slots >= tables.minPieces;
+
+    let oil = m <= 0 || tables.oilPerMinute <= 0 ? 0 : Math.floor(tables.oilPerMinute * Math.min(m, tables.capMinutes));
+    const softCapped = ctx.tripsOnDay(facts.startWallMs, tables.dayResetHour) >= tables.tripsPerDay;
+    if (softCapped) {
+      pieces = Math.max(Math.floor(pieces * tables.factor), tables.minPiecesAfter);
+      oil = Math.max(Math.floor(oil * tables.factor), tables.minAfterSoftCap);
+    }
+
+    const context = new Map([
+      ["timeOfDay", weather.timeOfDay],
+      ["season", weather.season],
+    ]);
+    const carried = bag.rowKit.filter((item) => item.count >= 1).map((item) => item.itemId);
+    const weights = composeCategoryWeights(carried, tables, context);
+
+    let seasonBonus = 0;
+    for (const mod of tables.seasonMods) {
+      if (mod.enabledMvp && mod.matches(context)) seasonBonus += mod.rarityDeltaBonus;
+    }
+    const weatherId = context.get("weather");
+    const weatherBonus = weatherId === undefined ? 0 : (tables.weatherBonus.get(weatherId) ?? 0);
+    const ramp = (m - tables.startAfterMinutes) * tables.deltaPerMinute;
+    let delta = ramp < 0 ? 0 : Math.min(ramp, tables.maxDelta);
+    delta += Math.max(seasonBonus, weatherBonus);
+    delta = Math.min(delta, tables.absoluteCap);
+    const probs = rarityProbabilities(tables, delta);
+
+    const rng = new LootRandom(seed);
+    const drops: DropItem[] = [];
+    const index = new Map<string, number>();
+    let visitor = false;
+    for (let piece = 0; piece < pieces; piece++) {
+      let category = weights.ids.length === 0 ? "" : (weights.ids[rng.pickWeighted(weights.weights)] ?? "");
+      if (category === "") break;
+      const rarityId = tables.rarities[rng.pickWeighted(probs)]?.id ?? "";
+      if (rarityId === "") break;
+      if (category === "animal") {
+        if (tables.oneAnimalMaxPerTrip && !visitor) {
+          visitor = true;
+          continue;
+        }
+        category = "deco";
+      }
+      const itemId = pickItemId(category, ctx.houseLevel, rarityId, rng, tables, context);
+      if (itemId === undefined) continue;
+      const key = `${itemId}#${rarityId}#${category}`;
+      const at = index.get(key);
+      const existing = at === undefined ? undefined : drops[at];
+      if (existing !== undefined && at !== undefined && tables.items.get(itemId)?.stackable === true) {
+        drops[at] = existing.withCount(existing.count + 1);
+      } else {
+        index.set(key, drops.length);
+        drops.push(new DropItem({ itemId, count: 1, category, rarityId }));
+      }
+    }
+
+    const totalFocusMinutes = Math.trunc((ctx.totalFocusMs + facts.elapsedMs) / MS_PER_MINUTE);
+    const storyEvents = this.storyHook(totalFocusMinutes, ctx.storybookNode);
+    return new LootResult({
+      drops,
+      oilGained: oil,
+      visitorTriggered: visitor,
+      storyEvents,
+      softCapped,
+      bagClipped,
+    });
+  }
+}
+
+/**
+ * An engine over the configuration's loot tables whose settle context is read from whatever save
+ * the provider returns at the moment of each resolve.
+ */
+export function lootEngineFromSaveWithStory(
+  config: Config,
+  saveProvider: () => SaveFile,
+  storyHook: StoryHook,
+): LootEngineImpl {
+  return new LootEngineImpl({
+    tables: LootTables.fromConfig(config),
+    settleContext: () => SettleContext.fromSave(saveProvider()),
+    storyHook,
+  });
+}

@@ -1,0 +1,56 @@
+import { isJsonNumber, numberValue } from "../../core/json/index.ts";
+import { BagState, TripInputs, WeatherMod } from "../../core/contracts/loot.ts";
+import type { Config } from "../../core/contracts/config_store.ts";
+import type { SaveFile } from "../../core/save/save_file.ts";
+import { EconomyState, resolveCarriedRowKit } from "../economy/economy_state.ts";
+import { LootTables } from "./loot_tables.ts";
+
+const SEASON_TABLE = "season_mod";
+
+/**
+ * The id of the first "timeBuckets" entry whose hours hold the local hour of `time` (a bucket
+ * whose start is after its end runs across midnight); "day" when none does.
+ */
+export function resolveTimeOfDay(config: Config, time: Date): string {
+  const hour = time.getHours();
+  for (const bucket of config.listOf(SEASON_TABLE, "timeBuckets") ?? []) {
+    if (!(bucket instanceof Map)) continue;
+    const id = bucket.get("id");
+    const start = bucket.get("startHour");
+    const end = bucket.get("endHour");
+    if (typeof id !== "string" || !isJsonNumber(start) || !isJsonNumber(end)) continue;
+    const from = numberValue(start);
+    const to = numberValue(end);
+    const inside = from <= to ? from <= hour && hour < to : hour >= from || hour < to;
+    if (inside) return id;
+  }
+  return "day";
+}
+
+/**
+ * The id of the first "seasons" entry whose months hold the local month of `time`; without one,
+ * the northern seasons (March to May spring, and so on).
+ */
+export function resolveSeason(config: Config, time: Date): string {
+  const month = time.getMonth() + 1;
+  for (const season of config.listOf(SEASON_TABLE, "seasons") ?? []) {
+    if (!(season instanceof Map)) continue;
+    const id = season.get("id");
+    const months = season.get("months");
+    if (typeof id !== "string" || !Array.isArray(months)) continue;
+    if (months.some((m) => isJsonNumber(m) && numberValue(m) === month)) return id;
+  }
+  if (month >= 3 && month <= 5) return "spring";
+  if (month >= 6 && month <= 8) return "summer";
+  if (month >= 9 && month <= 11) return "autumn";
+  return "winter";
+}
+
+/** What the cat carries and when it comes home: the inputs of the settlement at `now` (local time). */
+export function buildTripInputs(save: SaveFile, config: Config, now: Date): TripInputs {
+  const tables = LootTables.fromConfig(config);
+  const state = EconomyState.fromSave(save, tables);
+  const bag = new BagState({ slots: state.slots(tables), rowKit: resolveCarriedRowKit(state, tables) });
+  const weather = new WeatherMod({ timeOfDay: resolveTimeOfDay(config, now), season: resolveSeason(config, now) });
+  return new TripInputs({ bag, weather });
+}

@@ -2,6 +2,8 @@ export { crc32 } from "./crc32.ts";
 export { FileSaveStore } from "./file_save_store.ts";
 export { CURRENT_SCHEMA_VERSION } from "./migration.ts";
 export { migratePayload } from "./migration.ts";
+export { MemoryFileSystem } from "./memory_file_system.ts";
+export type { FileOperation } from "./memory_file_system.ts";
 export { SaveCoordinator } from "./save_coordinator.ts";
 export type { SaveMutator } from "./save_coordinator.ts";
 export { decodeSaveEnvelope } from "./save_envelope.ts";

@@ -1,0 +1,1 @@
+export { ComfortSystem } from "./comfort_system.ts";

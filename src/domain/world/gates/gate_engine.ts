@@ -1,0 +1,143 @@
+import { FormatError } from "../../../core/errors.ts";
+import type { AnimalDef, BowlFood, GateParam } from "../models/animals_config.ts";
+import { GateCondition } from "../models/animals_config.ts";
+import type { WorldState } from "../models/world_state.ts";
+import { GateLine } from "./gate_line.ts";
+
+const PERIOD_LABELS: ReadonlyMap<string, string> = new Map([
+  ["dawn", "清晨外出"],
+  ["day", "白天外出"],
+  ["dusk", "黄昏外出"],
+  ["night", "夜间外出"],
+]);
+
+function paramError(type: string, name: string, expected: string): TypeError {
+  return new TypeError(`闸门条件 ${type} 的参数 "${name}" 缺失或不是${expected}`);
+}
+
+function countParam(condition: GateCondition, name: string): number {
+  const value = condition.params.get(name);
+  if (typeof value !== "number") throw paramError(condition.type, name, "数字");
+  return value;
+}
+
+function textParam(condition: GateCondition, name: string): string {
+  const value = condition.params.get(name);
+  if (typeof value !== "string") throw paramError(condition.type, name, "文本");
+  return value;
+}
+
+function optionalTextParam(condition: GateCondition, name: string): string | undefined {
+  const value = condition.params.get(name);
+  if (value === undefined) return undefined;
+  if (typeof value !== "string") throw paramError(condition.type, name, "文本");
+  return value;
+}
+
+function listParam(condition: GateCondition, name: string): readonly string[] {
+  const value: GateParam | undefined = condition.params.get(name);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw paramError(condition.type, name, "列表");
+  return value.map(String);
+}
+
+function atLeast(label: string, current: number, need: number, prefix = ""): GateLine {
+  return new GateLine({ label, current: `${prefix}${current}`, need: `${prefix}${need}`, passed: current >= need });
+}
+
+function presence(label: string, present: boolean): GateLine {
+  return new GateLine({ label, current: present ? "有" : "无", need: "有", passed: present });
+}
+
+/**
+ * Evaluates the gate conditions of animals against the world state: the appearance conditions
+ * that bring an animal to the door and the settle conditions that let it move in. Stateless.
+ */
+export class GateEngine {
+  /** The one engine every world component shares. */
+  static readonly shared: GateEngine = new GateEngine();
+
+  /** The line of one condition; an unknown type is a `FormatError`, a bad param a `TypeError`. */
+  evaluateCondition(condition: GateCondition, state: WorldState): GateLine {
+    switch (condition.type) {
+      case "house_level":
+        return atLeast("小屋等级", state.houseLevel, countParam(condition, "level"), "Lv");
+      case "storybook_node":
+        return atLeast("故事书", state.storybookNode, countParam(condition, "node"), "N");
+      case "decor_count":
+        return atLeast("小摆件", state.decorCount, countParam(condition, "count"));
+      case "trip_count": {
+        const period = textParam(condition, "period");
+        return atLeast(PERIOD_LABELS.get(period) ?? period, state.tripsIn(period), countParam(condition, "count"));
+      }
+      case "codex_items":
+        return atLeast("图鉴", state.codexItemCount, countParam(condition, "count"));
+      case "codex_collectibles":
+        return atLeast("收藏品图鉴", state.codexCollectibleCount, countParam(condition, "count"));
+      case "resident_exists": {
+        const animalId = textParam(condition, "animalId");
+        const label = optionalTextParam(condition, "label") ?? `已有${animalId}`;
+        return presence(label, state.hasResident(animalId));
+      }
+      case "bowl_food":
+        return presence(`食盆有${optionalTextParam(condition, "label") ?? "喜好食物"}`, bowlOk(condition, state));
+      case "event_seen":
+        return presence("特殊事件", state.hasSeenEvent(optionalTextParam(condition, "event") ?? ""));
+      default:
+        throw new FormatError(`未知闸门条件类型: ${condition.type}`);
+    }
+  }
+
+  /** One line per appearance condition, in order. */
+  appearanceGates(animal: AnimalDef, state: WorldState): GateLine[] {
+    return animal.gate.map((condition) => this.evaluateCondition(condition, state));
+  }
+
+  /** Familiarity, comfort, each required furniture, then the bowl. */
+  settleGates(animal: AnimalDef, state: WorldState): GateLine[] {
+    const rule = animal.settle;
+    return [
+      atLeast("熟识度", state.familiarityOf(animal.id), rule.familiarityNeeded),
+      atLeast("舒适度", state.comfortScore, rule.comfortNeeded),
+      ...rule.requiredFurniture.map((furniture) => presence(furniture.name, state.isFurniturePlaced(furniture.id))),
+      this.evaluateCondition(this.foodCondition(rule.bowlFood), state),
+    ];
+  }
+
+  /** The appearance lines followed by the settle lines. */
+  allGates(animal: AnimalDef, state: WorldState): GateLine[] {
+    return [...this.appearanceGates(animal, state), ...this.settleGates(animal, state)];
+  }
+
+  /** Whether every line passed; true for no lines. */
+  allPassed(lines: readonly GateLine[]): boolean {
+    return lines.every((line) => line.passed);
+  }
+
+  appearancePassed(animal: AnimalDef, state: WorldState): boolean {
+    return this.allPassed(this.appearanceGates(animal, state));
+  }
+
+  settlePassed(animal: AnimalDef, state: WorldState): boolean {
+    return this.allPassed(this.settleGates(animal, state));
+  }
+
+  /** The bowl condition of an animal's favourite foods and food tags. */
+  foodCondition(bowlFood: BowlFood): GateCondition {
+    return new GateCondition({
+      type: "bowl_food",
+      params: new Map<string, GateParam>([
+        ["label", bowlFood.label],
+        ["options", bowlFood.options],
+        ["tags", bowlFood.tags],
+      ]),
+    });
+  }
+}
+
+/* A favourite food in the bowl passes; otherwise a food carrying one of the tags; nothing else. */
+function bowlOk(condition: GateCondition, state: WorldState): boolean {
+  const options = listParam(condition, "options");
+  if (options.length > 0 && state.bowlHasAny(options)) return true;
+  return listParam(condition, "tags").some((tag) => state.bowlHasCategory(tag));
+}

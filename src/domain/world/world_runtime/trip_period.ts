@@ -1,0 +1,14 @@
+import type { TripPeriod } from "../../../core/contracts/world.ts";
+
+/** The period of a local hour: 5–9 dawn, 10–16 day, 17–20 dusk, 21–23 and 0–4 night. */
+export function periodOfHour(hour: number): TripPeriod {
+  if (hour >= 5 && hour <= 9) return "dawn";
+  if (hour >= 10 && hour <= 16) return "day";
+  if (hour >= 17 && hour <= 20) return "dusk";
+  return "night";
+}
+
+/** The period of a wall-clock instant in the device's time zone. */
+export function periodOfEpochMs(wallMs: number): TripPeriod {
+  return periodOfHour(new Date(wallMs).getHours());
+}

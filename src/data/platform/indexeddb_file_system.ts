@@ -1,5 +1,5 @@
 import { openDB } from "idb";
-import type { DBSchema, IDBPDatabase } from "idb";
+import type { DBSchema, IDBPDatabase, IDBPTransaction } from "idb";
 import { FileSystemError } from "../../core/contracts/file_system.ts";
 import type { FileSystem } from "../../core/contracts/file_system.ts";
 
@@ -71,7 +71,7 @@ export class IndexedDbFileSystem implements FileSystem {
   async createDirectory(path: string): Promise<void> {
     const key = normalize(path);
     await this.run("创建目录", key, async (db) => {
-      const tx = db.transaction(STORE, "readwrite", STRICT);
+      const tx = writeTransaction(db);
       const store = tx.objectStore(STORE);
       const paths = withAncestors(key);
       const entries = await Promise.all(paths.map((each) => store.get(each)));
@@ -80,8 +80,11 @@ export class IndexedDbFileSystem implements FileSystem {
         await tx.done;
         throw failure("创建目录", key, undefined, `${key}（${blocking} 是文件）`);
       }
-      const writes = paths.filter((_, i) => entries[i] === undefined).map((each) => store.put({ kind: "directory" }, each));
-      await settleAll([...writes, tx.done]);
+      await commit(tx, (requests) => {
+        paths.forEach((each, i) => {
+          if (entries[i] === undefined) requests.push(store.put({ kind: "directory" }, each));
+        });
+      });
     });
   }
 
@@ -98,14 +101,16 @@ export class IndexedDbFileSystem implements FileSystem {
   async writeTextFlushed(path: string, text: string): Promise<void> {
     const key = normalize(path);
     await this.run("写入文件", key, async (db) => {
-      const tx = db.transaction(STORE, "readwrite", STRICT);
+      const tx = writeTransaction(db);
       const store = tx.objectStore(STORE);
       const [existing, children] = await Promise.all([store.get(key), store.count(childrenRange(key))]);
       if (existing?.kind === "directory" || children > 0) {
         await tx.done;
         throw failure("写入文件", key, undefined, `${key}（是目录）`);
       }
-      await settleAll([store.put({ kind: "file", text }, key), tx.done]);
+      await commit(tx, (requests) => {
+        requests.push(store.put({ kind: "file", text }, key));
+      });
     });
   }
 
@@ -135,7 +140,7 @@ export class IndexedDbFileSystem implements FileSystem {
     const to = normalize(toPath);
     const shown = `${from} → ${to}`;
     await this.run(what, from, async (db) => {
-      const tx = db.transaction(STORE, "readwrite", STRICT);
+      const tx = writeTransaction(db);
       const store = tx.objectStore(STORE);
       const [source, target, targetChildren] = await Promise.all([
         store.get(from),
@@ -155,9 +160,10 @@ export class IndexedDbFileSystem implements FileSystem {
         await tx.done;
         return;
       }
-      const writes: Promise<unknown>[] = [store.put(source, to)];
-      if (removeSource) writes.push(store.delete(from));
-      await settleAll([...writes, tx.done]);
+      await commit(tx, (requests) => {
+        requests.push(store.put(source, to));
+        if (removeSource) requests.push(store.delete(from));
+      });
     }, shown);
   }
 
@@ -199,13 +205,38 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 }
 
+/** A read-write transaction committed with strict durability. */
+function writeTransaction(db: IDBPDatabase<FilesSchema>): IDBPTransaction<FilesSchema, [typeof STORE], "readwrite"> {
+  const tx = db.transaction(STORE, "readwrite", STRICT);
+  // Its failure is raised where the code waits for it; this only keeps an early failure (while
+  // reading, before anyone waits) from being reported as unhandled.
+  tx.done.catch(() => {});
+  return tx;
+}
+
 /**
- * Waits for every request of a transaction and its completion, then raises the first failure.
- * Once a transaction aborts, all its requests reject; waiting for all of them keeps those
- * rejections from going unhandled.
+ * Issues the writes of a transaction (each pushed onto `requests`) and waits for them and for its
+ * commit, raising the first failure. If issuing a write throws, the transaction is aborted so the
+ * writes already issued are undone too. Once a transaction aborts, all its requests reject; waiting for every one of them
+ * keeps those rejections from going unhandled.
  */
-async function settleAll(promises: readonly Promise<unknown>[]): Promise<void> {
-  const results = await Promise.allSettled(promises);
+async function commit(
+  tx: IDBPTransaction<FilesSchema, [typeof STORE], "readwrite">,
+  issue: (requests: Promise<unknown>[]) => void,
+): Promise<void> {
+  const requests: Promise<unknown>[] = [];
+  try {
+    issue(requests);
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // Already finished: nothing left to undo.
+    }
+    await Promise.allSettled([...requests, tx.done]);
+    throw error;
+  }
+  const results = await Promise.allSettled([...requests, tx.done]);
   for (const result of results) {
     if (result.status === "rejected") throw result.reason;
   }

@@ -1,0 +1,330 @@
+import { Broadcast } from "../core/broadcast.ts";
+import type { Unsubscribe } from "../core/broadcast.ts";
+import { AppViewState } from "../core/contracts/app_store.ts";
+import type { AppStore, Subscribable } from "../core/contracts/app_store.ts";
+import type { Config } from "../core/contracts/config_store.ts";
+import { LootResult } from "../core/contracts/loot.ts";
+import type { LootEngine, TripInputs } from "../core/contracts/loot.ts";
+import type { NotifyPort, WakelockPort } from "../core/contracts/ports.ts";
+import type { ReconcileReport } from "../core/contracts/reconcile.ts";
+import { SettlementOutcome } from "../core/contracts/settlement.ts";
+import type { SaveApplier } from "../core/contracts/settlement.ts";
+import type { TimerService } from "../core/contracts/timer_service.ts";
+import { TripRecord } from "../core/contracts/trip.ts";
+import type { TripFacts, TripSession } from "../core/contracts/trip.ts";
+import { defaultLog } from "../core/log.ts";
+import type { LogSink } from "../core/log.ts";
+import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
+import type { SaveFile } from "../core/save/save_file.ts";
+import { buildTripInputs } from "../domain/loot/trip_inputs.ts";
+import { appendTripRecord, applySettlement, cryptoRandomUint32, defaultSeed, settleLogLine } from "./settlement.ts";
+import type { RandomUint32 } from "./settlement.ts";
+
+const MS_PER_MINUTE = 60000;
+
+/** Builds the bag and weather of a settlement from the save, the config and the local time. */
+export type TripInputsBuilder = (save: SaveFile, config: Config, now: Date) => TripInputs;
+
+/** Starts a repeating timer and returns its handle. */
+export type StartInterval = (callback: () => void, intervalMs: number) => unknown;
+
+/** Cancels a repeating timer by its handle. */
+export type CancelInterval = (handle: unknown) => void;
+
+/** The collaborators of an `AppStoreImpl`; the optional ones default to the real platform. */
+export interface AppStoreFields {
+  readonly coordinator: Pick<SaveCoordinator, "current" | "update" | "changes">;
+  readonly config: Config;
+  readonly timer: TimerService;
+  readonly reconciler: { reconcile(): Promise<ReconcileReport> };
+  readonly notify: NotifyPort;
+  readonly wakelock: WakelockPort;
+  readonly lootEngine: LootEngine;
+  /** In the order they fold a settlement into the save. */
+  readonly appliers: readonly SaveApplier[];
+  readonly tripInputs?: TripInputsBuilder;
+  readonly tickIntervalMs?: number;
+  readonly careAfterMinutes?: number;
+  /** The seed of a settlement's loot; by default random per settlement. */
+  readonly seed?: (facts: TripFacts) => number;
+  /** The generator behind the default seed. */
+  readonly random?: RandomUint32;
+  /** The system wall clock in epoch milliseconds (the trip log's settle time). */
+  readonly nowMs?: () => number;
+  /** The local date and time (the season and time of day of a settlement). */
+  readonly localNow?: () => Date;
+  readonly setInterval?: StartInterval;
+  readonly clearInterval?: CancelInterval;
+  readonly log?: LogSink;
+}
+
+function prefEnabled(save: SaveFile, key: string): boolean {
+  const prefs = save.section("prefs");
+  return !(prefs instanceof Map && prefs.get(key) === false);
+}
+
+/**
+ * Runs the trip lifecycle for the screens and publishes an `AppViewState` after every change,
+ * including every save document the coordinator announces.
+ */
+export class AppStoreImpl implements AppStore {
+  private readonly coordinator: AppStoreFields["coordinator"];
+  private readonly config: Config;
+  private readonly timer: TimerService;
+  private readonly reconciler: AppStoreFields["reconciler"];
+  private readonly notify: NotifyPort;
+  private readonly wakelock: WakelockPort;
+  private readonly lootEngine: LootEngine;
+  private readonly appliers: readonly SaveApplier[];
+  private readonly tripInputs: TripInputsBuilder;
+  private readonly tickIntervalMs: number;
+  private readonly careAfterMinutes: number;
+  private readonly seed: (facts: TripFacts) => number;
+  private readonly nowMs: () => number;
+  private readonly localNow: () => Date;
+  private readonly startInterval: StartInterval;
+  private readonly cancelInterval: CancelInterval;
+  private readonly log: LogSink;
+
+  private readonly channel = new Broadcast<AppViewState>();
+  private readonly saveSubscription: Unsubscribe;
+  private last: AppViewState | undefined = undefined;
+  private ticker: { handle: unknown } | undefined = undefined;
+  private elapsedMs = 0;
+  private disposed = false;
+  private lastOutcome: SettlementOutcome | undefined = undefined;
+  // Held from the check to the end of a care reminder, so an overlapping tick cannot send a second.
+  private careSending = false;
+  // Departures, aborts and returns run one after another; each judges the trip when its turn comes.
+  private lifecycle: Promise<void> = Promise.resolve();
+  // A return home asked for while one is under way (a double tap) shares its outcome.
+  private returning: Promise<SettlementOutcome> | undefined = undefined;
+
+  constructor(fields: AppStoreFields) {
+    this.coordinator = fields.coordinator;
+    this.config = fields.config;
+    this.timer = fields.timer;
+    this.reconciler = fields.reconciler;
+    this.notify = fields.notify;
+    this.wakelock = fields.wakelock;
+    this.lootEngine = fields.lootEngine;
+    this.appliers = [...fields.appliers];
+    this.tripInputs = fields.tripInputs ?? buildTripInputs;
+    this.tickIntervalMs = fields.tickIntervalMs ?? 1000;
+    this.careAfterMinutes = fields.careAfterMinutes ?? 120;
+    const random = fields.random ?? cryptoRandomUint32;
+    this.seed = fields.seed ?? ((facts) => defaultSeed(facts, random));
+    this.nowMs = fields.nowMs ?? (() => Date.now());
+    this.localNow = fields.localNow ?? (() => new Date());
+    this.startInterval = fields.setInterval ?? ((callback, intervalMs) => globalThis.setInterval(callback, intervalMs));
+    this.cancelInterval =
+      fields.clearInterval ?? ((handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>));
+    this.log = fields.log ?? defaultLog;
+    this.saveSubscription = this.coordinator.changes.subscribe(() => this._emit());
+  }
+
+  get current(): AppViewState {
+    if (this.last === undefined) this.last = this._buildView();
+    return this.last;
+  }
+
+  get state(): Subscribable<AppViewState> {
+    return this.channel;
+  }
+
+  /** Whether the one-second ticker runs. */
+  get tickerRunning(): boolean {
+    return this.ticker !== undefined;
+  }
+
+  async init(): Promise<void> {
+    await this.timer.restore();
+    const report = await this.reconciler.reconcile();
+    this.log(`init: 对账 ${report.action} —— ${report.message}`);
+    if (report.action === "rebased") await this.timer.restore();
+    if (report.action === "expired") await this.returnHome();
+    if (this.timer.activeTrip !== undefined) this._startTicker();
+    this._emit();
+  }
+
+  depart(): Promise<TripSession> {
+    return this._inTurn(async () => {
+      const trip = await this.timer.depart();
+      try {
+        await this.notify.ensurePermission();
+      } catch (error) {
+        this.log(`depart: 通知权限申请失败 —— ${String(error)}`);
+      }
+      if (prefEnabled(this.coordinator.current, "keepScreenOn")) {
+        try {
+          await this.wakelock.enable();
+        } catch (error) {
+          this.log(`depart: 屏幕常亮开启失败 —— ${String(error)}`);
+        }
+      }
+      this._startTicker();
+      this._emit();
+      return trip;
+    });
+  }
+
+  async tick(): Promise<void> {
+    const trip = this.timer.activeTrip;
+    if (trip === undefined) {
+      if (this.elapsedMs !== 0) this.elapsedMs = 0;
+      return;
+    }
+    const elapsedMs = await this.timer.elapsedMs();
+    // The trip ended (or another began) while the clocks were read: this reading is stale.
+    if (this.timer.activeTrip !== trip) return;
+    this.elapsedMs = elapsedMs;
+    const minutes = Math.floor(elapsedMs / MS_PER_MINUTE);
+    const careNotified = this.coordinator.current.activeTrip?.careNotified ?? false;
+    if (
+      minutes >= this.careAfterMinutes &&
+      !careNotified &&
+      !this.careSending &&
+      prefEnabled(this.coordinator.current, "notifyEnabled")
+    ) {
+      this.careSending = true;
+      try {
+        await this.notify.showCareReminder(minutes);
+        await this.coordinator.update((save) =>
+          save.activeTrip === undefined ? save : save.withActiveTrip(save.activeTrip.copyWith({ careNotified: true })),
+        );
+        this.log(`tick: 已发送 ${this.careAfterMinutes} 分钟关怀提醒`);
+      } catch (error) {
+        this.log(`tick: 关怀提醒失败 —— ${String(error)}`);
+      } finally {
+        this.careSending = false;
+      }
+    }
+    this._emit();
+  }
+
+  abort(): Promise<TripFacts> {
+    return this._inTurn(async () => {
+      const facts = await this.timer.finish();
+      this._stopTicker();
+      this.elapsedMs = 0;
+      await this._releaseWakelock();
+      this._emit();
+      return facts;
+    });
+  }
+
+  returnHome(): Promise<SettlementOutcome> {
+    if (this.returning !== undefined) return this.returning;
+    const returning = this._inTurn(() => this._returnHome());
+    this.returning = returning;
+    const clear = (): void => {
+      if (this.returning === returning) this.returning = undefined;
+    };
+    returning.then(clear, clear);
+    return returning;
+  }
+
+  /**
+   * Stops the ticker, lets a departure, abort or return already under way finish (so its save
+   * updates are queued before the coordinator is closed), then cancels the save subscription
+   * and closes the view-state channel. The keep-on is not released.
+   */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this._stopTicker();
+    await this.lifecycle;
+    this.saveSubscription();
+    this.channel.close();
+  }
+
+  private async _returnHome(): Promise<SettlementOutcome> {
+    const wasRunning = this.timer.activeTrip !== undefined;
+    const facts = await this.timer.finish();
+    this._stopTicker();
+    this.elapsedMs = 0;
+    await this._releaseWakelock();
+    if (wasRunning) {
+      const outcome = await this._settle(facts);
+      await this._recordTrip(facts);
+      this._emit();
+      return outcome;
+    }
+    const outcome = new SettlementOutcome({ facts, loot: LootResult.empty });
+    this.lastOutcome = outcome;
+    this._emit();
+    return outcome;
+  }
+
+  private async _settle(facts: TripFacts): Promise<SettlementOutcome> {
+    const now = this.localNow();
+    const inputs = this.tripInputs(this.coordinator.current, this.config, now);
+    const seed = this.seed(facts);
+    const loot = this.lootEngine.resolve(facts, inputs.bag, inputs.weather, seed);
+    const outcome = new SettlementOutcome({ facts, loot });
+    if (this.appliers.length > 0) {
+      await this.coordinator.update((save) => applySettlement(save, outcome, this.appliers));
+    }
+    this.lastOutcome = outcome;
+    this.log(settleLogLine(facts, loot));
+    return outcome;
+  }
+
+  private async _recordTrip(facts: TripFacts): Promise<void> {
+    try {
+      const record = TripRecord.fromFacts(facts, Math.floor(this.nowMs()));
+      await this.coordinator.update((save) => appendTripRecord(save, record));
+    } catch (error) {
+      this.log(`record: 流水落盘失败 —— ${String(error)}`);
+    }
+  }
+
+  private async _releaseWakelock(): Promise<void> {
+    try {
+      await this.wakelock.disable();
+    } catch (error) {
+      this.log(`wakelock: 关闭失败 —— ${String(error)}`);
+    }
+  }
+
+  private _startTicker(): void {
+    this._stopTicker();
+    if (this.disposed) return;
+    const handle = this.startInterval(() => {
+      this.tick().catch((error: unknown) => this.log(`tick: 计时失败 —— ${String(error)}`));
+    }, this.tickIntervalMs);
+    this.ticker = { handle };
+  }
+
+  private _stopTicker(): void {
+    if (this.ticker === undefined) return;
+    this.cancelInterval(this.ticker.handle);
+    this.ticker = undefined;
+  }
+
+  private _emit(): void {
+    if (this.channel.isClosed) return;
+    const view = this._buildView();
+    this.last = view;
+    this.channel.publish(view);
+  }
+
+  private _buildView(): AppViewState {
+    const trip = this.timer.activeTrip;
+    return new AppViewState({
+      save: this.coordinator.current,
+      config: this.config,
+      activeTrip: trip !== undefined && trip.status === "active" ? trip : undefined,
+      elapsedMs: this.elapsedMs,
+      lastOutcome: this.lastOutcome,
+    });
+  }
+
+  private _inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.lifecycle.then(operation);
+    this.lifecycle = run.then(
+      () => {},
+      () => {},
+    );
+    return run;
+  }
+}

@@ -1,0 +1,165 @@
+import { AssetConfigStore, JsonSchemaValidator } from "../../core/config/index.ts";
+import type { AssetTextLoader } from "../../core/contracts/asset_text_loader.ts";
+import type { FileSystem } from "../../core/contracts/file_system.ts";
+import type { HostChannel } from "../../core/contracts/ports.ts";
+import { DualClockPolicy } from "../../core/contracts/trip.ts";
+import type { JsonValue } from "../../core/json/index.ts";
+import { defaultLog } from "../../core/log.ts";
+import type { LogSink } from "../../core/log.ts";
+import { DEFAULT_MAX_TRIP_AGE_MS, Reconciler } from "../../core/reconcile/index.ts";
+import { FileSaveStore, SaveCoordinator } from "../../core/save/index.ts";
+import { TimerServiceImpl } from "../../core/timer/index.ts";
+import { chooseClockPort } from "../../data/platform/clock_ports.ts";
+import { NativeNotifyPort } from "../../data/platform/notify_port.ts";
+import { resolveSaveDirectory } from "../../data/platform/save_directory.ts";
+import { NativeWakelockPort } from "../../data/platform/wakelock_port.ts";
+import { EconomySaveApplier } from "../../domain/economy/economy_save_applier.ts";
+import { LootTables } from "../../domain/loot/loot_tables.ts";
+import { lootEngineFromSaveWithStory } from "../../domain/loot/loot_engine.ts";
+import { WorldConfig } from "../../domain/world/models/world_config.ts";
+import type { VisitorRandom } from "../../domain/world/visitor/visitor_random.ts";
+import { WorldRuntimeImpl } from "../../domain/world/world_runtime/world_runtime_impl.ts";
+import { WorldApplier, WorldSaveApplier } from "../../domain/world/world_runtime/world_save_applier.ts";
+import { AppStoreImpl } from "../app_store.ts";
+import type { CancelInterval, StartInterval } from "../app_store.ts";
+import { SaveResourceWallet } from "../save_wallet.ts";
+import type { RandomUint32 } from "../settlement.ts";
+import { AppUiActionsImpl } from "../ui_actions.ts";
+
+/** The configuration tables the world is built from, in this order. */
+const WORLD_TABLES = ["animals", "items", "comfort_rules", "house_levels", "storybook"] as const;
+
+/**
+ * What the service graph needs from the platform it runs on. The host channel, the file system
+ * and the asset loader are given by the caller (the browser, or a Node test); the clocks, timers
+ * and random sources default to the real ones.
+ */
+export interface AppPlatform {
+  readonly channel: HostChannel;
+  readonly fs: FileSystem;
+  readonly assets: AssetTextLoader;
+  readonly log?: LogSink;
+  /** The system wall clock in epoch milliseconds (fallback clock, save stamps, trip log). */
+  readonly nowMs?: () => number;
+  /** The local date and time (season and time of day of a settlement). */
+  readonly localNow?: () => Date;
+  readonly setInterval?: StartInterval;
+  readonly clearInterval?: CancelInterval;
+  /** The generator behind each settlement's loot seed. */
+  readonly random?: RandomUint32;
+  /** The random source of the animal visitors. */
+  readonly visitorRandom?: VisitorRandom;
+}
+
+/** The running system: the save coordinator, the app store and the UI actions. */
+export class AppServices {
+  readonly coordinator: SaveCoordinator;
+  readonly appStore: AppStoreImpl;
+  readonly uiActions: AppUiActionsImpl;
+
+  constructor(fields: {
+    readonly coordinator: SaveCoordinator;
+    readonly appStore: AppStoreImpl;
+    readonly uiActions: AppUiActionsImpl;
+  }) {
+    this.coordinator = fields.coordinator;
+    this.appStore = fields.appStore;
+    this.uiActions = fields.uiActions;
+  }
+
+  /** Stops the app store, then closes the coordinator once every queued write is on disk. */
+  async dispose(): Promise<void> {
+    await this.appStore.dispose();
+    await this.coordinator.dispose();
+  }
+}
+
+/**
+ * Builds the whole service graph in a fixed order: clock, save directory, save, configuration,
+ * world, loot, preferences, timer, reconciliation and the store's start, then the UI actions.
+ * Damaged saves, bad tables and a missing host are absorbed (each with its log line); any other
+ * failure fails the start with its error.
+ */
+export async function bootstrapAppServices(platform: AppPlatform): Promise<AppServices> {
+  const { channel, fs, assets } = platform;
+  const log = platform.log ?? defaultLog;
+  const nowMs = platform.nowMs ?? (() => Date.now());
+
+  const clock = await chooseClockPort(channel, log, nowMs);
+  const dir = await resolveSaveDirectory(channel, fs, log);
+  const store = new FileSaveStore({ fs, dir, log });
+  const coordinator = new SaveCoordinator({ store, log, nowMs: () => Math.floor(nowMs()) });
+  await coordinator.load();
+  log(`save: 存档位置 ${dir}`);
+
+  const configStore = new AssetConfigStore({
+    loader: assets,
+    log,
+    validator: new JsonSchemaValidator(),
+    schemaCache: new Map(),
+  });
+  const config = await configStore.loadBundled();
+  if (config.report.usedFallback) log(`config: 存在回退表 → ${config.report.fallbackTables.join(", ")}`);
+
+  const wallet = new SaveResourceWallet({ coordinator });
+  const worldTables = new Map<string, JsonValue>();
+  for (const name of WORLD_TABLES) worldTables.set(name, config.table(name));
+  const worldConfig = WorldConfig.fromJson(worldTables);
+  const world = new WorldRuntimeImpl({
+    config,
+    worldConfig,
+    wallet,
+    ...(platform.visitorRandom === undefined ? {} : { random: platform.visitorRandom }),
+  });
+  world.hydrate(coordinator.current.sectionMap("world"));
+  log(`world: hydrate houseLevel=${world.state.houseLevel} residents=${world.state.residents.length}`);
+
+  const lootEngine = lootEngineFromSaveWithStory(
+    config,
+    () => coordinator.current,
+    (totalFocusMinutes, storybookNode) => world.evaluate(totalFocusMinutes, storybookNode),
+  );
+  const appliers = [
+    new EconomySaveApplier({ tables: LootTables.fromConfig(config) }),
+    new WorldApplier({ inner: new WorldSaveApplier({ runtime: world }) }),
+  ];
+
+  if (!coordinator.current.sectionMap("prefs").has("notifyEnabled")) {
+    await coordinator.update((save) => {
+      const prefs = save.sectionMap("prefs");
+      prefs.set("notifyEnabled", true);
+      return save.withSection("prefs", prefs);
+    });
+    log("prefs: notifyEnabled 缺省补 true");
+  }
+
+  const timer = new TimerServiceImpl({ clock, coordinator, policy: new DualClockPolicy({ toleranceMs: 2000 }) });
+  const reconciler = new Reconciler({ clock, coordinator, maxAgeMs: DEFAULT_MAX_TRIP_AGE_MS, log });
+  const appStore = new AppStoreImpl({
+    coordinator,
+    config,
+    timer,
+    reconciler,
+    notify: new NativeNotifyPort({ channel }),
+    wakelock: new NativeWakelockPort({ channel }),
+    lootEngine,
+    appliers,
+    nowMs,
+    log,
+    ...(platform.localNow === undefined ? {} : { localNow: platform.localNow }),
+    ...(platform.setInterval === undefined ? {} : { setInterval: platform.setInterval }),
+    ...(platform.clearInterval === undefined ? {} : { clearInterval: platform.clearInterval }),
+    ...(platform.random === undefined ? {} : { random: platform.random }),
+  });
+  try {
+    await appStore.init();
+  } catch (error) {
+    // The start has failed; stop what already runs and keep what was written.
+    await appStore.dispose();
+    await coordinator.dispose();
+    throw error;
+  }
+
+  const uiActions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log });
+  return new AppServices({ coordinator, appStore, uiActions });
+}

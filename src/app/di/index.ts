@@ -1,0 +1,3 @@
+export { AppServices } from "./bootstrap.ts";
+export type { AppPlatform } from "./bootstrap.ts";
+export { bootstrapAppServices } from "./bootstrap.ts";

@@ -1,0 +1,196 @@
+import type { Config } from "../core/contracts/config_store.ts";
+import type { SaveStore } from "../core/contracts/save_store.ts";
+import type { AppUiActions } from "../core/contracts/ui_actions.ts";
+import { WORLD_SECTION } from "../core/contracts/world.ts";
+import type { ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
+import type { JsonValue } from "../core/json/index.ts";
+import type { LogSink } from "../core/log.ts";
+import { decodeSaveEnvelope } from "../core/save/save_envelope.ts";
+import { migratePayload } from "../core/save/migration.ts";
+import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
+import { SaveFile } from "../core/save/save_file.ts";
+import { ShopService } from "../domain/economy/shop_service.ts";
+import type { ShopOutcome } from "../domain/economy/shop_service.ts";
+import { LootTables } from "../domain/loot/loot_tables.ts";
+import type { WorldConfig } from "../domain/world/models/world_config.ts";
+import { WorldState } from "../domain/world/models/world_state.ts";
+import { applyPending } from "./save_wallet.ts";
+import { mergeWorldSection } from "./world_link.ts";
+
+const PREFS_SECTION = "prefs";
+
+/** The world as the UI actions use it: the runtime facade and the typed config it reads sections with. */
+export type UiWorld = WorldRuntime & { readonly worldConfig: WorldConfig };
+
+/** The collaborators of `AppUiActionsImpl`. */
+export interface AppUiActionsFields {
+  readonly coordinator: Pick<SaveCoordinator, "current" | "update" | "load" | "exclusive">;
+  readonly config: Config;
+  readonly world: UiWorld;
+  readonly wallet: ResourceWallet;
+  /** The file store behind the coordinator (export and import go to it directly). */
+  readonly store: Pick<SaveStore, "exportJson" | "importJson">;
+  readonly log: LogSink;
+}
+
+/**
+ * The facade of every user action besides the trip lifecycle. Each action becomes save updates
+ * through the coordinator; the new documents reach the screens through the app store.
+ */
+export class AppUiActionsImpl implements AppUiActions {
+  private readonly coordinator: AppUiActionsFields["coordinator"];
+  private readonly config: Config;
+  private readonly world: UiWorld;
+  private readonly wallet: ResourceWallet;
+  private readonly store: AppUiActionsFields["store"];
+  private readonly log: LogSink;
+  private _shop: ShopService | undefined = undefined;
+
+  constructor(fields: AppUiActionsFields) {
+    this.coordinator = fields.coordinator;
+    this.config = fields.config;
+    this.world = fields.world;
+    this.wallet = fields.wallet;
+    this.store = fields.store;
+    this.log = fields.log;
+  }
+
+  async adopt(name: string): Promise<void> {
+    const trimmed = name.trim();
+    if (trimmed === "") return;
+    await this.coordinator.update((save) => {
+      const world = save.sectionMap(WORLD_SECTION);
+      world.set("catName", trimmed);
+      return save.withSection(WORLD_SECTION, world);
+    });
+    this.log(`ui: 领养取名 "${trimmed}"`);
+  }
+
+  pendingSettleProposal(): string | undefined {
+    const outcome = this.world.lastVisitorOutcome;
+    if (outcome === undefined || outcome.kind === "none" || !outcome.settle) return undefined;
+    return outcome.defId;
+  }
+
+  async acceptVisitor(animalId: string): Promise<void> {
+    this.world.accept(animalId);
+    await this._commitWorld();
+    this.log(`ui: 收留 ${animalId}`);
+  }
+
+  async tryUpgrade(): Promise<void> {
+    const result = this.world.tryUpgrade();
+    await this._commitWorld();
+    this.log(`ui: 升级 → ${result.ok ? `成功 lv${result.houseLevel}` : (result.reason ?? "")}`);
+  }
+
+  async buy(itemId: string): Promise<void> {
+    const shop = this._shopService();
+    let outcome: ShopOutcome | undefined;
+    await this.coordinator.update((save) => {
+      outcome = shop.buy(save, itemId);
+      return outcome.save;
+    });
+    if (outcome === undefined) return;
+    this.log(`ui: buy ${itemId} → ${outcome.ok ? "ok" : outcome.reason} (${outcome.price} 灯油)`);
+  }
+
+  async toggleRowKit(itemId: string): Promise<void> {
+    const shop = this._shopService();
+    await this.coordinator.update((save) => shop.toggleRowKit(save, itemId).save);
+    this.log(`ui: toggleRowKit ${itemId}`);
+  }
+
+  setNotifyEnabled(on: boolean): Promise<void> {
+    return this._writePrefs([["notifyEnabled", on]]);
+  }
+
+  setScreenOn(on: boolean): Promise<void> {
+    return this._writePrefs([
+      ["screenOn", on],
+      ["keepScreenOn", on],
+    ]);
+  }
+
+  setFocusScene(on: boolean): Promise<void> {
+    return this._writePrefs([["focusScene", on]]);
+  }
+
+  setReducedMotion(on: boolean): Promise<void> {
+    return this._writePrefs([["reducedMotion", on]]);
+  }
+
+  focusScene(): boolean {
+    return this.coordinator.current.sectionMap(PREFS_SECTION).get("focusScene") !== false;
+  }
+
+  reducedMotion(): boolean {
+    return this.coordinator.current.sectionMap(PREFS_SECTION).get("reducedMotion") === true;
+  }
+
+  /**
+   * The envelope text of the stored save. It is read on the coordinator's chain, after every
+   * update queued before it, so the backup holds the latest changes and no write runs meanwhile.
+   */
+  async exportSave(): Promise<string | undefined> {
+    try {
+      return await this.coordinator.exclusive(() => this.store.exportJson());
+    } catch (error) {
+      this.log(`ui: 导出失败 —— ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Replaces the save by a backup text. The whole import runs on the coordinator's chain, so an
+   * update queued before it is written first and cannot overwrite the imported document. A text
+   * whose world section the world cannot read is refused before anything is written: it would
+   * otherwise be stored and then fail every later start.
+   */
+  async importSave(text: string): Promise<boolean> {
+    try {
+      await this.coordinator.exclusive(async () => {
+        const imported = SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text)));
+        const section = imported.sectionMap(WORLD_SECTION);
+        if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
+        await this.store.importJson(text);
+        await this.coordinator.load();
+        this.world.hydrate(this.coordinator.current.sectionMap(WORLD_SECTION));
+      });
+    } catch (error) {
+      this.log(`ui: 导入失败 —— ${String(error)}`);
+      return false;
+    }
+    this.log("ui: 导入成功，世界分区已重新 hydrate");
+    return true;
+  }
+
+  /**
+   * Writes the world runtime's state and the deductions it recorded in one update. The
+   * deductions are taken before the update is queued, so a later commit never applies them
+   * twice; if the update fails they are handed back to the wallet, so the next commit still pays
+   * for what the runtime already holds.
+   */
+  private async _commitWorld(): Promise<void> {
+    const pending = this.wallet.takePending();
+    try {
+      await this.coordinator.update((save) => applyPending(mergeWorldSection(save, this.world), pending));
+    } catch (error) {
+      this.wallet.deduct(pending);
+      throw error;
+    }
+  }
+
+  private async _writePrefs(entries: ReadonlyArray<readonly [string, JsonValue]>): Promise<void> {
+    await this.coordinator.update((save) => {
+      const prefs = save.sectionMap(PREFS_SECTION);
+      for (const [key, value] of entries) prefs.set(key, value);
+      return save.withSection(PREFS_SECTION, prefs);
+    });
+  }
+
+  private _shopService(): ShopService {
+    if (this._shop === undefined) this._shop = new ShopService({ tables: LootTables.fromConfig(this.config) });
+    return this._shop;
+  }
+}

@@ -1,0 +1,30 @@
+/**
+ * Everything the screens change besides the trip lifecycle. Save changes reach the screens
+ * through the app store's view states. Every action except the export and the import raises the
+ * error of its save update.
+ */
+export interface AppUiActions {
+  /** Names the cat (trimmed); a blank name does nothing. */
+  adopt(name: string): Promise<void>;
+  /** Takes in the animal whose move-in proposal is open. */
+  acceptVisitor(animalId: string): Promise<void>;
+  /** The animal of the latest settlement's open move-in proposal, if any. */
+  pendingSettleProposal(): string | undefined;
+  /** Upgrades the house when affordable; the world is committed to the save either way. */
+  tryUpgrade(): Promise<void>;
+  buy(itemId: string): Promise<void>;
+  toggleRowKit(itemId: string): Promise<void>;
+  setNotifyEnabled(on: boolean): Promise<void>;
+  /** Writes both "screenOn" and "keepScreenOn". */
+  setScreenOn(on: boolean): Promise<void>;
+  setFocusScene(on: boolean): Promise<void>;
+  setReducedMotion(on: boolean): Promise<void>;
+  /** The backup text of the stored save; absent (and logged) when it cannot be made. */
+  exportSave(): Promise<string | undefined>;
+  /** Replaces the save by a backup text; false (and logged, nothing changed) when it is refused. */
+  importSave(text: string): Promise<boolean>;
+  /** Whether the focus page shows the street scene. */
+  focusScene(): boolean;
+  /** Whether animations are reduced. */
+  reducedMotion(): boolean;
+}

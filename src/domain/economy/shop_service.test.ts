@@ -1,0 +1,121 @@
+import { describe, expect, it } from "vitest";
+import { toPlain } from "../../core/json/index.ts";
+import type { SaveFile } from "../../core/save/save_file.ts";
+import { lootTablesWith, saveWith } from "../loot/loot_fixtures.ts";
+import type { PlainTables } from "../loot/loot_fixtures.ts";
+import { ShopService } from "./shop_service.ts";
+
+const shop = (overrides: PlainTables = {}) => new ShopService({ tables: lootTablesWith(overrides) });
+const economy = (save: SaveFile) => toPlain(save.section("economy") ?? null) as Record<string, unknown>;
+const withWares = (...wares: Record<string, unknown>[]) => ({ shop: { wares } });
+
+describe("ShopService.buy", () => {
+  it.each([
+    { label: "price equal to the oil succeeds", oil: 10, price: 10, house: 1, unlock: 1, reason: "ok", ok: true },
+    { label: "one oil short", oil: 10, price: 11, house: 1, unlock: 1, reason: "insufficient_oil", ok: false },
+    { label: "house level below the unlock level", oil: 10, price: 5, house: 1, unlock: 2, reason: "locked", ok: false },
+    { label: "unaffordable and locked reports the oil first", oil: 1, price: 5, house: 1, unlock: 3, reason: "insufficient_oil", ok: false },
+    { label: "house level at the unlock level", oil: 10, price: 5, house: 2, unlock: 2, reason: "ok", ok: true },
+  ])("$label", ({ oil, price, house, unlock, reason, ok }) => {
+    const save = saveWith({ economy: { oil }, world: { houseLevel: house } });
+    const outcome = shop(withWares({ itemId: "cushion", priceOil: price, unlockHouseLevel: unlock })).buy(save, "cushion");
+    expect(outcome.toString()).toBe(`ShopOutcome(${ok}, ${reason}, price: ${price})`);
+    if (ok) {
+      expect(economy(outcome.save)).toMatchObject({ oil: oil - price, inventory: { cushion: 1 } });
+    } else {
+      expect(outcome.save).toBe(save);
+    }
+  });
+
+  it("answers config_invalid and not_found with price 0 and the save unchanged", () => {
+    const save = saveWith({ economy: { oil: 100 } });
+    const invalid = shop({ bag_gear: { gears: [] } }).buy(save, "cushion");
+    expect([invalid.reason, invalid.price, invalid.save]).toEqual(["config_invalid", 0, save]);
+    const missing = shop().buy(save, "dragon");
+    expect([missing.reason, missing.price, missing.save]).toEqual(["not_found", 0, save]);
+  });
+
+  it("treats a ware without price or unlock level as free from house level 1, also without a world section", () => {
+    const outcome = shop(withWares({ itemId: "cushion" })).buy(saveWith(), "cushion");
+    expect([outcome.ok, outcome.price]).toEqual([true, 0]);
+    expect(economy(outcome.save)).toMatchObject({ oil: 0, inventory: { cushion: 1 } });
+  });
+
+  it.each([
+    { label: "a text world section", world: "x" },
+    { label: "a text house level", world: { houseLevel: "3" } },
+    { label: "a house level of 0", world: { houseLevel: 0 } },
+  ])("counts $label as house level 1", ({ world }) => {
+    const s = shop(withWares({ itemId: "cushion", unlockHouseLevel: 2 }));
+    expect(s.buy(saveWith({ world }), "cushion").reason).toBe("locked");
+    expect(shop(withWares({ itemId: "cushion", unlockHouseLevel: 1 })).buy(saveWith({ world }), "cushion").reason).toBe("ok");
+  });
+
+  it("counts a second purchase of the same item, stackable or not", () => {
+    const s = shop();
+    const once = s.buy(saveWith({ economy: { oil: 30 } }), "cushion");
+    const twice = s.buy(once.save, "cushion");
+    expect(economy(twice.save)).toMatchObject({ oil: 10, inventory: { cushion: 2 } });
+  });
+
+  it("adds a row-kit ware to the owned row kit, not to the loadout", () => {
+    const outcome = shop().buy(saveWith({ economy: { oil: 5 } }), "lure");
+    expect(economy(outcome.save)).toMatchObject({ oil: 0, rowKit: [{ itemId: "lure", count: 1 }], rowKitLoadout: [] });
+  });
+
+  it("grants and equips a larger bag ware", () => {
+    const outcome = shop().buy(saveWith({ economy: { oil: 60 }, world: { houseLevel: 2 } }), "bag_big");
+    expect(economy(outcome.save)).toMatchObject({ oil: 10, bagGearId: "big", ownedBags: ["small", "big"], bag: { slots: 8 } });
+  });
+
+  it("decides the kind by gear and row-kit ids when the item has no record", () => {
+    const s = shop({ items: { items: [] }, ...withWares({ itemId: "big", priceOil: 1 }, { itemId: "gloves", priceOil: 1 }, { itemId: "mystery", priceOil: 1 }) });
+    let save = saveWith({ economy: { oil: 3 } });
+    for (const id of ["big", "gloves", "mystery"]) save = s.buy(save, id).save;
+    expect(economy(save)).toMatchObject({ oil: 0, bagGearId: "big", rowKit: [{ itemId: "gloves", count: 1 }], inventory: { mystery: 1 } });
+  });
+
+  it("charges a bag ware that names no gear and grants nothing", () => {
+    const s = shop({ items: { items: [{ itemId: "bag_castle", category: "bag" }] }, ...withWares({ itemId: "bag_castle", priceOil: 7 }) });
+    const outcome = s.buy(saveWith({ economy: { oil: 10 } }), "bag_castle");
+    expect(outcome.toString()).toBe("ShopOutcome(true, ok, price: 7)");
+    expect(economy(outcome.save)).toMatchObject({ oil: 3, bagGearId: "small", ownedBags: ["small"], inventory: {} });
+  });
+
+  it("fails with a TypeError on a ware price of the wrong type", () => {
+    expect(() => shop(withWares({ itemId: "cushion", priceOil: "10" })).buy(saveWith(), "cushion")).toThrow(TypeError);
+  });
+});
+
+describe("ShopService.toggleRowKit", () => {
+  const owned = saveWith({ economy: { rowKit: [{ itemId: "lure", count: 1 }, { itemId: "gloves", count: 2 }], rowKitLoadout: ["gloves"] } });
+  const loadout = (save: SaveFile) => economy(save)["rowKitLoadout"];
+
+  it("toggling an item outside the loadout twice restores the loadout", () => {
+    const s = shop();
+    const once = s.toggleRowKit(owned, "lure");
+    expect(loadout(once.save)).toEqual(["gloves", "lure"]);
+    expect(loadout(s.toggleRowKit(once.save, "lure").save)).toEqual(["gloves"]);
+    expect(once.toString()).toBe("ShopOutcome(true, ok, price: 0)");
+  });
+
+  it("toggling an item in the loadout twice moves it to the end", () => {
+    const s = shop();
+    const start = s.toggleRowKit(owned, "lure").save;
+    expect(loadout(s.toggleRowKit(s.toggleRowKit(start, "gloves").save, "gloves").save)).toEqual(["lure", "gloves"]);
+  });
+
+  it.each([
+    { label: "owned with count 0", id: "spent" },
+    { label: "not owned at all", id: "bell" },
+  ])("refuses an item $label", ({ id }) => {
+    const save = saveWith({ economy: { rowKit: [{ itemId: "spent", count: 0 }] } });
+    const outcome = shop().toggleRowKit(save, id);
+    expect([outcome.reason, outcome.ok, outcome.save]).toEqual(["not_owned", false, save]);
+  });
+
+  it("answers config_invalid with invalid tables", () => {
+    const outcome = shop({ rarity: { rarities: [] } }).toggleRowKit(owned, "lure");
+    expect([outcome.reason, outcome.save]).toEqual(["config_invalid", owned]);
+  });
+});

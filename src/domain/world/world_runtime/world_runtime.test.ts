@@ -100,6 +100,11 @@ describe("settlements", () => {
     expect(runtime.state.codex.animals.has("dog")).toBe(true);
   });
 
+  it("serves as the loot engine's story hook when passed on its own", () => {
+    const hook = runtimeOf().evaluate;
+    expect(hook(60, 0).map((event) => event.nodeId)).toEqual(["N1", "N2"]);
+  });
+
   it("adds story rewards to the codex and places story decorations", () => {
     const runtime = runtimeOf();
     runtime.applySettlement(settlement(new LootResult({ storyEvents: runtime.evaluate(60, 0) })));

@@ -66,6 +66,8 @@ export class WorldRuntimeImpl implements WorldRuntime {
     this._progression = new ProgressionSystem({ houseLevels: worldConfig.houseLevels });
     this._storybook = new StorybookSystem({ storybook: worldConfig.storybook });
     this._items = new ItemMetaIndex({ itemsTable: config.table("items") });
+    // The loot engine keeps `evaluate` as a bare callable, so it must not depend on how it is called.
+    this.evaluate = this.evaluate.bind(this);
   }
 
   /** The visit of the latest settlement; absent until the first one. */

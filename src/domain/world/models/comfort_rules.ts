@@ -1,8 +1,7 @@
 import { FormatError } from "../../../core/errors.ts";
-import { readBool, readOptionalObject } from "../../../core/json/index.ts";
+import { isJsonNumber, readBool, readOptionalObject, truncateNumber } from "../../../core/json/index.ts";
 import type { JsonObject } from "../../../core/json/index.ts";
 import { parseDecimalInteger, readingTable, requiredObject, wrongTypeOf } from "./table_fields.ts";
-import { isJsonNumber, truncateNumber } from "../../../core/json/index.ts";
 
 const COMFORT_FILE = "comfort_rules.json";
 

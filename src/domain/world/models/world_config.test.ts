@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { builtinConfigTables } from "../../../core/config/index.ts";
 import { FormatError } from "../../../core/errors.ts";
 import { configOf, jsonTables, obj, worldConfigOf, worldTables } from "../world_fixtures.ts";
 import type { PlainTables } from "../world_fixtures.ts";
@@ -35,6 +36,14 @@ describe("WorldConfig.fromJson", () => {
     const tables = jsonTables(worldTables());
     tables.delete(name);
     expect(() => WorldConfig.fromJson(tables)).toThrow(FormatError);
+  });
+
+  it("builds an inert world from the built-in default tables", () => {
+    const config = WorldConfig.fromJson(builtinConfigTables());
+    expect(config.animals.animals).toEqual([]);
+    expect(config.animals.starterId).toBe("cat_home");
+    expect(config.houseLevels.levels.map((level) => level.level)).toEqual([1, 2, 3, 4, 5]);
+    expect(config.storybook.nodes).toEqual([]);
   });
 
   it("names everything by its id without an items table", () => {

@@ -1,3 +1,4 @@
+import type { PoolEntry, RarityTier } from "./loot_defs.ts";
 import type { LootRandom } from "./loot_random.ts";
 import type { LootTables } from "./loot_tables.ts";
 
@@ -30,14 +31,14 @@ export function pickItemId(
   if (pool === undefined) return undefined;
   const weather = context.get("weather");
   for (const position of order) {
-    const entries = pool.get((tiers[position] as { id: string }).id);
+    const entries = pool.get((tiers[position] as RarityTier).id);
     if (entries === undefined) continue;
     const candidates = entries.filter((entry) => {
       if (houseLevel < entry.minHouseLevel) return false;
       const limited = tables.items.get(entry.itemId)?.limitedWeather;
       return limited === undefined || limited === "" || weather === limited;
     });
-    if (candidates.length > 0) return (candidates[random.nextInt(candidates.length)] as { itemId: string }).itemId;
+    if (candidates.length > 0) return (candidates[random.nextInt(candidates.length)] as PoolEntry).itemId;
   }
   return undefined;
 }

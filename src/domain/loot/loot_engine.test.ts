@@ -107,10 +107,10 @@ describe("LootEngineImpl.resolve: pieces, oil and soft cap", () => {
 
   it("uses the first gear's curve when no gear has the bag's slots and the initial gear id names none", () => {
     const tables = { ...onlyMaterial, bag_gear: { initialGearId: "gone", gears: [{ id: "a", slots: 4, curveC: 12 }, { id: "b", slots: 8, curveC: 40 }] } };
-    // 60 minutes: ⌊12 × (1 − e^−1.5)⌋ = 9 raw pieces, clipped to the bag's 5 slots.
-    const result = harness(tables).engine.resolve(minutes(60), bag(5), spring, 3);
-    expect(result.drops.reduce((n, d) => n + d.count, 0)).toBe(5);
-    expect(result.bagClipped).toBe(true);
+    // 60 minutes: ⌊12 × (1 − e^−1.5)⌋ = 9 raw pieces with the first gear (31 with the second).
+    const result = harness(tables).engine.resolve(minutes(60), bag(20), spring, 3);
+    expect(result.drops.reduce((n, d) => n + d.count, 0)).toBe(9);
+    expect(result.bagClipped).toBe(false);
   });
 
   it("soft-caps every trip when tripsPerDay is 0, with at least the oil floor", () => {

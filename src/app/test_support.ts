@@ -1,0 +1,135 @@
+import { AssetConfigStore } from "../core/config/index.ts";
+import type { Config } from "../core/contracts/config_store.ts";
+import type { NotifyPort, WakelockPort } from "../core/contracts/ports.ts";
+import { FakeHostChannel } from "../data/platform/fake_host_channel.ts";
+import { NodeAssetTextLoader } from "../data/platform/node_asset_text_loader.ts";
+
+/** A promise that the test resolves when it chooses. */
+export class Gate {
+  readonly promise: Promise<void>;
+  open!: () => void;
+
+  constructor() {
+    this.promise = new Promise((resolve) => {
+      this.open = resolve;
+    });
+  }
+}
+
+/** Lets every pending promise callback run (a few macrotask turns). */
+export async function settle(turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A repeating timer that fires only when the test says so. */
+export class ManualInterval {
+  private nextHandle = 1;
+  readonly running = new Map<number, () => void>();
+  started = 0;
+  cancelled = 0;
+
+  readonly setInterval = (callback: () => void): unknown => {
+    const handle = this.nextHandle++;
+    this.running.set(handle, callback);
+    this.started += 1;
+    return handle;
+  };
+
+  readonly clearInterval = (handle: unknown): void => {
+    if (this.running.delete(handle as number)) this.cancelled += 1;
+  };
+
+  /** Fires every running timer once. */
+  fire(): void {
+    for (const callback of [...this.running.values()]) callback();
+  }
+}
+
+/** A notification port that records its calls; `failWith` makes both calls fail, `gate` holds reminders. */
+export class FakeNotifyPort implements NotifyPort {
+  permissionAsks = 0;
+  readonly reminders: number[] = [];
+  failWith: Error | undefined = undefined;
+  gate: Promise<void> | undefined = undefined;
+
+  async ensurePermission(): Promise<boolean> {
+    this.permissionAsks += 1;
+    if (this.failWith !== undefined) throw this.failWith;
+    return true;
+  }
+
+  async showCareReminder(focusMinutes: number): Promise<void> {
+    if (this.gate !== undefined) await this.gate;
+    if (this.failWith !== undefined) throw this.failWith;
+    this.reminders.push(focusMinutes);
+  }
+}
+
+/** A keep-on port that records each call as true (enable) or false (disable). */
+export class FakeWakelockPort implements WakelockPort {
+  readonly calls: boolean[] = [];
+  failWith: Error | undefined = undefined;
+
+  async enable(): Promise<void> {
+    this.calls.push(true);
+    if (this.failWith !== undefined) throw this.failWith;
+  }
+
+  async disable(): Promise<void> {
+    this.calls.push(false);
+    if (this.failWith !== undefined) throw this.failWith;
+  }
+}
+
+/**
+ * A device for start-up tests: a fake host channel whose "wallMs" and "monoMs" answer from two
+ * clocks the test moves, whose "saveDir" answers a directory, and which accepts the permission,
+ * reminder and keep-on calls.
+ */
+export class FakeDevice {
+  wall: number;
+  mono: number;
+  readonly channel = new FakeHostChannel();
+
+  constructor(fields: { readonly wall: number; readonly mono: number; readonly saveDir?: string }) {
+    this.wall = fields.wall;
+    this.mono = fields.mono;
+    this.channel
+      .handle("wallMs", () => this.wall)
+      .handle("monoMs", () => this.mono)
+      .answer("requestNotifyPermission", true)
+      .answer("notifyCare", null)
+      .answer("setScreenOn", null);
+    if (fields.saveDir !== undefined) this.channel.answer("saveDir", fields.saveDir);
+  }
+
+  /** Time passing on a running device: both clocks move together. */
+  advance(ms: number): void {
+    this.wall += ms;
+    this.mono += ms;
+  }
+
+  /** A restart of the device after `ms`: the wall clock moves on, the monotonic clock starts near zero. */
+  reboot(ms: number, monoAfter = 30_000): void {
+    this.wall += ms;
+    this.mono = monoAfter;
+  }
+
+  /** The "focusMinutes" of every care reminder posted. */
+  get careReminders(): number[] {
+    return this.channel.callsOf("notifyCare").map((call) => Number(call.args?.["focusMinutes"]));
+  }
+
+  /** The "on" argument of every keep-on call. */
+  get screenOnCalls(): boolean[] {
+    return this.channel.callsOf("setScreenOn").map((call) => call.args?.["on"] === true);
+  }
+}
+
+let shipped: Promise<Config> | undefined;
+
+/** The configuration shipped in `public/`, loaded once per test file. */
+export function shippedConfig(): Promise<Config> {
+  shipped ??= new AssetConfigStore({ loader: new NodeAssetTextLoader(), log: () => {} }).loadBundled();
+  return shipped;
+}

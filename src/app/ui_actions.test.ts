@@ -1,0 +1,293 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Config } from "../core/contracts/config_store.ts";
+import { VisitorOutcome } from "../core/contracts/world.ts";
+import { fromPlain, readInt } from "../core/json/index.ts";
+import type { JsonObject, JsonValue } from "../core/json/index.ts";
+import { collectingLog } from "../core/log.ts";
+import { FileSaveStore, MemoryFileSystem, SaveCoordinator, SaveFile, encodeSaveEnvelope } from "../core/save/index.ts";
+import { LootTables } from "../domain/loot/index.ts";
+import { WorldConfig, WorldRuntimeImpl, seededVisitorRandom } from "../domain/world/index.ts";
+import { SaveResourceWallet } from "./save_wallet.ts";
+import { shippedConfig } from "./test_support.ts";
+import { AppUiActionsImpl } from "./ui_actions.ts";
+
+const DIR = "/data/save";
+
+let config: Config;
+beforeAll(async () => {
+  config = await shippedConfig();
+});
+
+/** A world runtime whose latest visit a test can set. */
+class StagedWorld extends WorldRuntimeImpl {
+  staged: VisitorOutcome | undefined = undefined;
+
+  override get lastVisitorOutcome(): VisitorOutcome | undefined {
+    return this.staged;
+  }
+}
+
+function documentOf(sections: Record<string, unknown>, savedAtWallMs = 5): SaveFile {
+  const map = new Map<string, JsonValue>();
+  for (const [name, value] of Object.entries(sections)) map.set(name, fromPlain(value));
+  return new SaveFile({ schemaVersion: 1, savedAtWallMs, activeTrip: undefined, sections: map });
+}
+
+async function setUp(sections: Record<string, unknown> = {}) {
+  const fs = new MemoryFileSystem();
+  const { lines, log } = collectingLog();
+  const store = new FileSaveStore({ fs, dir: DIR, log: () => {} });
+  if (Object.keys(sections).length > 0) await store.save(documentOf(sections));
+  let now = 1_000;
+  const coordinator = new SaveCoordinator({ store, log: () => {}, nowMs: () => (now += 1) });
+  await coordinator.load();
+  const wallet = new SaveResourceWallet({ coordinator });
+  const world = new StagedWorld({ config, worldConfig: WorldConfig.fromConfig(config), wallet, random: seededVisitorRandom(3) });
+  world.hydrate(coordinator.current.sectionMap("world"));
+  const actions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log });
+  return { fs, store, coordinator, wallet, world, actions, lines };
+}
+
+function section(save: SaveFile, name: string): JsonObject {
+  return save.sectionMap(name);
+}
+
+function priceOf(itemId: string): number {
+  const ware = LootTables.fromConfig(config).wares.get(itemId);
+  if (ware === undefined) throw new Error(`no ware ${itemId}`);
+  return readInt(ware, "priceOil", 0);
+}
+
+function levelTwoCost(): Record<string, number> {
+  const cost = config.valueOf("house_levels", "levels.1.cost") as JsonObject;
+  return Object.fromEntries([...cost].map(([key, value]) => [key, value as number]));
+}
+
+function economyWith(oil: number, cost: Record<string, number>): Record<string, unknown> {
+  return {
+    oil,
+    inventory: { wood_plank: cost["wood"] ?? 0, brick: cost["brick"] ?? 0, glass: cost["glass"] ?? 0 },
+  };
+}
+
+describe("AppUiActionsImpl.adopt", () => {
+  it("stores the trimmed name beside the other world keys and logs it", async () => {
+    const { actions, coordinator, lines } = await setUp({ world: { houseLevel: 1 } });
+    await actions.adopt("  阿橘 \u3000");
+    const world = section(coordinator.current, "world");
+    expect(world.get("catName")).toBe("阿橘");
+    expect(world.get("houseLevel")).toBe(1);
+    expect(lines).toEqual(['ui: 领养取名 "阿橘"']);
+  });
+
+  it("does nothing at all for a blank name", async () => {
+    const { actions, coordinator, fs, lines } = await setUp();
+    await actions.adopt(" \t ");
+    expect(coordinator.current.equals(SaveFile.fresh())).toBe(true);
+    expect(fs.files.size).toBe(0);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe("AppUiActionsImpl preferences", () => {
+  it.each([
+    { label: "notifications", act: (a: AppUiActionsImpl) => a.setNotifyEnabled(false), written: { notifyEnabled: false } },
+    { label: "screen on", act: (a: AppUiActionsImpl) => a.setScreenOn(false), written: { screenOn: false, keepScreenOn: false } },
+    { label: "focus scene", act: (a: AppUiActionsImpl) => a.setFocusScene(false), written: { focusScene: false } },
+    { label: "reduced motion", act: (a: AppUiActionsImpl) => a.setReducedMotion(true), written: { reducedMotion: true } },
+  ])("writes $label and keeps the other keys", async ({ act, written }) => {
+    const { actions, coordinator } = await setUp({ prefs: { custom: "x", notifyEnabled: true } });
+    await act(actions);
+    const prefs = section(coordinator.current, "prefs");
+    expect(prefs.get("custom")).toBe("x");
+    for (const [key, value] of Object.entries(written)) expect(prefs.get(key)).toBe(value);
+  });
+
+  it.each([
+    { label: "absent", prefs: {}, focusScene: true, reducedMotion: false },
+    { label: "false / true", prefs: { focusScene: false, reducedMotion: true }, focusScene: false, reducedMotion: true },
+    { label: "texts", prefs: { focusScene: "off", reducedMotion: "yes" }, focusScene: true, reducedMotion: false },
+    { label: "null", prefs: { focusScene: null, reducedMotion: null }, focusScene: true, reducedMotion: false },
+  ])("reads focusScene and reducedMotion when they are $label", async ({ prefs, focusScene, reducedMotion }) => {
+    const { actions } = await setUp({ prefs });
+    expect(actions.focusScene()).toBe(focusScene);
+    expect(actions.reducedMotion()).toBe(reducedMotion);
+  });
+});
+
+describe("AppUiActionsImpl shop", () => {
+  it("buys a ware with enough oil and logs the price", async () => {
+    const price = priceOf("fish_lure");
+    const { actions, coordinator, lines } = await setUp({ economy: { oil: price + 10 } });
+    await actions.buy("fish_lure");
+    const economy = section(coordinator.current, "economy");
+    expect(economy.get("oil")).toBe(10);
+    expect(lines).toEqual([`ui: buy fish_lure → ok (${price} 灯油)`]);
+  });
+
+  it.each([
+    { label: "too little oil", itemId: "fish_lure", oil: 0, reason: "insufficient_oil", price: () => priceOf("fish_lure") },
+    { label: "an unknown ware", itemId: "no_such_ware", oil: 999, reason: "not_found", price: () => 0 },
+  ])("refuses $label, keeps the economy and logs the reason", async ({ itemId, oil, reason, price }) => {
+    const { actions, coordinator, lines } = await setUp({ economy: { oil } });
+    const before = section(coordinator.current, "economy");
+    await actions.buy(itemId);
+    expect(section(coordinator.current, "economy")).toEqual(before);
+    expect(lines).toEqual([`ui: buy ${itemId} → ${reason} (${price()} 灯油)`]);
+  });
+
+  it("toggles an owned row-kit good in and out of the loadout", async () => {
+    const { actions, coordinator, lines } = await setUp({ economy: { rowKit: [{ itemId: "fish_lure", count: 2 }] } });
+    await actions.toggleRowKit("fish_lure");
+    expect(section(coordinator.current, "economy").get("rowKitLoadout")).toEqual(["fish_lure"]);
+    await actions.toggleRowKit("fish_lure");
+    expect(section(coordinator.current, "economy").get("rowKitLoadout")).toEqual([]);
+    expect(lines).toEqual(["ui: toggleRowKit fish_lure", "ui: toggleRowKit fish_lure"]);
+  });
+});
+
+describe("AppUiActionsImpl.tryUpgrade", () => {
+  it("raises the house, pays the cost from the economy and keeps the cat's name", async () => {
+    const cost = levelTwoCost();
+    const { actions, coordinator, wallet, lines } = await setUp({
+      economy: economyWith((cost["oil"] ?? 0) + 3, cost),
+      world: { catName: "阿橘", houseLevel: 1 },
+    });
+    await actions.tryUpgrade();
+    const world = section(coordinator.current, "world");
+    expect(world.get("houseLevel")).toBe(2);
+    expect(world.get("catName")).toBe("阿橘");
+    const economy = section(coordinator.current, "economy");
+    expect(economy.get("oil")).toBe(3);
+    expect([...(economy.get("inventory") as JsonObject).values()]).toEqual([0, 0, 0]);
+    expect(wallet.takePending().size).toBe(0);
+    expect(lines).toEqual(["ui: 升级 → 成功 lv2"]);
+  });
+
+  it("logs the shortage of a failed upgrade and still writes the world section", async () => {
+    const { actions, coordinator, lines } = await setUp({ economy: { oil: 0 }, world: { catName: "阿橘" } });
+    await actions.tryUpgrade();
+    const world = section(coordinator.current, "world");
+    expect(world.get("houseLevel")).toBe(1);
+    expect(world.get("catName")).toBe("阿橘");
+    expect(world.has("comfort")).toBe(true);
+    expect(section(coordinator.current, "economy").get("oil")).toBe(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^ui: 升级 → .+/);
+    expect(lines[0]).not.toContain("成功");
+  });
+
+  it("hands the cost back to the wallet when the write fails, so the next commit pays it", async () => {
+    const cost = levelTwoCost();
+    const { actions, coordinator, fs, wallet } = await setUp({ economy: economyWith(cost["oil"] ?? 0, cost) });
+    fs.failWhen = (operation) => operation === "writeTextFlushed";
+    await expect(actions.tryUpgrade()).rejects.toThrow();
+    expect(wallet.balance().get("oil")).toBe(0);
+    fs.failWhen = () => false;
+    await actions.setFocusScene(true);
+    await actions.acceptVisitor("nobody");
+    expect(section(coordinator.current, "world").get("houseLevel")).toBe(2);
+    expect(section(coordinator.current, "economy").get("oil")).toBe(0);
+  });
+});
+
+describe("AppUiActionsImpl visitors", () => {
+  it.each([
+    { label: "no settlement yet", outcome: undefined, proposal: undefined },
+    { label: "nobody came", outcome: VisitorOutcome.none, proposal: undefined },
+    {
+      label: "a visit without a proposal",
+      outcome: new VisitorOutcome({ kind: "returnVisit", defId: "sparrow", name: "麻雀", settle: false, visits: 2, familiarity: 10, reason: "" }),
+      proposal: undefined,
+    },
+    {
+      label: "a visitor asking to move in",
+      outcome: new VisitorOutcome({ kind: "returnVisit", defId: "sparrow", name: "麻雀", settle: true, visits: 5, familiarity: 90, reason: "" }),
+      proposal: "sparrow",
+    },
+  ])("proposes nothing or the animal for $label", async ({ outcome, proposal }) => {
+    const { actions, world } = await setUp();
+    world.staged = outcome;
+    expect(actions.pendingSettleProposal()).toBe(proposal);
+  });
+
+  it("commits the world after taking in a visitor and logs the id", async () => {
+    const { actions, coordinator, lines } = await setUp({ world: { catName: "阿橘" } });
+    await actions.acceptVisitor("sparrow");
+    const world = section(coordinator.current, "world");
+    expect(world.get("catName")).toBe("阿橘");
+    expect(world.has("residents")).toBe(true);
+    expect(lines).toEqual(["ui: 收留 sparrow"]);
+  });
+});
+
+describe("AppUiActionsImpl export and import", () => {
+  it("exports the stored save after every update queued before it", async () => {
+    const { actions, coordinator } = await setUp({ prefs: { notifyEnabled: true } });
+    void coordinator.update((save) => save.withSection("world", fromPlain({ catName: "阿橘" }) as JsonObject));
+    const text = await actions.exportSave();
+    expect(text).toContain('"catName":"阿橘"');
+    expect(text).toMatch(/^\{"checksum":/);
+  });
+
+  it("logs a failed export and returns nothing", async () => {
+    const { coordinator, world, wallet } = await setUp({ prefs: {} });
+    const { lines, log } = collectingLog();
+    const failing = {
+      exportJson: () => Promise.reject(new Error("读不出来")),
+      importJson: () => Promise.resolve(),
+    };
+    const actions = new AppUiActionsImpl({ coordinator, config, world, wallet, store: failing, log });
+    expect(await actions.exportSave()).toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(lines).toEqual(["ui: 导出失败 —— Error: 读不出来"]);
+  });
+
+  it("imports a backup: the document becomes current, the world is hydrated, the log says so", async () => {
+    const { actions, coordinator, world, store, lines } = await setUp({ world: { houseLevel: 1 } });
+    const backup = encodeSaveEnvelope(documentOf({ world: { catName: "小黑", houseLevel: 3 }, prefs: { focusScene: false } }, 777).toJson());
+    expect(await actions.importSave(backup)).toBe(true);
+    expect(section(coordinator.current, "world").get("catName")).toBe("小黑");
+    expect(coordinator.current.savedAtWallMs).toBe(777);
+    expect(world.state.houseLevel).toBe(3);
+    expect(actions.focusScene()).toBe(false);
+    expect(section(await store.load(), "world").get("houseLevel")).toBe(3);
+    expect(lines).toEqual(["ui: 导入成功，世界分区已重新 hydrate"]);
+  });
+
+  it("runs after an update queued before it, which cannot overwrite the imported document", async () => {
+    const { actions, coordinator, store } = await setUp({ world: { catName: "旧名" } });
+    const backup = encodeSaveEnvelope(documentOf({ world: { catName: "导入名" } }).toJson());
+    const queued = actions.adopt("排队名");
+    const imported = actions.importSave(backup);
+    const after = coordinator.update((save) => save.withSection("prefs", fromPlain({ reducedMotion: true }) as JsonObject));
+    await Promise.all([queued, imported, after]);
+    expect(await imported).toBe(true);
+    expect(section(coordinator.current, "world").get("catName")).toBe("导入名");
+    expect(section(coordinator.current, "prefs").get("reducedMotion")).toBe(true);
+    const stored = await store.load();
+    expect(section(stored, "world").get("catName")).toBe("导入名");
+  });
+
+  it.each([
+    { label: "text that is no envelope", text: () => "not a save" },
+    { label: "an envelope with a wrong checksum", text: () => encodeSaveEnvelope(documentOf({ world: { catName: "x" } }).toJson()).replace('"catName":"x"', '"catName":"y"') },
+    { label: "a world section the world cannot read", text: () => encodeSaveEnvelope(documentOf({ world: { houseLevel: "高" } }).toJson()) },
+  ])("refuses $label: false, logged, nothing changed", async ({ text }) => {
+    const { actions, coordinator, fs, world, lines } = await setUp({ world: { catName: "阿橘", houseLevel: 2 } });
+    const before = coordinator.current;
+    const files = new Map(fs.files);
+    expect(await actions.importSave(text())).toBe(false);
+    expect(coordinator.current).toBe(before);
+    expect(fs.files).toEqual(files);
+    expect(world.state.houseLevel).toBe(2);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^ui: 导入失败 —— /);
+  });
+
+  it("keeps the world runtime when the imported save has no world section", async () => {
+    const { actions, world } = await setUp({ world: { houseLevel: 2 } });
+    expect(await actions.importSave(encodeSaveEnvelope(documentOf({ prefs: {} }).toJson()))).toBe(true);
+    expect(world.state.houseLevel).toBe(2);
+  });
+});

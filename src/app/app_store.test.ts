@@ -440,7 +440,7 @@ describe("AppStoreImpl.returnHome", () => {
         await memory.save(file);
       },
       exportJson: () => memory.exportJson(),
-      importJson: (text) => memory.importJson(text),
+      importJson: () => memory.importJson(),
     };
     const world = await setUp({ store });
     await running(world, 25);

@@ -12,51 +12,46 @@ const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
  * and only quote, backslash, controls and unpaired surrogates escaped.
  */
 export function canonicalJson(value: JsonValue): string {
-  const parts: string[] = [];
-  write(value, parts);
-  return parts.join("");
+  return write(value);
 }
 
-function write(value: JsonValue, out: string[]): void {
+// Plain string concatenation: V8 builds the result as a rope, which is faster here than
+// collecting parts and joining them.
+function write(value: JsonValue): string {
   switch (typeof value) {
     case "string":
-      out.push(quoteJson(value));
-      return;
+      return quoteJson(value);
     case "number":
-      out.push(numberText(value));
-      return;
+      return numberText(value);
     case "bigint":
-      out.push(value.toString());
-      return;
+      return value.toString();
     case "boolean":
-      out.push(value ? "true" : "false");
-      return;
+      return value ? "true" : "false";
     default:
       break;
   }
-  if (value === null) {
-    out.push("null");
-  } else if (value instanceof JsonFloat) {
-    out.push(finiteFloatText(value.value));
-  } else if (Array.isArray(value)) {
-    out.push("[");
+  if (value === null) return "null";
+  if (value instanceof JsonFloat) return finiteFloatText(value.value);
+  if (Array.isArray(value)) {
+    let out = "[";
     for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(",");
-      write(value[i] as JsonValue, out);
+      if (i > 0) out += ",";
+      out += write(value[i] as JsonValue);
     }
-    out.push("]");
-  } else if (value instanceof Map) {
-    out.push("{");
+    return out + "]";
+  }
+  if (value instanceof Map) {
+    let out = "{";
     let first = true;
     for (const [key, member] of value) {
-      out.push(first ? quoteJson(key) : "," + quoteJson(key), ":");
+      out += first ? quoteJson(key) : "," + quoteJson(key);
+      out += ":";
+      out += write(member);
       first = false;
-      write(member, out);
     }
-    out.push("}");
-  } else {
-    throw new TypeError(`不是 JSON 值: ${String(value)}`);
+    return out + "}";
   }
+  throw new TypeError(`不是 JSON 值: ${String(value)}`);
 }
 
 function numberText(value: number): string {

@@ -9,8 +9,17 @@ import type { JsonObject, JsonValue } from "./json_value.ts";
 export const MAX_JSON_DEPTH = 512;
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 const PLAIN_CHARS = /[^"\\\u0000-\u001f]*/y;
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/** The position after the run of digits starting at `pos`. */
+function digitsEnd(text: string, pos: number): number {
+  while (isDigit(text.charCodeAt(pos))) pos++;
+  return pos;
+}
 
 type Frame =
   | { readonly kind: "array"; readonly value: JsonValue[] }
@@ -126,14 +135,34 @@ class Parser {
     return value;
   }
 
+  // Scans what the grammar -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)? matches at the position,
+  // by hand: a regular expression would allocate a match for every number.
   private parseNumber(): JsonValue {
-    NUMBER.lastIndex = this.pos;
-    const match = NUMBER.exec(this.text);
-    if (match === null) this.fail("不合法的数字");
-    const literal = match[0];
+    const text = this.text;
     const start = this.pos;
-    this.pos += literal.length;
-    if (match[1] !== undefined || match[2] !== undefined) {
+    let pos = start;
+    if (text.charCodeAt(pos) === 0x2d /* - */) pos++;
+    const first = text.charCodeAt(pos);
+    if (first === 0x30 /* 0 */) pos++;
+    else if (first >= 0x31 && first <= 0x39) pos = digitsEnd(text, pos + 1);
+    else this.fail("不合法的数字");
+    let isFloat = false;
+    if (text.charCodeAt(pos) === 0x2e /* . */ && isDigit(text.charCodeAt(pos + 1))) {
+      pos = digitsEnd(text, pos + 2);
+      isFloat = true;
+    }
+    const e = text.charCodeAt(pos);
+    if (e === 0x65 || e === 0x45 /* e E */) {
+      const sign = text.charCodeAt(pos + 1);
+      const digitsStart = sign === 0x2b || sign === 0x2d ? pos + 2 : pos + 1;
+      if (isDigit(text.charCodeAt(digitsStart))) {
+        pos = digitsEnd(text, digitsStart + 1);
+        isFloat = true;
+      }
+    }
+    const literal = text.slice(start, pos);
+    this.pos = pos;
+    if (isFloat) {
       const value = Number(literal);
       if (!Number.isFinite(value)) this.failAt(start, "数字超出可表示范围");
       return new JsonFloat(value);
@@ -150,7 +179,8 @@ class Parser {
     let result = "";
     for (;;) {
       PLAIN_CHARS.lastIndex = pos;
-      PLAIN_CHARS.exec(text);
+      // `test` moves `lastIndex` like `exec` does, without building a match.
+      PLAIN_CHARS.test(text);
       const end = PLAIN_CHARS.lastIndex;
       result += text.slice(pos, end);
       pos = end;

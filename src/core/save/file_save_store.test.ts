@@ -76,11 +76,29 @@ describe("FileSaveStore.save", () => {
     expect(calls).toEqual([
       `exists ${DIR}`,
       `writeTextFlushed ${TMP}`,
-      `exists ${MAIN}`,
       `readText ${MAIN}`,
       `copy ${MAIN}`,
       `rename ${TMP}`,
     ]);
+  });
+
+  it("backs up what the main file holds now, even when another store wrote it", async () => {
+    const other = new FileSaveStore({ fs, dir: DIR, log: () => {} });
+    await store.save(doc(1));
+    await other.save(doc(2));
+    await store.save(doc(3));
+    expect(fs.files.get(BAK)).toBe(envelopeOf(doc(2)));
+    expect((await other.load()).equals(doc(3))).toBe(true);
+  });
+
+  it("checks a main file that was replaced behind its back, and does not back up a damaged one", async () => {
+    await store.save(doc(1));
+    await store.save(doc(2));
+    // Same length, same checksum text, one payload byte changed.
+    fs.files.set(MAIN, envelopeOf(doc(2)).replace('"oil":2', '"oil":7'));
+    await store.save(doc(3));
+    expect(fs.files.get(BAK)).toBe(envelopeOf(doc(1)));
+    expect(lines).toHaveLength(1);
   });
 
   it("leaves the backup untouched when the main file is damaged", async () => {
@@ -184,7 +202,7 @@ describe("FileSaveStore.load", () => {
     fs.files.delete(MAIN);
     calls.length = 0;
     expect((await store.load()).equals(SaveFile.fresh())).toBe(true);
-    expect(calls).toEqual([`exists ${MAIN}`, `exists ${MAIN}`]);
+    expect(calls.some((call) => call.endsWith(BAK))).toBe(false);
     expect(lines).toEqual([]);
   });
 

@@ -28,6 +28,10 @@ export class FileSaveStore implements SaveStore {
   private readonly mainPath: string;
   private readonly temporaryPath: string;
   private readonly backupPath: string;
+  // Validity depends only on a file's text, so texts already found valid need no second look:
+  // a save checks the main file before backing it up and usually finds the text it wrote itself.
+  private knownValidText: string | undefined;
+  private knownDocument: { readonly text: string; readonly file: SaveFile } | undefined;
 
   constructor(fields: { readonly fs: FileSystem; readonly dir: string; readonly log: LogSink }) {
     this.fs = fields.fs;
@@ -73,26 +77,65 @@ export class FileSaveStore implements SaveStore {
   // At every moment the main file is either the previous complete document or the new one, and
   // the backup only ever receives a main file that was valid.
   private async _writeAtomic(file: SaveFile, backUp: boolean): Promise<void> {
-    if (!(await this.fs.exists(this.dir))) await this.fs.createDirectory(this.dir);
-    await this.fs.writeTextFlushed(this.temporaryPath, encodeSaveEnvelope(file.toJson()));
-    if (backUp && (await this._readValid(this.mainPath)) !== undefined) {
-      await this.fs.copy(this.mainPath, this.backupPath);
-    }
+    // Encoding is pure, so it runs while the storage looks for the directory.
+    const directoryExists = this.fs.exists(this.dir);
+    directoryExists.catch(() => {});
+    const payload = file.toJson();
+    const text = encodeSaveEnvelope(payload);
+    if (!(await directoryExists)) await this.fs.createDirectory(this.dir);
+    // Checking the main file only reads it, so it runs while the temporary file is written and
+    // flushed; the backup is copied only once that write has succeeded.
+    const writing = this.fs.writeTextFlushed(this.temporaryPath, text);
+    const mainValid = backUp ? this.isValid(this.mainPath) : Promise.resolve(false);
+    const [written, valid] = await Promise.allSettled([writing, mainValid]);
+    if (written.status === "rejected") throw written.reason;
+    if (valid.status === "rejected") throw valid.reason;
+    if (valid.value) await this.fs.copy(this.mainPath, this.backupPath);
     await this.fs.rename(this.temporaryPath, this.mainPath);
+    // The text carries the checksum of this very payload, so it is valid exactly when the payload
+    // migrates and reads.
+    try {
+      SaveFile.fromJson(migratePayload(payload));
+      this.knownValidText = text;
+    } catch {
+      // Not valid: the next save will find that out from the file itself.
+    }
   }
 
   private async _readValid(path: string): Promise<SaveFile | undefined> {
-    if (!(await this.fs.exists(path))) return undefined;
-    let text: string;
+    const text = await this.readTextLogged(path);
+    if (text === undefined) return undefined;
+    if (this.knownDocument?.text === text) return this.knownDocument.file;
+    return this.decodeLogged(path, text);
+  }
+
+  /** Whether the file is valid, as `_readValid` decides, without needing its document. */
+  private async isValid(path: string): Promise<boolean> {
+    const text = await this.readTextLogged(path);
+    if (text === undefined) return false;
+    if (text === this.knownValidText || this.knownDocument?.text === text) return true;
+    return this.decodeLogged(path, text) !== undefined;
+  }
+
+  // A missing file gives none, silently; any other storage failure is logged. The file is read
+  // first and only a failed read asks whether it exists, which saves a call on the usual path.
+  private async readTextLogged(path: string): Promise<string | undefined> {
     try {
-      text = await this.fs.readText(path);
+      return await this.fs.readText(path);
     } catch (error) {
       if (!(error instanceof FileSystemError)) throw error;
+      if (!(await this.fs.exists(path))) return undefined;
       this.log(`save: 读取失败 ${path} —— ${String(error)}`);
       return undefined;
     }
+  }
+
+  private decodeLogged(path: string, text: string): SaveFile | undefined {
     try {
-      return readEnvelope(text);
+      const file = readEnvelope(text);
+      this.knownDocument = { text, file };
+      this.knownValidText = text;
+      return file;
     } catch (error) {
       if (error instanceof FormatError) {
         this.log(`save: 校验失败 ${path} —— ${error.message}`);

@@ -1,13 +1,11 @@
 import { FormatError } from "../errors.ts";
 import { JsonSyntaxError, canonicalJson, parseJson } from "../json/index.ts";
 import type { JsonObject } from "../json/index.ts";
-import { crc32 } from "./crc32.ts";
-
-const encoder = new TextEncoder();
+import { crc32OfUtf8 } from "./crc32.ts";
 
 /** The CRC-32 of the text's UTF-8 bytes as 8 lowercase hexadecimal digits. */
 export function saveChecksum(text: string): string {
-  return crc32(encoder.encode(text)).toString(16).padStart(8, "0");
+  return crc32OfUtf8(text).toString(16).padStart(8, "0");
 }
 
 /**

@@ -147,15 +147,13 @@ export class IndexedDbFileSystem implements FileSystem {
         store.get(to),
         store.count(childrenRange(to)),
       ]);
-      const problem =
-        source === undefined ? "源文件不存在" :
-        source.kind !== "file" ? "源是目录" :
-        target?.kind === "directory" || targetChildren > 0 ? "目标是目录" :
-        undefined;
-      if (problem !== undefined || source === undefined) {
+      const refuse = async (problem: string): Promise<never> => {
         await tx.done;
         throw failure(what, from, undefined, `${shown}（${problem}）`);
-      }
+      };
+      if (source === undefined) return refuse("源文件不存在");
+      if (source.kind !== "file") return refuse("源是目录");
+      if (target?.kind === "directory" || targetChildren > 0) return refuse("目标是目录");
       if (from === to) {
         await tx.done;
         return;

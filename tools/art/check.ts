@@ -1,7 +1,7 @@
 import { FormatError } from "../../src/core/errors.ts";
 import { isJsonObject, objectsOf, parseJson, readArray, readText } from "../../src/core/json/index.ts";
 import type { JsonValue } from "../../src/core/json/index.ts";
-import { KNOWN_ANIMAL_NAMES, UI_ICON_NAMES } from "../../src/paint/pixel_asset_names.ts";
+import { KNOWN_ANIMAL_NAMES, PixelAssetNames, UI_ICON_NAMES } from "../../src/paint/pixel_asset_names.ts";
 import { PixelGrid } from "../../src/paint/pixel_grid.ts";
 import type { PixelSceneLayer } from "../../src/paint/pixel_scene_layer.ts";
 import { parseSceneLayers } from "../../src/paint/scene_layers.ts";
@@ -34,12 +34,16 @@ const KIND_PREFIXES: readonly [string, ArtKind][] = [
   ["ui_", "ui"],
 ];
 
+/** Ids read from the configuration tables that need pictures; undefined when the table is missing. */
+export type ArtTables = { readonly itemIds?: readonly string[] | undefined; readonly animalIds?: readonly string[] | undefined };
+
 /**
  * Checks the pixel files (file name → text): every file parses with the right size and only
  * palette characters, the house scene's layers stack, and every animal, interface icon and
- * listed item id has its picture.
+ * item or animal id of the tables has its picture.
  */
-export function checkArt(files: ReadonlyMap<string, string>, itemIds: readonly string[] | undefined): ArtReport {
+export function checkArt(files: ReadonlyMap<string, string>, tables: ArtTables): ArtReport {
+  const { itemIds, animalIds } = tables;
   const problems: string[] = [];
   const notes: string[] = [];
   const pictures: CheckedPicture[] = [];
@@ -79,6 +83,10 @@ export function checkArt(files: ReadonlyMap<string, string>, itemIds: readonly s
   }
   for (const name of UI_ICON_NAMES) {
     if (!present.has(`ui_${name}.txt`)) problems.push(`缺少界面图标 ui_${name}.txt`);
+  }
+  for (const id of animalIds ?? []) {
+    const file = PixelAssetNames.animal(id).slice("assets/pixel/".length);
+    if (!present.has(file)) problems.push(`缺少动物图 ${file}（动物 ${id}）`);
   }
   if (itemIds === undefined) {
     notes.push("没有物品表，未检查物品图标");
@@ -155,13 +163,14 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * The ids that need a picture from a table's text: "itemId" of every record of the named list
- * ("items" of the items table, "wares" of the shop), in their text form, empty ids skipped.
+ * The ids that need a picture from a table's text: the `idKey` member of every record of the
+ * named list ("items" of the items table, "wares" of the shop, "animals" of the animals table),
+ * in their text form, empty ids skipped.
  */
-export function idsOfTable(text: string, listKey: string): string[] {
+export function idsOfTable(text: string, listKey: string, idKey: string): string[] {
   const table: JsonValue = parseJson(text);
   if (!isJsonObject(table)) return [];
   return objectsOf(readArray(table, listKey))
-    .map((record) => readText(record, "itemId", ""))
+    .map((record) => readText(record, idKey, ""))
     .filter((id) => id !== "");
 }

@@ -1,0 +1,16 @@
+export { formatSpread } from "./report.ts";
+export { formatSummary } from "./report.ts";
+export { formatWeeks } from "./report.ts";
+export { median } from "./report.ts";
+export { textTable } from "./report.ts";
+export { visitorGaps } from "./report.ts";
+export { runSimulation } from "./run_simulation.ts";
+export type { SimOptions } from "./run_simulation.ts";
+export type { SimResult } from "./run_simulation.ts";
+export type { WeekRow } from "./run_simulation.ts";
+export { SimDevice } from "./sim_device.ts";
+export { seededUint32 } from "./sim_device.ts";
+export { SimSnapshot } from "./sim_state.ts";
+export { ROW_KIT_WISHES } from "./sim_user.ts";
+export { SimUser } from "./sim_user.ts";
+export type { UserActions } from "./sim_user.ts";

@@ -1,0 +1,103 @@
+import type { SimResult, WeekRow } from "./run_simulation.ts";
+
+/** The median of the values (the mean of the two middle ones for an even count); undefined for none. */
+export function median(values: readonly number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** A plain text table: a header, a rule, the rows, columns padded to their widest cell. */
+export function textTable(header: readonly string[], rows: readonly (readonly string[])[]): string {
+  const widths = header.map((title, column) => Math.max(width(title), ...rows.map((row) => width(row[column] ?? ""))));
+  const line = (cells: readonly string[]) =>
+    cells.map((cell, column) => cell + " ".repeat((widths[column] ?? 0) - width(cell))).join("  ").trimEnd();
+  return [line(header), widths.map((w) => "-".repeat(w)).join("  "), ...rows.map(line)].join("\n");
+}
+
+// Wide (CJK) characters take two columns in a terminal.
+function width(text: string): number {
+  let columns = 0;
+  for (const char of text) columns += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\uff00-\uff60]/u.test(char) ? 2 : 1;
+  return columns;
+}
+
+/** The weekly table of one run. */
+export function formatWeeks(weeks: readonly WeekRow[]): string {
+  return textTable(
+    ["week", "day", "house", "oil", "wood/brick/glass", "bag", "residents", "story", "visitors", "focus"],
+    weeks.map((row) => [
+      String(row.week),
+      String(row.day),
+      `Lv${row.houseLevel}`,
+      String(row.oil),
+      `${row.wood}/${row.brick}/${row.glass}`,
+      row.bag,
+      `${row.residents.length} ${row.residents.join(",")}`,
+      `N${row.storybookNode}`,
+      `${row.animalsSeen} animals, ${row.totalVisits} visits`,
+      `${row.focusMinutes} min`,
+    ]),
+  );
+}
+
+function dayList<K>(days: ReadonlyMap<K, number>, label: (key: K) => string, skipStart: boolean): string {
+  const parts: string[] = [];
+  for (const [key, day] of days) if (!(skipStart && day === 0)) parts.push(`${label(key)} day ${day}`);
+  return parts.length === 0 ? "none" : parts.join(", ");
+}
+
+/** The milestone lines of one run. */
+export function formatSummary(result: SimResult): string {
+  return [
+    `house: ${dayList(result.houseDays, (level) => `Lv${level}`, true)}`,
+    `first visits: ${dayList(result.firstVisitDays, String, false)}`,
+    `moved in: ${dayList(result.residentDays, String, true)}`,
+    `bags: ${dayList(result.bagDays, String, true)}`,
+    `row kit: ${result.rowKitBought} goods bought; first ${dayList(result.rowKitDays, String, false)}`,
+  ].join("\n");
+}
+
+/** Days between one newcomer at the door and the next (the first counts from day 0). */
+export function visitorGaps(result: SimResult): number[] {
+  const days = [...result.firstVisitDays.values()].sort((a, b) => a - b);
+  return days.map((day, index) => day - (index === 0 ? 0 : (days[index - 1] ?? 0)));
+}
+
+function spreadCell(values: readonly number[], runs: number): string[] {
+  const middle = median(values);
+  if (middle === undefined) return ["-", "-", `0/${runs}`];
+  return [String(middle), `${Math.min(...values)}–${Math.max(...values)}`, `${values.length}/${runs}`];
+}
+
+/**
+ * The spread of the milestones over several runs: for each house level, bag, first visit and move-in,
+ * the median day, the range and in how many runs it happened at all; then the gaps between newcomers.
+ */
+export function formatSpread(results: readonly SimResult[]): string {
+  const runs = results.length;
+  const rows: string[][] = [];
+  const collect = (label: string, pick: (result: SimResult) => number | undefined) => {
+    const values = results.map(pick).filter((value): value is number => value !== undefined);
+    rows.push([label, ...spreadCell(values, runs)]);
+  };
+  const keysOf = <K>(maps: (result: SimResult) => ReadonlyMap<K, number>) => {
+    const keys: K[] = [];
+    for (const result of results) for (const [key, day] of maps(result)) if (day > 0 && !keys.includes(key)) keys.push(key);
+    return keys;
+  };
+  for (const level of keysOf((result) => result.houseDays).sort((a, b) => a - b)) {
+    collect(`house Lv${level}`, (result) => result.houseDays.get(level));
+  }
+  for (const bag of keysOf((result) => result.bagDays)) collect(`bag ${bag}`, (result) => result.bagDays.get(bag));
+  for (const id of keysOf((result) => result.firstVisitDays)) {
+    collect(`first visit ${id}`, (result) => result.firstVisitDays.get(id));
+  }
+  for (const id of keysOf((result) => result.residentDays)) collect(`moves in ${id}`, (result) => result.residentDays.get(id));
+  for (const id of keysOf((result) => result.rowKitDays)) collect(`first ${id}`, (result) => result.rowKitDays.get(id));
+  const gaps = results.map(visitorGaps);
+  rows.push(["newcomer gap (median per run)", ...spreadCell(gaps.map((list) => median(list) ?? 0), runs)]);
+  rows.push(["newcomer gap (longest per run)", ...spreadCell(gaps.map((list) => Math.max(0, ...list)), runs)]);
+  return textTable(["milestone", "median day", "range", "runs"], rows);
+}

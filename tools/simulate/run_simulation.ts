@@ -1,0 +1,151 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { bootstrapAppServices } from "../../src/app/index.ts";
+import type { LogSink } from "../../src/core/log.ts";
+import { LootTables } from "../../src/domain/loot/index.ts";
+import { WorldConfig } from "../../src/domain/world/models/world_config.ts";
+import { SimDevice, seededUint32 } from "./sim_device.ts";
+import { SimSnapshot } from "./sim_state.ts";
+import { SimUser } from "./sim_user.ts";
+
+const MINUTE_MS = 60_000;
+
+/** The state at the end of one week (or of the last, shorter one). */
+export interface WeekRow {
+  readonly week: number;
+  readonly day: number;
+  readonly houseLevel: number;
+  readonly oil: number;
+  readonly wood: number;
+  readonly brick: number;
+  readonly glass: number;
+  readonly bag: string;
+  readonly residents: readonly string[];
+  readonly storybookNode: number;
+  readonly focusMinutes: number;
+  /** Distinct animals that have visited so far. */
+  readonly animalsSeen: number;
+  readonly totalVisits: number;
+}
+
+/** One run: the weekly rows and the day (1 = the first) on which each milestone first happened. */
+export interface SimResult {
+  readonly seed: number;
+  readonly days: number;
+  readonly trips: number;
+  readonly weeks: readonly WeekRow[];
+  readonly houseDays: ReadonlyMap<number, number>;
+  readonly firstVisitDays: ReadonlyMap<string, number>;
+  readonly residentDays: ReadonlyMap<string, number>;
+  readonly bagDays: ReadonlyMap<string, number>;
+  /** The first purchase of each row-kit good. */
+  readonly rowKitDays: ReadonlyMap<string, number>;
+  readonly rowKitBought: number;
+}
+
+export interface SimOptions {
+  readonly seed: number;
+  readonly days: number;
+  /** Receives every log line of the app; silent by default. */
+  readonly log?: LogSink;
+  /** Called at the end of every day (1 = the first) with the state then. */
+  readonly onDay?: (day: number, snapshot: SimSnapshot) => void;
+  /** The first day's date (local time); by default Monday 2 March 2026. */
+  readonly firstDay?: Date;
+}
+
+/** A trip of the day: local start time and length in minutes. */
+interface PlannedTrip {
+  readonly startMs: number;
+  readonly minutes: number;
+}
+
+/** Two trips a day of 25 to 45 minutes: one in the morning or around noon, one in the evening. */
+function planDay(firstDay: Date, day: number, next: (bound: number) => number): PlannedTrip[] {
+  const at = (hour: number, minute: number) =>
+    new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + day, hour, minute).getTime();
+  return [
+    { startMs: at(9, next(181)), minutes: 25 + next(21) },
+    { startMs: at(19, next(151)), minutes: 25 + next(21) },
+  ];
+}
+
+function noteNew<K>(days: Map<K, number>, keys: Iterable<K>, day: number): void {
+  for (const key of keys) if (!days.has(key)) days.set(key, day);
+}
+
+/**
+ * Runs the real application headless over the shipped tables: the service bootstrap on a
+ * simulated phone, a save directory in a fresh temporary folder, the cat adopted, then every day
+ * two trips (depart, the clocks move on, return home), each followed by the user's choices.
+ */
+export async function runSimulation(options: SimOptions): Promise<SimResult> {
+  const firstDay = options.firstDay ?? new Date(2026, 2, 2);
+  const dir = await mkdtemp(join(tmpdir(), "lamp-lane-sim-"));
+  const device = new SimDevice({
+    wallMs: new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate(), 8).getTime(),
+    saveDir: join(dir, "save"),
+  });
+  const random = seededUint32(options.seed);
+  const next = (bound: number) => random() % bound;
+  const services = await bootstrapAppServices(device.platform(options.seed, options.log ?? (() => {})));
+  try {
+    const config = services.appStore.current.config;
+    const tables = LootTables.fromConfig(config);
+    const worldConfig = WorldConfig.fromConfig(config);
+    const user = new SimUser({ services, tables, houseLevels: worldConfig.houseLevels });
+    await services.uiActions.adopt("团子");
+
+    const houseDays = new Map<number, number>([[1, 0]]);
+    const firstVisitDays = new Map<string, number>();
+    const residentDays = new Map<string, number>([[worldConfig.animals.starterId, 0]]);
+    const bagDays = new Map<string, number>();
+    noteNew(bagDays, SimSnapshot.of(services.coordinator.current, tables).economy.ownedBags, 0);
+    const weeks: WeekRow[] = [];
+    const rowKitDays = new Map<string, number>();
+    let rowKitBought = 0;
+    let trips = 0;
+
+    for (let day = 0; day < options.days; day += 1) {
+      for (const trip of planDay(firstDay, day, next)) {
+        device.moveTo(trip.startMs);
+        await services.appStore.depart();
+        device.moveTo(trip.startMs + trip.minutes * MINUTE_MS);
+        await services.appStore.returnHome();
+        const done = await user.act();
+        const goods = done.bought.filter((id) => tables.rowKitById.has(id));
+        noteNew(rowKitDays, goods, day + 1);
+        rowKitBought += goods.length;
+        trips += 1;
+        const now = SimSnapshot.of(services.coordinator.current, tables);
+        noteNew(houseDays, Array.from({ length: now.houseLevel }, (_, index) => index + 1), day + 1);
+        noteNew(firstVisitDays, now.visits.keys(), day + 1);
+        noteNew(residentDays, now.residents, day + 1);
+        noteNew(bagDays, now.economy.ownedBags, day + 1);
+      }
+      options.onDay?.(day + 1, SimSnapshot.of(services.coordinator.current, tables));
+      const lastDay = day + 1 === options.days;
+      if ((day + 1) % 7 === 0 || lastDay) {
+        const now = SimSnapshot.of(services.coordinator.current, tables);
+        weeks.push({
+          week: Math.ceil((day + 1) / 7),
+          day: day + 1,
+          houseLevel: now.houseLevel,
+          oil: now.oil,
+          ...now.materials,
+          bag: now.economy.bagGearId,
+          residents: now.residents,
+          storybookNode: now.storybookNode,
+          focusMinutes: now.focusMinutes,
+          animalsSeen: now.visits.size,
+          totalVisits: now.totalVisits,
+        });
+      }
+    }
+    return { seed: options.seed, days: options.days, trips, weeks, houseDays, firstVisitDays, residentDays, bagDays, rowKitDays, rowKitBought };
+  } finally {
+    await services.dispose();
+    await rm(dir, { recursive: true, force: true });
+  }
+}

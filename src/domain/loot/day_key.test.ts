@@ -14,6 +14,7 @@ describe("dayKeyOf in Asia/Shanghai (the suite's zone)", () => {
     { label: "a negative reset is the calendar day", wall: at(2024, 3, 7, 0), reset: -3, key: "2024-03-07" },
     { label: "reset 24 is always the day before", wall: at(2024, 3, 7, 23, 59), reset: 24, key: "2024-03-06" },
     { label: "the year is not padded", wall: new Date(999, 5, 1, 12).getTime(), reset: 0, key: "999-06-01" },
+    { label: "a two-digit year stays itself when stepping back", wall: new Date(2000, 0, 1, 1).setFullYear(50), reset: 4, key: "49-12-31" },
   ])("$label", ({ wall, reset, key }) => {
     expect(dayKeyOf(wall, reset)).toBe(key);
   });

@@ -15,7 +15,9 @@ export function dayKeyOf(wallMs: number, dayResetHour: number): string {
   if (local.getHours() < dayResetHour) {
     // Step back one calendar date. Taking local midnight minus 24 hours would land two dates back
     // after a 23-hour day (the night the clocks go forward), so count dates instead of hours.
-    const previous = new Date(Date.UTC(year, month, day - 1));
+    // setUTCFullYear, unlike Date.UTC, takes years 0 to 99 as they are rather than as 19xx.
+    const previous = new Date(0);
+    previous.setUTCFullYear(year, month, day - 1);
     year = previous.getUTCFullYear();
     month = previous.getUTCMonth();
     day = previous.getUTCDate();

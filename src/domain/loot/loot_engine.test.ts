@@ -81,6 +81,30 @@ describe("LootEngineImpl.resolve: pieces, oil and soft cap", () => {
     expect([result.oilGained, result.bagClipped, result.softCapped]).toEqual([oil, clipped, capped]);
   });
 
+  it.each([
+    {
+      label: "oil counts at most capMinutes, below the trip maximum",
+      lootRules: { oilFormula: { perMinute: 0.2, capMinutes: 60, minAfterSoftCap: 1 } },
+      m: 90,
+      trips: 0,
+      pieces: 4,
+      oil: 12,
+    },
+    {
+      label: "soft-capped pieces and oil each rise to their own floor",
+      lootRules: { softCap: { tripsPerDay: 1, factor: 0, minPiecesAfter: 3 }, oilFormula: { perMinute: 0.2, capMinutes: 120, minAfterSoftCap: 2 } },
+      m: 25,
+      trips: 1,
+      pieces: 3,
+      oil: 2,
+    },
+  ])("$label", ({ lootRules, m, trips, pieces, oil }) => {
+    const tables = { ...onlyMaterial, loot_rules: { ...tablesWith(onlyMaterial).loot_rules, ...lootRules } };
+    const result = harness(tables, context({ tripsToday: trips })).engine.resolve(minutes(m), bag(4), spring, 42);
+    expect(result.drops.reduce((n, d) => n + d.count, 0)).toBe(pieces);
+    expect(result.oilGained).toBe(oil);
+  });
+
   it("takes the rarity ramp from the capped minutes", () => {
     // Counted at 120 minutes the ramp is 5 points; counted at 500 it would reach the 50-point maximum.
     const tables = { ...onlyMaterial, loot_rules: { ...tablesWith(onlyMaterial).loot_rules, delta: { startAfterMinutes: 115, perMinute: 1, maxDelta: 50, absoluteCap: 50 } } };
@@ -228,6 +252,85 @@ describe("LootEngineImpl.resolve: drawing pieces", () => {
     const text = (seed: number) => canonical(h.engine.resolve(minutes(90), bag(8), spring, seed));
     expect(text(5)).toBe(text(5 + 2 ** 31));
     expect(text(0)).toBe(text(521288629));
+  });
+});
+
+describe("LootEngineImpl.resolve: rarity shift, house level and trip context", () => {
+  // One category, one item per tier and no item records: every piece is one drop whose tier shows
+  // the rarity roll, and the pool pick never draws. ⌊25 × (1 − e^(−m/40))⌋ pieces, at most 20.
+  const tierTables = (delta: Record<string, unknown>, mods: Record<string, unknown>[] = []): PlainTables => ({
+    loot_rules: { ...tablesWith().loot_rules, categories: [{ id: "material", weight: 100 }], delta },
+    drop_pools: { pools: { material: { white: [{ itemId: "w" }], blue: [{ itemId: "b" }], purple: [{ itemId: "p" }], gold: [{ itemId: "g" }] } } },
+    items: { items: [] },
+    bag_gear: { gears: [{ id: "g", slots: 20, curveC: 25 }] },
+    season_mod: { mods },
+  });
+  const ramp = (startAfterMinutes: number, perMinute: number, maxDelta: number, absoluteCap: number) => ({
+    startAfterMinutes,
+    perMinute,
+    maxDelta,
+    absoluteCap,
+    weatherBonus: { rain: 30 },
+  });
+  const bonus = (when: Record<string, string>, rarityDeltaBonus: number, enabledMvp = true) => ({ when, rarityDeltaBonus, enabledMvp });
+
+  it.each([
+    { label: "a trip shorter than the ramp's start has no shift", m: 60, delta: ramp(90, 1, 50, 100), mods: [], expected: 0 },
+    { label: "the ramp grows per minute after its start", m: 60, delta: ramp(30, 0.5, 50, 100), mods: [], expected: 15 },
+    { label: "the ramp stops at its maximum", m: 120, delta: ramp(0, 1, 40, 100), mods: [], expected: 40 },
+    { label: "a matching season bonus is added", m: 60, delta: ramp(30, 0.5, 50, 100), mods: [bonus({ season: "spring" }, 10)], expected: 25 },
+    {
+      label: "matching bonuses sum; disabled and other-season ones do not count",
+      m: 60,
+      delta: ramp(30, 0.5, 50, 100),
+      mods: [bonus({ season: "spring" }, 10), bonus({ timeOfDay: "day" }, 5), bonus({ season: "spring" }, 20, false), bonus({ season: "winter" }, 30)],
+      expected: 30,
+    },
+    { label: "a negative season bonus does not lower the shift", m: 60, delta: ramp(30, 0.5, 50, 100), mods: [bonus({ season: "spring" }, -10)], expected: 15 },
+    { label: "the absolute cap holds over ramp and bonus", m: 120, delta: ramp(0, 1, 40, 45), mods: [bonus({ season: "spring" }, 10)], expected: 45 },
+  ])("$label (shift $expected points)", ({ m, delta, mods, expected }) => {
+    const overrides = tierTables(delta, mods);
+    const lootTables = lootTablesWith(overrides);
+    const probs = rarityProbabilities(lootTables, expected);
+    const engine = harness(overrides).engine;
+    for (const seed of [11, 12, 13]) {
+      const result = engine.resolve(minutes(m), bag(20), spring, seed);
+      const rng = new LootRandom(seed);
+      const tiers = result.drops.map(() => {
+        rng.pickWeighted([100]);
+        return lootTables.rarities[rng.pickWeighted(probs)]!.id;
+      });
+      expect(result.drops.length).toBeGreaterThan(10);
+      expect(result.drops.map((d) => d.rarityId)).toEqual(tiers);
+    }
+  });
+
+  it.each([
+    { houseLevel: 2, expected: [] as string[] },
+    { houseLevel: 3, expected: ["castle", "castle", "castle", "castle"] },
+  ])("draws from the pool at the saved house level $houseLevel", ({ houseLevel, expected }) => {
+    const tables = { ...onlyMaterial, drop_pools: { pools: { material: { white: [{ itemId: "castle", minHouseLevel: 3 }] } } }, items: { items: [] } };
+    const result = harness(tables, context({ houseLevel })).engine.resolve(minutes(60), bag(4), spring, 4);
+    expect(result.drops.map((d) => d.itemId)).toEqual(expected);
+  });
+
+  it.each([
+    { label: "on the trip's season", when: { season: "spring" }, onlyFood: true },
+    { label: "on the trip's time of day", when: { timeOfDay: "day" }, onlyFood: true },
+    { label: "on another season", when: { season: "winter" }, onlyFood: false },
+    { label: "on a weather (the trip context has none)", when: { weather: "rain" }, onlyFood: false },
+  ])("weighs the categories with a season modifier $label", ({ when, onlyFood }) => {
+    // Taking material's 50 points away leaves food alone whenever the modifier applies.
+    const tables = {
+      loot_rules: { ...tablesWith().loot_rules, categories: [{ id: "material", weight: 50 }, { id: "food", weight: 50 }] },
+      drop_pools: { pools: { material: { white: [{ itemId: "stone" }] }, food: { white: [{ itemId: "fish" }] } } },
+      items: { items: [] },
+      bag_gear: { gears: [{ id: "g", slots: 20, curveC: 25 }] },
+      season_mod: { mods: [{ when, categoryAdd: { material: -50 } }] },
+    };
+    const result = harness(tables).engine.resolve(minutes(120), bag(20), spring, 6);
+    expect(result.drops).toHaveLength(20);
+    expect(result.drops.every((d) => d.category === "food")).toBe(onlyFood);
   });
 });
 

@@ -36,6 +36,14 @@ describe("pickItemId", () => {
     expect(pick(t, "white", 1, new Map([["weather", "rain"]]))).toBe("umbrella");
   });
 
+  it("treats an empty weather limit as no limit", () => {
+    const t = lootTablesWith({
+      ...pools({ white: [{ itemId: "kite" }] }),
+      items: { items: [{ itemId: "kite", category: "material", limitedWeather: "" }] },
+    });
+    expect(pick(t, "white")).toBe("kite");
+  });
+
   it("does not draw for a single candidate and draws once among several", () => {
     const t = lootTablesWith(pools({ white: [{ itemId: "a" }], blue: [{ itemId: "x" }, { itemId: "y" }, { itemId: "z" }] }));
     const single = new LootRandom(7);

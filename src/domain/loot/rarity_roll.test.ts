@@ -39,6 +39,14 @@ describe("rarityProbabilities", () => {
     expect(rarityProbabilities(t, 10)).toEqual([1, 0, 0, 0]);
   });
 
+  it.each([
+    { label: "within 1e-9 of 1 are returned as they are", blue: 0.4000000005, expected: [0.6, 0.4000000005] },
+    { label: "further from 1 are rescaled", blue: 0.5, expected: [0.6 / 1.1, 0.5 / 1.1] },
+  ])("probabilities whose total is $label", ({ blue, expected }) => {
+    const t = lootTablesWith({ ...tiers(["white", 0.6], ["blue", blue]), ...redistribute({ denominator: 1 }) });
+    expect(rarityProbabilities(t, 0)).toEqual(expected);
+  });
+
   it("spreads evenly over the enabled tiers when everything was clamped to 0", () => {
     const t = lootTablesWith({ ...tiers(["white", 0.5], ["blue", 0.5, false], ["gold", 0.5]), ...redistribute({ denominator: 1 }) });
     expect(rarityProbabilities(t, 100)).toEqual([0.5, 0, 0.5]);

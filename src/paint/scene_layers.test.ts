@@ -53,6 +53,16 @@ describe("parseSceneLayers", () => {
     { label: "fractional width", text: "@layer a 1 1.5 1\n0", message: `@layer 头数值不合法（1 行）: ${P}` },
     { label: "exponent height", text: "@layer a 1 1 1e1\n0", message: `@layer 头数值不合法（1 行）: ${P}` },
     {
+      label: "level too large to hold exactly",
+      text: "@layer a 9007199254740993 1 1\n0",
+      message: `@layer 头数值不合法（1 行）: ${P}`,
+    },
+    {
+      label: "height too large to hold exactly",
+      text: "@layer a 1 1 99999999999999999999\n0",
+      message: `@layer 头数值不合法（1 行）: ${P}`,
+    },
+    {
       label: "8 rows claimed, 7 given, no final line break",
       text: `@layer walls 2 2 8\n${sevenRows}`,
       message: `层 walls 行数不足（需要 8 行）: ${P}`,

@@ -50,6 +50,9 @@ export function parseSceneLayers(text: string): PixelSceneLayer[] {
 }
 
 function parseInteger(text: string): number | undefined {
-  // "+ 0" turns "-0" into a plain 0.
-  return INTEGER_TEXT.test(text) ? Number(text) + 0 : undefined;
+  if (!INTEGER_TEXT.test(text)) return undefined;
+  // "+ 0" turns "-0" into a plain 0. Digits beyond what a double holds exactly would be read as
+  // some other number, so they count as not an integer.
+  const value = Number(text) + 0;
+  return Number.isSafeInteger(value) ? value : undefined;
 }

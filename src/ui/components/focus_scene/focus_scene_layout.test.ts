@@ -197,8 +197,16 @@ describe("passer timetable", () => {
     { t: 467, index: 1 },
     { t: 709, index: 2 },
     { t: Number.NaN, index: undefined },
+    { t: Number.POSITIVE_INFINITY, index: undefined },
   ])("active passer at t = $t is $index", ({ t, index }) => {
     expect(tt._passerActiveIndexAt(t)).toBe(index);
+  });
+
+  it("answers for times with no passer number instead of throwing", () => {
+    for (const t of [Number.NaN, Number.POSITIVE_INFINITY]) {
+      expect(layout.passerXAt(t)).toBeUndefined();
+      expect(layout.passerFacingRightAt(t)).toBe(false);
+    }
   });
 
   it("includes both ends of a walk", () => {

@@ -184,7 +184,8 @@ export class FocusSceneLayout {
 
   /** The number of the passer walking at t, both ends of the walk included. */
   private _passerActiveIndexAt(t: number): number | undefined {
-    if (!(t >= 0)) return undefined;
+    // Also none for NaN and an endless time, which have no passer number.
+    if (!(t >= 0) || t === Number.POSITIVE_INFINITY) return undefined;
     const c = Math.floor((t - this.passerFirstAt) / this.passerEvery);
     for (const k of [c - 1, c, c + 1]) {
       if (k < 0) continue;

@@ -103,6 +103,13 @@ describe("checkArt", () => {
     expect(checkArt(folder(edit), { itemIds: ["wood"] }).problems).toEqual([problem]);
   });
 
+  it("matches headers separated by tabs with their layers", () => {
+    const scene = goodScene.replace("@layer l2 2 4 2", "@layer\tl2\t2 4 2").replace("@layer l3 3 4 2", "@layer l3 3 8 2");
+    expect(checkArt(folder((f) => f.set("house_scene.txt", scene)), { itemIds: ["wood"] }).problems).toEqual([
+      "house_scene.txt#l3: 头写 8x2，实际 4x2",
+    ]);
+  });
+
   it("reports items and animals of the tables that have no picture, and notes icons no item uses", () => {
     const report = checkArt(folder((f) => f.set("items_old.txt", icon())), {
       itemIds: ["wood", "glass", "glass", "brick"],

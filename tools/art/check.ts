@@ -115,7 +115,7 @@ function checkScene(text: string, problems: string[]): readonly PixelSceneLayer[
   const headers = text
     .split(/\r\n|\r|\n/)
     .map((line) => line.trim())
-    .filter((line) => line.startsWith("@layer "))
+    .filter((line) => /^@layer\s/.test(line))
     .map((line) => line.split(/\s+/));
   const first = layers[0]!.grid;
   layers.forEach((layer, i) => {

@@ -1,3 +1,6 @@
+export { SIM_USAGE } from "./args.ts";
+export { parseSimArgs } from "./args.ts";
+export type { SimArgs } from "./args.ts";
 export { formatSpread } from "./report.ts";
 export { formatSummary } from "./report.ts";
 export { formatWeeks } from "./report.ts";

@@ -47,6 +47,8 @@ export interface SimResult {
 export interface SimOptions {
   readonly seed: number;
   readonly days: number;
+  /** The shortest and longest trip in whole minutes; by default 25 and 45. */
+  readonly tripMinutes?: readonly [number, number];
   /** Receives every log line of the app; silent by default. */
   readonly log?: LogSink;
   /** Called at the end of every day (1 = the first) with the state then. */
@@ -61,13 +63,19 @@ interface PlannedTrip {
   readonly minutes: number;
 }
 
-/** Two trips a day of 25 to 45 minutes: one in the morning or around noon, one in the evening. */
-function planDay(firstDay: Date, day: number, next: (bound: number) => number): PlannedTrip[] {
+/** Two trips a day: one in the morning or around noon, one in the evening. */
+function planDay(
+  firstDay: Date,
+  day: number,
+  [shortest, longest]: readonly [number, number],
+  next: (bound: number) => number,
+): PlannedTrip[] {
   const at = (hour: number, minute: number) =>
     new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + day, hour, minute).getTime();
+  const length = () => shortest + next(longest - shortest + 1);
   return [
-    { startMs: at(9, next(181)), minutes: 25 + next(21) },
-    { startMs: at(19, next(151)), minutes: 25 + next(21) },
+    { startMs: at(9, next(181)), minutes: length() },
+    { startMs: at(19, next(151)), minutes: length() },
   ];
 }
 
@@ -108,7 +116,7 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
     let trips = 0;
 
     for (let day = 0; day < options.days; day += 1) {
-      for (const trip of planDay(firstDay, day, next)) {
+      for (const trip of planDay(firstDay, day, options.tripMinutes ?? [25, 45], next)) {
         device.moveTo(trip.startMs);
         await services.appStore.depart();
         device.moveTo(trip.startMs + trip.minutes * MINUTE_MS);

@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { formatSpread, formatSummary, median, textTable, visitorGaps } from "./report.ts";
+import type { SimResult } from "./run_simulation.ts";
+
+function result(fields: Partial<SimResult>): SimResult {
+  return {
+    seed: 1,
+    days: 14,
+    trips: 28,
+    weeks: [],
+    houseDays: new Map([[1, 0]]),
+    firstVisitDays: new Map(),
+    residentDays: new Map([["cat_home", 0]]),
+    bagDays: new Map([["pouch", 0]]),
+    rowKitDays: new Map(),
+    rowKitBought: 0,
+    ...fields,
+  };
+}
+
+describe("median", () => {
+  it.each([
+    { values: [], expected: undefined },
+    { values: [7], expected: 7 },
+    { values: [9, 1, 5], expected: 5 },
+    { values: [4, 1, 3, 10], expected: 3.5 },
+  ])("of $values is $expected", ({ values, expected }) => {
+    expect(median(values)).toBe(expected);
+  });
+});
+
+describe("textTable", () => {
+  it("pads every column to its widest cell, counting Chinese characters as two columns", () => {
+    expect(textTable(["id", "name"], [["dog", "小黄狗"], ["rabbit", "兔"]])).toBe(
+      ["id      name", "------  ------", "dog     小黄狗", "rabbit  兔"].join("\n"),
+    );
+  });
+});
+
+describe("summaries", () => {
+  const run = result({
+    houseDays: new Map([[1, 0], [2, 1], [3, 9]]),
+    firstVisitDays: new Map([["dog", 1], ["hedgehog", 3], ["magpie", 8]]),
+    residentDays: new Map([["cat_home", 0], ["dog", 13]]),
+  });
+
+  it("lists the day of each milestone, leaving out what the player starts with", () => {
+    expect(formatSummary(run)).toBe(
+      [
+        "house: Lv2 day 1, Lv3 day 9",
+        "first visits: dog day 1, hedgehog day 3, magpie day 8",
+        "moved in: dog day 13",
+        "bags: none",
+        "row kit: 0 goods bought; first none",
+      ].join("\n"),
+    );
+  });
+
+  it("measures the gaps between newcomers from the first day on", () => {
+    expect(visitorGaps(run)).toEqual([1, 2, 5]);
+    expect(visitorGaps(result({}))).toEqual([]);
+  });
+
+  it("gives the median, the range and the share of runs for every milestone over several runs", () => {
+    const other = result({ houseDays: new Map([[1, 0], [2, 3]]), firstVisitDays: new Map([["dog", 2]]) });
+    const lines = formatSpread([run, other]).split("\n");
+    expect(lines[0]).toMatch(/^milestone\s+median day\s+range\s+runs$/);
+    const row = (label: string) => lines.find((line) => line.startsWith(`${label} `))?.split(/\s{2,}/);
+    expect(row("house Lv2")).toEqual(["house Lv2", "2", "1–3", "2/2"]);
+    expect(row("house Lv3")).toEqual(["house Lv3", "9", "9–9", "1/2"]);
+    expect(row("first visit magpie")).toEqual(["first visit magpie", "8", "8–8", "1/2"]);
+    expect(row("moves in dog")).toEqual(["moves in dog", "13", "13–13", "1/2"]);
+    expect(row("newcomer gap (longest per run)")).toEqual(["newcomer gap (longest per run)", "3.5", "2–5", "2/2"]);
+    expect(lines.some((line) => line.includes("cat_home") || line.includes("pouch"))).toBe(false);
+  });
+});

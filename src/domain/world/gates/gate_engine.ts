@@ -80,7 +80,7 @@ export class GateEngine {
         return presence(label, state.hasResident(animalId));
       }
       case "bowl_food":
-        return presence(`食盆有${optionalTextParam(condition, "label") ?? "喜好食物"}`, bowlOk(condition, state));
+        return presence(`食盆有${optionalTextParam(condition, "label") ?? "喜好食物"}`, _bowlOk(condition, state));
       case "event_seen":
         return presence("特殊事件", state.hasSeenEvent(optionalTextParam(condition, "event") ?? ""));
       default:
@@ -136,7 +136,7 @@ export class GateEngine {
 }
 
 /* A favourite food in the bowl passes; otherwise a food carrying one of the tags; nothing else. */
-function bowlOk(condition: GateCondition, state: WorldState): boolean {
+function _bowlOk(condition: GateCondition, state: WorldState): boolean {
   const options = listParam(condition, "options");
   if (options.length > 0 && state.bowlHasAny(options)) return true;
   return listParam(condition, "tags").some((tag) => state.bowlHasCategory(tag));

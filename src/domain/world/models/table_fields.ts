@@ -9,12 +9,15 @@ import type { JsonObject, JsonValue } from "../../../core/json/index.ts";
  * `TypeError`, and every message starts with the table's file name.
  */
 
+// A message that already names a table file (an items-table error met while reading animals) keeps its own.
+const NAMED_TABLE = /^[\w-]+\.json: /;
+
 /** Runs a table reader and puts the table's file name in front of any type error it raises. */
 export function readingTable<T>(file: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof TypeError && !error.message.startsWith(file)) {
+    if (error instanceof TypeError && !NAMED_TABLE.test(error.message)) {
       throw new TypeError(`${file}: ${error.message}`, { cause: error });
     }
     throw error;

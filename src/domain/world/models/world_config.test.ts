@@ -57,8 +57,8 @@ describe("WorldConfig.fromJson", () => {
   });
 
   it.each([
-    { label: "an array for animals", tables: withTable("animals", { animals: {} }), error: TypeError },
-    { label: "a text animal id", tables: withTable("animals", { animals: [{ id: 5, name: "五" }] }), error: TypeError },
+    { label: "an object for the animals list", tables: withTable("animals", { animals: {} }), error: TypeError },
+    { label: "a numeric animal id", tables: withTable("animals", { animals: [{ id: 5, name: "五" }] }), error: TypeError },
     { label: "an animal without a name", tables: withTable("animals", { animals: [{ id: "a" }] }), error: FormatError },
     { label: "a text mvp", tables: withTable("animals", { animals: [{ id: "a", name: "A", mvp: "yes" }] }), error: TypeError },
     {
@@ -86,9 +86,19 @@ describe("WorldConfig.fromJson", () => {
     expect(() => WorldConfig.fromJson(jsonTables(tables))).toThrow(error);
   });
 
-  it("names the table file in a type error", () => {
-    const tables = withTable("animals", { animals: [{ id: "a", name: "A", mvp: "yes" }] });
-    expect(() => WorldConfig.fromJson(jsonTables(tables))).toThrow(/^animals\.json: "mvp"/);
+  it.each([
+    {
+      label: "the animals table",
+      tables: withTable("animals", { animals: [{ id: "a", name: "A", mvp: "yes" }] }),
+      message: 'animals.json: "mvp" 应为布尔值，实际为 string',
+    },
+    {
+      label: "the items table, once, for an item name read with the animals",
+      tables: withTable("items", { items: [{ itemId: "a", name: 3 }] }),
+      message: 'items.json: "name" 应为文本，实际为 number',
+    },
+  ])("names $label in a type error", ({ tables, message }) => {
+    expect(() => WorldConfig.fromJson(jsonTables(tables))).toThrow(new TypeError(message));
   });
 });
 

@@ -1,4 +1,12 @@
-import { isJsonNumber, readInt, readOptionalArray, readOptionalObject, textOf, truncateNumber } from "../../../core/json/index.ts";
+import {
+  isJsonNumber,
+  objectsOf,
+  readInt,
+  readOptionalArray,
+  readOptionalObject,
+  textOf,
+  truncateNumber,
+} from "../../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../../core/json/index.ts";
 import { TRIP_PERIODS } from "../../../core/contracts/world.ts";
 import { Codex } from "./codex.ts";
@@ -12,10 +20,6 @@ function numberEntries(object: JsonObject): [string, number][] {
     if (isJsonNumber(value)) entries.push([key, truncateNumber(value)]);
   }
   return entries;
-}
-
-function objectElements(array: readonly JsonValue[]): JsonObject[] {
-  return array.filter((element): element is JsonObject => element instanceof Map);
 }
 
 function refill<K, V>(target: Map<K, V>, source: ReadonlyMap<K, V>): void {
@@ -87,7 +91,7 @@ export class WorldState {
     for (const [id, count] of numberEntries(readOptionalObject(section, "visits") ?? new Map())) {
       state.visits.set(id, count);
     }
-    for (const entry of objectElements(readOptionalArray(section, "placed") ?? [])) {
+    for (const entry of objectsOf(readOptionalArray(section, "placed") ?? [])) {
       state.placed.push(
         new PlacedItem({
           id: textOr(entry, "id", ""),
@@ -97,7 +101,7 @@ export class WorldState {
         }),
       );
     }
-    for (const entry of objectElements(readOptionalArray(section, "bowl") ?? [])) {
+    for (const entry of objectsOf(readOptionalArray(section, "bowl") ?? [])) {
       const categories = (readOptionalArray(entry, "categories") ?? []).map(textOf);
       state.bowl.push(new BowlEntry({ id: textOr(entry, "id", ""), categories }));
     }

@@ -55,6 +55,11 @@ describe("FetchAssetTextLoader", () => {
       response: () => new Response("<!doctype html>", { status: 200, headers: { "content-type": "text/html; charset=utf-8" } }),
       message: "资源不存在（服务器返回了网页）：assets/x.json",
     },
+    {
+      label: "the app page with an upper-case media type",
+      response: () => new Response("<!doctype html>", { status: 200, headers: { "content-type": "Text/HTML" } }),
+      message: "资源不存在（服务器返回了网页）：assets/x.json",
+    },
   ])("fails $label with an AssetLoadError and tries again next time", async ({ response, message }) => {
     const requests: string[] = [];
     const loader = new FetchAssetTextLoader({ baseUrl: BASE, fetch: publicFetch(requests, response) });
@@ -71,7 +76,16 @@ describe("FetchAssetTextLoader", () => {
     expect((error as AssetLoadError).cause).toBeInstanceOf(TypeError);
   });
 
-  it.each(["../secret.json", "/assets/config/rarity.json", "https://elsewhere.example/x.json", "//elsewhere.example/x.json"])(
+  it.each([
+    "../secret.json",
+    "/assets/config/rarity.json",
+    "https://elsewhere.example/x.json",
+    "//elsewhere.example/x.json",
+    // A URL decodes "%2e" to "." and drops tabs and line breaks, so each of these climbs above the base.
+    "assets/%2e%2e/%2e%2e/secret.json",
+    "assets/.%2E/secret.json",
+    "assets/.\n./.\t./secret.json",
+  ])(
     "never requests the path %j",
     async (path) => {
       const requests: string[] = [];

@@ -50,7 +50,7 @@ export class FetchAssetTextLoader implements AssetTextLoader {
     }
     if (!response.ok) throw new AssetLoadError(`资源不存在（HTTP ${response.status}）：${path}`, path);
     // A development server answers unknown paths with the app's page; that is a missing asset.
-    const type = response.headers.get("content-type") ?? "";
+    const type = (response.headers.get("content-type") ?? "").toLowerCase();
     if (type.includes("text/html") && !path.endsWith(".html")) {
       throw new AssetLoadError(`资源不存在（服务器返回了网页）：${path}`, path);
     }

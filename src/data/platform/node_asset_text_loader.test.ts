@@ -37,7 +37,7 @@ describe("NodeAssetTextLoader", () => {
     await expect(loader.loadText("plain.txt/below")).rejects.toBeInstanceOf(AssetLoadError);
   });
 
-  it.each(["../secret.json", "/etc/passwd", "assets//x.json", "./plain.txt", "a\\..\\b", "C:/x", "", "assets/x.json?v=1"])(
+  it.each(["../secret.json", "/etc/passwd", "assets//x.json", "./plain.txt", "a\\..\\b", "C:/x", "", "assets/x.json?v=1", "assets/%2e%2e/x.json", "assets/a\nb.json"])(
     "refuses the path %j",
     async (path) => {
       await expect(new NodeAssetTextLoader({ rootDir: dir }).loadText(path)).rejects.toThrow(/^资源路径无效/);

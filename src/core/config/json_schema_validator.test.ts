@@ -42,6 +42,8 @@ describe("JsonSchemaValidator", () => {
     { label: "enum never equals containers", value: `[1]`, schema: `{"enum": [[1], {"a": 2.0}]}`, errors: ["$: 值 <[1]> 不在枚举 [[1], {a: 2.0}] 内"] },
     { label: "enum that is not an array", value: `"x"`, schema: `{"enum": "x"}`, errors: ["$: schema 的 enum 应为数组，实际 string"] },
     { label: "enum null is not an array", value: "null", schema: `{"enum": null}`, errors: ["$: schema 的 enum 应为数组，实际 null"] },
+    { label: "a numeral text never equals a number", value: "1", schema: `{"enum": ["1", true]}`, errors: ["$: 值 <1> 不在枚举 [1, true] 内"] },
+    { label: "const never equals a container", value: "[1]", schema: `{"const": [1]}`, errors: ["$: 值 <[1]> 不等于常量 <[1]>"] },
     { label: "const equal by value", value: "3.0", schema: `{"const": 3}`, errors: [] },
     { label: "const mismatch prints both", value: "3.0", schema: `{"const": 2.5}`, errors: ["$: 值 <3.0> 不等于常量 <2.5>"] },
     { label: "const null is tested", value: "0", schema: `{"const": null}`, errors: ["$: 值 <0> 不等于常量 <null>"] },

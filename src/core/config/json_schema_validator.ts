@@ -28,10 +28,6 @@ function scalarEquals(a: JsonValue, b: JsonValue): boolean {
   return a === b;
 }
 
-function textLength(value: JsonValue): number {
-  return typeof value === "string" ? value.length : 0;
-}
-
 /**
  * Checks a JSON value against a schema written in a small subset of JSON Schema ("$ref" to local
  * "#/definitions/<name>", "type", "enum", "const", "properties", "required",
@@ -113,7 +109,7 @@ export class JsonSchemaValidator {
   }
 
   private _validateText(value: string, schema: JsonObject, path: string, errors: string[]): void {
-    const length = textLength(value);
+    const length = value.length;
     const minLength = schema.get("minLength");
     if (isJsonNumber(minLength) && compareNumbers(length, minLength) < 0) {
       errors.push(`${path}: 字符串长度 ${length} 小于 minLength ${messageText(minLength)}`);

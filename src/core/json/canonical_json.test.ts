@@ -3,7 +3,7 @@ import { ArgumentError } from "../errors.ts";
 import { canonicalJson, quoteJson } from "./canonical_json.ts";
 import { JsonFloat } from "./json_value.ts";
 import type { JsonValue } from "./json_value.ts";
-import { parseJson } from "./parse_json.ts";
+import { MAX_JSON_DEPTH, parseJson } from "./parse_json.ts";
 
 describe("canonicalJson", () => {
   it.each<{ label: string; value: JsonValue; text: string }>([
@@ -44,6 +44,19 @@ describe("canonicalJson", () => {
   it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])("refuses %s", (value) => {
     expect(() => canonicalJson(value)).toThrow(ArgumentError);
     expect(() => canonicalJson(new JsonFloat(value))).toThrow(ArgumentError);
+  });
+
+  it("refuses nesting the parser would refuse, so everything written reads back", () => {
+    const nest = (depth: number, inner: JsonValue): JsonValue => {
+      let value = inner;
+      for (let i = 1; i < depth; i++) value = i % 2 === 0 ? [value] : new Map([["k", value]]);
+      return value;
+    };
+    const deepest = nest(MAX_JSON_DEPTH, []);
+    expect(canonicalJson(parseJson(canonicalJson(deepest)))).toBe(canonicalJson(deepest));
+    for (const tooDeep of [nest(MAX_JSON_DEPTH + 1, []), nest(MAX_JSON_DEPTH, [new Map()]), nest(100_000, 1)]) {
+      expect(() => canonicalJson(tooDeep)).toThrow(new ArgumentError("JSON 嵌套超过 512 层，无法写出"));
+    }
   });
 
   it("refuses values outside the model", () => {

@@ -1,6 +1,7 @@
 import { ArgumentError } from "../errors.ts";
 import { JsonFloat, floatText } from "./json_value.ts";
 import type { JsonValue } from "./json_value.ts";
+import { MAX_JSON_DEPTH } from "./parse_json.ts";
 
 // Characters that a text cannot carry as they are: quote, backslash, controls and surrogates
 // (paired surrogates are written as they are, but need a closer look).
@@ -9,15 +10,16 @@ const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 /**
  * The canonical text of a JSON value: no whitespace, members in map order, integers in decimal,
  * floats in their shortest round-trip form with ".0" where that form has no fraction or exponent,
- * and only quote, backslash, controls and unpaired surrogates escaped.
+ * and only quote, backslash, controls and unpaired surrogates escaped. Containers nested deeper
+ * than `parseJson` accepts are refused, so every text written here can be read back.
  */
 export function canonicalJson(value: JsonValue): string {
-  return write(value);
+  return write(value, 0);
 }
 
 // Plain string concatenation: V8 builds the result as a rope, which is faster here than
 // collecting parts and joining them.
-function write(value: JsonValue): string {
+function write(value: JsonValue, depth: number): string {
   switch (typeof value) {
     case "string":
       return quoteJson(value);
@@ -33,25 +35,31 @@ function write(value: JsonValue): string {
   if (value === null) return "null";
   if (value instanceof JsonFloat) return finiteFloatText(value.value);
   if (Array.isArray(value)) {
+    if (depth >= MAX_JSON_DEPTH) throw tooDeep();
     let out = "[";
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out += ",";
-      out += write(value[i] as JsonValue);
+      out += write(value[i] as JsonValue, depth + 1);
     }
     return out + "]";
   }
   if (value instanceof Map) {
+    if (depth >= MAX_JSON_DEPTH) throw tooDeep();
     let out = "{";
     let first = true;
     for (const [key, member] of value) {
       out += first ? quoteJson(key) : "," + quoteJson(key);
       out += ":";
-      out += write(member);
+      out += write(member, depth + 1);
       first = false;
     }
     return out + "}";
   }
   throw new TypeError(`不是 JSON 值: ${String(value)}`);
+}
+
+function tooDeep(): ArgumentError {
+  return new ArgumentError(`JSON 嵌套超过 ${MAX_JSON_DEPTH} 层，无法写出`);
 }
 
 function numberText(value: number): string {

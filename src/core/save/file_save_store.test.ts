@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FileSystemError } from "../contracts/file_system.ts";
-import { FormatError } from "../errors.ts";
+import { ArgumentError, FormatError } from "../errors.ts";
 import { fromPlain } from "../json/index.ts";
 import type { JsonObject } from "../json/index.ts";
 import { collectingLog } from "../log.ts";
@@ -124,6 +124,19 @@ describe("FileSaveStore.save", () => {
     failOn(operation, path);
     await expect(store.save(doc(3))).rejects.toBeInstanceOf(FileSystemError);
     expect(fs.files.get(MAIN)).toBe(before);
+  });
+
+  it("refuses a document it could not read back, writing nothing, so the backup stays intact", async () => {
+    await store.save(doc(1));
+    await store.save(doc(2));
+    const before = snapshot();
+    let deep: JsonObject = new Map();
+    for (let i = 0; i < 600; i++) deep = new Map([["k", deep]]);
+    await expect(store.save(doc(3).withSection("world", deep))).rejects.toBeInstanceOf(ArgumentError);
+    expect(snapshot()).toEqual(before);
+    await store.save(doc(4));
+    expect(fs.files.get(BAK)).toBe(envelopeOf(doc(2)));
+    expect(lines).toEqual([]);
   });
 
   it("raises a failure to create the directory", async () => {

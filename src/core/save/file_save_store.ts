@@ -28,10 +28,9 @@ export class FileSaveStore implements SaveStore {
   private readonly mainPath: string;
   private readonly temporaryPath: string;
   private readonly backupPath: string;
-  // Validity depends only on a file's text, so texts already found valid need no second look:
+  // Validity depends only on a file's text, so a text already found valid needs no second look:
   // a save checks the main file before backing it up and usually finds the text it wrote itself.
   private knownValidText: string | undefined;
-  private knownDocument: { readonly text: string; readonly file: SaveFile } | undefined;
 
   constructor(fields: { readonly fs: FileSystem; readonly dir: string; readonly log: LogSink }) {
     this.fs = fields.fs;
@@ -92,20 +91,20 @@ export class FileSaveStore implements SaveStore {
     if (valid.status === "rejected") throw valid.reason;
     if (valid.value) await this.fs.copy(this.mainPath, this.backupPath);
     await this.fs.rename(this.temporaryPath, this.mainPath);
-    // The text carries the checksum of this very payload, so it is valid exactly when the payload
-    // migrates and reads.
+    // Reading the text back would parse it and give the payload again (the canonical writer
+    // refuses anything the parser would refuse, and its output parses back to the same text, so
+    // the checksum matches), so the text is valid exactly when the payload migrates and reads.
     try {
       SaveFile.fromJson(migratePayload(payload));
       this.knownValidText = text;
     } catch {
-      // Not valid: the next save will find that out from the file itself.
+      // Not valid: the next save finds that out from the file itself.
     }
   }
 
   private async _readValid(path: string): Promise<SaveFile | undefined> {
     const text = await this.readTextLogged(path);
     if (text === undefined) return undefined;
-    if (this.knownDocument?.text === text) return this.knownDocument.file;
     return this.decodeLogged(path, text);
   }
 
@@ -113,7 +112,7 @@ export class FileSaveStore implements SaveStore {
   private async isValid(path: string): Promise<boolean> {
     const text = await this.readTextLogged(path);
     if (text === undefined) return false;
-    if (text === this.knownValidText || this.knownDocument?.text === text) return true;
+    if (text === this.knownValidText) return true;
     return this.decodeLogged(path, text) !== undefined;
   }
 
@@ -133,7 +132,6 @@ export class FileSaveStore implements SaveStore {
   private decodeLogged(path: string, text: string): SaveFile | undefined {
     try {
       const file = readEnvelope(text);
-      this.knownDocument = { text, file };
       this.knownValidText = text;
       return file;
     } catch (error) {

@@ -1,13 +1,27 @@
 /** Cancels one subscription; calling it again does nothing. */
 export type Unsubscribe = () => void;
 
+// Raised again outside the delivery loop, so the platform reports it as uncaught.
+function rethrowLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
 /**
  * A channel with any number of listeners. Each listener receives only what is published after it
- * subscribed, asynchronously (on a microtask) and in publishing order.
+ * subscribed, asynchronously (on a microtask) and in publishing order. A listener that throws
+ * does not keep the value from the others; its error goes to `reportError` (by default raised
+ * again as an uncaught error).
  */
 export class Broadcast<T> {
   private readonly listeners = new Set<(value: T) => void>();
+  private readonly reportError: (error: unknown) => void;
   private closed = false;
+
+  constructor(fields: { readonly reportError?: (error: unknown) => void } = {}) {
+    this.reportError = fields.reportError ?? rethrowLater;
+  }
 
   get isClosed(): boolean {
     return this.closed;
@@ -30,7 +44,12 @@ export class Broadcast<T> {
     queueMicrotask(() => {
       for (const target of targets) {
         // A listener cancelled in the meantime is skipped.
-        if (this.listeners.has(target)) target(value);
+        if (!this.listeners.has(target)) continue;
+        try {
+          target(value);
+        } catch (error) {
+          this.reportError(error);
+        }
       }
     });
   }

@@ -132,6 +132,21 @@ describe("SaveCoordinator", () => {
     expect(announced.map(counter)).toEqual([1, 2]);
   });
 
+  it("keeps the chain going when a failure cannot even be logged", async () => {
+    const coordinator = new SaveCoordinator({
+      store: new FakeStore(),
+      log: () => {
+        throw new Error("log gone");
+      },
+      nowMs: () => 1,
+    });
+    const failing = coordinator.update(() => {
+      throw Object.create(null) as unknown;
+    });
+    await expect(failing).rejects.toBeDefined();
+    expect(counter(await coordinator.update(addOil))).toBe(1);
+  });
+
   it("does not deliver the loaded document to a listener that subscribes after load", async () => {
     const { coordinator, unsubscribe } = setUp();
     unsubscribe();

@@ -56,13 +56,17 @@ export class SaveCoordinator {
       this.setCurrent(next);
       return next;
     });
-    this.tail = operation.then(
-      () => {},
-      (error: unknown) => {
-        const stack = error instanceof Error ? (error.stack ?? "") : "";
-        this.log(`save: 落盘失败 —— ${String(error)} @ ${stack}`);
-      },
-    );
+    this.tail = operation
+      .then(
+        () => {},
+        (error: unknown) => {
+          const stack = error instanceof Error ? (error.stack ?? "") : "";
+          this.log(`save: 落盘失败 —— ${String(error)} @ ${stack}`);
+        },
+      )
+      // Even an error that cannot be logged (a log sink that throws, a value with no text form)
+      // must not break the chain: every later update waits on the tail.
+      .catch(() => {});
     return operation;
   }
 

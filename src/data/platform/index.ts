@@ -4,8 +4,11 @@ export { chooseClockPort } from "./clock_ports.ts";
 export { FakeHostChannel } from "./fake_host_channel.ts";
 export type { FakeHostCall } from "./fake_host_channel.ts";
 export type { FakeHostHandler } from "./fake_host_channel.ts";
+export { IndexedDbFileSystem } from "./indexeddb_file_system.ts";
 export { NativeNotifyPort } from "./notify_port.ts";
 export { APP_IDENTIFIER } from "./ports_channel.ts";
 export { PORTS_CHANNEL_NAME } from "./ports_channel.ts";
 export { resolveSaveDirectory } from "./save_directory.ts";
 export { NativeWakelockPort } from "./wakelock_port.ts";
+// NodeFileSystem is imported from its own file: it pulls in Node's file system, which the browser
+// build does not have.

@@ -273,6 +273,22 @@ describe("AppStoreImpl.tick", () => {
     expect(world.notify.reminders).toEqual([]);
   });
 
+  it("sends one reminder per trip when the save has lost the running trip", async () => {
+    const world = await setUp();
+    await running(world, 121);
+    // As after a failed departure write or an import: the timer runs a trip the save does not hold.
+    await world.coordinator.update((save) => save.withActiveTrip(undefined));
+    await world.appStore.tick();
+    world.clock.advance(MINUTE);
+    await world.appStore.tick();
+    expect(world.notify.reminders).toEqual([121]);
+    expect(world.lines.filter((line) => line.startsWith("tick: 已发送"))).toHaveLength(1);
+    await world.appStore.abort();
+    await running(world, 120);
+    await world.appStore.tick();
+    expect(world.notify.reminders).toEqual([121, 120]);
+  });
+
   it("sends nothing while notifications are off", async () => {
     const world = await setUp({ saved: saveOf({ prefs: { notifyEnabled: false } }) });
     await running(world, 121);

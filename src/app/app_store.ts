@@ -95,6 +95,10 @@ export class AppStoreImpl implements AppStore {
   private lastOutcome: SettlementOutcome | undefined = undefined;
   // Held from the check to the end of a care reminder, so an overlapping tick cannot send a second.
   private careSending = false;
+  // The trip whose reminder was sent and recorded. The save's flag is what survives a restart, but
+  // a save that has lost the running trip (a failed write, an import) keeps no flag, and every
+  // tick would send the reminder again.
+  private careSentFor: TripSession | undefined = undefined;
   // Departures, aborts and returns run one after another; each judges the trip when its turn comes.
   private lifecycle: Promise<void> = Promise.resolve();
   // A return home asked for while one is under way (a double tap) shares its outcome.
@@ -184,6 +188,7 @@ export class AppStoreImpl implements AppStore {
       minutes >= this.careAfterMinutes &&
       !careNotified &&
       !this.careSending &&
+      this.careSentFor !== trip &&
       prefEnabled(this.coordinator.current, "notifyEnabled")
     ) {
       this.careSending = true;
@@ -192,6 +197,7 @@ export class AppStoreImpl implements AppStore {
         await this.coordinator.update((save) =>
           save.activeTrip === undefined ? save : save.withActiveTrip(save.activeTrip.copyWith({ careNotified: true })),
         );
+        this.careSentFor = trip;
         this.log(`tick: 已发送 ${this.careAfterMinutes} 分钟关怀提醒`);
       } catch (error) {
         this.log(`tick: 关怀提醒失败 —— ${String(error)}`);

@@ -9,18 +9,16 @@ import { fromPlain, readInt, toPlain } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { FileSaveStore, SaveFile } from "../core/save/index.ts";
 import { FakeHostChannel } from "../data/platform/fake_host_channel.ts";
-import { NodeAssetTextLoader } from "../data/platform/node_asset_text_loader.ts";
 import { NodeFileSystem } from "../data/platform/node_file_system.ts";
 import { LootTables } from "../domain/loot/index.ts";
 import { seededVisitorRandom } from "../domain/world/index.ts";
 import { bootstrapAppServices } from "./di/index.ts";
 import type { AppServices } from "./di/index.ts";
-import { FakeDevice, ManualInterval, settle, shippedConfig } from "./test_support.ts";
+import { FakeDevice, ManualInterval, settle, shippedAssets, shippedConfig } from "./test_support.ts";
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const MORNING = Date.UTC(2026, 4, 12, 2, 0); // Tuesday 12 May 2026, 10:00 local
-const assets = new NodeAssetTextLoader();
 
 /** The Node file system with its temporary directory moved into the test's own folder. */
 class SandboxFileSystem extends NodeFileSystem {
@@ -74,7 +72,7 @@ class Phone {
     const services = await bootstrapAppServices({
       channel: this.noHost ?? this.device.channel,
       fs: new SandboxFileSystem(join(this.root, "tmp")),
-      assets,
+      assets: shippedAssets,
       log: (line) => this.lines.push(line),
       nowMs: () => this.device.wall,
       localNow: () => new Date(this.device.wall),

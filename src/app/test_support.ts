@@ -1,4 +1,5 @@
 import { AssetConfigStore } from "../core/config/index.ts";
+import type { AssetTextLoader } from "../core/contracts/asset_text_loader.ts";
 import type { Config } from "../core/contracts/config_store.ts";
 import type { NotifyPort, WakelockPort } from "../core/contracts/ports.ts";
 import { FakeHostChannel } from "../data/platform/fake_host_channel.ts";
@@ -126,10 +127,34 @@ export class FakeDevice {
   }
 }
 
+/** A loader that reads each path once and afterwards answers from memory (a failed read included). */
+class SnapshotAssetLoader implements AssetTextLoader {
+  private readonly texts = new Map<string, Promise<string>>();
+
+  constructor(private readonly inner: AssetTextLoader) {}
+
+  loadText(path: string): Promise<string> {
+    let text = this.texts.get(path);
+    if (text === undefined) {
+      text = this.inner.loadText(path);
+      this.texts.set(path, text);
+    }
+    return text;
+  }
+}
+
+/**
+ * The assets shipped in `public/`, each file read once per test file. Every start-up in a file
+ * and every expectation drawn from `shippedConfig()` then see the same tables, also while the
+ * tables on disk are being edited (a table changed, or caught half-written, between two reads
+ * would otherwise make the app and the test's expectations disagree).
+ */
+export const shippedAssets: AssetTextLoader = new SnapshotAssetLoader(new NodeAssetTextLoader());
+
 let shipped: Promise<Config> | undefined;
 
-/** The configuration shipped in `public/`, loaded once per test file. */
+/** The configuration shipped in `public/`, loaded once per test file from `shippedAssets`. */
 export function shippedConfig(): Promise<Config> {
-  shipped ??= new AssetConfigStore({ loader: new NodeAssetTextLoader(), log: () => {} }).loadBundled();
+  shipped ??= new AssetConfigStore({ loader: shippedAssets, log: () => {} }).loadBundled();
   return shipped;
 }

@@ -11,16 +11,14 @@ import type { JsonValue } from "../../core/json/index.ts";
 import { collectingLog } from "../../core/log.ts";
 import { FileSaveStore, MemoryFileSystem, SaveFile } from "../../core/save/index.ts";
 import { FakeHostChannel } from "../../data/platform/fake_host_channel.ts";
-import { NodeAssetTextLoader } from "../../data/platform/node_asset_text_loader.ts";
 import { NodeFileSystem } from "../../data/platform/node_file_system.ts";
-import { FakeDevice, ManualInterval } from "../test_support.ts";
+import { FakeDevice, ManualInterval, shippedAssets } from "../test_support.ts";
 import { bootstrapAppServices } from "./bootstrap.ts";
 import type { AppPlatform } from "./bootstrap.ts";
 import type { AppServices } from "./bootstrap.ts";
 
 const WALL = Date.UTC(2026, 4, 12, 2, 0); // 10:00 in Asia/Shanghai
 const SAVE_DIR = "/device/files/save";
-const assets = new NodeAssetTextLoader();
 
 const running: AppServices[] = [];
 const temporary: string[] = [];
@@ -36,7 +34,7 @@ function platformOf(fields: Partial<AppPlatform> & { device?: FakeDevice }): App
   return {
     channel: fields.channel ?? device?.channel ?? new FakeHostChannel(),
     fs: fields.fs ?? new MemoryFileSystem(),
-    assets: fields.assets ?? assets,
+    assets: fields.assets ?? shippedAssets,
     log,
     nowMs: fields.nowMs ?? (() => device?.wall ?? WALL),
     localNow: () => new Date(device?.wall ?? WALL),
@@ -107,7 +105,10 @@ describe("bootstrapAppServices", () => {
     };
     const platform = platformOf({ assets: missing });
     const services = await start(platform);
-    expect(platform.lines).toContain(`config: 存在回退表 → ${CONFIG_TABLE_NAMES.join(", ")}`);
+    const fallback = `config: 存在回退表 → ${CONFIG_TABLE_NAMES.join(", ")}`;
+    // Said after the save is loaded and placed, before the world is built from the tables.
+    const order = ["save: 存档位置 /tmp/emberlane_save", fallback, "world: hydrate houseLevel=1 residents=1"];
+    expect(platform.lines.filter((line) => order.includes(line))).toEqual(order);
     expect(services.appStore.current.config.report.usedFallback).toBe(true);
   });
 

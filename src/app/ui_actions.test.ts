@@ -273,6 +273,7 @@ describe("AppUiActionsImpl export and import", () => {
     { label: "text that is no envelope", text: () => "not a save" },
     { label: "an envelope with a wrong checksum", text: () => encodeSaveEnvelope(documentOf({ world: { catName: "x" } }).toJson()).replace('"catName":"x"', '"catName":"y"') },
     { label: "a world section the world cannot read", text: () => encodeSaveEnvelope(documentOf({ world: { houseLevel: "高" } }).toJson()) },
+    { label: "an economy section the economy cannot read", text: () => encodeSaveEnvelope(documentOf({ economy: { oil: "很多" } }).toJson()) },
   ])("refuses $label: false, logged, nothing changed", async ({ text }) => {
     const { actions, coordinator, fs, world, lines } = await setUp({ world: { catName: "阿橘", houseLevel: 2 } });
     const before = coordinator.current;

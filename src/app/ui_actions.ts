@@ -9,6 +9,7 @@ import { decodeSaveEnvelope } from "../core/save/save_envelope.ts";
 import { migratePayload } from "../core/save/migration.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import { SaveFile } from "../core/save/save_file.ts";
+import { EconomyState } from "../domain/economy/economy_state.ts";
 import { ShopService } from "../domain/economy/shop_service.ts";
 import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
@@ -144,8 +145,9 @@ export class AppUiActionsImpl implements AppUiActions {
   /**
    * Replaces the save by a backup text. The whole import runs on the coordinator's chain, so an
    * update queued before it is written first and cannot overwrite the imported document. A text
-   * whose world section the world cannot read is refused before anything is written: it would
-   * otherwise be stored and then fail every later start.
+   * whose world or economy section cannot be read is refused before anything is written: stored,
+   * a bad world section would fail every later start, and a bad economy section every later
+   * settlement, losing the loot of each trip.
    */
   async importSave(text: string): Promise<boolean> {
     try {
@@ -153,6 +155,7 @@ export class AppUiActionsImpl implements AppUiActions {
         const imported = SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text)));
         const section = imported.sectionMap(WORLD_SECTION);
         if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
+        EconomyState.fromSave(imported, this._shopService().tables);
         await this.store.importJson(text);
         await this.coordinator.load();
         this.world.hydrate(this.coordinator.current.sectionMap(WORLD_SECTION));

@@ -3,7 +3,6 @@ import type { AssetTextLoader } from "../../core/contracts/asset_text_loader.ts"
 import type { FileSystem } from "../../core/contracts/file_system.ts";
 import type { HostChannel } from "../../core/contracts/ports.ts";
 import { DualClockPolicy } from "../../core/contracts/trip.ts";
-import type { JsonValue } from "../../core/json/index.ts";
 import { defaultLog } from "../../core/log.ts";
 import type { LogSink } from "../../core/log.ts";
 import { DEFAULT_MAX_TRIP_AGE_MS, Reconciler } from "../../core/reconcile/index.ts";
@@ -25,9 +24,6 @@ import type { CancelInterval, StartInterval } from "../app_store.ts";
 import { SaveResourceWallet } from "../save_wallet.ts";
 import type { RandomUint32 } from "../settlement.ts";
 import { AppUiActionsImpl } from "../ui_actions.ts";
-
-/** The configuration tables the world is built from, in this order. */
-const WORLD_TABLES = ["animals", "items", "comfort_rules", "house_levels", "storybook"] as const;
 
 /**
  * What the service graph needs from the platform it runs on. The host channel, the file system
@@ -102,9 +98,7 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
   if (config.report.usedFallback) log(`config: 存在回退表 → ${config.report.fallbackTables.join(", ")}`);
 
   const wallet = new SaveResourceWallet({ coordinator });
-  const worldTables = new Map<string, JsonValue>();
-  for (const name of WORLD_TABLES) worldTables.set(name, config.table(name));
-  const worldConfig = WorldConfig.fromJson(worldTables);
+  const worldConfig = WorldConfig.fromConfig(config);
   const world = new WorldRuntimeImpl({
     config,
     worldConfig,

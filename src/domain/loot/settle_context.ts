@@ -1,12 +1,6 @@
 import { readInt, readOptionalText } from "../../core/json/index.ts";
-import type { JsonObject } from "../../core/json/index.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import { dayKeyOf } from "./day_key.ts";
-
-function _section(save: SaveFile, name: string): JsonObject {
-  const value = save.section(name);
-  return value instanceof Map ? value : new Map();
-}
 
 /** The save facts the loot rules need: today's trips, total focus time, story position, house level. */
 export class SettleContext {
@@ -44,8 +38,8 @@ export class SettleContext {
    * number, or a "dayKey" that is not a text, is a `TypeError`.
    */
   static fromSave(save: SaveFile): SettleContext {
-    const economy = _section(save, "economy");
-    const world = _section(save, "world");
+    const economy = save.sectionMap("economy");
+    const world = save.sectionMap("world");
     return new SettleContext({
       houseLevel: Math.max(1, readInt(world, "houseLevel", 1)),
       tripsToday: readInt(economy, "tripsToday", 0),

@@ -1,4 +1,4 @@
-import { isJsonNumber, readInt, readOptionalArray, readOptionalText, textOf, truncateNumber } from "../../core/json/index.ts";
+import { isJsonNumber, objectsOf, readArray, readInt, readOptionalArray, readOptionalText, textOf, truncateNumber } from "../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../core/json/index.ts";
 import { RowKitItem } from "../../core/contracts/loot.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
@@ -10,11 +10,6 @@ export const ECONOMY_SECTION = "economy";
 
 const BAG_PREFIX = "bag_";
 
-function _rawSection(save: SaveFile): JsonObject | undefined {
-  const value = save.section(ECONOMY_SECTION);
-  return value instanceof Map ? value : undefined;
-}
-
 function readInventory(value: JsonValue | undefined): Map<string, number> {
   const inventory = new Map<string, number>();
   if (value instanceof Map) {
@@ -25,14 +20,10 @@ function readInventory(value: JsonValue | undefined): Map<string, number> {
   return inventory;
 }
 
-function readRowKit(value: JsonValue | undefined): RowKitItem[] {
-  if (!Array.isArray(value)) return [];
-  const entries: RowKitItem[] = [];
-  for (const element of value) {
-    if (!(element instanceof Map)) continue;
-    entries.push(new RowKitItem({ itemId: readOptionalText(element, "itemId") ?? "", count: readInt(element, "count", 0) }));
-  }
-  return entries;
+function readRowKit(section: JsonObject): RowKitItem[] {
+  return objectsOf(readArray(section, "rowKit")).map(
+    (element) => new RowKitItem({ itemId: readOptionalText(element, "itemId") ?? "", count: readInt(element, "count", 0) }),
+  );
 }
 
 function rowKitJson(items: readonly RowKitItem[]): JsonValue[] {
@@ -113,7 +104,7 @@ export class EconomyState implements EconomyFields {
 
   /** The economy section of the save; an absent or non-object section reads as empty. */
   static fromSave(save: SaveFile, tables: LootTables): EconomyState {
-    return EconomyState.fromSection(_rawSection(save), tables);
+    return EconomyState.fromSection(save.sectionMap(ECONOMY_SECTION), tables);
   }
 
   /**
@@ -134,7 +125,7 @@ export class EconomyState implements EconomyFields {
       bagGearId,
       ownedBags: ownedBags.length === 0 ? [bagGearId] : ownedBags,
       inventory: readInventory(s.get("inventory")),
-      rowKit: readRowKit(s.get("rowKit")),
+      rowKit: readRowKit(s),
       rowKitLoadout: (readOptionalArray(s, "rowKitLoadout") ?? []).map(textOf),
       lastTripKey: readOptionalText(s, "lastTripKey") ?? "",
     });

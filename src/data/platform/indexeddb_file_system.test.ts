@@ -1,13 +1,13 @@
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FileSystemError } from "../../core/contracts/file_system.ts";
 import { fromPlain } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { collectingLog } from "../../core/log.ts";
 import { FileSaveStore } from "../../core/save/file_save_store.ts";
 import { SaveFile } from "../../core/save/save_file.ts";
 import { IndexedDbFileSystem } from "./indexeddb_file_system.ts";
+import { failure } from "./test_support.ts";
 
 let count = 0;
 const opened: IndexedDbFileSystem[] = [];
@@ -22,15 +22,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await Promise.all(opened.splice(0).map((fs) => fs.close()));
 });
-
-async function failure(operation: Promise<unknown>): Promise<FileSystemError> {
-  const error = await operation.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(FileSystemError);
-  return error as FileSystemError;
-}
 
 describe("IndexedDbFileSystem", () => {
   it("records directories with their parents; files imply theirs", async () => {

@@ -2,13 +2,13 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FileSystemError } from "../../core/contracts/file_system.ts";
 import { fromPlain } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { collectingLog } from "../../core/log.ts";
 import { FileSaveStore } from "../../core/save/file_save_store.ts";
 import { SaveFile } from "../../core/save/save_file.ts";
 import { NodeFileSystem } from "./node_file_system.ts";
+import { failure } from "./test_support.ts";
 
 const fs = new NodeFileSystem();
 let root: string;
@@ -20,15 +20,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
-
-async function failure(operation: Promise<unknown>): Promise<FileSystemError> {
-  const error = await operation.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(FileSystemError);
-  return error as FileSystemError;
-}
 
 describe("NodeFileSystem", () => {
   it("creates nested directories, and an existing one is fine", async () => {

@@ -32,3 +32,4 @@ export { readText } from "./readers.ts";
 export { textOf } from "./readers.ts";
 export { toPlain } from "./readers.ts";
 export { truncateNumber } from "./readers.ts";
+export { wrongTypeOf } from "./readers.ts";

@@ -14,7 +14,8 @@ export function memberOf(object: JsonObject, key: string): JsonValue | undefined
   return value === null ? undefined : value;
 }
 
-function typeError(key: string, expected: string, value: JsonValue): TypeError {
+/** The type error of a member: `"key" 应为数组，实际为 object`. */
+export function wrongTypeOf(key: string, expected: string, value: JsonValue): TypeError {
   return new TypeError(`"${key}" 应为${expected}，实际为 ${jsonTypeName(value)}`);
 }
 
@@ -48,7 +49,7 @@ export function textOf(value: JsonValue): string {
 export function readInt(object: JsonObject, key: string, fallback: number): number {
   const value = memberOf(object, key);
   if (value === undefined) return fallback;
-  if (!isJsonNumber(value)) throw typeError(key, "数字", value);
+  if (!isJsonNumber(value)) throw wrongTypeOf(key, "数字", value);
   return truncateNumber(value);
 }
 
@@ -56,7 +57,7 @@ export function readInt(object: JsonObject, key: string, fallback: number): numb
 export function readOptionalInt(object: JsonObject, key: string): number | undefined {
   const value = memberOf(object, key);
   if (value === undefined) return undefined;
-  if (!isJsonNumber(value)) throw typeError(key, "数字", value);
+  if (!isJsonNumber(value)) throw wrongTypeOf(key, "数字", value);
   return truncateNumber(value);
 }
 
@@ -64,14 +65,14 @@ export function readOptionalInt(object: JsonObject, key: string): number | undef
 export function readNumber(object: JsonObject, key: string, fallback: number): number {
   const value = memberOf(object, key);
   if (value === undefined) return fallback;
-  if (!isJsonNumber(value)) throw typeError(key, "数字", value);
+  if (!isJsonNumber(value)) throw wrongTypeOf(key, "数字", value);
   return numberValue(value);
 }
 
 export function readBool(object: JsonObject, key: string, fallback: boolean): boolean {
   const value = memberOf(object, key);
   if (value === undefined) return fallback;
-  if (typeof value !== "boolean") throw typeError(key, "布尔值", value);
+  if (typeof value !== "boolean") throw wrongTypeOf(key, "布尔值", value);
   return value;
 }
 
@@ -85,7 +86,7 @@ export function readText(object: JsonObject, key: string, fallback: string): str
 export function readOptionalNumber(object: JsonObject, key: string): number | undefined {
   const value = memberOf(object, key);
   if (value === undefined) return undefined;
-  if (!isJsonNumber(value)) throw typeError(key, "数字", value);
+  if (!isJsonNumber(value)) throw wrongTypeOf(key, "数字", value);
   return numberValue(value);
 }
 
@@ -93,7 +94,7 @@ export function readOptionalNumber(object: JsonObject, key: string): number | un
 export function readOptionalText(object: JsonObject, key: string): string | undefined {
   const value = memberOf(object, key);
   if (value === undefined) return undefined;
-  if (typeof value !== "string") throw typeError(key, "文本", value);
+  if (typeof value !== "string") throw wrongTypeOf(key, "文本", value);
   return value;
 }
 
@@ -107,7 +108,7 @@ export function readArray(object: JsonObject, key: string): readonly JsonValue[]
 export function readOptionalArray(object: JsonObject, key: string): readonly JsonValue[] | undefined {
   const value = memberOf(object, key);
   if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw typeError(key, "数组", value);
+  if (!Array.isArray(value)) throw wrongTypeOf(key, "数组", value);
   return value;
 }
 
@@ -121,7 +122,7 @@ export function readObject(object: JsonObject, key: string): JsonObject {
 export function readOptionalObject(object: JsonObject, key: string): JsonObject | undefined {
   const value = memberOf(object, key);
   if (value === undefined) return undefined;
-  if (!(value instanceof Map)) throw typeError(key, "对象", value);
+  if (!(value instanceof Map)) throw wrongTypeOf(key, "对象", value);
   return value;
 }
 

@@ -9,10 +9,11 @@ import {
   readOptionalObject,
   textOf,
   truncateNumber,
+  wrongTypeOf,
 } from "../../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../../core/json/index.ts";
 import type { TripPeriod } from "../../../core/contracts/world.ts";
-import { checkText, readingTable, requiredArray, requiredText, textOr, wrongTypeOf } from "./table_fields.ts";
+import { checkText, readingTable, requiredArray, requiredText, textOr } from "./table_fields.ts";
 
 const ANIMALS_FILE = "animals.json";
 

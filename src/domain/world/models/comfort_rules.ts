@@ -1,7 +1,7 @@
 import { FormatError } from "../../../core/errors.ts";
-import { isJsonNumber, readBool, readOptionalObject, truncateNumber } from "../../../core/json/index.ts";
+import { isJsonNumber, readBool, readOptionalObject, truncateNumber, wrongTypeOf } from "../../../core/json/index.ts";
 import type { JsonObject } from "../../../core/json/index.ts";
-import { parseDecimalInteger, readingTable, requiredObject, wrongTypeOf } from "./table_fields.ts";
+import { parseDecimalInteger, readingTable, requiredObject } from "./table_fields.ts";
 
 const COMFORT_FILE = "comfort_rules.json";
 

@@ -1,6 +1,6 @@
-import { readInt, readOptionalObject } from "../../../core/json/index.ts";
+import { readInt, readOptionalObject, wrongTypeOf } from "../../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../../core/json/index.ts";
-import { readingTable, requiredArray, requiredInt, wrongTypeOf } from "./table_fields.ts";
+import { readingTable, requiredArray, requiredInt } from "./table_fields.ts";
 
 const HOUSE_FILE = "house_levels.json";
 

@@ -1,7 +1,7 @@
 import { FormatError } from "../../../core/errors.ts";
-import { memberOf, readBool, readInt, readOptionalArray, readOptionalObject, textOf } from "../../../core/json/index.ts";
+import { memberOf, readBool, readInt, readOptionalArray, readOptionalObject, textOf, wrongTypeOf } from "../../../core/json/index.ts";
 import type { JsonObject } from "../../../core/json/index.ts";
-import { checkText, parseDecimalInteger, readingTable, requiredArray, textOr, wrongTypeOf } from "./table_fields.ts";
+import { checkText, parseDecimalInteger, readingTable, requiredArray, textOr } from "./table_fields.ts";
 
 const STORYBOOK_FILE = "storybook.json";
 

@@ -1,5 +1,5 @@
 import { FormatError } from "../../../core/errors.ts";
-import { isJsonNumber, jsonTypeName, memberOf, truncateNumber } from "../../../core/json/index.ts";
+import { isJsonNumber, memberOf, readOptionalText, truncateNumber, wrongTypeOf } from "../../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../../core/json/index.ts";
 
 /*
@@ -22,11 +22,6 @@ export function readingTable<T>(file: string, read: () => T): T {
     }
     throw error;
   }
-}
-
-/** The type error of a member: `"key" 应为数组，实际为 object`. */
-export function wrongTypeOf(key: string, expected: string, value: JsonValue): TypeError {
-  return new TypeError(`"${key}" 应为${expected}，实际为 ${jsonTypeName(value)}`);
 }
 
 function required(file: string, object: JsonObject, key: string): JsonValue {
@@ -61,10 +56,7 @@ export function requiredInt(file: string, object: JsonObject, key: string): numb
 
 /** A text member with a default; any other JSON type is a `TypeError`. */
 export function textOr(object: JsonObject, key: string, fallback: string): string {
-  const value = memberOf(object, key);
-  if (value === undefined) return fallback;
-  if (typeof value !== "string") throw wrongTypeOf(key, "文本", value);
-  return value;
+  return readOptionalText(object, key) ?? fallback;
 }
 
 /** Only checks the type of a member that has no effect: text, or absent. */

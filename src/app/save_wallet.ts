@@ -3,8 +3,8 @@ import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { RESOURCE_KEYS } from "../core/contracts/world.ts";
 import type { ResourceKey, ResourceWallet } from "../core/contracts/world.ts";
 import type { SaveFile } from "../core/save/save_file.ts";
+import { ECONOMY_SECTION } from "../domain/economy/economy_state.ts";
 
-const ECONOMY = "economy";
 const INVENTORY = "inventory";
 const MAX_AMOUNT = 2147483647;
 
@@ -43,7 +43,7 @@ function storedAmount(economy: JsonObject, inventory: JsonObject, resource: Reso
  */
 export function applyPending(save: SaveFile, deductions: ReadonlyMap<string, number>): SaveFile {
   if (deductions.size === 0) return save;
-  const economy = save.sectionMap(ECONOMY);
+  const economy = save.sectionMap(ECONOMY_SECTION);
   const inventory = inventoryOf(economy);
   for (const [name, amount] of deductions) {
     if (!isResource(name)) continue;
@@ -52,7 +52,7 @@ export function applyPending(save: SaveFile, deductions: ReadonlyMap<string, num
     else inventory.set(ITEM_OF[name], left);
   }
   economy.set(INVENTORY, inventory);
-  return save.withSection(ECONOMY, economy);
+  return save.withSection(ECONOMY_SECTION, economy);
 }
 
 /**
@@ -69,7 +69,7 @@ export class SaveResourceWallet implements ResourceWallet {
   }
 
   balance(): ReadonlyMap<string, number> {
-    const economy = this.coordinator.current.sectionMap(ECONOMY);
+    const economy = this.coordinator.current.sectionMap(ECONOMY_SECTION);
     const inventory = inventoryOf(economy);
     const result = new Map<string, number>();
     for (const resource of RESOURCE_KEYS) {

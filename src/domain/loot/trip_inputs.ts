@@ -1,4 +1,4 @@
-import { isJsonNumber, numberValue } from "../../core/json/index.ts";
+import { isJsonNumber, numberValue, objectsOf } from "../../core/json/index.ts";
 import { BagState, TripInputs, WeatherMod } from "../../core/contracts/loot.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
@@ -13,8 +13,7 @@ const SEASON_TABLE = "season_mod";
  */
 export function resolveTimeOfDay(config: Config, time: Date): string {
   const hour = time.getHours();
-  for (const bucket of config.listOf(SEASON_TABLE, "timeBuckets") ?? []) {
-    if (!(bucket instanceof Map)) continue;
+  for (const bucket of objectsOf(config.listOf(SEASON_TABLE, "timeBuckets") ?? [])) {
     const id = bucket.get("id");
     const start = bucket.get("startHour");
     const end = bucket.get("endHour");
@@ -33,8 +32,7 @@ export function resolveTimeOfDay(config: Config, time: Date): string {
  */
 export function resolveSeason(config: Config, time: Date): string {
   const month = time.getMonth() + 1;
-  for (const season of config.listOf(SEASON_TABLE, "seasons") ?? []) {
-    if (!(season instanceof Map)) continue;
+  for (const season of objectsOf(config.listOf(SEASON_TABLE, "seasons") ?? [])) {
     const id = season.get("id");
     const months = season.get("months");
     if (typeof id !== "string" || !Array.isArray(months)) continue;

@@ -2,6 +2,8 @@ import { FormatError } from "../../../core/errors.ts";
 import {
   isJsonNumber,
   memberOf,
+  objectsOf,
+  readArray,
   readBool,
   readInt,
   readOptionalArray,
@@ -34,17 +36,13 @@ export const identityName: NameLookup = (itemId) => itemId;
  */
 export function itemNamesFromTable(itemsTable: JsonObject): NameLookup {
   const names = new Map<string, string>();
-  const items = itemsTable.get("items");
-  if (Array.isArray(items)) {
-    readingTable("items.json", () => {
-      for (const entry of items) {
-        if (!(entry instanceof Map)) continue;
-        const itemId = memberOf(entry, "itemId");
-        if (itemId === undefined) continue;
-        names.set(textOf(itemId), textOr(entry, "name", ""));
-      }
-    });
-  }
+  readingTable("items.json", () => {
+    for (const entry of objectsOf(readArray(itemsTable, "items"))) {
+      const itemId = memberOf(entry, "itemId");
+      if (itemId === undefined) continue;
+      names.set(textOf(itemId), textOr(entry, "name", ""));
+    }
+  });
   return (itemId) => {
     const name = names.get(itemId);
     return name === undefined || name === "" ? itemId : name;

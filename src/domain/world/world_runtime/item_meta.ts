@@ -1,4 +1,4 @@
-import { memberOf, textOf } from "../../../core/json/index.ts";
+import { memberOf, objectsOf, readArray, textOf } from "../../../core/json/index.ts";
 import type { JsonObject } from "../../../core/json/index.ts";
 
 /**
@@ -17,9 +17,7 @@ export class ItemMetaIndex {
   entryOf(itemId: string): JsonObject | undefined {
     if (this._byId === undefined) {
       this._byId = new Map();
-      const items = this._itemsTable.get("items");
-      for (const entry of Array.isArray(items) ? items : []) {
-        if (!(entry instanceof Map)) continue;
+      for (const entry of objectsOf(readArray(this._itemsTable, "items"))) {
         const id = memberOf(entry, "itemId");
         if (id !== undefined && !this._byId.has(textOf(id))) this._byId.set(textOf(id), entry);
       }

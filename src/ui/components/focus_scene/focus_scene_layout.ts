@@ -92,7 +92,7 @@ export class FocusSceneLayout {
   }
 
   /**
-   * Draws a layout from the seed; widths below 24 are raised to 24. The draws follow a fixed
+   * Draws a layout from the seed; widths below `MIN_SCENE_WIDTH` are raised to it. The draws follow a fixed
    * order (clouds, hills, stars, rain, fireflies, leaves, walk time), so equal inputs give equal
    * layouts.
    */
@@ -225,7 +225,7 @@ function hasLeaves(weather: FocusSceneWeather): boolean {
 }
 
 /**
- * Top rows of a hill band over one 96-column tile: two sines with whole cycle counts, so the
+ * Top rows of a hill band over one tile of `HILL_TILE_COLUMNS`: two sines with whole cycle counts, so the
  * last column runs on into the first and the tile repeats without a seam.
  */
 export function hillProfile(

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
+import { collectingLog } from "../../src/core/log.ts";
 import { runArt } from "./run_art.ts";
 import { houseSceneText } from "./draw_house_scene.ts";
 
@@ -17,12 +18,12 @@ describe("the shipped art", () => {
   it("is all valid, covers every table id, and the contact sheet is written", async () => {
     const outDir = await mkdtemp(join(tmpdir(), "art-out-"));
     temps.push(outDir);
-    const lines: string[] = [];
+    const { lines, log } = collectingLog();
     const result = await runArt({
       pixelDir: repo("public/assets/pixel"),
       configDir: repo("public/assets/config"),
       outDir,
-      log: (line) => lines.push(line),
+      log,
     });
     expect(result.problems).toEqual([]);
     expect(lines.filter((line) => line.startsWith("note: "))).toEqual([]);
@@ -51,8 +52,8 @@ describe("runArt", () => {
     await writeFile(join(pixelDir, "items_wood.txt"), `${"w".repeat(16)}\n`.repeat(16));
     await writeFile(join(configDir, "items.json"), '{"items": [{"itemId": "wood"}, {"itemId": "nail"}]}');
     await writeFile(join(configDir, "shop.json"), "{ not json");
-    const lines: string[] = [];
-    const result = await runArt({ pixelDir, configDir, outDir: join(root, "out"), log: (l) => lines.push(l) });
+    const { lines, log } = collectingLog();
+    const result = await runArt({ pixelDir, configDir, outDir: join(root, "out"), log });
     expect(result.problems).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^shop\.json 无法读取，未检查它需要的图/),

@@ -1,4 +1,4 @@
-import { JsonFloat, floatText, isJsonInteger, isJsonNumber, numberValue } from "../json/index.ts";
+import { JsonFloat, floatText, isJsonInteger, isJsonNumber, numberValue, readArray, readObject } from "../json/index.ts";
 import type { JsonNumber, JsonObject, JsonValue } from "../json/index.ts";
 
 const DEFINITIONS_PREFIX = "#/definitions/";
@@ -136,14 +136,9 @@ export class JsonSchemaValidator {
   }
 
   private _validateObject(object: JsonObject, schema: JsonObject, path: string, errors: string[], root: JsonObject): void {
-    const declaredValue = schema.get("properties");
-    const declared: JsonObject = declaredValue instanceof Map ? declaredValue : new Map();
-
-    const required = schema.get("required");
-    if (Array.isArray(required)) {
-      for (const name of required) {
-        if (typeof name === "string" && !object.has(name)) errors.push(`${path}: 缺少必填字段 "${name}"`);
-      }
+    const declared = readObject(schema, "properties");
+    for (const name of readArray(schema, "required")) {
+      if (typeof name === "string" && !object.has(name)) errors.push(`${path}: 缺少必填字段 "${name}"`);
     }
 
     const additional = schema.get("additionalProperties");

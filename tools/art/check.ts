@@ -1,7 +1,7 @@
 import { FormatError } from "../../src/core/errors.ts";
 import { isJsonObject, objectsOf, parseJson, readArray, readText } from "../../src/core/json/index.ts";
 import type { JsonValue } from "../../src/core/json/index.ts";
-import { KNOWN_ANIMAL_NAMES, PixelAssetNames, UI_ICON_NAMES } from "../../src/paint/pixel_asset_names.ts";
+import { KNOWN_ANIMAL_NAMES, PIXEL_ASSET_DIR, PixelAssetNames, UI_ICON_NAMES } from "../../src/paint/pixel_asset_names.ts";
 import { PixelGrid } from "../../src/paint/pixel_grid.ts";
 import type { PixelSceneLayer } from "../../src/paint/pixel_scene_layer.ts";
 import { parseSceneLayers } from "../../src/paint/scene_layers.ts";
@@ -85,7 +85,7 @@ export function checkArt(files: ReadonlyMap<string, string>, tables: ArtTables):
     if (!present.has(`ui_${name}.txt`)) problems.push(`缺少界面图标 ui_${name}.txt`);
   }
   for (const id of animalIds ?? []) {
-    const file = PixelAssetNames.animal(id).slice("assets/pixel/".length);
+    const file = PixelAssetNames.animal(id).slice(PIXEL_ASSET_DIR.length);
     if (!present.has(file)) problems.push(`缺少动物图 ${file}（动物 ${id}）`);
   }
   if (itemIds === undefined) {

@@ -1,0 +1,17 @@
+export { buildHouseView } from "./house_view.ts";
+export { levelEntryOf } from "./house_view.ts";
+export { residentIdsOf } from "./house_view.ts";
+export type { HouseView } from "./house_view.ts";
+export type { ResidentView } from "./house_view.ts";
+export type { UpgradeCostView } from "./house_view.ts";
+export { categoryLabelOf } from "./labels.ts";
+export { roundedMinutesOf } from "./labels.ts";
+export { whenLabelOf } from "./labels.ts";
+export { animalNameOf } from "./names.ts";
+export { animalSpriteOf } from "./names.ts";
+export { itemDescOf } from "./names.ts";
+export { itemIconOf } from "./names.ts";
+export { itemNameOf } from "./names.ts";
+export { buildShopView } from "./shop_view.ts";
+export type { ShopItemView } from "./shop_view.ts";
+export type { ShopView } from "./shop_view.ts";

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { categoryLabelOf } from "./labels.ts";
+import { buildShopView } from "./shop_view.ts";
+import { viewInput } from "./view_fixtures.ts";
+
+const items = { items: [{ itemId: "fish", name: "小鱼干", desc: "香" }] };
+
+describe("buildShopView", () => {
+  it("lists the wares with names and descriptions from the items table as fallbacks", () => {
+    const view = buildShopView(
+      viewInput({
+        sections: { economy: { oil: 12.9 } },
+        tables: {
+          items,
+          shop: {
+            wares: [
+              { itemId: "fish", category: "food", priceOil: 5 },
+              "not a ware",
+              { id: "bag_satchel", name: "挎包", category: "bag", priceOil: "x", price: 30, desc: "大" },
+              { category: "" },
+            ],
+          },
+        },
+      }),
+    );
+    expect(view).toEqual({
+      oil: 12,
+      items: [
+        { itemId: "fish", name: "小鱼干", icon: "assets/pixel/items_fish.txt", price: 5, categoryLabel: "食物", desc: "香" },
+        {
+          itemId: "bag_satchel",
+          name: "挎包",
+          icon: "assets/pixel/items_bag_satchel.txt",
+          price: 30,
+          categoryLabel: "背包",
+          desc: "大",
+        },
+        { itemId: "", name: "", icon: "assets/pixel/items_.txt", price: 0, categoryLabel: "杂货", desc: undefined },
+      ],
+    });
+  });
+
+  it.each([
+    { label: "wares", shop: { wares: [{ id: "a" }], items: [{ id: "b" }] }, ids: ["a"] },
+    { label: "items", shop: { items: [{ id: "b" }], list: [{ id: "c" }] }, ids: ["b"] },
+    { label: "list", shop: { list: [{ id: "c" }] }, ids: ["c"] },
+    { label: "an object of wares", shop: { wares: { a: { id: "a" } } }, ids: [] },
+    { label: "nothing", shop: {}, ids: [] },
+  ])("reads the wares from $label", ({ shop, ids }) => {
+    expect(buildShopView(viewInput({ tables: { shop } })).items.map((item) => item.itemId)).toEqual(ids);
+  });
+
+  it("takes the oil of a non-object economy section as 0", () => {
+    expect(buildShopView(viewInput({ sections: { economy: [5] } })).oil).toBe(0);
+  });
+});
+
+describe("categoryLabelOf", () => {
+  it.each([
+    ["food", "食物"],
+    ["furniture", "家具"],
+    ["deco", "家具"],
+    ["bag", "背包"],
+    ["row_kit", "行囊"],
+    ["rowkit", "行囊"],
+    ["token", "token"],
+    ["", "杂货"],
+  ])("%s → %s", (category, label) => {
+    expect(categoryLabelOf(category)).toBe(label);
+  });
+});

@@ -1,0 +1,48 @@
+import type { AppViewState } from "../../core/contracts/app_store.ts";
+import { memberOf, objectsOf } from "../../core/json/index.ts";
+import type { JsonObject } from "../../core/json/index.ts";
+import type { Config } from "../../core/contracts/config_store.ts";
+import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
+import { categoryLabelOf } from "./labels.ts";
+import { itemDescOf, itemIconOf, itemNameOf } from "./names.ts";
+import { intOf, sectionOf, textMember } from "./view_reading.ts";
+
+/** One ware of the shop. */
+export interface ShopItemView {
+  readonly itemId: string;
+  readonly name: string;
+  readonly icon: string;
+  /** In lamp oil. */
+  readonly price: number;
+  readonly categoryLabel: string;
+  readonly desc: string | undefined;
+}
+
+/** What the shop page shows. */
+export interface ShopView {
+  readonly oil: number;
+  readonly items: readonly ShopItemView[];
+}
+
+function wareOf(config: Config, ware: JsonObject): ShopItemView {
+  const itemId = textMember(ware, "itemId") ?? textMember(ware, "id") ?? "";
+  return Object.freeze({
+    itemId,
+    name: textMember(ware, "name") ?? itemNameOf(config, itemId),
+    icon: itemIconOf(itemId),
+    price: intOf(ware.get("priceOil")) ?? intOf(ware.get("price")) ?? 0,
+    categoryLabel: categoryLabelOf(textMember(ware, "category") ?? ""),
+    desc: textMember(ware, "desc") ?? itemDescOf(config, itemId),
+  });
+}
+
+/** The shop page's record: the oil in stock and every ware of the shop table. Never throws. */
+export function buildShopView(state: Pick<AppViewState, "save" | "config">): ShopView {
+  const { save, config } = state;
+  const shop = config.table("shop");
+  const wares = memberOf(shop, "wares") ?? memberOf(shop, "items") ?? memberOf(shop, "list");
+  return Object.freeze({
+    oil: intOf(sectionOf(save, ECONOMY_SECTION).get("oil")) ?? 0,
+    items: Object.freeze(Array.isArray(wares) ? objectsOf(wares).map((ware) => wareOf(config, ware)) : []),
+  });
+}

@@ -1,3 +1,8 @@
+export { buildBagView } from "./bag_view.ts";
+export { gearEntryOf } from "./bag_view.ts";
+export type { BagSlotView } from "./bag_view.ts";
+export type { BagView } from "./bag_view.ts";
+export type { RowKitItemView } from "./bag_view.ts";
 export { buildHouseView } from "./house_view.ts";
 export { levelEntryOf } from "./house_view.ts";
 export { residentIdsOf } from "./house_view.ts";

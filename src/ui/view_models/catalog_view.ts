@@ -1,0 +1,151 @@
+import { TRIPS_SECTION } from "../../app/settlement.ts";
+import type { AppViewState } from "../../core/contracts/app_store.ts";
+import type { Config } from "../../core/contracts/config_store.ts";
+import { WORLD_SECTION } from "../../core/contracts/world.ts";
+import type { GateReport } from "../../core/contracts/world.ts";
+import { memberOf } from "../../core/json/index.ts";
+import type { JsonObject, JsonValue } from "../../core/json/index.ts";
+import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
+import { residentIdsOf } from "./house_view.ts";
+import { roundedMinutesOf, whenLabelOf } from "./labels.ts";
+import { animalNameOf, animalSpriteOf, itemIconOf } from "./names.ts";
+import { asMap, entryListOf, intOf, inventoryOf, sectionOf, textMember } from "./view_reading.ts";
+
+/** The codex lists this many of the latest trips. */
+const SHOWN_TRIPS = 10;
+
+/** One condition between an animal and the house. */
+export interface GateLineView {
+  readonly label: string;
+  readonly passed: boolean;
+  readonly current: string;
+  readonly need: string;
+}
+
+/** One animal of the codex. */
+export interface CatalogAnimalView {
+  readonly name: string;
+  readonly sprite: string;
+  /** Not met yet and not living in the house. */
+  readonly locked: boolean;
+  /** Lives in the house. */
+  readonly settled: boolean;
+  readonly gates: readonly GateLineView[];
+}
+
+/** One item of the codex. */
+export interface CatalogItemView {
+  readonly name: string;
+  readonly icon: string;
+  /** How many the household holds; 0 for an item never found. */
+  readonly count: number;
+  readonly rarity: string;
+}
+
+/** One line of the recent trips. */
+export interface TripLogView {
+  readonly when: string;
+  readonly text: string;
+}
+
+/** What the codex page shows. */
+export interface CatalogView {
+  readonly animals: readonly CatalogAnimalView[];
+  readonly items: readonly CatalogItemView[];
+  /** At most 10, newest first. */
+  readonly trips: readonly TripLogView[];
+}
+
+/** Where the codex gets each animal's gate lines: the world runtime. */
+export interface GateSource {
+  gates(animalId: string): GateReport;
+}
+
+/** The animals to list: those with flags in the save, then the table's, then the starter, each once. */
+function animalIdsOf(config: Config, flags: JsonObject): string[] {
+  const ids = new Set<string>(flags.keys());
+  const list = entryListOf(config, "animals");
+  if (Array.isArray(list)) {
+    for (const entry of list) {
+      if (!(entry instanceof Map)) continue;
+      const id = textMember(entry, "id") ?? textMember(entry, "defId");
+      if (id !== undefined) ids.add(id);
+    }
+  } else if (list instanceof Map) {
+    for (const id of list.keys()) ids.add(id);
+  }
+  const starterId = textMember(asMap(config.table("animals").get("starter")), "id");
+  if (starterId !== undefined && starterId !== "") ids.add(starterId);
+  return [...ids];
+}
+
+/** The items table's entries, each with the id it is listed under. */
+function itemEntriesOf(config: Config): { readonly id: string; readonly entry: JsonObject }[] {
+  const list = entryListOf(config, "items");
+  const entries: { id: string; entry: JsonObject }[] = [];
+  if (Array.isArray(list)) {
+    for (const entry of list) {
+      if (entry instanceof Map) entries.push({ id: textMember(entry, "id") ?? textMember(entry, "itemId") ?? "", entry });
+    }
+  } else if (list instanceof Map) {
+    for (const [key, entry] of list) {
+      if (entry instanceof Map) entries.push({ id: textMember(entry, "id") ?? textMember(entry, "itemId") ?? key, entry });
+    }
+  }
+  return entries;
+}
+
+function tripLineOf(record: JsonValue): TripLogView {
+  const fields = asMap(record);
+  const minutes = roundedMinutesOf(intOf(fields.get("elapsedMs")) ?? 0);
+  return Object.freeze({ when: whenLabelOf(memberOf(fields, "startWallMs")), text: `出门 ${minutes} 分钟` });
+}
+
+/** The trip log stored oldest first, as the newest lines first. */
+function tripLinesOf(section: JsonValue | undefined): TripLogView[] {
+  const stored = section instanceof Map ? (memberOf(section, "records") ?? section) : section;
+  if (!Array.isArray(stored)) return [];
+  return stored.slice(-SHOWN_TRIPS).reverse().map(tripLineOf);
+}
+
+/**
+ * The codex page's record. A world "residents" that is not a list is a `TypeError`; an animal
+ * the world has no gates for (a flag left in the save for an animal no longer configured) fails
+ * with the world's error. Every other odd value takes its default.
+ */
+export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, world: GateSource): CatalogView {
+  const { save, config } = state;
+  const worldSection = sectionOf(save, WORLD_SECTION);
+  const flags = asMap(worldSection.get("animals"));
+  const residents = new Set(residentIdsOf(worldSection));
+
+  const animals = animalIdsOf(config, flags).map((id): CatalogAnimalView => {
+    const flag = asMap(flags.get(id));
+    const resident = residents.has(id);
+    return Object.freeze({
+      name: animalNameOf(config, id),
+      sprite: animalSpriteOf(id),
+      locked: !(flag.get("known") === true || resident),
+      settled: flag.get("settled") === true || resident,
+      gates: Object.freeze(
+        world.gates(id).items.map(({ label, passed, current, need }) => Object.freeze({ label, passed, current, need })),
+      ),
+    });
+  });
+
+  const inventory = inventoryOf(sectionOf(save, ECONOMY_SECTION));
+  const items = itemEntriesOf(config).map(({ id, entry }): CatalogItemView =>
+    Object.freeze({
+      name: textMember(entry, "name") ?? id,
+      icon: itemIconOf(id),
+      count: intOf(inventory.get(id)) ?? 0,
+      rarity: textMember(entry, "rarity") ?? textMember(entry, "rarityId") ?? "white",
+    }),
+  );
+
+  return Object.freeze({
+    animals: Object.freeze(animals),
+    items: Object.freeze(items),
+    trips: Object.freeze(tripLinesOf(save.section(TRIPS_SECTION))),
+  });
+}

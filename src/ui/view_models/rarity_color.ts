@@ -1,0 +1,22 @@
+/** The frame colour of an unknown rarity. */
+export const UNKNOWN_RARITY_COLOR = 0xff6b7386;
+
+const RARITY_COLORS: ReadonlyMap<string, number> = new Map([
+  ["white", 0xffededed],
+  ["common", 0xffededed],
+  ["白", 0xffededed],
+  ["blue", 0xff4d96d9],
+  ["rare", 0xff4d96d9],
+  ["蓝", 0xff4d96d9],
+  ["purple", 0xff9b5de5],
+  ["epic", 0xff9b5de5],
+  ["紫", 0xff9b5de5],
+  ["gold", 0xfff2b73b],
+  ["legendary", 0xfff2b73b],
+  ["金", 0xfff2b73b],
+]);
+
+/** The colour (0xAARRGGBB) that frames an item of a rarity; English and Chinese ids alike. */
+export function rarityColor(rarityId: string): number {
+  return RARITY_COLORS.get(rarityId) ?? UNKNOWN_RARITY_COLOR;
+}

@@ -1,0 +1,47 @@
+import type { Config } from "../../core/contracts/config_store.ts";
+import type { DropItem, StoryEvent } from "../../core/contracts/loot.ts";
+import { itemIconOf, itemNameOf } from "./names.ts";
+
+/** The note on every storybook reward in the reveal. */
+export const STORY_REWARD_NOTE = "门外的朋友留下的";
+
+/** One row of the loot reveal. */
+export interface RevealItem {
+  readonly name: string;
+  readonly count: number;
+  readonly rarityId: string;
+  readonly assetPath: string;
+  readonly note: string | undefined;
+}
+
+function revealItemOf(config: Config, drop: DropItem, note: string | undefined): RevealItem {
+  return Object.freeze({
+    name: itemNameOf(config, drop.itemId),
+    count: drop.count,
+    rarityId: drop.rarityId,
+    assetPath: itemIconOf(drop.itemId),
+    note,
+  });
+}
+
+/** One reveal row per dropped item, in loot order. */
+export function dropRevealItemsOf(config: Config, drops: readonly DropItem[]): readonly RevealItem[] {
+  return Object.freeze(drops.map((drop) => revealItemOf(config, drop, undefined)));
+}
+
+/**
+ * The storybook rewards of a settlement as reveal rows: one per item, counts of the same item
+ * added up, in order of first appearance (whose category and rarity count). Rewards without an
+ * item or with nothing to give are left out.
+ */
+export function storyRewardItemsOf(config: Config, events: readonly StoryEvent[]): readonly RevealItem[] {
+  const merged = new Map<string, DropItem>();
+  for (const event of events) {
+    for (const reward of event.rewards) {
+      if (reward.itemId === "" || !(reward.count > 0)) continue;
+      const first = merged.get(reward.itemId);
+      merged.set(reward.itemId, first === undefined ? reward : first.withCount(first.count + reward.count));
+    }
+  }
+  return Object.freeze([...merged.values()].map((reward) => revealItemOf(config, reward, STORY_REWARD_NOTE)));
+}

@@ -2,7 +2,7 @@ import type { Config } from "../core/contracts/config_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
 import type { AppUiActions } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
-import type { ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
+import type { GateReport, ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
 import type { JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
 import { decodeSaveEnvelope } from "../core/save/save_envelope.ts";
@@ -65,6 +65,10 @@ export class AppUiActionsImpl implements AppUiActions {
       return save.withSection(WORLD_SECTION, world);
     });
     this.log(`ui: 领养取名 "${trimmed}"`);
+  }
+
+  gates(animalId: string): GateReport {
+    return this.world.gates(animalId);
   }
 
   pendingSettleProposal(): string | undefined {

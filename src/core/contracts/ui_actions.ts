@@ -1,3 +1,5 @@
+import type { GateReport } from "./world.ts";
+
 /**
  * Everything the screens change besides the trip lifecycle. Save changes reach the screens
  * through the app store's view states. Every action except the export and the import raises the
@@ -27,4 +29,6 @@ export interface AppUiActions {
   focusScene(): boolean;
   /** Whether animations are reduced. */
   reducedMotion(): boolean;
+  /** The conditions between an animal and the house, for the codex; fails for an unknown id. */
+  gates(animalId: string): GateReport;
 }

@@ -17,15 +17,18 @@ export class PixelLayer {
   }
 }
 
-/** CSS size of a scene: twice the largest layer width and the largest layer height. */
+/**
+ * CSS size of a scene: the farthest right and bottom edge of any layer. For the layers the app
+ * draws (offset 0, scale 2) that is twice the largest layer width and the largest layer height.
+ */
 export function sceneSize(layers: readonly PixelLayer[]): { width: number; height: number } {
   let width = 0;
   let height = 0;
   for (const layer of layers) {
-    width = Math.max(width, layer.grid.width);
-    height = Math.max(height, layer.grid.height);
+    width = Math.max(width, layer.dx + layer.scale * layer.grid.width);
+    height = Math.max(height, layer.dy + layer.scale * layer.grid.height);
   }
-  return { width: 2 * width, height: 2 * height };
+  return { width, height };
 }
 
 /** Draws a stack of layers, bottom first, straight from their cells. */
@@ -52,7 +55,7 @@ export class PixelScenePainter {
   }
 }
 
-/** The scene grids as the layers the app draws: offset (0, 0), scale 2. */
-export function layersOf(grids: readonly PixelGrid[]): PixelLayer[] {
-  return grids.map((grid) => new PixelLayer({ grid, dx: 0, dy: 0, scale: 2 }));
+/** The scene grids as layers at offset (0, 0); the app draws its scenes at scale 2. */
+export function layersOf(grids: readonly PixelGrid[], scale = 2): PixelLayer[] {
+  return grids.map((grid) => new PixelLayer({ grid, dx: 0, dy: 0, scale }));
 }

@@ -1,0 +1,14 @@
+export { PixelSprite } from "./pixel_sprite.tsx";
+export type { PixelSpriteProps } from "./pixel_sprite.tsx";
+export { PixelScene } from "./pixel_scene.tsx";
+export type { PixelSceneProps } from "./pixel_scene.tsx";
+export { PixelAssetSprite } from "./pixel_asset_sprite.tsx";
+export type { PixelAssetSpriteProps } from "./pixel_asset_sprite.tsx";
+export { PixelSceneAssetSprite } from "./pixel_scene_asset_sprite.tsx";
+export type { PixelSceneAssetSpriteProps } from "./pixel_scene_asset_sprite.tsx";
+export { PixelEmpty } from "./pixel_empty.tsx";
+export { PaintedCanvas } from "./painted_canvas.tsx";
+export type { CanvasPainter } from "./painted_canvas.tsx";
+export { PixelAssetStoreContext } from "./pixel_asset_store_context.ts";
+export { usePixelAssetStore } from "./pixel_asset_store_context.ts";
+export { useDeviceScale } from "./use_device_scale.ts";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { animalNameOf, itemDescOf, itemNameOf } from "./names.ts";
+import { isPixelAssetPath } from "../../paint/pixel_asset_store.ts";
+import { animalNameOf, animalSpriteOf, itemDescOf, itemIconOf, itemNameOf } from "./names.ts";
 import { viewInput } from "./view_fixtures.ts";
 
 function configWith(tables: Record<string, unknown>) {
@@ -38,5 +39,16 @@ describe("animalNameOf", () => {
     { label: "nothing", animals: {}, name: "dog" },
   ])("by $label", ({ animals, name }) => {
     expect(animalNameOf(configWith({ animals }), "dog")).toBe(name);
+  });
+});
+
+describe("asset paths of ids from a save", () => {
+  it.each(["../../config/items", "a/b", "x%2e%2e", "x?y", "tab\there"])("%j stays a path the asset store refuses", (id) => {
+    expect(isPixelAssetPath(itemIconOf(id))).toBe(false);
+    expect(isPixelAssetPath(animalSpriteOf(id))).toBe(false);
+  });
+
+  it("a plain id gives a readable path", () => {
+    expect(isPixelAssetPath(itemIconOf("wood_plank"))).toBe(true);
   });
 });

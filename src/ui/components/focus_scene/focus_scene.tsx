@@ -1,0 +1,140 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { CSSProperties } from "react";
+import { sizeCanvasBacking } from "../../../paint/canvas_backing.ts";
+import { CAT_ASSET_PATH } from "../../../paint/pixel_asset_names.ts";
+import type { PixelAssetStore } from "../../../paint/pixel_asset_store.ts";
+import type { PixelGrid } from "../../../paint/pixel_grid.ts";
+import { usePixelAssetStore } from "../pixel_asset_store_context.ts";
+import { useDeviceScale } from "../use_device_scale.ts";
+import { FocusSceneLayout, pickWeather } from "./focus_scene_layout.ts";
+import { FocusScenePainter } from "./focus_scene_painter.ts";
+import { canvasPictureFactory } from "./picture_factory.ts";
+import type { PictureFactory, ScenePicture } from "./scene_pictures.ts";
+import { bakeGridPicture, SCENE_CELL } from "./scene_pictures.ts";
+import { sceneColumnsFor } from "./scene_width.ts";
+import { useSystemReducedMotion } from "./use_system_reduced_motion.ts";
+
+const PLACEHOLDER_SOURCE = "placeholder";
+
+/** Scene time of the one still frame drawn when motion is reduced (no passer walks then). */
+export const STILL_FRAME_TIME = 5;
+
+export interface FocusSceneProps {
+  /** The trip's start in whole minutes since the epoch: the street stays the same all trip. */
+  readonly seed: number;
+  /** The user's preference; the system's request to reduce motion is followed as well. */
+  readonly reducedMotion: boolean;
+  /** Where static pictures are baked; the default bakes into offscreen canvases. */
+  readonly pictureFactory?: PictureFactory;
+  /** The clock the weather is picked from, once, when the scene starts. */
+  readonly now?: () => Date;
+}
+
+const FRAME_STYLE: CSSProperties = { width: "100%", height: 38 * SCENE_CELL, overflow: "hidden" };
+const CANVAS_STYLE: CSSProperties = { display: "block", imageRendering: "pixelated" };
+
+/**
+ * The animated street strip of a running trip, on one canvas of 4-by-4 CSS-pixel scene pixels.
+ * Decorative: hidden from screen readers, which hear the page's clock instead.
+ */
+export function FocusScene({ seed, reducedMotion, pictureFactory = canvasPictureFactory, now }: FocusSceneProps) {
+  const frameRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [weather] = useState(() => pickWeather(now?.() ?? new Date()));
+  const [available, setAvailable] = useState<number | undefined>(undefined);
+  const store = usePixelAssetStore();
+  const [catGrid, setCatGrid] = useState<PixelGrid | undefined>(() => usableCat(store?.peek(CAT_ASSET_PATH)));
+  const systemReduced = useSystemReducedMotion();
+  const still = reducedMotion || systemReduced;
+  const ratio = useDeviceScale();
+  const columns = sceneColumnsFor(available);
+
+  // A new width or seed gives a new layout, and with it a new painter and fresh baked pictures.
+  const current = useMemo(() => FocusSceneLayout.generate(seed, weather, columns), [seed, weather, columns]);
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (frame === null) return;
+    setAvailable(frame.getBoundingClientRect().width);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry !== undefined) setAvailable(entry.contentRect.width);
+    });
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (catGrid !== undefined || store === undefined) return;
+    let shown = true;
+    loadCat(store).then(
+      (grid) => {
+        if (shown && grid !== undefined) setCatGrid(grid);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [catGrid, store]);
+
+  // The scene clock: restarted from 0 whenever motion turns on.
+  const clockStart = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    clockStart.current = undefined;
+  }, [still]);
+
+  const catPicture = useRef<{ grid: PixelGrid; picture: ScenePicture } | undefined>(undefined);
+  const painterRef = useRef<FocusScenePainter | undefined>(undefined);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null) return;
+    const ctx = sizeCanvasBacking(canvas, current.width * SCENE_CELL, current.height * SCENE_CELL, ratio);
+    if (ctx === null) return;
+
+    if (catGrid !== undefined && catPicture.current?.grid !== catGrid) {
+      catPicture.current = { grid: catGrid, picture: bakeGridPicture(pictureFactory, catGrid) };
+    }
+    const cat = catPicture.current?.picture;
+    let painter = painterRef.current;
+    if (painter === undefined || painter.layout !== current || painter.catPicture !== cat) {
+      painter = new FocusScenePainter({ layout: current, catPicture: cat, factory: pictureFactory });
+      painterRef.current = painter;
+    }
+    const paint = painter;
+
+    if (still) {
+      paint.paint(ctx, STILL_FRAME_TIME);
+      return;
+    }
+    const sceneTime = (timestamp: number): number => {
+      clockStart.current ??= timestamp;
+      return Math.max(0, (timestamp - clockStart.current) / 1000);
+    };
+    paint.paint(ctx, sceneTime(performance.now()));
+    let frame = requestAnimationFrame(function step(timestamp) {
+      paint.paint(ctx, sceneTime(timestamp));
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [current, catGrid, still, ratio, pictureFactory]);
+
+  return (
+    <div ref={frameRef} style={FRAME_STYLE} aria-hidden="true" className="focus-scene">
+      <canvas ref={canvasRef} style={CANVAS_STYLE} />
+    </div>
+  );
+}
+
+// A missing file loads as the question-mark placeholder; in the street the built-in cat reads
+// better than a framed question mark.
+function usableCat(grid: PixelGrid | undefined): PixelGrid | undefined {
+  return grid === undefined || grid.source === PLACEHOLDER_SOURCE ? undefined : grid;
+}
+
+/** The cat's grid; undefined (the built-in cat) for the placeholder. A malformed file rejects. */
+async function loadCat(store: PixelAssetStore): Promise<PixelGrid | undefined> {
+  return usableCat(await store.load(CAT_ASSET_PATH));
+}

@@ -1,0 +1,283 @@
+import { exhaustiveSwitchError } from "../../../core/errors.ts";
+import { argbToCss } from "../../../paint/argb_to_css.ts";
+import type { PaintContext } from "../../../paint/paint_context.ts";
+import type { FocusSceneLayout } from "./focus_scene_layout.ts";
+import { HILL_TILE_COLUMNS } from "./focus_scene_layout.ts";
+import type { SceneColors } from "./scene_colors.ts";
+import {
+  FAR_CLOUD_COLOR,
+  FIREFLY_COLOR,
+  LEAF_ALPHA,
+  LEAF_COLOR,
+  NEAR_CLOUD_COLOR,
+  PALE_DISC_COLOR,
+  RAIN_ALPHA,
+  RAIN_COLOR,
+  sceneColorsOf,
+  SKY_BAND_ROWS,
+  STAR_COLOR,
+  SUN_COLOR,
+} from "./scene_colors.ts";
+import type { PictureFactory, ScenePicture } from "./scene_pictures.ts";
+import {
+  bakeDisc,
+  bakeHillTile,
+  bakeMoon,
+  bakeSpritePicture,
+  drawPicture,
+  SCENE_CELL,
+} from "./scene_pictures.ts";
+import { CLOUD_SHAPES, cloudShapeWidth, FALLBACK_CAT_SPRITE, PASSER_SPRITES } from "./scene_sprites.ts";
+
+const FAR_HILL_SPEED = 0.9;
+const NEAR_HILL_SPEED = 2.2;
+const DASH_SPEED = 6;
+const DASH_PERIOD = 12;
+const DASH_LENGTH = 4;
+const TILE_WIDTH = HILL_TILE_COLUMNS * SCENE_CELL;
+
+/** A remainder in [0, n) for a positive n, also for negative a. */
+function mod(a: number, n: number): number {
+  const r = a % n;
+  return r < 0 ? r + n : r;
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
+function isOdd(n: number): boolean {
+  return n % 2 !== 0;
+}
+
+/**
+ * Draws frames of one street layout. The static parts (hill tiles, clouds, sky body, passers,
+ * the built-in cat) are baked on first use and kept as long as the painter, so a frame is the
+ * replay of those pictures plus a few dozen rectangle fills.
+ */
+export class FocusScenePainter {
+  readonly layout: FocusSceneLayout;
+  /** The loaded cat's silhouette, or undefined to draw the built-in cat. */
+  readonly catPicture: ScenePicture | undefined;
+  readonly #factory: PictureFactory;
+  readonly #colors: SceneColors;
+  #farTile: ScenePicture | undefined;
+  #nearTile: ScenePicture | undefined;
+  #cloudPics: readonly ScenePicture[] | undefined;
+  #skyBodyPic: ScenePicture | null | undefined;
+  #passerPics: readonly ScenePicture[] | undefined;
+  #catFallbackPic: ScenePicture | undefined;
+
+  constructor(fields: {
+    layout: FocusSceneLayout;
+    catPicture: ScenePicture | undefined;
+    factory: PictureFactory;
+  }) {
+    this.layout = fields.layout;
+    this.catPicture = fields.catPicture;
+    this.#factory = fields.factory;
+    this.#colors = sceneColorsOf(fields.layout.weather);
+  }
+
+  /** True when a frame of this painter may differ from one of `old` at the same time. */
+  shouldRepaint(old: FocusScenePainter): boolean {
+    return old.layout !== this.layout;
+  }
+
+  /** Paints the frame at scene time t (seconds) with the scene's top-left corner at the origin. */
+  paint(ctx: PaintContext, t: number): void {
+    const layout = this.layout;
+    const colors = this.#colors;
+    const w = layout.width;
+    const h = layout.height;
+    const g = layout.horizonY;
+
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, w * SCENE_CELL, h * SCENE_CELL);
+    ctx.clip();
+
+    for (let band = 0; band < 4; band++) {
+      const top = SKY_BAND_ROWS[band]!;
+      const bottom = band < 3 ? SKY_BAND_ROWS[band + 1]! : g;
+      this.#fill(ctx, colors.sky[band]!, 0, top, w, bottom - top);
+    }
+
+    for (const star of layout.stars) {
+      const a = clamp((Math.sin(1.6 * t + 6.28 * star.phase) * 0.5 + 0.5) * 0.55 + 0.35, 0.1, 1.0);
+      ctx.fillStyle = argbToCss(STAR_COLOR);
+      ctx.globalAlpha = a;
+      ctx.fillRect(star.x * SCENE_CELL, star.y * SCENE_CELL, SCENE_CELL, SCENE_CELL);
+    }
+
+    ctx.globalAlpha = 1;
+    const skyBody = this.#skyBody();
+    if (skyBody !== undefined) drawPicture(ctx, skyBody, 0, 0);
+
+    const clouds = this.#clouds();
+    layout.clouds.forEach((cloud, i) => {
+      const cw = cloudShapeWidth(cloud.kind);
+      const span = w + cw;
+      const x = mod(cloud.x - t * cloud.speed, span);
+      drawPicture(ctx, clouds[i]!, (x - cw) * SCENE_CELL, cloud.y * SCENE_CELL);
+    });
+
+    this.#drawTiled(ctx, this.#far(), t, FAR_HILL_SPEED);
+    this.#drawTiled(ctx, this.#near(), t, NEAR_HILL_SPEED);
+
+    this.#fill(ctx, colors.ground, 0, g, w, h - g);
+    this.#fill(ctx, colors.groundLine, 0, g, w, 1);
+
+    ctx.fillStyle = argbToCss(colors.dash);
+    const o = mod(t * DASH_SPEED, DASH_PERIOD);
+    for (let x = -o; x < w; x += DASH_PERIOD) {
+      ctx.fillRect(x * SCENE_CELL, (g + 4) * SCENE_CELL, DASH_LENGTH * SCENE_CELL, SCENE_CELL);
+    }
+
+    const px = layout.passerXAt(t);
+    if (px !== undefined) {
+      const pick = ((layout.seed ^ w) & 2) + (Math.floor(t / layout.passerEvery) & 1);
+      const picture = this.#passers()[Math.min(2, pick)]!;
+      const right = layout.passerFacingRightAt(t);
+      const bob = isOdd(Math.floor(4 * t)) ? 1 : 0;
+      ctx.save();
+      ctx.translate((right ? px : px + 8) * SCENE_CELL, (g - 6 + bob) * SCENE_CELL);
+      ctx.scale(right ? 1 : -1, 1);
+      drawPicture(ctx, picture, 0, 0);
+      ctx.restore();
+    }
+
+    const cat = this.catPicture ?? this.#catFallback();
+    const catBob = isOdd(Math.floor(2.4 * t)) ? 1 : 0;
+    drawPicture(ctx, cat, Math.floor(w * 0.34) * SCENE_CELL, (g - 9 + catBob) * SCENE_CELL);
+
+    this.#paintParticles(ctx, t);
+    ctx.globalAlpha = 1;
+
+    const tone = colors.tone;
+    if (tone !== undefined) {
+      ctx.fillStyle = argbToCss(tone.color);
+      ctx.globalAlpha = tone.alpha;
+      ctx.fillRect(0, 0, w * SCENE_CELL, h * SCENE_CELL);
+    }
+
+    ctx.restore();
+  }
+
+  #paintParticles(ctx: PaintContext, t: number): void {
+    const layout = this.layout;
+    const w = layout.width;
+    const h = layout.height;
+    const g = layout.horizonY;
+    if (layout.rain.length > 0) {
+      ctx.fillStyle = argbToCss(RAIN_COLOR);
+      ctx.globalAlpha = RAIN_ALPHA;
+      for (const drop of layout.rain) {
+        const x = mod(drop.x + 3 * t, w);
+        const y = clamp(mod(drop.y + 22 * t, h + 6) - 3, 0, h - 3);
+        ctx.fillRect(x * SCENE_CELL, y * SCENE_CELL, 2, 12);
+      }
+    }
+    for (const fly of layout.flies) {
+      const a = clamp((Math.sin(2.2 * t + 6.28 * fly.phaseGlow) * 0.5 + 0.5) * 0.6 + 0.3, 0.15, 0.95);
+      const x = clamp(fly.x + 3 * Math.sin(0.35 * t + 6.28 * fly.phaseX), 0, w - 1);
+      const y = clamp(fly.y + 2 * Math.sin(0.55 * t + 6.28 * fly.phaseY), 0, g - 1);
+      ctx.fillStyle = argbToCss(FIREFLY_COLOR);
+      ctx.globalAlpha = a;
+      ctx.fillRect(x * SCENE_CELL, y * SCENE_CELL, SCENE_CELL, SCENE_CELL);
+    }
+    if (layout.leaves.length > 0) {
+      ctx.fillStyle = argbToCss(LEAF_COLOR);
+      ctx.globalAlpha = LEAF_ALPHA;
+      const span = w + 4;
+      const fall = Math.max(1, g - 6);
+      for (const leaf of layout.leaves) {
+        const x = mod(leaf.x - 3.2 * t, span);
+        const y = mod(leaf.y + 2.5 * Math.sin(1.1 * t + 6.28 * leaf.phase) + 0.6 * t, fall);
+        // Two blocks side by side, filled as one rectangle.
+        ctx.fillRect((x - 2) * SCENE_CELL, (y + 4) * SCENE_CELL, 2 * SCENE_CELL, SCENE_CELL);
+      }
+    }
+  }
+
+  /** Repeats a hill tile across the width, shifted left by the distance travelled. */
+  #drawTiled(ctx: PaintContext, tile: ScenePicture, t: number, speed: number): void {
+    const offset = mod(t * speed * SCENE_CELL, TILE_WIDTH);
+    const right = this.layout.width * SCENE_CELL;
+    for (let x = -offset; x < right; x += TILE_WIDTH) drawPicture(ctx, tile, x, 0);
+  }
+
+  #fill(ctx: PaintContext, color: number, x: number, y: number, w: number, h: number): void {
+    ctx.fillStyle = argbToCss(color);
+    ctx.fillRect(x * SCENE_CELL, y * SCENE_CELL, w * SCENE_CELL, h * SCENE_CELL);
+  }
+
+
+  #far(): ScenePicture {
+    this.#farTile ??= bakeHillTile(
+      this.#factory,
+      this.layout.farHill,
+      this.#colors.farHill,
+      this.layout.horizonY,
+      this.layout.height,
+    );
+    return this.#farTile;
+  }
+
+  #near(): ScenePicture {
+    this.#nearTile ??= bakeHillTile(
+      this.#factory,
+      this.layout.nearHill,
+      this.#colors.nearHill,
+      this.layout.horizonY,
+      this.layout.height,
+    );
+    return this.#nearTile;
+  }
+
+  #clouds(): readonly ScenePicture[] {
+    this.#cloudPics ??= this.layout.clouds.map((cloud) =>
+      bakeSpritePicture(
+        this.#factory,
+        CLOUD_SHAPES[cloud.kind % CLOUD_SHAPES.length]!,
+        cloud.far ? FAR_CLOUD_COLOR : NEAR_CLOUD_COLOR,
+      ),
+    );
+    return this.#cloudPics;
+  }
+
+  #skyBody(): ScenePicture | undefined {
+    if (this.#skyBodyPic === undefined) {
+      const w = this.layout.width;
+      switch (this.#colors.skyBody) {
+        case "sun":
+          this.#skyBodyPic = bakeDisc(this.#factory, SUN_COLOR, w);
+          break;
+        case "paleSun":
+          this.#skyBodyPic = bakeDisc(this.#factory, PALE_DISC_COLOR, w);
+          break;
+        case "moon":
+          this.#skyBodyPic = bakeMoon(this.#factory, w);
+          break;
+        case undefined:
+          this.#skyBodyPic = null;
+          break;
+        default:
+          return exhaustiveSwitchError(this.#colors.skyBody);
+      }
+    }
+    return this.#skyBodyPic ?? undefined;
+  }
+
+  #passers(): readonly ScenePicture[] {
+    this.#passerPics ??= PASSER_SPRITES.map((rows) =>
+      bakeSpritePicture(this.#factory, rows, this.#colors.figure),
+    );
+    return this.#passerPics;
+  }
+
+  #catFallback(): ScenePicture {
+    this.#catFallbackPic ??= bakeSpritePicture(this.#factory, FALLBACK_CAT_SPRITE, this.#colors.figure);
+    return this.#catFallbackPic;
+  }
+}

@@ -1,0 +1,103 @@
+import { exhaustiveSwitchError } from "../../../core/errors.ts";
+import type { FocusSceneWeather } from "./focus_scene_layout.ts";
+
+/** A translucent colour laid over the whole scene. */
+export interface SceneTone {
+  readonly color: number;
+  readonly alpha: number;
+}
+
+/** The colours of one weather (32-bit ARGB). */
+export interface SceneColors {
+  /** Sky bands from rows 0, 8, 15 and 22 down to the next band (the last to the horizon). */
+  readonly sky: readonly [number, number, number, number];
+  readonly farHill: number;
+  readonly nearHill: number;
+  readonly ground: number;
+  readonly groundLine: number;
+  readonly dash: number;
+  readonly skyBody: "sun" | "paleSun" | "moon" | undefined;
+  /** Passers and the built-in cat; a loaded cat is always `SCENE_INK`. */
+  readonly figure: number;
+  readonly tone: SceneTone | undefined;
+}
+
+export const SCENE_INK = 0xff10131c;
+export const SUN_COLOR = 0xfff59e2b;
+export const PALE_DISC_COLOR = 0xffe8e3d8;
+export const MOON_COLOR = 0xffe8e3d8;
+export const STAR_COLOR = 0xffe8e3d8;
+export const FAR_CLOUD_COLOR = 0xfff7f5ef;
+export const NEAR_CLOUD_COLOR = 0xffe8e3d8;
+export const RAIN_COLOR = 0xff9aa3b2;
+export const RAIN_ALPHA = 0.55;
+export const FIREFLY_COLOR = 0xfff59e2b;
+export const LEAF_COLOR = 0xff6fbf73;
+export const LEAF_ALPHA = 0.85;
+
+/** Top rows of the four sky bands. */
+export const SKY_BAND_ROWS: readonly [number, number, number, number] = [0, 8, 15, 22];
+
+const SUNNY: SceneColors = Object.freeze<SceneColors>({
+  sky: [0xff7fd4e8, 0xff7fd4e8, 0xffc7cdd6, 0xffe8e3d8],
+  farHill: 0xff4a8f50,
+  nearHill: 0xff6fbf73,
+  ground: 0xff3d4459,
+  groundLine: 0xffc7cdd6,
+  dash: 0xffe8e3d8,
+  skyBody: "sun",
+  figure: SCENE_INK,
+  tone: undefined,
+});
+
+const CLOUDY: SceneColors = Object.freeze<SceneColors>({
+  sky: [0xff9aa3b2, 0xffc7cdd6, 0xffc7cdd6, 0xffe8e3d8],
+  farHill: 0xff4a8f50,
+  nearHill: 0xff4a8f50,
+  ground: 0xff6b7386,
+  groundLine: 0xff9aa3b2,
+  dash: 0xff9aa3b2,
+  skyBody: "paleSun",
+  figure: SCENE_INK,
+  tone: { color: 0xff9aa3b2, alpha: 0.06 },
+});
+
+const RAINY: SceneColors = Object.freeze<SceneColors>({
+  sky: [0xff3d4459, 0xff3d4459, 0xff6b7386, 0xff6b7386],
+  farHill: 0xff3d4459,
+  nearHill: 0xff6b7386,
+  ground: 0xff6b7386,
+  groundLine: 0xff9aa3b2,
+  dash: 0xff9aa3b2,
+  skyBody: undefined,
+  figure: 0xff9aa3b2,
+  tone: { color: 0xff3d4459, alpha: 0.1 },
+});
+
+const NIGHT: SceneColors = Object.freeze<SceneColors>({
+  sky: [0xff10131c, 0xff10131c, 0xff232735, 0xff3d4459],
+  farHill: 0xff232735,
+  nearHill: 0xff3d4459,
+  ground: 0xff3d4459,
+  groundLine: 0xff6b7386,
+  dash: 0xff6b7386,
+  skyBody: "moon",
+  figure: SCENE_INK,
+  tone: undefined,
+});
+
+/** The colour set of a weather. */
+export function sceneColorsOf(weather: FocusSceneWeather): SceneColors {
+  switch (weather) {
+    case "sunny":
+      return SUNNY;
+    case "cloudy":
+      return CLOUDY;
+    case "rainy":
+      return RAINY;
+    case "night":
+      return NIGHT;
+    default:
+      return exhaustiveSwitchError(weather);
+  }
+}

@@ -1,0 +1,24 @@
+/**
+ * The theme's colours as ARGB numbers, for sprite tints (a canvas cannot read CSS variables
+ * cheaply). They are the same values as the custom properties of theme.css.
+ */
+export const ThemeColors = Object.freeze({
+  accent: 0xfff59e2b,
+  paper: 0xfff7f5ef,
+  page: 0xffe8e3d8,
+  ink: 0xff10131c,
+  muted: 0xff6b7386,
+  line: 0xffc7cdd6,
+  disabledFill: 0xffc7cdd6,
+  disabledText: 0xff9aa3b2,
+  focus: 0xff4d96d9,
+  danger: 0xffc1553b,
+});
+
+/** The colours of the start-up pages. */
+export const BootThemeColors = Object.freeze({
+  seed: 0xffb8763e,
+  page: 0xfff6efe2,
+  ink: 0xff10131c,
+  onSeed: 0xfff7f5ef,
+});

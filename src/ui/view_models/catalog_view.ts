@@ -56,7 +56,7 @@ export interface CatalogView {
   readonly trips: readonly TripLogView[];
 }
 
-/** Where the codex gets each animal's gate lines: the world runtime. */
+/** Where the codex gets each animal's gate lines: the UI actions (which ask the world runtime). */
 export interface GateSource {
   gates(animalId: string): GateReport;
 }

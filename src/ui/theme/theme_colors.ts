@@ -13,6 +13,7 @@ export const ThemeColors = Object.freeze({
   disabledText: 0xff9aa3b2,
   focus: 0xff4d96d9,
   danger: 0xffc1553b,
+  oil: 0xffc97a16,
 });
 
 /** The colours of the start-up pages. */

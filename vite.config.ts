@@ -11,6 +11,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/test_setup.ts"],
     // Every test runs in one pinned zone; tests about daylight saving set their own zone.
     env: { TZ: "Asia/Shanghai" },
     testTimeout: 20000,

@@ -1,0 +1,12 @@
+import { afterEach } from "vitest";
+
+// Component tests run in jsdom; unmount what each test rendered so the next starts clean.
+if (typeof document !== "undefined") {
+  const { cleanup } = await import("@testing-library/react");
+  afterEach(() => cleanup());
+
+  // jsdom has no 2D canvas and reports every getContext call as "not implemented" on the console;
+  // answer null quietly, as a browser without canvas support would. Tests that need a context
+  // stub getContext themselves.
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+}

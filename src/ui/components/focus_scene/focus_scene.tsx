@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CSSProperties } from "react";
 import { sizeCanvasBacking } from "../../../paint/canvas_backing.ts";
 import { CAT_ASSET_PATH } from "../../../paint/pixel_asset_names.ts";
@@ -33,11 +33,7 @@ export interface FocusSceneProps {
 const FRAME_STYLE: CSSProperties = { width: "100%", height: 38 * SCENE_CELL, overflow: "hidden" };
 const CANVAS_STYLE: CSSProperties = { display: "block", imageRendering: "pixelated" };
 
-/**
- * The animated street strip of a running trip, on one canvas of 4-by-4 CSS-pixel scene pixels.
- * Decorative: hidden from screen readers, which hear the page's clock instead.
- */
-export function FocusScene({ seed, reducedMotion, pictureFactory = canvasPictureFactory, now }: FocusSceneProps) {
+function FocusSceneView({ seed, reducedMotion, pictureFactory = canvasPictureFactory, now }: FocusSceneProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [weather] = useState(() => pickWeather(now?.() ?? new Date()));
@@ -127,6 +123,13 @@ export function FocusScene({ seed, reducedMotion, pictureFactory = canvasPicture
     </div>
   );
 }
+
+/**
+ * The animated street strip of a running trip, on one canvas of 4-by-4 CSS-pixel scene pixels.
+ * Decorative: hidden from screen readers, which hear the page's clock instead. Memoised, so the
+ * page's clock ticking above it does not re-render it.
+ */
+export const FocusScene = memo(FocusSceneView);
 
 // A missing file loads as the question-mark placeholder; in the street the built-in cat reads
 // better than a framed question mark.

@@ -1,0 +1,185 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpDomTests } from "../shell/dom_test_support.ts";
+import type { FocusPageProps } from "./focus_page.tsx";
+import { FocusPage } from "./focus_page.tsx";
+
+setUpDomTests();
+
+const EARLY = "长按取消（这次不算出门）";
+const LATE = "长按叫回来";
+
+function renderPage(overrides: Partial<FocusPageProps> = {}) {
+  const props: FocusPageProps = {
+    startedAt: new Date(2026, 11, 20, 9, 30),
+    catName: "年糕",
+    catSprite: "assets/pixel/animals_cat.txt",
+    onReturnHome: vi.fn(),
+    onAbandon: vi.fn(),
+    elapsedMs: 0,
+    onTick: vi.fn(),
+    reducedMotion: false,
+    showScene: false,
+    ...overrides,
+  };
+  const view = render(<FocusPage {...props} />);
+  return { props, ...view };
+}
+
+const dialog = () => document.querySelector("dialog")!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("clock and labels", () => {
+  it.each([
+    { elapsedMs: 0, clock: "00:00", label: EARLY, announced: "" },
+    { elapsedMs: 299_999, clock: "04:59", label: EARLY, announced: "" },
+    { elapsedMs: 300_000, clock: "05:00", label: LATE, announced: "年糕已经出门 5 分钟" },
+    { elapsedMs: 425_000, clock: "07:05", label: LATE, announced: "年糕已经出门 5 分钟" },
+    { elapsedMs: 3_600_000, clock: "1:00:00", label: LATE, announced: "年糕已经出门 1 小时" },
+    { elapsedMs: 3_729_000, clock: "1:02:09", label: LATE, announced: "年糕已经出门 1 小时" },
+    { elapsedMs: 36_000_000, clock: "10:00:00", label: LATE, announced: "年糕已经出门 10 小时" },
+    { elapsedMs: 360_000_000, clock: "100:00:00", label: LATE, announced: "年糕已经出门 100 小时" },
+  ])("$elapsedMs ms shows $clock and “$label”", ({ elapsedMs, clock, label, announced }) => {
+    renderPage({ elapsedMs });
+    expect(screen.getByRole("timer").textContent).toBe(clock);
+    expect(screen.getByRole("button", { name: label })).toBeTruthy();
+    expect(document.querySelector("[aria-live=polite]")!.textContent).toBe(announced);
+    // The clock itself is no live region: it would be read out every second.
+    expect(screen.getByRole("timer").getAttribute("aria-live")).toBeNull();
+  });
+
+  it("shows who is out, the subtitle and the return button, which calls onReturnHome", () => {
+    const { props } = renderPage();
+    expect(screen.getByText("年糕出门了")).toBeTruthy();
+    expect(screen.getByText("专注多久，它就在街上替你拾荒多久")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "让它回家" }));
+    expect(props.onReturnHome).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { showScene: true, scene: true },
+    { showScene: false, scene: false },
+  ])("showScene $showScene: the street scene is shown: $scene", ({ showScene, scene }) => {
+    const { container } = renderPage({ showScene, reducedMotion: true });
+    expect(container.querySelector(".focus-scene") !== null).toBe(scene);
+  });
+});
+
+describe("ticking", () => {
+  it("calls onTick every second, at once when the page becomes visible, and stops when it goes", () => {
+    const { props, unmount } = renderPage();
+    vi.advanceTimersByTime(3000);
+    expect(props.onTick).toHaveBeenCalledTimes(3);
+    const visibility = vi.spyOn(document, "visibilityState", "get");
+    visibility.mockReturnValue("hidden");
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(props.onTick).toHaveBeenCalledTimes(3);
+    visibility.mockReturnValue("visible");
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(props.onTick).toHaveBeenCalledTimes(4);
+    unmount();
+    vi.advanceTimersByTime(3000);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(props.onTick).toHaveBeenCalledTimes(4);
+    visibility.mockRestore();
+  });
+});
+
+describe("abandoning", () => {
+  const abandon = () => screen.getByRole("button", { name: EARLY });
+
+  it.each([
+    {
+      label: "a click does nothing",
+      press: (b: HTMLElement) => fireEvent.click(b),
+      opens: false,
+    },
+    {
+      label: "a short tap does nothing",
+      press: (b: HTMLElement) => {
+        fireEvent.pointerDown(b, { button: 0, pointerId: 1 });
+        act(() => vi.advanceTimersByTime(300));
+        fireEvent.pointerUp(b, { button: 0, pointerId: 1 });
+        fireEvent.click(b);
+      },
+      opens: false,
+    },
+    {
+      label: "moving the finger off the button cancels",
+      press: (b: HTMLElement) => {
+        fireEvent.pointerDown(b, { button: 0, pointerId: 1 });
+        fireEvent.pointerMove(b, { pointerId: 1, clientX: 400, clientY: 5 });
+      },
+      opens: false,
+    },
+    {
+      label: "a long press opens the dialog",
+      press: (b: HTMLElement) => fireEvent.pointerDown(b, { button: 0, pointerId: 1 }),
+      opens: true,
+    },
+    {
+      label: "holding Enter opens the dialog",
+      press: (b: HTMLElement) => {
+        b.focus();
+        fireEvent.keyDown(b, { key: "Enter" });
+        fireEvent.keyDown(b, { key: "Enter", repeat: true });
+      },
+      opens: true,
+    },
+    {
+      label: "tapping Space does nothing",
+      press: (b: HTMLElement) => {
+        b.focus();
+        fireEvent.keyDown(b, { key: " " });
+        act(() => vi.advanceTimersByTime(200));
+        fireEvent.keyUp(b, { key: " " });
+      },
+      opens: false,
+    },
+  ])("$label", ({ press, opens }) => {
+    const { props } = renderPage();
+    press(abandon());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(dialog().open).toBe(opens);
+    if (opens) expect(screen.getByText("要把它叫回来吗？")).toBeTruthy();
+    expect(props.onAbandon).not.toHaveBeenCalled();
+  });
+
+  const longPress = () => {
+    fireEvent.pointerDown(abandon(), { button: 0, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(500));
+    expect(dialog().open).toBe(true);
+  };
+
+  it.each([
+    { label: "再等等", answer: () => fireEvent.click(screen.getByRole("button", { name: "再等等" })) },
+    { label: "Escape", answer: () => fireEvent.keyDown(document, { key: "Escape" }) },
+    { label: "a tap outside", answer: () => fireEvent.click(dialog()) },
+  ])("$label keeps the trip running", ({ answer }) => {
+    const { props } = renderPage();
+    longPress();
+    act(() => answer());
+    expect(dialog().open).toBe(false);
+    expect(props.onAbandon).not.toHaveBeenCalled();
+  });
+
+  it("叫回来 calls onAbandon once, also when tapped twice; the dialog reads the same after five minutes", () => {
+    const { props, rerender } = renderPage();
+    rerender(<FocusPage {...props} elapsedMs={600_000} />);
+    fireEvent.pointerDown(screen.getByRole("button", { name: LATE }), { button: 0, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByText("它还没走出巷口，这次不算出门。")).toBeTruthy();
+    const yes = screen.getByRole("button", { name: "叫回来" });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    expect(props.onAbandon).toHaveBeenCalledTimes(1);
+    expect(dialog().open).toBe(false);
+  });
+});

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from "react";
+import { AbandonButton } from "../components/abandon_button.tsx";
+import { FocusScene } from "../components/focus_scene/focus_scene.tsx";
+import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
+import { ModalDialog } from "../components/modal_dialog.tsx";
+import { ThemeColors } from "../theme/theme_colors.ts";
+import "./focus_page.css";
+
+const OUT_SUFFIX = "出门了";
+const SUBTITLE = "专注多久，它就在街上替你拾荒多久";
+const RETURN_HOME = "让它回家";
+const RETURN_HOME_ICON = "assets/pixel/ui_home.txt";
+const ABANDON_EARLY = "长按取消（这次不算出门）";
+const ABANDON_LATE = "长按叫回来";
+const CONFIRM_TITLE = "要把它叫回来吗？";
+const CONFIRM_TEXT = "它还没走出巷口，这次不算出门。";
+const CONFIRM_NO = "再等等";
+const CONFIRM_YES = "叫回来";
+
+const FIVE_MINUTES_MS = 300_000;
+const TICK_MS = 1000;
+
+export interface FocusPageProps {
+  /** The running trip's start (wall clock). */
+  readonly startedAt: Date;
+  readonly catName: string;
+  /** The cat's picture, shown as a grey silhouette when the street scene is off. */
+  readonly catSprite: string;
+  readonly onReturnHome: () => void | Promise<void>;
+  readonly onAbandon: () => void | Promise<void>;
+  /** Elapsed trip time as of the store's last tick. */
+  readonly elapsedMs: number;
+  /** Asks the store to recompute the elapsed time; called every second and on return to view. */
+  readonly onTick: () => void | Promise<void>;
+  readonly reducedMotion: boolean;
+  readonly showScene: boolean;
+}
+
+/** "mm:ss" under an hour, "h:mm:ss" from one hour on (hours unpadded). */
+export function clockText(elapsedMs: number): string {
+  const ms = Math.max(0, Math.trunc(elapsedMs));
+  const h = Math.floor(ms / 3_600_000);
+  const m = Math.floor(ms / 60_000) % 60;
+  const s = Math.floor(ms / 1000) % 60;
+  const mmss = `${pad2(m)}:${pad2(s)}`;
+  return h === 0 ? mmss : `${h}:${mmss}`;
+}
+
+/** The line read out to screen readers at each whole five minutes; empty before the first. */
+export function fiveMinuteAnnouncement(catName: string, elapsedMs: number): string {
+  const minutes = Math.floor(Math.max(0, elapsedMs) / FIVE_MINUTES_MS) * 5;
+  if (minutes === 0) return "";
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  const span = h === 0 ? `${m} 分钟` : m === 0 ? `${h} 小时` : `${h} 小时 ${m} 分钟`;
+  return `${catName}已经出门 ${span}`;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : `${n}`;
+}
+
+/** The screen of a running trip: who is out, the clock, the street, going home or calling it back. */
+export function FocusPage(props: FocusPageProps) {
+  const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene } = props;
+  const onTick = useRef(props.onTick);
+  onTick.current = props.onTick;
+  const onAbandon = useRef(props.onAbandon);
+  onAbandon.current = props.onAbandon;
+  const [confirming, setConfirming] = useState(false);
+  const answered = useRef(false);
+
+  useEffect(() => {
+    const timer = setInterval(() => void onTick.current(), TICK_MS);
+    // Timers are held back while the page is hidden; set the clock right the moment it shows.
+    const onVisible = () => {
+      if (document.visibilityState === "visible") void onTick.current();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener("visibilitychange", onVisible);
+    };
+  }, []);
+
+  const openConfirm = () => {
+    answered.current = false;
+    setConfirming(true);
+  };
+  const closeConfirm = (yes?: boolean) => {
+    setConfirming(false);
+    if (yes !== true || answered.current) return;
+    answered.current = true;
+    void onAbandon.current();
+  };
+
+  const early = elapsedMs < FIVE_MINUTES_MS;
+  const seed = Math.floor(startedAt.getTime() / 60_000);
+
+  return (
+    <main className="focus-page">
+      <div className="focus-page-column">
+        <p className="focus-page-who">
+          {catName}
+          {OUT_SUFFIX}
+        </p>
+        <p className="focus-page-clock" role="timer">
+          {clockText(elapsedMs)}
+        </p>
+        <p className="focus-page-subtitle">{SUBTITLE}</p>
+        <p className="focus-page-announce" aria-live="polite">
+          {fiveMinuteAnnouncement(catName, elapsedMs)}
+        </p>
+        <div className="focus-page-picture">
+          {showScene ? (
+            <FocusScene seed={seed} reducedMotion={reducedMotion} />
+          ) : (
+            <PixelAssetSprite path={catSprite} scale={4} tint={ThemeColors.muted} />
+          )}
+        </div>
+        <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => void props.onReturnHome()} enabled />
+        <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />
+      </div>
+      <ModalDialog
+        open={confirming}
+        title={CONFIRM_TITLE}
+        onClose={closeConfirm}
+        actions={
+          <>
+            <button type="button" className="text-button" onClick={() => closeConfirm(false)}>
+              {CONFIRM_NO}
+            </button>
+            <button type="button" className="text-button" onClick={() => closeConfirm(true)}>
+              {CONFIRM_YES}
+            </button>
+          </>
+        }
+      >
+        <p className="dialog-text">{CONFIRM_TEXT}</p>
+      </ModalDialog>
+    </main>
+  );
+}

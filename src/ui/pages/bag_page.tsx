@@ -1,0 +1,120 @@
+import { useEffect, useId, useRef } from "react";
+import type { CSSProperties } from "react";
+import { argbToCss } from "../../paint/argb_to_css.ts";
+import { PIXEL_PALETTE } from "../../paint/palette.ts";
+import { PixelAssetSprite, StatChip } from "../components/index.ts";
+import { ThemeColors } from "../theme/theme_colors.ts";
+import type { BagSlotView, BagView, RowKitItemView } from "../view_models/index.ts";
+import "./bag_page.css";
+
+export interface BagPageProps {
+  readonly view: BagView;
+  /** Packs or unpacks one row-kit good; the shop rules decide whether it may. */
+  readonly onToggle: (itemId: string) => void | Promise<void>;
+  /** Leaves the page. */
+  readonly onBack: () => void;
+}
+
+const PAGE_ICON = "assets/pixel/ui_page.txt";
+const CHECK_ICON = "assets/pixel/ui_check.txt";
+
+// The packed look uses palette colours the theme has no role for: leaf green and cream.
+const PACKED_TINT = PIXEL_PALETTE.get("l") ?? ThemeColors.ink;
+const PACKED_FILL = argbToCss(PIXEL_PALETTE.get("e") ?? ThemeColors.paper);
+const UNPACKED_TINT = ThemeColors.disabledText;
+
+/** What the household owns, what the cat can carry, and the row kit to pack for the next trip. */
+export function BagPage({ view, onToggle, onBack }: BagPageProps) {
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  // A page pushed over the shell takes the focus, so a screen reader starts reading it.
+  useEffect(() => {
+    titleRef.current?.focus();
+  }, []);
+  const homeTitleId = useId();
+  const kitTitleId = useId();
+  const packed = view.rowKit.filter((item) => item.carried).length;
+
+  return (
+    <div className="bag-page" style={{ "--bag-packed-fill": PACKED_FILL } as CSSProperties}>
+      <header className="bag-bar">
+        <button type="button" className="bag-bar__back" onClick={onBack}>
+          <span aria-hidden="true">‹</span> 返回
+        </button>
+        <h1 ref={titleRef} tabIndex={-1} className="bag-bar__title">
+          背包与行囊
+        </h1>
+      </header>
+      <div className="bag-body">
+        <section className="bag-section" aria-labelledby={homeTitleId}>
+          <h2 id={homeTitleId} className="bag-heading">{`家里的家当（${view.slots.length} 种）`}</h2>
+          <p className="muted-text bag-text">
+            {`它随身带得动 ${view.slotCount} 件，装不下的会留在路上，回家时会提醒你。`}
+          </p>
+          {view.slots.length === 0 ? (
+            <p className="muted-text bag-text">家里还什么都没有——出门一趟就会有的。</p>
+          ) : (
+            <ul className="bag-slots">
+              {view.slots.map((slot, index) => (
+                <BagSlot key={`${index}:${slot.itemId}`} slot={slot} />
+              ))}
+            </ul>
+          )}
+        </section>
+
+        <section className="bag-section" aria-labelledby={kitTitleId}>
+          <div className="bag-kit-head">
+            <h2 id={kitTitleId} className="bag-heading">{`行囊（已塞 ${packed}/${view.rowKitSlots}）`}</h2>
+            <StatChip icon={PAGE_ICON} label="每次出发消耗 1 件" value="" />
+          </div>
+          <p className="muted-text bag-text">塞进背囊的道具会改写小猫的运气——比如多捡些建材，或更容易遇到动物朋友。</p>
+          {view.rowKit.length === 0 ? (
+            <p className="muted-text bag-text">还没有能塞进行囊的道具——商店里可以换到。</p>
+          ) : (
+            <ul className="bag-kit">
+              {view.rowKit.map((item, index) => (
+                <RowKitRow key={`${index}:${item.itemId}`} item={item} onTap={() => void onToggle(item.itemId)} />
+              ))}
+            </ul>
+          )}
+        </section>
+      </div>
+    </div>
+  );
+}
+
+function BagSlot({ slot }: { slot: BagSlotView }) {
+  const caption = `${slot.name} ×${slot.count}`;
+  return (
+    <li className="bag-slot" title={caption}>
+      <PixelAssetSprite path={slot.icon} scale={2} label={caption} />
+      <span className="bag-slot__name" aria-hidden="true">
+        {caption}
+      </span>
+    </li>
+  );
+}
+
+function RowKitRow({ item, onTap }: { item: RowKitItemView; onTap: () => void }) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={item.carried ? "bag-kit-row bag-kit-row--packed" : "bag-kit-row"}
+        onClick={onTap}
+      >
+        <PixelAssetSprite path={item.icon} scale={2} />
+        <span className="bag-kit-row__text">
+          <b>{`${item.name} ×${item.count}`}</b>
+          <span className="bag-kit-row__state">{item.carried ? "已塞进行囊" : "点一下塞进行囊"}</span>
+        </span>
+        <span className="pixel-icon-slot" aria-hidden="true">
+          <PixelAssetSprite
+            path={item.carried ? CHECK_ICON : PAGE_ICON}
+            scale={2}
+            tint={item.carried ? PACKED_TINT : UNPACKED_TINT}
+          />
+        </span>
+      </button>
+    </li>
+  );
+}

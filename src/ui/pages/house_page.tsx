@@ -1,0 +1,142 @@
+import { useId } from "react";
+import type { CSSProperties } from "react";
+import { argbToCss } from "../../paint/argb_to_css.ts";
+import { PIXEL_PALETTE } from "../../paint/palette.ts";
+import { HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
+import { BowlCard } from "../components/bowl_card.tsx";
+import type { BowlCardView } from "../components/bowl_card.tsx";
+import { PixelAssetSprite, PixelBigButton, PixelButton, PixelSceneAssetSprite, StatChip } from "../components/index.ts";
+import type { HouseView } from "../view_models/index.ts";
+import "./house_page.css";
+
+export interface HousePageProps {
+  readonly view: HouseView;
+  readonly onUpgrade: () => void | Promise<void>;
+  readonly onDepart: () => void | Promise<void>;
+  /** Energy left for today; undefined when the save keeps no such value. */
+  readonly energy: number | undefined;
+  readonly onOpenBag: () => void;
+  /** The food bowl; the card is left out without it. */
+  readonly bowl?: BowlCardView | undefined;
+  readonly onFeed?: ((itemId: string) => void | Promise<void>) | undefined;
+}
+
+const DEPART_ICON = "assets/pixel/ui_depart.txt";
+const ENERGY_ICON = "assets/pixel/ui_energy.txt";
+const BAG_ICON = "assets/pixel/ui_page.txt";
+const CHECK_ICON = "assets/pixel/ui_check.txt";
+
+const ADDRESS = "杏檐巷 7 号 · Lv.";
+
+/** The enough-colour of a cost tag is the palette's leaf green, which the theme has no role for. */
+const ENOUGH_COLOR = argbToCss(PIXEL_PALETTE.get("l") ?? 0);
+
+const MATERIALS = [
+  { key: "wood", label: "木板", icon: "assets/pixel/ui_wood.txt" },
+  { key: "brick", label: "砖块", icon: "assets/pixel/ui_brick.txt" },
+  { key: "glass", label: "玻璃", icon: "assets/pixel/ui_glass.txt" },
+  { key: "oil", label: "灯油", icon: "assets/pixel/ui_oil.txt" },
+] as const;
+
+/**
+ * The first tab: depart, the way into the bag, the house and its stocks, the family, the food
+ * bowl and the next upgrade. Everything shown comes from the view and `energy`.
+ */
+export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, onFeed }: HousePageProps) {
+  const energyKnown = energy !== undefined;
+  const canDepart = !energyKnown || energy >= 1;
+  const departLabel = !energyKnown || energy > 0 ? "出发" : "今天它跑不动了";
+  const nextLevel = view.nextLevel;
+  const nextCost = view.nextCost;
+  const upgradeTitleId = useId();
+
+  return (
+    <div className="house-page" style={{ "--house-enough": ENOUGH_COLOR } as CSSProperties}>
+      <div className="house-depart">
+        <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
+        {energyKnown ? (
+          <div className="house-depart__energy">
+            <StatChip icon={ENERGY_ICON} label="精力" value={String(energy)} valueColor="var(--color-ink)" />
+          </div>
+        ) : null}
+        <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />
+      </div>
+
+      <header className="house-header">
+        <h1 className="house-header__title">
+          {ADDRESS}
+          <span className="house-header__level">{view.houseLevel}</span>
+        </h1>
+        <StatChip icon={CHECK_ICON} label="温暖" value={String(view.comfort)} valueColor="var(--color-oil)" />
+      </header>
+
+      <div className="house-scene">
+        <PixelSceneAssetSprite path={HOUSE_SCENE_PATH} level={view.houseLevel} scale={2} label={`小屋，Lv.${view.houseLevel}`} />
+      </div>
+
+      <ul className="house-materials" aria-label="材料">
+        {MATERIALS.map(({ key, label, icon }) => (
+          <li key={key}>
+            <StatChip
+              icon={icon}
+              label={label}
+              value={String(view[key])}
+              valueColor={key === "oil" ? "var(--color-oil)" : "var(--color-ink)"}
+            />
+          </li>
+        ))}
+      </ul>
+
+      <section className="card house-card" aria-label="家人">
+        <p className="house-card__line">
+          {`家人栏位 ${view.residents.length}/${view.residentSlots}（摆放槽 ${view.placeSlots}）`}
+        </p>
+        {view.residents.length === 0 ? null : (
+          <ul className="house-figures">
+            {view.residents.map((resident, index) => (
+              <li key={index} className="house-figure">
+                <PixelAssetSprite path={resident.sprite} scale={2} label={resident.name} />
+                <span className="house-figure__name" aria-hidden="true">
+                  {resident.name}
+                </span>
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+
+      {bowl === undefined ? null : <BowlCard view={bowl} onFeed={onFeed} />}
+
+      {nextLevel === undefined || nextCost === undefined ? null : (
+        <section className="card house-card" aria-labelledby={upgradeTitleId}>
+          <h2 id={upgradeTitleId} className="house-card__title">{`升到 Lv.${nextLevel}`}</h2>
+          <ul className="house-costs">
+            {MATERIALS.map(({ key, label, icon }) => (
+              <li key={key}>
+                <CostTag icon={icon} name={label} have={view[key]} need={nextCost[key]} />
+              </li>
+            ))}
+          </ul>
+          <PixelBigButton
+            label={view.affordable ? "修缮升级" : "材料还不够"}
+            icon={CHECK_ICON}
+            onPress={() => void onUpgrade()}
+            enabled={view.affordable}
+          />
+        </section>
+      )}
+    </div>
+  );
+}
+
+/** Stock against cost of one material; the accessible name says what is missing in words. */
+function CostTag({ icon, name, have, need }: { icon: string; name: string; have: number; need: number }) {
+  const short = have < need;
+  const spoken = short ? `${name} ${have}/${need}，还差 ${need - have}` : `${name} ${have}/${need}，够了`;
+  return (
+    <span className="house-cost" role="img" aria-label={spoken}>
+      <PixelAssetSprite path={icon} scale={1} />
+      <b className={short ? "house-cost__value house-cost__value--short" : "house-cost__value"}>{`${have}/${need}`}</b>
+    </span>
+  );
+}

@@ -1,0 +1,94 @@
+import { useId } from "react";
+import { PixelAssetSprite, PixelButton, StatChip } from "../components/index.ts";
+import type { ShopItemView, ShopView } from "../view_models/index.ts";
+import "./shop_page.css";
+
+export interface ShopPageProps {
+  readonly view: ShopView;
+  /** Buys one of the ware with this item id. */
+  readonly onBuy: (itemId: string) => void | Promise<void>;
+}
+
+const OIL_ICON = "assets/pixel/ui_oil.txt";
+
+/** These categories lead, in this order; any other follows in the order it first appears. */
+const LEADING_CATEGORIES: readonly string[] = ["食物", "家具", "背包", "行囊"];
+
+interface ShopSection {
+  readonly label: string;
+  readonly items: readonly ShopItemView[];
+}
+
+function sectionsOf(items: readonly ShopItemView[]): ShopSection[] {
+  const byLabel = new Map<string, ShopItemView[]>();
+  for (const item of items) {
+    const list = byLabel.get(item.categoryLabel);
+    if (list === undefined) byLabel.set(item.categoryLabel, [item]);
+    else list.push(item);
+  }
+  const leading = LEADING_CATEGORIES.filter((label) => byLabel.has(label));
+  const others = [...byLabel.keys()].filter((label) => !LEADING_CATEGORIES.includes(label));
+  return [...leading, ...others].map((label) => ({ label, items: byLabel.get(label) ?? [] }));
+}
+
+/** The wares lamp oil can buy, by category, each with its price and a buy button. */
+export function ShopPage({ view, onBuy }: ShopPageProps) {
+  const sections = sectionsOf(view.items);
+  return (
+    <div className="shop-page">
+      <header className="shop-header">
+        <h1 className="shop-header__title">商店</h1>
+        <StatChip icon={OIL_ICON} label="灯油" value={String(view.oil)} valueColor="var(--color-oil)" />
+      </header>
+      {sections.length === 0 ? <p className="muted-text">货架上还空着。</p> : null}
+      {sections.map((section) => (
+        <ShopSectionView key={section.label} section={section} oil={view.oil} onBuy={onBuy} />
+      ))}
+    </div>
+  );
+}
+
+function ShopSectionView({ section, oil, onBuy }: { section: ShopSection; oil: number; onBuy: ShopPageProps["onBuy"] }) {
+  const titleId = useId();
+  return (
+    <section className="shop-section" aria-labelledby={titleId}>
+      <h2 id={titleId} className="shop-section__title">
+        {section.label}
+      </h2>
+      <ul className="shop-section__rows">
+        {section.items.map((item, index) => (
+          <ShopRow key={`${index}:${item.itemId}`} item={item} oil={oil} onBuy={onBuy} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** One ware; the row is a named group, so its "换它" button is announced with the ware's name. */
+function ShopRow({ item, oil, onBuy }: { item: ShopItemView; oil: number; onBuy: ShopPageProps["onBuy"] }) {
+  const nameId = useId();
+  const affordable = oil >= item.price;
+  return (
+    <li className="shop-row" role="group" aria-labelledby={nameId}>
+      <PixelAssetSprite path={item.icon} scale={2} />
+      <div className="shop-row__text">
+        <b id={nameId} className="shop-row__name">
+          {item.name}
+        </b>
+        {item.desc === undefined || item.desc === "" ? null : <span className="shop-row__desc">{item.desc}</span>}
+      </div>
+      <div className="shop-row__buy">
+        <b className="shop-row__price">
+          {item.price}
+          <span className="shop-visually-hidden"> 灯油</span>
+        </b>
+        <PixelButton
+          label={affordable ? "换它" : "油不够"}
+          outlined
+          className="shop-row__button"
+          onPress={affordable ? () => void onBuy(item.itemId) : undefined}
+        />
+      </div>
+    </li>
+  );
+}

@@ -6,7 +6,10 @@ import type { AssetTextLoader } from "../../core/contracts/asset_text_loader.ts"
 import { assetPathProblem } from "./asset_path.ts";
 
 /** The project's `public/` folder, where the bundled assets live before the build copies them. */
-export const PUBLIC_DIR = fileURLToPath(new URL("../../../public/", import.meta.url));
+// Through a variable: the bundler rewrites a literal `new URL("...", import.meta.url)` into an
+// asset address, which is no file address in a browser-like test environment.
+const moduleUrl = import.meta.url;
+export const PUBLIC_DIR = fileURLToPath(new URL("../../../public/", moduleUrl));
 
 /**
  * Reads bundled assets from a folder on disk (by default the project's `public/`), for tests and

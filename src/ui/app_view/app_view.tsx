@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from "react";
+import type { AppServices } from "../../app/di/index.ts";
+import { EmberlaneAppView } from "../shell/emberlane_app_view.tsx";
+import "../theme/index.ts";
+import "./app_view.css";
+
+/** The app's title, shown in the browser tab and by the start-up pages. */
+export const APP_TITLE = "灯巷小猫";
+
+type BootState =
+  | { readonly kind: "loading" }
+  | { readonly kind: "failed"; readonly text: string }
+  | { readonly kind: "running"; readonly services: AppServices };
+
+/** One start of the services, shared by the mounts of the same root (a development re-mount). */
+interface BootRun {
+  readonly promise: Promise<AppServices>;
+  mounted: boolean;
+  services: AppServices | undefined;
+  disposed: boolean;
+}
+
+/**
+ * The text of the failure page: the error's text and, on the next lines, its stack trace. A V8
+ * stack trace repeats the error's text as its first line, which is dropped here.
+ */
+export function startFailureText(error: unknown): string {
+  const text = String(error);
+  const stack = error instanceof Error && typeof error.stack === "string" ? error.stack : "";
+  const frames = stack.startsWith(text) ? stack.slice(text.length).replace(/^\n/, "") : stack;
+  return `启动失败：\n${text}${frames === "" ? "" : `\n${frames}`}`;
+}
+
+function disposeRun(run: BootRun): void {
+  if (run.disposed || run.services === undefined) return;
+  run.disposed = true;
+  run.services.dispose().catch((error: unknown) => console.error("dispose:", error));
+}
+
+/**
+ * The root of the app: starts the services, shows a progress page while they start and a
+ * failure page when they cannot, then the app itself. The services are disposed when the root
+ * goes away, also when they arrive after it has gone.
+ */
+export function AppView({ start }: { start: () => Promise<AppServices> }) {
+  const [state, setState] = useState<BootState>({ kind: "loading" });
+  const runRef = useRef<BootRun | undefined>(undefined);
+
+  useEffect(() => {
+    let run = runRef.current;
+    if (run === undefined) {
+      const created: BootRun = { promise: start(), mounted: true, services: undefined, disposed: false };
+      run = created;
+      runRef.current = created;
+      created.promise.then(
+        (services) => {
+          created.services = services;
+          if (created.mounted) setState({ kind: "running", services });
+          else disposeRun(created);
+        },
+        (error: unknown) => {
+          if (created.mounted) setState({ kind: "failed", text: startFailureText(error) });
+        },
+      );
+    }
+    const current = run;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+      // A development re-mount runs this cleanup and mounts again at once; dispose only when
+      // the root stays gone.
+      setTimeout(() => {
+        if (!current.mounted) disposeRun(current);
+      }, 0);
+    };
+    // The root starts the services once; a new `start` function does not restart them.
+  }, []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  switch (state.kind) {
+    case "running":
+      return <EmberlaneAppView appStore={state.services.appStore} uiActions={state.services.uiActions} title={APP_TITLE} />;
+    case "loading":
+      return (
+        <main className="boot-theme boot-center">
+          <div className="boot-spinner" role="progressbar" aria-label="正在启动" />
+        </main>
+      );
+    case "failed":
+      return (
+        <main className="boot-theme boot-failure-frame">
+          <pre className="boot-failure">{state.text}</pre>
+        </main>
+      );
+    default:
+      return exhaustive(state);
+  }
+}
+
+function exhaustive(value: never): never {
+  throw new Error(`未知的启动状态：${String(value)}`);
+}

@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AppServices } from "../../app/di/index.ts";
+import { settle } from "../../app/test_support.ts";
+import { setUpDomTests } from "./dom_test_support.ts";
+import { EmberlaneAppView } from "./emberlane_app_view.tsx";
+import { TestPhone } from "./shell_test_support.ts";
+
+setUpDomTests();
+
+let running: AppServices | undefined;
+afterEach(async () => {
+  await running?.dispose();
+  running = undefined;
+});
+
+async function openApp(phone: TestPhone): Promise<AppServices> {
+  const services = await phone.start();
+  running = services;
+  render(<EmberlaneAppView appStore={services.appStore} uiActions={services.uiActions} title="灯巷小猫" />);
+  return services;
+}
+
+/** Lets published view states reach the screen. */
+async function flush(): Promise<void> {
+  await act(async () => {
+    await settle();
+  });
+}
+
+function selectedTab(): string | null {
+  return screen.getByRole("tab", { selected: true }).textContent;
+}
+
+describe("screen choice", () => {
+  it("shows onboarding for a running trip while the cat has no name", async () => {
+    const phone = new TestPhone();
+    await phone.prepare({}, phone.runningTrip(10));
+    const services = await openApp(phone);
+    expect(services.appStore.current.activeTrip).toBeDefined();
+    expect(screen.getByText("城南，杏檐巷 7 号")).toBeTruthy();
+    expect(screen.queryByText("让它回家")).toBeNull();
+  });
+
+  it("shows the focus page for a running trip of a named cat", async () => {
+    const phone = new TestPhone();
+    await phone.prepare({ world: { catName: "  小橘 " } }, phone.runningTrip(10));
+    await openApp(phone);
+    expect(screen.getByText("小橘出门了")).toBeTruthy();
+  });
+
+  it("plays a trip: the settlement shows until acknowledged, then the house tab, and a later state does not bring it back", async () => {
+    const phone = new TestPhone();
+    await phone.prepare({ world: { catName: "小橘" } });
+    const services = await openApp(phone);
+    const asked = vi.spyOn(services.uiActions, "pendingSettleProposal");
+
+    fireEvent.click(screen.getByRole("tab", { name: /商店/ }));
+    await act(() => services.uiActions.setFocusScene(false));
+    await flush();
+    expect(selectedTab()).toContain("商店");
+
+    fireEvent.click(screen.getByRole("tab", { name: /小屋/ }));
+    fireEvent.click(screen.getByRole("button", { name: /出发/ }));
+    await screen.findByText("小橘出门了");
+    phone.device.advance(30 * 60_000);
+    fireEvent.click(screen.getByRole("button", { name: /让它回家/ }));
+    const done = await screen.findByRole("button", { name: /收进屋里|好/ });
+    const outcome = services.appStore.current.lastOutcome;
+    expect(outcome?.facts.elapsedMs).toBe(30 * 60_000);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(outcome?.loot.visitorTriggered).toBe(false);
+    expect(asked).not.toHaveBeenCalled();
+
+    fireEvent.click(done);
+    expect(selectedTab()).toContain("小屋");
+    await act(() => services.uiActions.setReducedMotion(true));
+    await flush();
+    expect(services.appStore.current.lastOutcome).toBe(outcome);
+    expect(screen.queryByRole("button", { name: /收进屋里/ })).toBeNull();
+    expect(selectedTab()).toContain("小屋");
+  });
+
+  it("gives the consolation screen for a return home without a running trip", async () => {
+    const phone = new TestPhone();
+    await phone.prepare({ world: { catName: "小橘" } });
+    const services = await openApp(phone);
+    await act(async () => {
+      await services.appStore.returnHome();
+    });
+    await flush();
+    expect(screen.getByText("它跑了回来")).toBeTruthy();
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["好"]);
+  });
+});
+
+describe("page failures", () => {
+  it("keeps a page whose data cannot be read inside its own card while the other tabs work", async () => {
+    const phone = new TestPhone();
+    // A known-animal flag left behind for an animal the tables no longer have.
+    await phone.prepare({ world: { catName: "小橘", animals: { ghost: { known: true } } } });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await openApp(phone);
+    fireEvent.click(screen.getByRole("tab", { name: /图鉴/ }));
+    const book = screen.getByRole("tabpanel", { name: "图鉴" });
+    expect(within(book).getByRole("alert").textContent).toContain("这一页暂时打不开");
+    expect(within(book).getByRole("alert").textContent).toContain("ghost");
+    fireEvent.click(screen.getByRole("tab", { name: /商店/ }));
+    const shop = screen.getByRole("tabpanel", { name: "商店" });
+    expect(within(shop).queryByRole("alert")).toBeNull();
+    expect(within(shop).getByRole("heading", { name: "商店" })).toBeTruthy();
+  });
+});
+
+describe("bag page", () => {
+  it("opens as a history step that the back gesture closes, on the latest bag view", async () => {
+    const phone = new TestPhone();
+    await phone.prepare({ world: { catName: "小橘" } });
+    await openApp(phone);
+    const before = window.history.length;
+    fireEvent.click(screen.getByRole("button", { name: /背包与行囊/ }));
+    expect(window.history.length).toBe(before + 1);
+    expect(screen.getByRole("heading", { name: "背包与行囊" })).toBeTruthy();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "背包与行囊" })).toBeNull());
+    expect(screen.getByRole("tab", { name: /小屋/ })).toBeTruthy();
+  });
+});

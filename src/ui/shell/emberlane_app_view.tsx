@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import type { AppStore } from "../../core/contracts/app_store.ts";
+import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
+import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
+import { catNameOf, CAT_SPRITE } from "./cat.ts";
+import { _MainShell } from "./main_shell.tsx";
+import { FocusPage, OnboardNamePage } from "./page_slots.tsx";
+import { useSystemReducedMotion } from "./reduced_motion.ts";
+import { _SettleHost } from "./settle_host.tsx";
+import { ToastProvider } from "./toast.tsx";
+import { useGuard } from "./use_guard.ts";
+import "./shell.css";
+
+export interface EmberlaneAppViewProps {
+  readonly appStore: AppStore;
+  readonly uiActions: AppUiActions;
+  readonly title: string;
+}
+
+/** The running app: its frame (theme, title, toasts) around the screen router. */
+export function EmberlaneAppView({ appStore, uiActions, title }: EmberlaneAppViewProps) {
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return (
+    <div className="app-frame">
+      <ToastProvider>
+        <_AppRoot appStore={appStore} uiActions={uiActions} />
+      </ToastProvider>
+    </div>
+  );
+}
+
+/**
+ * Chooses the screen for every view state the store publishes: onboarding while the cat has no
+ * name (also during a trip), the focus page while a trip runs, the settlement until the user has
+ * acknowledged that very outcome, and otherwise the main shell.
+ */
+export function _AppRoot({ appStore, uiActions }: { appStore: AppStore; uiActions: AppUiActions }) {
+  const subscribe = useCallback((onChange: () => void) => appStore.state.subscribe(() => onChange()), [appStore]);
+  // The store remembers every state it publishes as `current` before announcing it.
+  const view = useSyncExternalStore(subscribe, () => appStore.current);
+  const [acknowledged, setAcknowledged] = useState<SettlementOutcome | undefined>(undefined);
+  const systemReduced = useSystemReducedMotion();
+  const guard = useGuard();
+
+  const catName = catNameOf(view.save);
+  const reducedMotion = uiActions.reducedMotion() || systemReduced;
+
+  if (catName === "") {
+    return <OnboardNamePage onSubmit={guard((name: string) => uiActions.adopt(name))} catSprite={CAT_SPRITE} />;
+  }
+  const trip = view.activeTrip;
+  if (trip !== undefined) {
+    return (
+      <FocusPage
+        startedAt={new Date(trip.startWallMs)}
+        catName={catName}
+        catSprite={CAT_SPRITE}
+        onReturnHome={guard(() => appStore.returnHome())}
+        onAbandon={guard(() => appStore.abort())}
+        elapsedMs={view.elapsedMs}
+        onTick={guard(() => appStore.tick())}
+        reducedMotion={reducedMotion}
+        showScene={uiActions.focusScene()}
+      />
+    );
+  }
+  const outcome = view.lastOutcome;
+  if (outcome !== undefined && outcome !== acknowledged) {
+    return (
+      <_SettleHost
+        key={outcomeKey(outcome)}
+        view={view}
+        outcome={outcome}
+        uiActions={uiActions}
+        reducedMotion={reducedMotion}
+        onAcknowledge={() => setAcknowledged(outcome)}
+      />
+    );
+  }
+  return <_MainShell view={view} uiActions={uiActions} appStore={appStore} />;
+}
+
+// A fresh settle host (its reveal and its visitor question) for every new outcome object.
+const outcomeKeys = new WeakMap<SettlementOutcome, number>();
+let nextOutcomeKey = 1;
+function outcomeKey(outcome: SettlementOutcome): number {
+  let key = outcomeKeys.get(outcome);
+  if (key === undefined) {
+    key = nextOutcomeKey++;
+    outcomeKeys.set(outcome, key);
+  }
+  return key;
+}

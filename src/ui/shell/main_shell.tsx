@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
+import type { Config } from "../../core/contracts/config_store.ts";
+import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
+import { LootTables } from "../../domain/loot/index.ts";
+import { buildBagView, buildCatalogView, buildHouseView, buildShopView } from "../view_models/index.ts";
+import { AppShell } from "./app_shell.tsx";
+import type { AppTab } from "./app_shell.tsx";
+import { energyLeftOf } from "./energy.ts";
+import { PageErrorBoundary } from "./page_error_boundary.tsx";
+import { BagPage, CatalogPage, HousePage, SettingsPage, ShopPage } from "./page_slots.tsx";
+import { settingsSwitchesOf } from "./settings_view.ts";
+import { useGuard } from "./use_guard.ts";
+
+export interface MainShellProps {
+  readonly view: AppViewState;
+  readonly uiActions: AppUiActions;
+  readonly appStore: AppStore;
+}
+
+// The loot tables are read once per loaded configuration.
+const tablesByConfig = new WeakMap<Config, LootTables>();
+function lootTablesOf(config: Config): LootTables {
+  let tables = tablesByConfig.get(config);
+  if (tables === undefined) {
+    tables = LootTables.fromConfig(config);
+    tablesByConfig.set(config, tables);
+  }
+  return tables;
+}
+
+/** The history entry of the open bag page, so that the back gesture closes it. */
+const BAG_ENTRY = "emberlaneBag";
+
+function isBagEntry(state: unknown): boolean {
+  return typeof state === "object" && state !== null && (state as Record<string, unknown>)[BAG_ENTRY] === true;
+}
+
+/** Builds one page inside its own error boundary, so a page whose data cannot be read stays alone. */
+function PageSlot({ view, children }: { view: AppViewState; children: () => ReactNode }) {
+  return (
+    <PageErrorBoundary resetKey={view}>
+      <Deferred build={children} />
+    </PageErrorBoundary>
+  );
+}
+
+function Deferred({ build }: { build: () => ReactNode }) {
+  return build();
+}
+
+/** The four tabs between trips, and the bag page pushed over them. */
+export function _MainShell({ view, uiActions, appStore }: MainShellProps) {
+  const guard = useGuard();
+  const [bagOpen, setBagOpen] = useState(false);
+  const bagOpener = useRef<Element | null>(null);
+
+  useEffect(() => {
+    const onPop = (event: PopStateEvent) => setBagOpen(isBagEntry(event.state));
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, []);
+
+  useEffect(() => {
+    if (bagOpen) return;
+    const opener = bagOpener.current;
+    bagOpener.current = null;
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  }, [bagOpen]);
+
+  const openBag = () => {
+    bagOpener.current = document.activeElement;
+    window.history.pushState({ [BAG_ENTRY]: true }, "");
+    setBagOpen(true);
+  };
+  const closeBag = () => {
+    if (isBagEntry(window.history.state)) window.history.back();
+    else setBagOpen(false);
+  };
+
+  const tabs: AppTab[] = [
+    {
+      id: "nav_house",
+      label: "小屋",
+      page: () => (
+        <PageSlot view={view}>
+          {() => (
+            <HousePage
+              view={buildHouseView(view)}
+              onUpgrade={guard(() => uiActions.tryUpgrade())}
+              onDepart={guard(() => appStore.depart())}
+              energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
+              onOpenBag={openBag}
+            />
+          )}
+        </PageSlot>
+      ),
+    },
+    {
+      id: "nav_book",
+      label: "图鉴",
+      page: () => <PageSlot view={view}>{() => <CatalogPage view={buildCatalogView(view, uiActions)} />}</PageSlot>,
+    },
+    {
+      id: "nav_shop",
+      label: "商店",
+      page: () => (
+        <PageSlot view={view}>
+          {() => <ShopPage view={buildShopView(view)} onBuy={guard((id: string) => uiActions.buy(id))} />}
+        </PageSlot>
+      ),
+    },
+    {
+      id: "nav_settings",
+      label: "设置",
+      page: () => (
+        <PageSlot view={view}>
+          {() => (
+            <SettingsPage
+              view={settingsSwitchesOf(view.save)}
+              onReducedMotion={guard((on: boolean) => uiActions.setReducedMotion(on))}
+              onFocusScene={guard((on: boolean) => uiActions.setFocusScene(on))}
+              onScreenOn={guard((on: boolean) => uiActions.setScreenOn(on))}
+              onNotify={guard((on: boolean) => uiActions.setNotifyEnabled(on))}
+              onExport={() => uiActions.exportSave()}
+              onImport={(text: string) => uiActions.importSave(text)}
+            />
+          )}
+        </PageSlot>
+      ),
+    },
+  ];
+
+  return (
+    <>
+      <div className="main-shell" hidden={bagOpen}>
+        <AppShell tabs={tabs} initialIndex={0} />
+      </div>
+      {bagOpen ? (
+        <div className="pushed-page">
+          <PageSlot view={view}>
+            {() => (
+              <BagPage view={buildBagView(view)} onToggle={guard((id: string) => uiActions.toggleRowKit(id))} onBack={closeBag} />
+            )}
+          </PageSlot>
+        </div>
+      ) : null}
+    </>
+  );
+}

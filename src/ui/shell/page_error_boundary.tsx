@@ -1,0 +1,53 @@
+import { Component } from "react";
+import type { ErrorInfo, ReactNode } from "react";
+
+/** The card a page shows instead of itself when its data cannot be read. */
+export function PageErrorCard({ error }: { error: unknown }) {
+  return (
+    <section className="page-error-card" role="alert">
+      <h2 className="page-error-title">这一页暂时打不开</h2>
+      <p className="page-error-text">存档里的数据这一页读不懂，其他页面照常可用。</p>
+      <pre className="page-error-detail">{String(error)}</pre>
+    </section>
+  );
+}
+
+interface BoundaryProps {
+  /** A new value (the next view state) tries the page again. */
+  readonly resetKey: unknown;
+  readonly children: ReactNode;
+}
+
+interface BoundaryState {
+  readonly key: unknown;
+  readonly failed: boolean;
+  readonly error: unknown;
+}
+
+/**
+ * Keeps a page's failure inside the page: when building its view or drawing it throws, the page
+ * shows `PageErrorCard` and the rest of the app goes on. The page is tried again with the next
+ * `resetKey`, so a repaired save brings it back.
+ */
+export class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  constructor(props: BoundaryProps) {
+    super(props);
+    this.state = { key: props.resetKey, failed: false, error: undefined };
+  }
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { failed: true, error };
+  }
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+    return props.resetKey === state.key ? null : { key: props.resetKey, failed: false, error: undefined };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error("ui: 页面构建失败 ——", error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <PageErrorCard error={this.state.error} /> : this.props.children;
+  }
+}

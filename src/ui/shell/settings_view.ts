@@ -1,0 +1,27 @@
+import type { SaveFile } from "../../core/save/save_file.ts";
+
+/** The four switches of the settings page, as the save's preferences read. */
+export interface SettingsSwitches {
+  readonly reducedMotion: boolean;
+  readonly focusScene: boolean;
+  readonly keepScreenOn: boolean;
+  readonly notifyEnabled: boolean;
+}
+
+/**
+ * How the settings page shows the preferences: reduced motion only when exactly true; the focus
+ * scene unless it is exactly false; the screen switch from "screenOn" (else "keepScreenOn"),
+ * on unless false; notifications only when exactly true.
+ */
+export function settingsSwitchesOf(save: SaveFile): SettingsSwitches {
+  const prefs = save.sectionMap("prefs");
+  const screenOn = prefs.get("screenOn");
+  const screen = screenOn === undefined || screenOn === null ? prefs.get("keepScreenOn") : screenOn;
+  const focusScene = prefs.get("focusScene");
+  return {
+    reducedMotion: prefs.get("reducedMotion") === true,
+    focusScene: typeof focusScene === "boolean" ? focusScene : true,
+    keepScreenOn: typeof screen === "boolean" ? screen : true,
+    notifyEnabled: prefs.get("notifyEnabled") === true,
+  };
+}

@@ -1,0 +1,84 @@
+import { useEffect, useState } from "react";
+import type { AppViewState } from "../../core/contracts/app_store.ts";
+import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
+import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
+import { ModalDialog } from "../components/modal_dialog.tsx";
+import { SettlePage } from "../pages/settle_page.tsx";
+import { animalNameOf, dropRevealItemsOf, roundedMinutesOf, storyRewardItemsOf } from "../view_models/index.ts";
+import { useGuard } from "./use_guard.ts";
+
+export interface SettleHostProps {
+  readonly view: AppViewState;
+  readonly outcome: SettlementOutcome;
+  readonly uiActions: AppUiActions;
+  readonly reducedMotion: boolean;
+  readonly onAcknowledge: () => void;
+}
+
+interface Proposal {
+  readonly animalId: string;
+  readonly name: string;
+}
+
+/**
+ * The settlement screen: the settle page for one outcome and, when the trip brought a visitor
+ * that asks to move in, the question whether to take it in (asked once, after the first frame).
+ */
+export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowledge }: SettleHostProps) {
+  const [proposal, setProposal] = useState<Proposal | undefined>(undefined);
+  const guard = useGuard();
+  const config = view.config;
+
+  useEffect(() => {
+    if (!outcome.loot.visitorTriggered) return;
+    const frame = requestAnimationFrame(() => {
+      const animalId = uiActions.pendingSettleProposal();
+      if (animalId !== undefined) setProposal({ animalId, name: animalNameOf(config, animalId) });
+    });
+    return () => cancelAnimationFrame(frame);
+    // Asked once per outcome; the host is keyed by the outcome.
+  }, []);
+
+  const answer = (result?: boolean) => {
+    const asked = proposal;
+    setProposal(undefined);
+    if (result === true && asked !== undefined) void guard(() => uiActions.acceptVisitor(asked.animalId))();
+  };
+
+  const { facts, loot } = outcome;
+  const items = [...dropRevealItemsOf(config, loot.drops), ...storyRewardItemsOf(config, loot.storyEvents)];
+  return (
+    <>
+      <SettlePage
+        items={items}
+        oil={loot.oilGained}
+        minutes={roundedMinutesOf(facts.elapsedMs)}
+        reducedMotion={reducedMotion}
+        onDone={onAcknowledge}
+        bagClipped={loot.bagClipped}
+        softCapped={loot.softCapped}
+        ranBack={loot.drops.length === 0 && loot.oilGained === 0}
+        storyTexts={loot.storyEvents.map((event) => `${event.title}｜${event.body}`)}
+        clockAdjusted={facts.anomalyFlag}
+      />
+      <ModalDialog
+        open={proposal !== undefined}
+        title="门槛上有个小脑袋"
+        dismissible={false}
+        onClose={answer}
+        actions={
+          <>
+            <button type="button" className="text-button" onClick={() => answer(false)}>
+              再等等
+            </button>
+            <button type="button" className="text-button" onClick={() => answer(true)}>
+              收留它
+            </button>
+          </>
+        }
+      >
+        <p className="dialog-text">{`${proposal?.name ?? ""} 蹲在门槛上小声问：\n「我能进来吗？」`}</p>
+      </ModalDialog>
+    </>
+  );
+}

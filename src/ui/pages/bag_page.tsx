@@ -94,18 +94,25 @@ function BagSlot({ slot }: { slot: BagSlotView }) {
   );
 }
 
+/** A whole-row button named by the good; whether it is packed is its description. */
 function RowKitRow({ item, onTap }: { item: RowKitItemView; onTap: () => void }) {
+  const nameId = useId();
+  const stateId = useId();
   return (
     <li>
       <button
         type="button"
         className={item.carried ? "bag-kit-row bag-kit-row--packed" : "bag-kit-row"}
+        aria-labelledby={nameId}
+        aria-describedby={stateId}
         onClick={onTap}
       >
         <PixelAssetSprite path={item.icon} scale={2} />
         <span className="bag-kit-row__text">
-          <b>{`${item.name} ×${item.count}`}</b>
-          <span className="bag-kit-row__state">{item.carried ? "已塞进行囊" : "点一下塞进行囊"}</span>
+          <b id={nameId}>{`${item.name} ×${item.count}`}</b>
+          <span id={stateId} className="bag-kit-row__state">
+            {item.carried ? "已塞进行囊" : "点一下塞进行囊"}
+          </span>
         </span>
         <span className="pixel-icon-slot" aria-hidden="true">
           <PixelAssetSprite

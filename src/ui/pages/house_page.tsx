@@ -1,5 +1,4 @@
 import { useId } from "react";
-import type { CSSProperties } from "react";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
@@ -51,7 +50,7 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
   const upgradeTitleId = useId();
 
   return (
-    <div className="house-page" style={{ "--house-enough": ENOUGH_COLOR } as CSSProperties}>
+    <div className="house-page">
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
         {energyKnown ? (
@@ -136,7 +135,9 @@ function CostTag({ icon, name, have, need }: { icon: string; name: string; have:
   return (
     <span className="house-cost" role="img" aria-label={spoken}>
       <PixelAssetSprite path={icon} scale={1} />
-      <b className={short ? "house-cost__value house-cost__value--short" : "house-cost__value"}>{`${have}/${need}`}</b>
+      <b className="house-cost__value" style={{ color: short ? "var(--color-danger)" : ENOUGH_COLOR }}>
+        {`${have}/${need}`}
+      </b>
     </span>
   );
 }

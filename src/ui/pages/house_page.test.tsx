@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { installDialogPolyfill } from "../shell/dom_test_support.ts";
+import type { BowlCardView } from "../components/bowl_card.tsx";
+import type { HouseView } from "../view_models/index.ts";
+import { HousePage } from "./house_page.tsx";
+
+installDialogPolyfill();
+
+function houseView(overrides: Partial<HouseView> = {}): HouseView {
+  return {
+    houseLevel: 2,
+    comfort: 14,
+    residentSlots: 2,
+    placeSlots: 3,
+    wood: 5,
+    brick: 8,
+    glass: 0,
+    oil: 40,
+    hasNext: true,
+    nextLevel: 3,
+    nextCost: { wood: 8, brick: 8, glass: 0, oil: 50 },
+    affordable: false,
+    residents: [],
+    ...overrides,
+  };
+}
+
+function renderHouse(props: Partial<Parameters<typeof HousePage>[0]> = {}) {
+  const actions = { onUpgrade: vi.fn(), onDepart: vi.fn(), onOpenBag: vi.fn() };
+  render(<HousePage view={houseView()} energy={undefined} {...actions} {...props} />);
+  return actions;
+}
+
+describe("HousePage depart section", () => {
+  it.each([
+    { label: "no energy value", energy: undefined, text: "出发", enabled: true, chip: undefined },
+    { label: "energy 0", energy: 0, text: "今天它跑不动了", enabled: false, chip: "0" },
+    { label: "energy 3", energy: 3, text: "出发", enabled: true, chip: "3" },
+  ])("$label", ({ energy, text, enabled, chip }) => {
+    const { onDepart } = renderHouse({ energy });
+    const depart = screen.getByRole("button", { name: text });
+    fireEvent.click(depart);
+    expect(onDepart).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    expect((depart as HTMLButtonElement).disabled).toBe(!enabled);
+    const energyLabel = screen.queryByText("精力");
+    if (chip === undefined) {
+      expect(energyLabel).toBeNull();
+    } else {
+      expect(energyLabel?.parentElement?.textContent).toBe(`${chip}精力`);
+    }
+  });
+
+  it("opens the bag from its own button", () => {
+    const { onOpenBag } = renderHouse();
+    fireEvent.click(screen.getByRole("button", { name: "背包与行囊" }));
+    expect(onOpenBag).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("HousePage house and stocks", () => {
+  it("shows the address with the level, the warmth and the four stocks in order", () => {
+    renderHouse();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("杏檐巷 7 号 · Lv.2");
+    expect(screen.getByText("温暖").parentElement?.textContent).toBe("14温暖");
+    const stocks = within(screen.getByRole("list", { name: "材料" }))
+      .getAllByRole("listitem")
+      .map((item) => item.textContent);
+    expect(stocks).toEqual(["5木板", "8砖块", "0玻璃", "40灯油"]);
+    expect(screen.getByRole("img", { name: "小屋，Lv.2" })).toBeTruthy();
+  });
+
+  it.each([
+    { label: "no residents: only the slot line", residents: [], names: [] },
+    {
+      label: "residents: each with its name",
+      residents: [
+        { name: "小白", sprite: "assets/pixel/animals_cat.txt" },
+        { name: "阿黄", sprite: "assets/pixel/animals_dog.txt" },
+      ],
+      names: ["小白", "阿黄"],
+    },
+  ])("family card, $label", ({ residents, names }) => {
+    renderHouse({ view: houseView({ residents }) });
+    const card = screen.getByRole("region", { name: "家人" });
+    expect(within(card).getByText(`家人栏位 ${residents.length}/2（摆放槽 3）`)).toBeTruthy();
+    expect(within(card).queryAllByRole("img").map((img) => img.getAttribute("aria-label"))).toEqual(names);
+  });
+});
+
+describe("HousePage upgrade card", () => {
+  it("is absent at the top level", () => {
+    renderHouse({ view: houseView({ houseLevel: 5, hasNext: false, nextLevel: undefined, nextCost: undefined }) });
+    expect(screen.queryByText(/升到/)).toBeNull();
+    expect(screen.queryByRole("button", { name: "修缮升级" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "材料还不够" })).toBeNull();
+  });
+
+  it.each([
+    { name: "木板", text: "5/8", color: "var(--color-danger)", spoken: "木板 5/8，还差 3" },
+    { name: "砖块", text: "8/8", color: "rgb(111, 191, 115)", spoken: "砖块 8/8，够了" },
+    { name: "玻璃", text: "0/0", color: "rgb(111, 191, 115)", spoken: "玻璃 0/0，够了" },
+    { name: "灯油", text: "40/50", color: "var(--color-danger)", spoken: "灯油 40/50，还差 10" },
+  ])("cost tag $name reads $text", ({ text, color, spoken }) => {
+    renderHouse();
+    const tag = screen.getByRole("img", { name: spoken });
+    const value = within(tag).getByText(text);
+    expect(value.style.color).toBe(color);
+  });
+
+  it.each([
+    { label: "affordable", affordable: true, text: "修缮升级", calls: 1 },
+    { label: "not affordable", affordable: false, text: "材料还不够", calls: 0 },
+  ])("upgrade button when $label", ({ affordable, text, calls }) => {
+    const { onUpgrade } = renderHouse({ view: houseView({ affordable }) });
+    expect(screen.getByRole("heading", { name: "升到 Lv.3" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: text }));
+    expect(onUpgrade).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe("HousePage food bowl", () => {
+  const bowl: BowlCardView = { entries: [], full: false, foods: [] };
+
+  it("is left out without a bowl view", () => {
+    renderHouse();
+    expect(screen.queryByRole("region", { name: "食盆" })).toBeNull();
+  });
+
+  it("sits between the family card and the upgrade card", () => {
+    renderHouse({ bowl, onFeed: vi.fn() });
+    const order = screen.getAllByRole("region").map((region) => region.getAttribute("aria-label") ?? region.textContent);
+    expect(order[0]).toBe("家人");
+    expect(order[1]).toMatch(/^食盆/);
+    expect(order[2]).toMatch(/^升到 Lv\.3/);
+  });
+});

@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
-import { settle } from "../../app/test_support.ts";
+import { settle, shippedConfig } from "../../app/test_support.ts";
+import { dayKeyOf, LootTables } from "../../domain/loot/index.ts";
 import { setUpDomTests } from "./dom_test_support.ts";
 import { EmberlaneAppView } from "./emberlane_app_view.tsx";
 import { TestPhone } from "./shell_test_support.ts";
@@ -92,6 +93,23 @@ describe("screen choice", () => {
     await flush();
     expect(screen.getByText("它跑了回来")).toBeTruthy();
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["好"]);
+  });
+});
+
+describe("energy on the house page", () => {
+  it.each([
+    { label: "0 stored today: too tired", dayOffset: 0, button: "今天它跑不动了", enabled: false },
+    { label: "0 stored yesterday: the full daily energy", dayOffset: -1, button: "出发", enabled: true },
+  ])("$label", async ({ dayOffset, button, enabled }) => {
+    const phone = new TestPhone();
+    const tables = LootTables.fromConfig(await shippedConfig());
+    const dayKey = dayKeyOf(Date.now() + dayOffset * 24 * 3_600_000, tables.dayResetHour);
+    await phone.prepare({ world: { catName: "小橘" }, economy: { energyLeft: 0, dayKey } });
+    await openApp(phone);
+    const depart = screen.getByRole("button", { name: new RegExp(button) }) as HTMLButtonElement;
+    expect(!depart.disabled && depart.getAttribute("aria-disabled") !== "true").toBe(enabled);
+    const chip = screen.getByText("精力").closest(".stat-chip");
+    expect(chip?.textContent).toContain(String(enabled ? tables.energyPerDay : 0));
   });
 });
 

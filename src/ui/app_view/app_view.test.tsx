@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
 import { Gate, settle } from "../../app/test_support.ts";
@@ -39,11 +40,18 @@ describe("AppView", () => {
   it("shows the progress page while starting, then the app, and disposes the services when it goes away", async () => {
     const phone = new TestPhone();
     const held = heldStart(phone);
-    const { unmount } = render(<AppView start={held.start} />);
+    // The development double mount must neither start twice nor dispose the running app.
+    const { unmount } = render(
+      <StrictMode>
+        <AppView start={held.start} />
+      </StrictMode>,
+    );
     expect(screen.getByRole("progressbar", { name: "正在启动" })).toBeTruthy();
     held.gate.open();
     expect(await screen.findByText("城南，杏檐巷 7 号")).toBeTruthy();
     expect(document.title).toBe("灯巷小猫");
+    await act(() => settle());
+    expect(held.disposed()).toBe(0);
     unmount();
     await act(() => settle());
     expect(held.disposed()).toBe(1);

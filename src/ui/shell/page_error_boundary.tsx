@@ -6,7 +6,7 @@ export function PageErrorCard({ error }: { error: unknown }) {
   return (
     <section className="page-error-card" role="alert">
       <h2 className="page-error-title">这一页暂时打不开</h2>
-      <p className="page-error-text">存档里的数据这一页读不懂，其他页面照常可用。</p>
+      <p className="page-error-text">存档里有这一页读不懂的数据，其他页面照常可用。</p>
       <pre className="page-error-detail">{String(error)}</pre>
     </section>
   );

@@ -32,6 +32,8 @@ export interface AppUiActionsFields {
   /** The file store behind the coordinator (export and import go to it directly). */
   readonly store: Pick<SaveStore, "exportJson" | "importJson">;
   readonly log: LogSink;
+  /** Wall-clock milliseconds now, for the date of the last backup; `Date.now` when not given. */
+  readonly now?: () => number;
 }
 
 /**
@@ -45,6 +47,7 @@ export class AppUiActionsImpl implements AppUiActions {
   private readonly wallet: ResourceWallet;
   private readonly store: AppUiActionsFields["store"];
   private readonly log: LogSink;
+  private readonly now: () => number;
   private _shop: ShopService | undefined = undefined;
 
   constructor(fields: AppUiActionsFields) {
@@ -54,6 +57,7 @@ export class AppUiActionsImpl implements AppUiActions {
     this.wallet = fields.wallet;
     this.store = fields.store;
     this.log = fields.log;
+    this.now = fields.now ?? Date.now;
   }
 
   async adopt(name: string): Promise<void> {
@@ -123,6 +127,10 @@ export class AppUiActionsImpl implements AppUiActions {
 
   setReducedMotion(on: boolean): Promise<void> {
     return this._writePrefs([["reducedMotion", on]]);
+  }
+
+  markBackedUp(): Promise<void> {
+    return this._writePrefs([["lastBackupMs", this.now()]]);
   }
 
   focusScene(): boolean {

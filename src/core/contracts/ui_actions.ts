@@ -21,6 +21,8 @@ export interface AppUiActions {
   setScreenOn(on: boolean): Promise<void>;
   setFocusScene(on: boolean): Promise<void>;
   setReducedMotion(on: boolean): Promise<void>;
+  /** Records in the prefs ("lastBackupMs") that a backup was handed to the user just now. */
+  markBackedUp(): Promise<void>;
   /** The backup text of the stored save; absent (and logged) when it cannot be made. */
   exportSave(): Promise<string | undefined>;
   /** Replaces the save by a backup text; false (and logged, nothing changed) when it is refused. */

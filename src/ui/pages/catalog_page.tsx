@@ -1,0 +1,158 @@
+import { PixelAssetSprite } from "../components/index.ts";
+import { argbToCss } from "../../paint/argb_to_css.ts";
+import { ThemeColors } from "../theme/theme_colors.ts";
+import { rarityColor } from "../view_models/index.ts";
+import type { CatalogAnimalView, CatalogItemView, CatalogView, GateLineView } from "../view_models/index.ts";
+import type { FocusHistoryView } from "../view_models/focus_history.ts";
+import { FocusHistoryChart } from "./focus_history_chart.tsx";
+import "./page_common.css";
+import "./catalog_page.css";
+
+const TITLE = "图鉴";
+const ANIMALS_HEADING = "旅途中认识的朋友";
+const ITEMS_HEADING = "拾回来的东西";
+const HISTORY_HEADING = "专注记录";
+const TRIPS_HEADING = "最近出门";
+const UNKNOWN = "？？？";
+const RESIDENT_BADGE = "家人";
+const HISTORY_EMPTY = "还没有出门的记录，带它出去走走吧";
+const HISTORY_PARTIAL = "更早的出门记录已经不在了，最早几天只算了留下来的";
+const CHECK_ICON = "assets/pixel/ui_check.txt";
+const CROSS_ICON = "assets/pixel/ui_cross.txt";
+
+/** A met condition's tick; its text is a darker green so it stays readable on paper. */
+const GATE_PASSED = 0xff6fbf73;
+const GATE_PASSED_TEXT = 0xff2e7d32;
+
+export interface CatalogPageProps {
+  readonly view: CatalogView;
+  /** The focus history above the recent trips; not shown when not given. */
+  readonly history?: FocusHistoryView | undefined;
+}
+
+/** The codex tab: animals met and to meet, items found, focus history and the latest trips. */
+export function CatalogPage({ view, history }: CatalogPageProps) {
+  return (
+    <main className="catalog-page">
+      <h1 className="catalog-title">{TITLE}</h1>
+
+      <section aria-labelledby="catalog-animals">
+        <h2 id="catalog-animals" className="catalog-heading">
+          {ANIMALS_HEADING}
+        </h2>
+        <ul className="catalog-animals">
+          {view.animals.map((animal, i) => (
+            <AnimalCard key={`${i}-${animal.sprite}`} animal={animal} />
+          ))}
+        </ul>
+      </section>
+
+      <section aria-labelledby="catalog-items">
+        <h2 id="catalog-items" className="catalog-heading">
+          {ITEMS_HEADING}
+        </h2>
+        <ul className="catalog-items">
+          {view.items.map((item, i) => (
+            <ItemCell key={`${i}-${item.icon}`} item={item} />
+          ))}
+        </ul>
+      </section>
+
+      {history === undefined ? null : <FocusHistorySection history={history} />}
+
+      {view.trips.length === 0 ? null : (
+        <section aria-labelledby="catalog-trips">
+          <h2 id="catalog-trips" className="catalog-heading">
+            {TRIPS_HEADING}
+          </h2>
+          <ul className="catalog-trips">
+            {view.trips.map((trip, i) => (
+              <li key={i} className="catalog-trip muted-text">
+                {`${trip.when} · ${trip.text}`}
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </main>
+  );
+}
+
+function AnimalCard({ animal }: { animal: CatalogAnimalView }) {
+  const resident = animal.settled;
+  const unmet = animal.locked;
+  return (
+    <li className={resident ? "catalog-animal card catalog-animal--resident" : "catalog-animal card"}>
+      <div className="catalog-animal-row">
+        <PixelAssetSprite path={animal.sprite} scale={2} tint={unmet ? ThemeColors.muted : undefined} />
+        <span className="catalog-animal-name">{unmet ? UNKNOWN : animal.name}</span>
+        {unmet ? <span className="visually-hidden">（还没遇见）</span> : null}
+        {resident ? <span className="catalog-badge">{RESIDENT_BADGE}</span> : null}
+      </div>
+      {unmet && animal.gates.length > 0 ? (
+        <ul className="catalog-gates" aria-label="还差的条件">
+          {animal.gates.map((gate, i) => (
+            <GateLine key={i} gate={gate} />
+          ))}
+        </ul>
+      ) : null}
+    </li>
+  );
+}
+
+function GateLine({ gate }: { gate: GateLineView }) {
+  return (
+    <li
+      className="catalog-gate"
+      style={{ color: argbToCss(gate.passed ? GATE_PASSED_TEXT : ThemeColors.muted) }}
+    >
+      <span className="catalog-gate-icon" aria-hidden="true">
+        <PixelAssetSprite
+          path={gate.passed ? CHECK_ICON : CROSS_ICON}
+          scale={1}
+          tint={gate.passed ? GATE_PASSED : ThemeColors.muted}
+        />
+      </span>
+      <span className="visually-hidden">{gate.passed ? "已达成：" : "未达成："}</span>
+      {`${gate.label} ${gate.current}/${gate.need}`}
+    </li>
+  );
+}
+
+function ItemCell({ item }: { item: CatalogItemView }) {
+  const found = item.count >= 1;
+  return (
+    <li
+      className="catalog-item"
+      style={{ borderColor: argbToCss(found ? rarityColor(item.rarity) : ThemeColors.line) }}
+    >
+      <PixelAssetSprite path={item.icon} scale={2} tint={found ? undefined : ThemeColors.line} />
+      <span className="catalog-item-name" title={found ? item.name : undefined}>
+        {found ? item.name : UNKNOWN}
+      </span>
+      {found ? null : <span className="visually-hidden">（还没找到）</span>}
+      <b
+        className="catalog-item-count"
+        style={{ color: argbToCss(found ? ThemeColors.ink : ThemeColors.disabledText) }}
+      >
+        {`×${item.count}`}
+      </b>
+    </li>
+  );
+}
+
+function FocusHistorySection({ history }: { history: FocusHistoryView }) {
+  return (
+    <section aria-labelledby="catalog-history">
+      <h2 id="catalog-history" className="catalog-heading">
+        {HISTORY_HEADING}
+      </h2>
+      <div className="catalog-history card">
+        <FocusHistoryChart history={history} />
+        <p className="catalog-history-summary">{`本周 ${history.weekMinutes} 分钟 · 连续 ${history.streakDays} 天`}</p>
+        {history.empty ? <p className="catalog-history-note muted-text">{HISTORY_EMPTY}</p> : null}
+        {history.partial ? <p className="catalog-history-note muted-text">{HISTORY_PARTIAL}</p> : null}
+      </div>
+    </section>
+  );
+}

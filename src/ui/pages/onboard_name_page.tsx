@@ -1,0 +1,114 @@
+import { useRef, useState } from "react";
+import type { FormEvent, KeyboardEvent } from "react";
+import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
+import "./onboard_name_page.css";
+
+const ADDRESS = "城南，杏檐巷 7 号";
+const STORY = "雨夜，它叼着一枚旧钥匙蹲在门口。\n给它取个名字吧。";
+const NAME_HINT = "它的名字";
+const SUBMIT = "就是它了";
+const SUBMIT_ICON = "assets/pixel/ui_check.txt";
+const CAT_LABEL = "门口的小猫";
+
+/** The longest name, in characters as a reader counts them (an emoji or a 汉字 is one). */
+export const MAX_NAME_CHARS = 8;
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The text cut to at most `max` user-perceived characters. */
+export function limitGraphemes(text: string, max: number): string {
+  let count = 0;
+  for (const { index } of segmenter.segment(text)) {
+    if (count === max) return text.slice(0, index);
+    count += 1;
+  }
+  return text;
+}
+
+export interface OnboardNamePageProps {
+  /** Adopts the cat under the (trimmed) name. */
+  readonly onSubmit: (name: string) => Promise<void> | void;
+  readonly catSprite: string;
+}
+
+/** The first screen: the stray at the door, and a name for it. */
+export function OnboardNamePage({ onSubmit, catSprite }: OnboardNamePageProps) {
+  const input = useRef<HTMLInputElement>(null);
+  // Set while an input method is still composing: its text is not final, so it is neither cut
+  // nor submitted until the composition ends.
+  const composing = useRef(false);
+  const [canSubmit, setCanSubmit] = useState(false);
+  const [imeOpen, setImeOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  const settle = () => {
+    const field = input.current;
+    if (field === null) return;
+    if (!composing.current) {
+      const limited = limitGraphemes(field.value, MAX_NAME_CHARS);
+      if (limited !== field.value) field.value = limited;
+    }
+    // React skips the re-render when the flag did not change.
+    setCanSubmit(field.value.trim() !== "");
+  };
+
+  const submit = () => {
+    const field = input.current;
+    if (field === null || composing.current || !canSubmit || submitting) return;
+    setSubmitting(true);
+    Promise.resolve()
+      .then(() => onSubmit(field.value.trim()))
+      .catch(() => {
+        // The shell reports the failure; the name stays in the field to try again.
+      })
+      .finally(() => setSubmitting(false));
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    // Enter that confirms an input method's candidate is not a submit.
+    if (event.nativeEvent.isComposing || composing.current) return;
+    submit();
+  };
+
+  const enabled = canSubmit && !imeOpen && !submitting;
+  return (
+    <main className="onboard-page">
+      <form
+        className="onboard-column"
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <p className="onboard-address">{ADDRESS}</p>
+        <div className="onboard-cat">
+          <PixelAssetSprite path={catSprite} scale={4} label={CAT_LABEL} />
+        </div>
+        <p className="onboard-story">{STORY}</p>
+        <input
+          ref={input}
+          className="onboard-name text-field"
+          type="text"
+          placeholder={NAME_HINT}
+          aria-label={NAME_HINT}
+          autoComplete="off"
+          enterKeyHint="done"
+          onInput={settle}
+          onCompositionStart={() => {
+            composing.current = true;
+            setImeOpen(true);
+          }}
+          onCompositionEnd={() => {
+            composing.current = false;
+            setImeOpen(false);
+            settle();
+          }}
+          onKeyDown={onKeyDown}
+        />
+        <PixelBigButton label={SUBMIT} icon={SUBMIT_ICON} enabled={enabled} onPress={submit} />
+      </form>
+    </main>
+  );
+}

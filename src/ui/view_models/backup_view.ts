@@ -1,0 +1,58 @@
+import type { SaveFile } from "../../core/save/save_file.ts";
+import { tripLogOf } from "./focus_history.ts";
+import type { TripLog } from "./focus_history.ts";
+import { intOf } from "./view_reading.ts";
+
+/** The prefs key that holds when the last backup was made (wall-clock milliseconds). */
+export const LAST_BACKUP_PREF = "lastBackupMs";
+/** A backup older than this many days is worth a reminder... */
+export const BACKUP_STALE_DAYS = 14;
+/** ...once at least this many trips were made since. */
+export const BACKUP_REMINDER_TRIPS = 10;
+
+const DAY_MS = 86_400_000;
+
+function pad2(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** The name of a backup file made at a time, in local time: "灯巷小猫-备份-20240307-0905.json". */
+export function backupFileNameOf(wallMs: number): string {
+  const t = new Date(wallMs);
+  const date = `${t.getFullYear()}${pad2(t.getMonth() + 1)}${pad2(t.getDate())}`;
+  return `灯巷小猫-备份-${date}-${pad2(t.getHours())}${pad2(t.getMinutes())}.json`;
+}
+
+/** When the last backup was made, from the prefs section; none when never (or unreadable). */
+export function lastBackupMsOf(save: SaveFile): number | undefined {
+  return intOf(save.sectionMap("prefs").get(LAST_BACKUP_PREF));
+}
+
+/** Trips that ended after a time (all of them when there was no backup yet). */
+export function tripsSinceOf(log: TripLog, sinceWallMs: number | undefined): number {
+  if (sinceWallMs === undefined) return log.trips.length;
+  return log.trips.filter((trip) => trip.startWallMs + trip.elapsedMs > sinceWallMs).length;
+}
+
+/**
+ * The reminder line of the settings page, or none: shown when the last backup is more than
+ * `BACKUP_STALE_DAYS` days old (or there was none) and at least `BACKUP_REMINDER_TRIPS` trips were
+ * made since, so a new user is not nagged before there is anything to lose.
+ */
+export function backupReminderOf(
+  lastBackupMs: number | undefined,
+  tripsSince: number,
+  nowWallMs: number,
+): string | undefined {
+  if (tripsSince < BACKUP_REMINDER_TRIPS) return undefined;
+  if (lastBackupMs === undefined) return "还没有备份过";
+  const age = nowWallMs - lastBackupMs;
+  if (age <= BACKUP_STALE_DAYS * DAY_MS) return undefined;
+  return `上次备份是 ${Math.floor(age / DAY_MS)} 天前`;
+}
+
+/** The reminder line for a save at a time. */
+export function backupReminderOfSave(save: SaveFile, nowWallMs: number): string | undefined {
+  const last = lastBackupMsOf(save);
+  return backupReminderOf(last, tripsSinceOf(tripLogOf(save), last), nowWallMs);
+}

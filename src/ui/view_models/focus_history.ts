@@ -1,0 +1,157 @@
+import { MAX_TRIP_RECORDS, TRIPS_SECTION } from "../../app/settlement.ts";
+import { memberOf } from "../../core/json/index.ts";
+import type { JsonValue } from "../../core/json/index.ts";
+import type { SaveFile } from "../../core/save/save_file.ts";
+import { dayKeyOf } from "../../domain/loot/index.ts";
+import { asMap, intOf } from "./view_reading.ts";
+
+/** The chart covers this many game days, today included. */
+export const HISTORY_DAYS = 14;
+/** "This week" is the last this many game days, today included. */
+export const WEEK_DAYS = 7;
+
+const MINUTE_MS = 60_000;
+const WEEKDAYS = ["日", "一", "二", "三", "四", "五", "六"];
+
+/** One trip of the log, as far as the history needs it. */
+export interface LoggedTrip {
+  readonly startWallMs: number;
+  readonly elapsedMs: number;
+}
+
+/** The trips of the log, oldest first; records without a start time are left out. */
+export interface TripLog {
+  readonly trips: readonly LoggedTrip[];
+  /** The log holds as many records as it keeps, so older trips may have been dropped. */
+  readonly full: boolean;
+}
+
+/** One game day of the chart. */
+export interface FocusDayView {
+  /** The game day, "2024-03-07". */
+  readonly dayKey: string;
+  /** Day of the month, for the axis: "7". */
+  readonly dayOfMonth: string;
+  /** For screen readers: "3月7日 周四". */
+  readonly label: string;
+  readonly minutes: number;
+  readonly trips: number;
+  readonly today: boolean;
+  /**
+   * False for a day on or before the oldest record of a full log: trips of that day may have been
+   * dropped from the log, so its minutes are a lower bound.
+   */
+  readonly complete: boolean;
+}
+
+/** The focus history of the codex page. */
+export interface FocusHistoryView {
+  /** Oldest first, today last; always `HISTORY_DAYS` long. */
+  readonly days: readonly FocusDayView[];
+  /** Minutes of the last `WEEK_DAYS` game days, today included. */
+  readonly weekMinutes: number;
+  /**
+   * Game days in a row with at least one trip, ending today, or ending yesterday while today has
+   * no trip yet (a run is not broken before the day is over).
+   */
+  readonly streakDays: number;
+  /** No trip in the whole chart. */
+  readonly empty: boolean;
+  /** Some shown day may miss trips the log no longer holds. */
+  readonly partial: boolean;
+}
+
+/** The trip log of a save: the "trips" section's "records" (else the section itself). */
+export function tripLogOf(save: SaveFile): TripLog {
+  const section = save.section(TRIPS_SECTION);
+  const stored: JsonValue | undefined = section instanceof Map ? (memberOf(section, "records") ?? section) : section;
+  if (!Array.isArray(stored)) return { trips: [], full: false };
+  const trips: LoggedTrip[] = [];
+  for (const record of stored) {
+    const fields = asMap(record);
+    const startWallMs = intOf(fields.get("startWallMs"));
+    if (startWallMs === undefined) continue;
+    trips.push({ startWallMs, elapsedMs: Math.max(0, intOf(fields.get("elapsedMs")) ?? 0) });
+  }
+  return { trips, full: stored.length >= MAX_TRIP_RECORDS };
+}
+
+/** The calendar date of a day key, as a UTC date (so stepping days ignores the device's zone). */
+function utcDateOfKey(key: string): Date {
+  const [year = 1970, month = 1, day = 1] = key.split("-").map(Number);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date;
+}
+
+function keyOfUtcDate(date: Date): string {
+  const pad = (value: number) => (value < 10 ? `0${value}` : String(value));
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/**
+ * The game day `offset` days from a day key. Game days step by calendar date, not by 24 hours,
+ * so a 23- or 25-hour day (daylight saving) neither skips nor repeats a day.
+ */
+function shiftDayKey(key: string, offset: number): string {
+  const date = utcDateOfKey(key);
+  date.setUTCDate(date.getUTCDate() + offset);
+  return keyOfUtcDate(date);
+}
+
+/**
+ * Focus minutes per game day for the last `HISTORY_DAYS` days. A trip belongs to the game day it
+ * started on (the day its settlement counted it for). A day's minutes are its focus time rounded
+ * to whole minutes, and the week's total is the sum of the shown days, so the numbers add up.
+ */
+export function buildFocusHistory(log: TripLog, dayResetHour: number, nowWallMs: number): FocusHistoryView {
+  const byDay = new Map<string, { ms: number; trips: number }>();
+  for (const trip of log.trips) {
+    const key = dayKeyOf(trip.startWallMs, dayResetHour);
+    const day = byDay.get(key) ?? { ms: 0, trips: 0 };
+    day.ms += trip.elapsedMs;
+    day.trips += 1;
+    byDay.set(key, day);
+  }
+
+  // Day keys compare as text in calendar order; the oldest kept record's day may be cut short.
+  const oldest = log.trips.reduce<string | undefined>((min, trip) => {
+    const key = dayKeyOf(trip.startWallMs, dayResetHour);
+    return min === undefined || key < min ? key : min;
+  }, undefined);
+  const cutBefore = log.full ? oldest : undefined;
+
+  const todayKey = dayKeyOf(nowWallMs, dayResetHour);
+  const days: FocusDayView[] = [];
+  for (let offset = 1 - HISTORY_DAYS; offset <= 0; offset++) {
+    const key = shiftDayKey(todayKey, offset);
+    const date = utcDateOfKey(key);
+    const day = byDay.get(key);
+    days.push(
+      Object.freeze({
+        dayKey: key,
+        dayOfMonth: String(date.getUTCDate()),
+        label: `${date.getUTCMonth() + 1}月${date.getUTCDate()}日 周${WEEKDAYS[date.getUTCDay()]}`,
+        minutes: Math.round((day?.ms ?? 0) / MINUTE_MS),
+        trips: day?.trips ?? 0,
+        today: offset === 0,
+        complete: cutBefore === undefined || key > cutBefore,
+      }),
+    );
+  }
+
+  let streakDays = 0;
+  let cursor = byDay.has(todayKey) ? todayKey : shiftDayKey(todayKey, -1);
+  while (byDay.has(cursor)) {
+    streakDays += 1;
+    cursor = shiftDayKey(cursor, -1);
+  }
+
+  return Object.freeze({
+    days: Object.freeze(days),
+    weekMinutes: days.slice(-WEEK_DAYS).reduce((sum, day) => sum + day.minutes, 0),
+    streakDays,
+    empty: days.every((day) => day.trips === 0),
+    partial: days.some((day) => !day.complete),
+  });
+}

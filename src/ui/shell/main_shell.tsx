@@ -50,9 +50,22 @@ function Deferred({ build }: { build: () => ReactNode }) {
   return build();
 }
 
+/**
+ * Renders again every minute, so that the energy left turns into the full daily energy at the
+ * game day's reset hour also while nothing else changes on screen.
+ */
+function useRenderEveryMinute(): void {
+  const [, setMinute] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setMinute((minute) => minute + 1), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+}
+
 /** The four tabs between trips, and the bag page pushed over them. */
 export function _MainShell({ view, uiActions, appStore }: MainShellProps) {
   const guard = useGuard();
+  useRenderEveryMinute();
   const [bagOpen, setBagOpen] = useState(false);
   const bagOpener = useRef<Element | null>(null);
 

@@ -1,0 +1,15 @@
+export { AppShell } from "./app_shell.tsx";
+export type { AppShellProps } from "./app_shell.tsx";
+export type { AppTab } from "./app_shell.tsx";
+export { EmberlaneAppView } from "./emberlane_app_view.tsx";
+export type { EmberlaneAppViewProps } from "./emberlane_app_view.tsx";
+export { energyLeftOf } from "./energy.ts";
+export { PageErrorBoundary } from "./page_error_boundary.tsx";
+export { PageErrorCard } from "./page_error_boundary.tsx";
+export { useSystemReducedMotion } from "./reduced_motion.ts";
+export { settingsSwitchesOf } from "./settings_view.ts";
+export type { SettingsSwitches } from "./settings_view.ts";
+export { ToastProvider } from "./toast.tsx";
+export { useToast } from "./toast.tsx";
+export type { ShowToast } from "./toast.tsx";
+export { useGuard } from "./use_guard.ts";

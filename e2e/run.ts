@@ -10,7 +10,8 @@ const required = process.env["E2E_REQUIRED"] === "1";
 const chromium = findChromium();
 if (chromium === undefined) {
   const line = "!".repeat(72);
-  console.error(`\n${line}\n!! 浏览器测试已跳过：没有找到 Chromium（设置 CHROMIUM_PATH，或 apt-get install -y chromium）\n${line}\n`);
+  const what = required ? "浏览器测试无法运行（E2E_REQUIRED=1，判为失败）" : "浏览器测试已跳过";
+  console.error(`\n${line}\n!! ${what}：没有找到 Chromium（设置 CHROMIUM_PATH，或 apt-get install -y chromium）\n${line}\n`);
   process.exit(required ? 1 : 0);
 }
 console.log(`浏览器测试使用 ${chromium}`);

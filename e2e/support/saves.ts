@@ -10,7 +10,10 @@ import { WEB_SAVE_DATABASE, WEB_SAVE_DIRECTORY } from "../../src/data/platform/w
 export const SAVE_PATH = `${WEB_SAVE_DIRECTORY}/save.json`;
 const STORE = "entries";
 
-/** A save whose trip started at `startWallMs` and still runs. */
+/**
+ * A save whose trip started at `startWallMs` and still runs. The browser times trips by the wall
+ * clock alone (both readings of the fallback clock are the wall clock), so both starts are the same.
+ */
 export function saveWithTrip(startWallMs: number, base: SaveFile = SaveFile.fresh()): SaveFile {
   return base.withActiveTrip(
     new TripSession({ startWallMs, startElapsedMs: startWallMs, status: "active", careNotified: false, clockRebased: false }),

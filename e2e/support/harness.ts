@@ -1,3 +1,16 @@
+/*
+ * Shared set-up of the browser tests. A journey is a file `e2e/<name>.e2e.ts`:
+ *
+ *   const browser = useBrowser();
+ *   it("…", async () => {
+ *     const { page, waitForLog } = await browser.open({ seed: saveWithExpiredTrip(DEFAULT_START.getTime()) });
+ *     await page.getByRole("button", { name: "让它回家" }).click();
+ *     await page.clock.runFor(25 * 60_000);
+ *   });
+ *
+ * The build is made and served once per run (global_setup.ts); each file launches Chromium once;
+ * each `open` is a fresh profile whose clock is installed before the page loads.
+ */
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";

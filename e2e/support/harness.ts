@@ -3,9 +3,9 @@
  *
  *   const browser = useBrowser();
  *   it("…", async () => {
- *     const { page, waitForLog } = await browser.open({ seed: saveWithExpiredTrip(DEFAULT_START.getTime()) });
- *     await page.getByRole("button", { name: "让它回家" }).click();
+ *     const { page } = await browser.open({ seed: saveWithTrip(DEFAULT_START.getTime()) });
  *     await page.clock.runFor(25 * 60_000);
+ *     await page.getByRole("button", { name: "让它回家" }).click();
  *   });
  *
  * The build is made and served once per run (global_setup.ts); each file launches Chromium once;

@@ -1,11 +1,45 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
+import type { PluginOption } from "vite";
 import react from "@vitejs/plugin-react";
+import { APP_ICONS } from "./tools/icons/app_icons.ts";
+import { appIconsPlugin } from "./tools/icons/vite_app_icons.ts";
+
+// The service worker plugin is imported by a name the type checker does not follow: its type
+// declarations reference the newest ECMAScript library, which would switch the whole program to it.
+const PWA_PLUGIN: string = "vite-plugin-pwa";
+const { VitePWA } = (await import(PWA_PLUGIN)) as { VitePWA: (options: object) => PluginOption };
 
 export default defineConfig({
   // Relative base so the built app works from any folder it is served from.
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    appIconsPlugin("public/assets/pixel/animals_cat.txt"),
+    VitePWA({
+      // A new version waits for the next start or for the user (see src/data/platform/app_update.ts).
+      registerType: "prompt",
+      injectRegister: false,
+      manifest: {
+        name: "灯巷小猫",
+        short_name: "灯巷小猫",
+        description: "一只小猫陪你专注：出门一趟，带回巷子里的小东西。",
+        lang: "zh-CN",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#f59e2b",
+        background_color: "#e8e3d8",
+        icons: APP_ICONS.map(({ file, size, purpose }) => ({ src: file, sizes: `${size}x${size}`, type: "image/png", purpose })),
+      },
+      workbox: {
+        // The tables (json) and the pixel art (txt) are read at run time: cache them for offline.
+        globPatterns: ["**/*.{js,css,html,json,txt,png,svg,webmanifest}"],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   test: {

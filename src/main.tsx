@@ -1,6 +1,51 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 import { createRoot } from "react-dom/client";
+import type { Root } from "react-dom/client";
+import { registerSW } from "virtual:pwa-register";
+import { bootstrapAppServices } from "./app/di/bootstrap.ts";
+import type { AppServices } from "./app/di/bootstrap.ts";
+import { defaultLog } from "./core/log.ts";
+import { appUpdate } from "./data/platform/app_update.ts";
+import { browserTabLock } from "./data/platform/tab_lock.ts";
+import { createWebPlatform } from "./data/platform/web_platform.ts";
+import { OneTabPage } from "./ui/app_view/one_tab_page.tsx";
+
+let running: AppServices | undefined;
+
+/** Builds the whole system on the browser platform; the root view calls this once. */
+async function startServices(): Promise<AppServices> {
+  const services = await bootstrapAppServices(createWebPlatform());
+  running = services;
+  return services;
+}
+
+function renderApp(root: Root): void {
+  // The root view plugs in here: root.render(<AppView start={startServices} />);
+  startServices().catch((error: unknown) => defaultLog(`init: 启动失败 —— ${String(error)}`));
+  root.render(<h1>灯巷小猫</h1>);
+}
+
+async function main(container: HTMLElement): Promise<void> {
+  const root = createRoot(container);
+  appUpdate.attach({
+    register: registerSW,
+    tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
+    reload: () => window.location.reload(),
+  });
+  // Only the tab holding the save's lock runs the app, so two tabs never write one save.
+  const lock = browserTabLock();
+  const retry = async (): Promise<boolean> => {
+    const held = await lock.acquire();
+    if (held) renderApp(root);
+    return held;
+  };
+  if (await lock.acquire()) renderApp(root);
+  else root.render(<OneTabPage onRetry={retry} />);
+}
 
 const container = document.getElementById("root");
 if (container !== null) {
-  createRoot(container).render(<h1>灯巷小猫</h1>);
+  main(container).catch((error: unknown) => {
+    container.textContent = `启动失败：\n${String(error)}`;
+  });
 }

@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { useBrowser, serviceWorkerReady, watchLogs } from "./support/harness.ts";
+import { readSave, readSaveText, saveWithExpiredTrip } from "./support/saves.ts";
+import { DEFAULT_START } from "./support/harness.ts";
+
+const browser = useBrowser();
+
+describe("the built app in Chromium", () => {
+  it("loads with its title and starts the system on the browser host", async () => {
+    const { page, waitForLog, logs } = await browser.open();
+    expect(await page.title()).toBe("灯巷小猫");
+    await page.getByRole("heading", { name: "灯巷小猫" }).waitFor();
+    await waitForLog("save: 存档位置 /lamplane-cat");
+    await waitForLog("prefs: notifyEnabled 缺省补 true");
+    expect(logs.some((line) => line.startsWith("clock: 平台通道不可用，降级壁钟兜底"))).toBe(true);
+    expect(logs.filter((line) => line.startsWith("config: 存在回退表"))).toEqual([]);
+    expect(await readSaveText(page)).toContain("notifyEnabled");
+  });
+
+  it("settles a trip older than the limit at start", async () => {
+    const { page, waitForLog, logs } = await browser.open({ seed: saveWithExpiredTrip(DEFAULT_START.getTime()) });
+    await waitForLog("world: hydrate");
+    await expect.poll(async () => (await readSave(page))?.activeTrip, { timeout: 5000 }).toBeUndefined();
+    expect(logs.join("\n")).toContain("reconcile");
+  });
+
+  it("serves the app from its cache once offline", async () => {
+    const { context, page, waitForLog } = await browser.open({ clockAt: false });
+    expect(await serviceWorkerReady(page)).toMatch(/\/sw\.js$/);
+    await waitForLog("update: 已可离线使用");
+    await context.setOffline(true);
+    const offline = watchLogs(page);
+    await page.reload();
+    await page.getByRole("heading", { name: "灯巷小猫" }).waitFor();
+    await offline.waitForLog("world: hydrate");
+    expect(offline.logs.filter((line) => line.startsWith("config: 存在回退表"))).toEqual([]);
+  });
+
+  it("keeps a second tab out until the first is closed", async () => {
+    const first = await browser.open();
+    await first.waitForLog("save: 存档位置");
+    const second = await first.context.newPage();
+    await second.goto(first.page.url());
+    await second.getByRole("heading", { name: "灯巷小猫已在另一个标签页中打开" }).waitFor();
+
+    await second.getByRole("button", { name: "重试" }).click();
+    await second.getByRole("status").getByText("另一个标签页仍开着").waitFor();
+    await first.page.close();
+    await second.getByRole("button", { name: "重试" }).click();
+    await second.getByRole("heading", { name: "灯巷小猫", exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,25 @@
+import type { AppPlatform } from "../../app/di/bootstrap.ts";
+import { defaultLog } from "../../core/log.ts";
+import type { LogSink } from "../../core/log.ts";
+import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
+import { FetchAssetTextLoader, appBaseUrl } from "./fetch_asset_text_loader.ts";
+import { IndexedDbFileSystem } from "./indexeddb_file_system.ts";
+import { WEB_SAVE_DATABASE, WebHostChannel, browserHostEnvironment, requestPersistentStorage } from "./web_host.ts";
+
+/**
+ * Everything the service graph needs from the browser: the web host channel, the IndexedDB file
+ * system and the bundle's asset loader (also handed to the shared pixel asset store). It asks for
+ * persistent storage on the way, without waiting for the answer, which is only logged.
+ */
+export function createWebPlatform(log: LogSink = defaultLog): AppPlatform {
+  const baseUrl = appBaseUrl();
+  const assets = new FetchAssetTextLoader({ baseUrl });
+  PixelAssetStore.configureShared(assets);
+  void requestPersistentStorage(navigator.storage as Navigator["storage"] | undefined, log);
+  return {
+    channel: new WebHostChannel(browserHostEnvironment(new URL("icons/icon-192.png", baseUrl).href), log),
+    fs: new IndexedDbFileSystem({ databaseName: WEB_SAVE_DATABASE }),
+    assets,
+    log,
+  };
+}

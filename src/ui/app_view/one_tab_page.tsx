@@ -1,0 +1,49 @@
+import { useState } from "react";
+
+export interface OneTabPageProps {
+  /** Tries to take the app over from the other tab; resolves true when this tab may start. */
+  readonly onRetry: () => Promise<boolean>;
+}
+
+const centred = {
+  minHeight: "100dvh",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: "16px",
+  padding: "24px",
+  boxSizing: "border-box",
+  textAlign: "center",
+} as const;
+
+/**
+ * Shown instead of the app when another tab already runs it, so two tabs never write the same
+ * save. "重试" asks again; the caller starts the app once the other tab is closed.
+ */
+export function OneTabPage({ onRetry }: OneTabPageProps) {
+  const [checking, setChecking] = useState(false);
+  const [stillOpen, setStillOpen] = useState(false);
+
+  const retry = async () => {
+    setChecking(true);
+    try {
+      const free = await onRetry();
+      setStillOpen(!free);
+    } catch {
+      setStillOpen(true);
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  return (
+    <main className="one-tab-page" style={centred}>
+      <h1>灯巷小猫已在另一个标签页中打开</h1>
+      <button type="button" onClick={() => void retry()} disabled={checking}>
+        重试
+      </button>
+      <p role="status">{stillOpen ? "另一个标签页仍开着，关掉它后再试。" : ""}</p>
+    </main>
+  );
+}

@@ -1,0 +1,16 @@
+/**
+ * `npm run screens`: builds the app, opens every screen of tools/screens/screen_list.ts in the
+ * system Chromium at 390 × 844 CSS pixels and device scale 3, and writes one PNG per screen and a
+ * contact sheet into screens-out/. Exits with status 1 when a screen fails or Chromium is missing.
+ */
+import { fileURLToPath } from "node:url";
+import { findChromium } from "../e2e/support/chromium.ts";
+import { runScreens } from "./screens/run_screens.ts";
+import { SCREENS } from "./screens/screen_list.ts";
+
+if (findChromium() === undefined) {
+  console.error("没有找到 Chromium（设置 CHROMIUM_PATH，或 apt-get install -y chromium），无法截图");
+  process.exit(1);
+}
+const result = await runScreens(SCREENS, fileURLToPath(new URL("../screens-out", import.meta.url)), (line) => console.log(line));
+process.exitCode = result.failed.length === 0 ? 0 : 1;

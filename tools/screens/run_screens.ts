@@ -1,0 +1,67 @@
+import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Browser, BrowserContext } from "playwright-core";
+import { newAppContext, openAppPage } from "../../e2e/support/app_page.ts";
+import { launchChromium } from "../../e2e/support/chromium.ts";
+import { buildApp, startPreview } from "../../e2e/support/preview_server.ts";
+import { encodePng } from "../art/raster.ts";
+import { composeContactSheet, decodePng } from "./contact_sheet.ts";
+import type { ScreenEntry } from "./screen_list.ts";
+
+export const SCREEN_SCALE = 3;
+export const CONTACT_SHEET = "contact_sheet.png";
+const SHEET_COLUMNS = 5;
+
+export type ScreensResult = { readonly shot: readonly string[]; readonly failed: readonly string[]; readonly sheetPath: string };
+
+/**
+ * Builds and serves the app, shoots every screen at the phone size and device scale 3 into
+ * `outDir` (emptied first), one PNG per screen plus a contact sheet of all of them. A screen that
+ * fails is logged with its error and left out; the others are still shot.
+ */
+export async function runScreens(screens: readonly ScreenEntry[], outDir: string, log: (line: string) => void): Promise<ScreensResult> {
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(outDir, { recursive: true });
+  log("构建中…");
+  await buildApp();
+  const server = await startPreview();
+  let browser: Browser | undefined;
+  const shot: string[] = [];
+  const failed: string[] = [];
+  try {
+    browser = await launchChromium();
+    const launched = browser;
+    for (const [index, screen] of screens.entries()) {
+      const contexts: BrowserContext[] = [];
+      const app = {
+        open: async (options = {}) => {
+          const context = await newAppContext(launched, server.url, { ...options, deviceScaleFactor: SCREEN_SCALE });
+          contexts.push(context);
+          return openAppPage(context, server.url, options);
+        },
+      };
+      try {
+        const page = await screen.open(app);
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await page.screenshot({ path: join(outDir, `${screen.name}.png`) });
+        shot.push(screen.name);
+        log(`(${index + 1}/${screens.length}) ${screen.name}`);
+      } catch (error) {
+        failed.push(screen.name);
+        log(`(${index + 1}/${screens.length}) ${screen.name} 失败：${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        await Promise.all(contexts.map((context) => context.close()));
+      }
+    }
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+  const images = await Promise.all(
+    shot.map(async (name) => ({ name, image: decodePng(await readFile(join(outDir, `${name}.png`))) })),
+  );
+  const sheetPath = join(outDir, CONTACT_SHEET);
+  await writeFile(sheetPath, encodePng(composeContactSheet(images, SHEET_COLUMNS, SCREEN_SCALE)));
+  log(`${shot.length} 张截图，${failed.length} 张失败；总览：${sheetPath}`);
+  return { shot, failed, sheetPath };
+}

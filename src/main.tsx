@@ -4,10 +4,11 @@ import type { Root } from "react-dom/client";
 import { registerSW } from "virtual:pwa-register";
 import { bootstrapAppServices } from "./app/di/bootstrap.ts";
 import type { AppServices } from "./app/di/bootstrap.ts";
-import { defaultLog } from "./core/log.ts";
 import { appUpdate } from "./data/platform/app_update.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
 import { createWebPlatform } from "./data/platform/web_platform.ts";
+import { AppView } from "./ui/app_view/app_view.tsx";
+import { isGalleryRequested } from "./ui/gallery/is_gallery_requested.ts";
 import { OneTabPage } from "./ui/app_view/one_tab_page.tsx";
 
 let running: AppServices | undefined;
@@ -20,9 +21,7 @@ async function startServices(): Promise<AppServices> {
 }
 
 function renderApp(root: Root): void {
-  // The root view plugs in here: root.render(<AppView start={startServices} />);
-  startServices().catch((error: unknown) => defaultLog(`init: 启动失败 —— ${String(error)}`));
-  root.render(<h1>灯巷小猫</h1>);
+  root.render(<AppView start={startServices} />);
 }
 
 async function main(container: HTMLElement): Promise<void> {
@@ -43,9 +42,16 @@ async function main(container: HTMLElement): Promise<void> {
   else root.render(<OneTabPage onRetry={retry} />);
 }
 
+/** The component gallery (`?gallery`): every control and sprite, for a look by eye. */
+async function showGallery(container: HTMLElement): Promise<void> {
+  createWebPlatform();
+  const { GalleryPage } = await import("./ui/gallery/index.ts");
+  createRoot(container).render(<GalleryPage />);
+}
+
 const container = document.getElementById("root");
 if (container !== null) {
-  main(container).catch((error: unknown) => {
+  (isGalleryRequested() ? showGallery(container) : main(container)).catch((error: unknown) => {
     container.textContent = `启动失败：\n${String(error)}`;
   });
 }

@@ -4,7 +4,16 @@ import { VisitorOutcome } from "../core/contracts/world.ts";
 import { fromPlain, readInt } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { collectingLog } from "../core/log.ts";
-import { FileSaveStore, MemoryFileSystem, SaveCoordinator, SaveFile, decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/index.ts";
+import {
+  FileSaveStore,
+  MAX_SAVE_TEXT_CHARS,
+  MemoryFileSystem,
+  SaveCoordinator,
+  SaveFile,
+  decodeSaveEnvelope,
+  encodeSaveEnvelope,
+} from "../core/save/index.ts";
+import { envelopeOfLength } from "../core/save/sized_envelope.ts";
 import { MemorySaveStore } from "../core/timer/index.ts";
 import { LootTables } from "../domain/loot/index.ts";
 import { WorldConfig, WorldRuntimeImpl, seededVisitorRandom } from "../domain/world/index.ts";
@@ -256,6 +265,22 @@ describe("AppUiActionsImpl export and import", () => {
     expect(await actions.exportSave()).toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^ui: 导出失败 —— ArgumentError: /);
+  });
+
+  it.each([
+    { label: "at the size limit is imported", length: MAX_SAVE_TEXT_CHARS, imported: true },
+    { label: "one character over is refused before it is read", length: MAX_SAVE_TEXT_CHARS + 1, imported: false },
+  ])("a backup text $label", async ({ length, imported }) => {
+    const { actions, coordinator, fs, lines } = await setUp({ prefs: { notifyEnabled: true } });
+    const before = new Map(fs.files);
+    const backup = envelopeOfLength(length);
+    expect(await actions.importSave(backup.text)).toBe(imported);
+    if (imported) {
+      expect(coordinator.current.equals(backup.document)).toBe(true);
+    } else {
+      expect(fs.files).toEqual(before);
+      expect(lines).toEqual([`ui: 导入失败 —— FormatError: 存档文本过长（${length} 个字符，上限 ${MAX_SAVE_TEXT_CHARS}）`]);
+    }
   });
 
   it("imports a backup: the document becomes current, the world is hydrated, the log says so", async () => {

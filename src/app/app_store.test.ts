@@ -164,6 +164,8 @@ describe("AppStoreImpl.init", () => {
       expect(view.lastOutcome?.facts.elapsedMs).toBe(8 * 24 * 60 * MINUTE);
       expect(world.coordinator.current.activeTrip).toBeUndefined();
       expect(recordsOf(world.coordinator.current)).toHaveLength(1);
+      // Ending the trip, its loot and its record are one write.
+      expect(world.memory.saved).toHaveLength(1);
     }
   });
 });

@@ -72,6 +72,8 @@ interface RunResult {
   readonly wall: number;
   readonly mono: number;
   readonly startUpMs: number | undefined;
+  /** The longest "return home" seen, from "returning" to "settled". */
+  readonly returnMs: number | undefined;
 }
 
 function runAndKill(dir: string, wall: number, mono: number, plan: KillPlan): Promise<RunResult> {
@@ -85,6 +87,8 @@ function runAndKill(dir: string, wall: number, mono: number, plan: KillPlan): Pr
     let clock = { wall, mono };
     let startedAt = 0;
     let startUpMs: number | undefined;
+    let returningAt = 0;
+    let returnMs: number | undefined;
     let pending = "";
     let errors = "";
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -101,6 +105,8 @@ function runAndKill(dir: string, wall: number, mono: number, plan: KillPlan): Pr
         last = kind;
         if (kind === "starting") startedAt = performance.now();
         if (kind === "ready") startUpMs = performance.now() - startedAt;
+        if (kind === "returning") returningAt = performance.now();
+        if (kind === "settled") returnMs = Math.max(returnMs ?? 0, performance.now() - returningAt);
         if (kind === "departed" || kind === "returning") trips.push(numbers[0] ?? NaN);
         if (kind === "departed" || kind === "settled") clock = { wall: numbers[1] ?? NaN, mono: numbers[2] ?? NaN };
         if (kind === plan.after && ++seen[plan.after] === plan.nth && timer === undefined) {
@@ -117,7 +123,7 @@ function runAndKill(dir: string, wall: number, mono: number, plan: KillPlan): Pr
       clearTimeout(watchdog);
       if (timer !== undefined) clearTimeout(timer);
       if (signal === "SIGKILL" && timer !== undefined) {
-        resolve({ trips, insideReturn: last === "returning", ...clock, startUpMs });
+        resolve({ trips, insideReturn: last === "returning", ...clock, startUpMs, returnMs });
       } else {
         reject(new Error(`child ended with ${code ?? signal}: ${errors}`));
       }
@@ -158,7 +164,9 @@ async function lane(seed: number): Promise<{ kills: number; insideReturn: number
   const departed = new Set<number>();
   let wall = Date.UTC(2026, 4, 12, 2, 0);
   let mono = HOUR;
+  // Kill delays follow what this machine takes, so they land inside the steps on a slow or busy one too.
   let startUpMs = 300;
+  let returnMs = 8;
   let insideReturn = 0;
   for (let kill = 0; kill < KILLS_PER_LANE; kill++) {
     const pick = next();
@@ -167,11 +175,12 @@ async function lane(seed: number): Promise<{ kills: number; insideReturn: number
         ? { after: "starting", nth: 1, delayMs: Math.floor(next() * startUpMs * 1.2) }
         : pick < 0.3
           ? { after: "departed", nth: 1 + Math.floor(next() * 2), delayMs: Math.floor(next() * 4) }
-          : { after: "returning", nth: 1 + Math.floor(next() * 3), delayMs: Math.floor(next() * 8) };
+          : { after: "returning", nth: 1 + Math.floor(next() * 3), delayMs: Math.floor(next() * returnMs) };
     const result = await runAndKill(dir, wall, mono, plan);
     for (const trip of result.trips) departed.add(trip);
     if (result.insideReturn) insideReturn++;
     if (result.startUpMs !== undefined) startUpMs = result.startUpMs;
+    if (result.returnMs !== undefined) returnMs = result.returnMs;
     checkTrips(await store.load(), departed, `after kill ${kill} (${plan.after} #${plan.nth} +${plan.delayMs} ms)`);
     expect(lines).toEqual([]);
     // The next start comes an hour later, sometimes after a reboot, and sometimes so late that a

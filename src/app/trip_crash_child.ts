@@ -20,6 +20,17 @@ const [dir, wall, mono, publicDir] = process.argv.slice(2);
 if (dir === undefined || wall === undefined || mono === undefined || publicDir === undefined) {
   throw new Error("usage: trip_crash_child <dir> <wallMs> <monoMs> <publicDir>");
 }
+/**
+ * The Node file system, pausing a moment before each file write as phone storage would: on a
+ * fast disk a save takes less than a timer tick, and the kills could hardly land inside one.
+ */
+class PhoneLikeFileSystem extends NodeFileSystem {
+  override async writeTextFlushed(path: string, text: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    await super.writeTextFlushed(path, text);
+  }
+}
+
 const device = new FakeDevice({ wall: Number(wall), mono: Number(mono), saveDir: dir });
 const interval = new ManualInterval();
 // Writes to a pipe are synchronous on Linux: once the parent reads a line, the step is done.
@@ -30,7 +41,7 @@ const say = (line: string): void => {
 say("starting");
 const services = await bootstrapAppServices({
   channel: device.channel,
-  fs: new NodeFileSystem(),
+  fs: new PhoneLikeFileSystem(),
   assets: new NodeAssetTextLoader({ rootDir: publicDir }),
   log: () => {},
   nowMs: () => device.wall,

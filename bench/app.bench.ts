@@ -1,7 +1,7 @@
 /*
  * The app store's two hot paths: one tick while a trip runs (two host clock calls and one
  * published view state) and one complete return home (finish, loot, both appliers, the trip log,
- * three atomic writes of the envelope) on a save whose trip log is full.
+ * one atomic write of the envelope) on a save whose trip log is full.
  */
 import { performance } from "node:perf_hooks";
 import { AppStoreImpl } from "../src/app/app_store.ts";
@@ -113,7 +113,7 @@ export const run: BenchSuite = async () => {
   await ticking.appStore.dispose();
 
   const returning = await appOnFakeHost();
-  const returnHome = await medianOf("returnHome (200-record trip log, three writes)", 60, async () => {
+  const returnHome = await medianOf("returnHome (200-record trip log, one write)", 60, async () => {
     await returning.appStore.depart();
     returning.device.wall += 25 * MINUTE;
     returning.device.mono += 25 * MINUTE;

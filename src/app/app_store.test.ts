@@ -164,6 +164,8 @@ describe("AppStoreImpl.init", () => {
       expect(view.lastOutcome?.facts.elapsedMs).toBe(8 * 24 * 60 * MINUTE);
       expect(world.coordinator.current.activeTrip).toBeUndefined();
       expect(recordsOf(world.coordinator.current)).toHaveLength(1);
+      // Ending the trip, its loot and its record are one write.
+      expect(world.memory.saved).toHaveLength(1);
     }
   });
 });
@@ -370,13 +372,13 @@ describe("AppStoreImpl.abort", () => {
 });
 
 describe("AppStoreImpl.returnHome", () => {
-  it("settles the trip: loot from the inputs and seed, appliers in one write, then the log line", async () => {
+  it("settles the trip in one write (trip removed, appliers, trip log), then the log line", async () => {
     const world = await setUp();
     await running(world, 25);
     const writesBefore = world.memory.saved.length;
     const outcome = await world.appStore.returnHome();
     await settle();
-    expect(world.memory.saved.length - writesBefore).toBe(3);
+    expect(world.memory.saved.length - writesBefore).toBe(1);
     const [call] = world.loot.calls;
     expect(call?.facts).toBe(outcome.facts);
     expect(call?.facts.elapsedMs).toBe(25 * MINUTE);
@@ -425,45 +427,41 @@ describe("AppStoreImpl.returnHome", () => {
     expect(world.published.at(-1)?.lastOutcome).toBe(outcome);
   });
 
-  it("settles without a write when there are no appliers, yet logs and records the trip", async () => {
+  it("settles without appliers in the one write that ends the trip, and logs and records it", async () => {
     const world = await setUp({ appliers: [] });
     await running(world, 25);
     const writesBefore = world.memory.saved.length;
     await world.appStore.returnHome();
-    expect(world.memory.saved.length - writesBefore).toBe(2);
+    expect(world.memory.saved.length - writesBefore).toBe(1);
+    expect(world.coordinator.current.activeTrip).toBeUndefined();
     expect(recordsOf(world.coordinator.current)).toHaveLength(1);
     expect(world.lines.some((line) => line.startsWith("settle: T=1500000ms"))).toBe(true);
   });
 
-  it("fails when an applier fails: the save keeps its state, no log line, the outcome stays", async () => {
+  it("fails when an applier fails: nothing is written, the save still holds the trip", async () => {
     const world = await setUp({ appliers: [ledgerApplier("economy"), ledgerApplier("world", new Error("世界坏了"))] });
     await running(world, 25);
     await expect(world.appStore.returnHome()).rejects.toThrow("世界坏了");
     const save = world.coordinator.current;
-    expect(save.activeTrip).toBeUndefined();
+    expect(save.activeTrip?.startWallMs).toBe(START_WALL);
     expect(save.section("ledger")).toBeUndefined();
     expect(save.section("trips")).toBeUndefined();
     expect(world.appStore.current.lastOutcome).toBeUndefined();
     expect(world.appStore.tickerRunning).toBe(false);
   });
 
-  it("returns the outcome when only the trip-log write fails", async () => {
-    const memory = new MemorySaveStore({ stored: saveOf() });
-    const store: SaveStore = {
-      load: () => memory.load(),
-      save: async (file) => {
-        if (file.section("trips") !== undefined) throw new Error("磁盘满");
-        await memory.save(file);
-      },
-      exportJson: () => memory.exportJson(),
-      importJson: () => memory.importJson(),
-    };
-    const world = await setUp({ store });
+  it("fails as a whole when the settlement's write fails, and lets the appliers go back to the save", async () => {
+    const reverted: SaveFile[] = [];
+    const applier: SaveApplier = { ...ledgerApplier("world"), revert: (save) => reverted.push(save) };
+    const world = await setUp({ appliers: [applier] });
     await running(world, 25);
-    const outcome = await world.appStore.returnHome();
-    expect(world.appStore.current.lastOutcome).toBe(outcome);
-    expect(world.coordinator.current.sectionMap("ledger").get("economy")).toBe(1);
-    expect(world.lines).toContain("record: 流水落盘失败 —— Error: 磁盘满");
+    world.memory.failWith = new Error("磁盘满");
+    await expect(world.appStore.returnHome()).rejects.toThrow("磁盘满");
+    const save = world.coordinator.current;
+    expect(reverted).toEqual([save]);
+    expect(save.activeTrip?.startWallMs).toBe(START_WALL);
+    expect(save.section("ledger")).toBeUndefined();
+    expect(world.lines.some((line) => line.startsWith("settle: T="))).toBe(false);
   });
 });
 

@@ -245,13 +245,13 @@ export class AppStoreImpl implements AppStore {
 
   private async _returnHome(): Promise<SettlementOutcome> {
     const wasRunning = this.timer.activeTrip !== undefined;
-    const facts = await this.timer.finish();
+    // The trip leaves the save in the settlement's own update, not in a write of its own.
+    const facts = await this.timer.endInMemory();
     this._stopTicker();
     this.elapsedMs = 0;
     await this._releaseWakelock();
     if (wasRunning) {
       const outcome = await this._settle(facts);
-      await this._recordTrip(facts);
       this._emit();
       return outcome;
     }
@@ -261,26 +261,50 @@ export class AppStoreImpl implements AppStore {
     return outcome;
   }
 
+  /**
+   * Settles a finished trip in one save update: the running trip is removed, every applier folds
+   * the outcome in, and the trip-log record is appended. A crash therefore leaves either the trip
+   * still running or all of its settlement, never a trip without its loot or its log line.
+   */
   private async _settle(facts: TripFacts): Promise<SettlementOutcome> {
     const now = this.localNow();
     const inputs = this.tripInputs(this.coordinator.current, this.config, now);
     const seed = this.seed(facts);
     const loot = this.lootEngine.resolve(facts, inputs.bag, inputs.weather, seed);
     const outcome = new SettlementOutcome({ facts, loot });
-    if (this.appliers.length > 0) {
-      await this.coordinator.update((save) => applySettlement(save, outcome, this.appliers));
+    const record = this._tripRecord(facts);
+    try {
+      await this.coordinator.update((save) => {
+        const settled = applySettlement(save.withActiveTrip(undefined), outcome, this.appliers);
+        return record === undefined ? settled : appendTripRecord(settled, record);
+      });
+    } catch (error) {
+      this._revertAppliers();
+      throw error;
     }
     this.lastOutcome = outcome;
     this.log(settleLogLine(facts, loot));
     return outcome;
   }
 
-  private async _recordTrip(facts: TripFacts): Promise<void> {
+  // An applier that keeps state in memory (the world) may have taken the trip in already; the
+  // update was not written, so it goes back to what the save holds.
+  private _revertAppliers(): void {
+    for (const applier of this.appliers) {
+      try {
+        applier.revert?.(this.coordinator.current);
+      } catch (error) {
+        this.log(`settle: 回退失败 —— ${String(error)}`);
+      }
+    }
+  }
+
+  private _tripRecord(facts: TripFacts): TripRecord | undefined {
     try {
-      const record = TripRecord.fromFacts(facts, Math.floor(this.nowMs()));
-      await this.coordinator.update((save) => appendTripRecord(save, record));
+      return TripRecord.fromFacts(facts, Math.floor(this.nowMs()));
     } catch (error) {
       this.log(`record: 流水落盘失败 —— ${String(error)}`);
+      return undefined;
     }
   }
 

@@ -4,7 +4,17 @@ import { VisitorOutcome } from "../core/contracts/world.ts";
 import { fromPlain, readInt } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { collectingLog } from "../core/log.ts";
-import { FileSaveStore, MemoryFileSystem, SaveCoordinator, SaveFile, encodeSaveEnvelope } from "../core/save/index.ts";
+import {
+  FileSaveStore,
+  MAX_SAVE_TEXT_CHARS,
+  MemoryFileSystem,
+  SaveCoordinator,
+  SaveFile,
+  decodeSaveEnvelope,
+  encodeSaveEnvelope,
+} from "../core/save/index.ts";
+import { envelopeOfLength } from "../core/save/sized_envelope.ts";
+import { MemorySaveStore } from "../core/timer/index.ts";
 import { LootTables } from "../domain/loot/index.ts";
 import { WorldConfig, WorldRuntimeImpl, seededVisitorRandom } from "../domain/world/index.ts";
 import { SaveResourceWallet } from "./save_wallet.ts";
@@ -230,17 +240,47 @@ describe("AppUiActionsImpl export and import", () => {
     expect(text).toMatch(/^\{"checksum":/);
   });
 
+  it("exports what the app holds when both files were damaged from outside", async () => {
+    const { actions, coordinator, fs } = await setUp({ prefs: { notifyEnabled: true } });
+    await coordinator.update((save) => save.withSection("world", fromPlain({ catName: "阿橘", houseLevel: 2 }) as JsonObject));
+    await coordinator.update((save) => save.withSection("prefs", fromPlain({ focusScene: false }) as JsonObject));
+    fs.files.set(`${DIR}/save.json`, "{");
+    fs.files.set(`${DIR}/save.json.bak`, "");
+    const text = await actions.exportSave();
+    expect(text).toBe(encodeSaveEnvelope(coordinator.current.toJson()));
+    const exported = SaveFile.fromJson(decodeSaveEnvelope(text ?? ""));
+    expect(exported.equals(coordinator.current)).toBe(true);
+    expect(section(exported, "world").get("catName")).toBe("阿橘");
+  });
+
   it("logs a failed export and returns nothing", async () => {
-    const { coordinator, world, wallet } = await setUp({ prefs: {} });
+    const { world, wallet } = await setUp({ prefs: {} });
     const { lines, log } = collectingLog();
-    const failing = {
-      exportJson: () => Promise.reject(new Error("读不出来")),
-      importJson: () => Promise.resolve(),
-    };
-    const actions = new AppUiActionsImpl({ coordinator, config, world, wallet, store: failing, log });
+    // A document nested too deep to be written can only be current over a store that never encodes.
+    const coordinator = new SaveCoordinator({ store: new MemorySaveStore(), log: () => {}, nowMs: () => 1 });
+    let deep: JsonValue = [];
+    for (let i = 0; i < 600; i++) deep = [deep];
+    await coordinator.update((save) => save.withSection("world", new Map([["deep", deep]])));
+    const actions = new AppUiActionsImpl({ coordinator, config, world, wallet, store: { importJson: async () => {} }, log });
     expect(await actions.exportSave()).toBeUndefined();
     expect(lines).toHaveLength(1);
-    expect(lines).toEqual(["ui: 导出失败 —— Error: 读不出来"]);
+    expect(lines[0]).toMatch(/^ui: 导出失败 —— ArgumentError: /);
+  });
+
+  it.each([
+    { label: "at the size limit is imported", length: MAX_SAVE_TEXT_CHARS, imported: true },
+    { label: "one character over is refused before it is read", length: MAX_SAVE_TEXT_CHARS + 1, imported: false },
+  ])("a backup text $label", async ({ length, imported }) => {
+    const { actions, coordinator, fs, lines } = await setUp({ prefs: { notifyEnabled: true } });
+    const before = new Map(fs.files);
+    const backup = envelopeOfLength(length);
+    expect(await actions.importSave(backup.text)).toBe(imported);
+    if (imported) {
+      expect(coordinator.current.equals(backup.document)).toBe(true);
+    } else {
+      expect(fs.files).toEqual(before);
+      expect(lines).toEqual([`ui: 导入失败 —— FormatError: 存档文本过长（${length} 个字符，上限 ${MAX_SAVE_TEXT_CHARS}）`]);
+    }
   });
 
   it("imports a backup: the document becomes current, the world is hydrated, the log says so", async () => {

@@ -5,7 +5,7 @@ import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
 import type { JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
-import { decodeSaveEnvelope } from "../core/save/save_envelope.ts";
+import { decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
 import { migratePayload } from "../core/save/migration.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import { SaveFile } from "../core/save/save_file.ts";
@@ -29,8 +29,8 @@ export interface AppUiActionsFields {
   readonly config: Config;
   readonly world: UiWorld;
   readonly wallet: ResourceWallet;
-  /** The file store behind the coordinator (export and import go to it directly). */
-  readonly store: Pick<SaveStore, "exportJson" | "importJson">;
+  /** The file store behind the coordinator (an import goes to it directly). */
+  readonly store: Pick<SaveStore, "importJson">;
   readonly log: LogSink;
   /** Wall-clock milliseconds now, for the date of the last backup; `Date.now` when not given. */
   readonly now?: () => number;
@@ -142,12 +142,13 @@ export class AppUiActionsImpl implements AppUiActions {
   }
 
   /**
-   * The envelope text of the stored save. It is read on the coordinator's chain, after every
-   * update queued before it, so the backup holds the latest changes and no write runs meanwhile.
+   * The envelope text of the coordinator's document, taken on its chain after every update
+   * queued before it. It is what the user has, even when the files were damaged behind the
+   * app's back (reading them back could give an empty save).
    */
   async exportSave(): Promise<string | undefined> {
     try {
-      return await this.coordinator.exclusive(() => this.store.exportJson());
+      return await this.coordinator.exclusive(async () => encodeSaveEnvelope(this.coordinator.current.toJson()));
     } catch (error) {
       this.log(`ui: 导出失败 —— ${String(error)}`);
       return undefined;

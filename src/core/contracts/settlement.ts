@@ -26,4 +26,9 @@ export class SettlementOutcome {
  */
 export interface SaveApplier {
   apply(save: SaveFile, outcome: SettlementOutcome): SaveFile;
+  /**
+   * Called when the update that ran `apply` was not written: in-memory state goes back to the
+   * document the store still holds.
+   */
+  revert?(save: SaveFile): void;
 }

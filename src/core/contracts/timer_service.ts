@@ -12,4 +12,10 @@ export interface TimerService {
   elapsedMs(): Promise<number>;
   /** Ends the running trip, removes it from the save and returns its facts. */
   finish(): Promise<TripFacts>;
+  /**
+   * Ends the running trip like `finish` but leaves the save alone: the caller removes the trip
+   * (`withActiveTrip(undefined)`) in the same update that records what the trip brought, so a
+   * crash cannot keep one without the other.
+   */
+  endInMemory(): Promise<TripFacts>;
 }

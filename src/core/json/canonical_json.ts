@@ -1,7 +1,7 @@
 import { ArgumentError } from "../errors.ts";
 import { JsonFloat, floatText } from "./json_value.ts";
 import type { JsonValue } from "./json_value.ts";
-import { MAX_JSON_DEPTH } from "./parse_json.ts";
+import { MAX_JSON_DEPTH, MAX_NUMBER_LITERAL_CHARS } from "./parse_json.ts";
 
 // Characters that a text cannot carry as they are: quote, backslash, controls and surrogates
 // (paired surrogates are written as they are, but need a closer look).
@@ -11,22 +11,24 @@ const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
  * The canonical text of a JSON value: no whitespace, members in map order, integers in decimal,
  * floats in their shortest round-trip form with ".0" where that form has no fraction or exponent,
  * and only quote, backslash, controls and unpaired surrogates escaped. Containers nested deeper
- * than `parseJson` accepts are refused, so every text written here can be read back.
+ * than `maxDepth` (by default what `parseJson` accepts) and integers longer than a number literal
+ * may be are refused, so every text written here can be read back. A text that will be embedded
+ * in another container passes a smaller `maxDepth`.
  */
-export function canonicalJson(value: JsonValue): string {
-  return write(value, 0);
+export function canonicalJson(value: JsonValue, maxDepth: number = MAX_JSON_DEPTH): string {
+  return write(value, 0, maxDepth);
 }
 
 // Plain string concatenation: V8 builds the result as a rope, which is faster here than
 // collecting parts and joining them.
-function write(value: JsonValue, depth: number): string {
+function write(value: JsonValue, depth: number, maxDepth: number): string {
   switch (typeof value) {
     case "string":
       return quoteJson(value);
     case "number":
       return numberText(value);
     case "bigint":
-      return value.toString();
+      return bigIntText(value);
     case "boolean":
       return value ? "true" : "false";
     default:
@@ -35,22 +37,22 @@ function write(value: JsonValue, depth: number): string {
   if (value === null) return "null";
   if (value instanceof JsonFloat) return finiteFloatText(value.value);
   if (Array.isArray(value)) {
-    if (depth >= MAX_JSON_DEPTH) throw tooDeep();
+    if (depth >= maxDepth) throw tooDeep(maxDepth);
     let out = "[";
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out += ",";
-      out += write(value[i] as JsonValue, depth + 1);
+      out += write(value[i] as JsonValue, depth + 1, maxDepth);
     }
     return out + "]";
   }
   if (value instanceof Map) {
-    if (depth >= MAX_JSON_DEPTH) throw tooDeep();
+    if (depth >= maxDepth) throw tooDeep(maxDepth);
     let out = "{";
     let first = true;
     for (const [key, member] of value) {
       out += first ? quoteJson(key) : "," + quoteJson(key);
       out += ":";
-      out += write(member, depth + 1);
+      out += write(member, depth + 1, maxDepth);
       first = false;
     }
     return out + "}";
@@ -58,8 +60,16 @@ function write(value: JsonValue, depth: number): string {
   throw new TypeError(`不是 JSON 值: ${String(value)}`);
 }
 
-function tooDeep(): ArgumentError {
-  return new ArgumentError(`JSON 嵌套超过 ${MAX_JSON_DEPTH} 层，无法写出`);
+function tooDeep(maxDepth: number): ArgumentError {
+  return new ArgumentError(`JSON 嵌套超过 ${maxDepth} 层，无法写出`);
+}
+
+function bigIntText(value: bigint): string {
+  const text = value.toString();
+  if (text.length > MAX_NUMBER_LITERAL_CHARS) {
+    throw new ArgumentError(`JSON 整数超过 ${MAX_NUMBER_LITERAL_CHARS} 个字符，无法写出`);
+  }
+  return text;
 }
 
 function numberText(value: number): string {

@@ -12,6 +12,7 @@ export type { JsonNumber } from "./json_value.ts";
 export type { JsonObject } from "./json_value.ts";
 export type { JsonValue } from "./json_value.ts";
 export { MAX_JSON_DEPTH } from "./parse_json.ts";
+export { MAX_NUMBER_LITERAL_CHARS } from "./parse_json.ts";
 export { parseJson } from "./parse_json.ts";
 export { fromPlain } from "./readers.ts";
 export { jsonEquals } from "./readers.ts";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { canonicalJson } from "./canonical_json.ts";
 import { JsonSyntaxError } from "./json_syntax_error.ts";
 import { JsonFloat } from "./json_value.ts";
-import { MAX_JSON_DEPTH, parseJson } from "./parse_json.ts";
+import { MAX_JSON_DEPTH, MAX_NUMBER_LITERAL_CHARS, parseJson } from "./parse_json.ts";
 
 function syntaxErrorOf(text: string): JsonSyntaxError {
   try {
@@ -53,6 +53,23 @@ describe("parseJson", () => {
   it("accepts nesting up to the limit", () => {
     const text = "[".repeat(MAX_JSON_DEPTH) + "]".repeat(MAX_JSON_DEPTH);
     expect(canonicalJson(parseJson(text))).toBe(text);
+  });
+
+  it.each([
+    { label: "an integer", body: "7", under: 7n * 10n ** BigInt(MAX_NUMBER_LITERAL_CHARS - 1) },
+    { label: "a negative integer", body: "-7", under: -7n * 10n ** BigInt(MAX_NUMBER_LITERAL_CHARS - 2) },
+  ])("reads $label literal of the longest length, and one character more is a syntax error at its start", ({ body, under }) => {
+    const longest = body.padEnd(MAX_NUMBER_LITERAL_CHARS, "0");
+    expect(parseJson(`[${longest}]`)).toEqual([under]);
+    const error = syntaxErrorOf(`[${longest}0]`);
+    expect(error.position).toBe(1);
+    expect(error.reason).toBe(`数字超过 ${MAX_NUMBER_LITERAL_CHARS} 个字符`);
+    expect(syntaxErrorOf(`[1.${"5".repeat(MAX_NUMBER_LITERAL_CHARS)}]`).position).toBe(1);
+  });
+
+  it("writes back every number it reads, up to the largest double as an integer", () => {
+    expect(canonicalJson(parseJson(canonicalJson(Number.MAX_VALUE)))).toBe(canonicalJson(Number.MAX_VALUE));
+    expect(() => canonicalJson(10n ** BigInt(MAX_NUMBER_LITERAL_CHARS))).toThrow(`JSON 整数超过 ${MAX_NUMBER_LITERAL_CHARS} 个字符`);
   });
 
   it.each([

@@ -8,6 +8,13 @@ import type { JsonObject, JsonValue } from "./json_value.ts";
  */
 export const MAX_JSON_DEPTH = 512;
 
+/**
+ * Number literals longer than this are refused: turning a huge digit run into a big integer
+ * takes time that grows faster than its length. Every number the writer produces fits (the
+ * largest double written as an integer has 309 digits).
+ */
+export const MAX_NUMBER_LITERAL_CHARS = 400;
+
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const PLAIN_CHARS = /[^"\\\u0000-\u001f]*/y;
 
@@ -160,6 +167,7 @@ class Parser {
         isFloat = true;
       }
     }
+    if (pos - start > MAX_NUMBER_LITERAL_CHARS) this.failAt(start, `数字超过 ${MAX_NUMBER_LITERAL_CHARS} 个字符`);
     const literal = text.slice(start, pos);
     this.pos = pos;
     if (isFloat) {

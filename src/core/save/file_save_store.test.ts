@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FileSystemError } from "../contracts/file_system.ts";
 import { ArgumentError, FormatError } from "../errors.ts";
-import { fromPlain } from "../json/index.ts";
-import type { JsonObject } from "../json/index.ts";
+import { MAX_JSON_DEPTH, fromPlain } from "../json/index.ts";
+import type { JsonObject, JsonValue } from "../json/index.ts";
 import { collectingLog } from "../log.ts";
 import { FileSaveStore } from "./file_save_store.ts";
 import { MemoryFileSystem } from "./memory_file_system.ts";
 import type { FileOperation } from "./memory_file_system.ts";
-import { encodeSaveEnvelope, saveChecksum } from "./save_envelope.ts";
+import { MAX_SAVE_TEXT_CHARS, encodeSaveEnvelope, saveChecksum } from "./save_envelope.ts";
+import { envelopeOfLength } from "./sized_envelope.ts";
 import { SaveFile } from "./save_file.ts";
 
 const DIR = "/data/app/save";
@@ -136,7 +137,38 @@ describe("FileSaveStore.save", () => {
     expect(snapshot()).toEqual(before);
     await store.save(doc(4));
     expect(fs.files.get(BAK)).toBe(envelopeOf(doc(2)));
-    expect(lines).toEqual([]);
+    expect(lines).toEqual(["save: 拒绝写入 —— JSON 嵌套超过 511 层，无法写出（save.json 与 save.json.bak 均未改动）"]);
+  });
+
+  // The payload's own containers are the document and "sections"; the section adds the rest.
+  // The envelope holds the payload, so a payload may nest one level less than the parser reads.
+  it.each([
+    { label: "maps", depth: MAX_JSON_DEPTH - 1, array: false, saves: true },
+    { label: "maps", depth: MAX_JSON_DEPTH, array: false, saves: false },
+    { label: "arrays", depth: MAX_JSON_DEPTH - 1, array: true, saves: true },
+    { label: "arrays", depth: MAX_JSON_DEPTH, array: true, saves: false },
+  ])("a payload nested $depth deep in $label: saves and loads back = $saves", async ({ depth, array, saves }) => {
+    await store.save(doc(1));
+    await store.save(doc(2));
+    const before = snapshot();
+    let inner: JsonValue = array ? [] : new Map();
+    for (let level = 5; level <= depth; level++) inner = array ? [inner] : new Map([["k", inner]]);
+    const deep = doc(3).withSection("world", new Map([["nest", inner]]));
+    const calls = fs.failWhen;
+    let touched = 0;
+    fs.failWhen = (operation, path) => (operation === "exists" || operation === "readText" ? false : (touched++, calls(operation, path)));
+    if (saves) {
+      await store.save(deep);
+      const fresh = new FileSaveStore({ fs, dir: DIR, log: (line) => lines.push(line) });
+      expect((await fresh.load()).equals(deep)).toBe(true);
+      expect(lines).toEqual([]);
+    } else {
+      await expect(store.save(deep)).rejects.toBeInstanceOf(ArgumentError);
+      expect(touched).toBe(0);
+      expect(snapshot()).toEqual(before);
+      expect(lines).toHaveLength(1);
+      expect((await store.load()).equals(doc(2))).toBe(true);
+    }
   });
 
   it("raises a failure to create the directory", async () => {
@@ -153,6 +185,40 @@ describe("FileSaveStore.save", () => {
     expect(fs.files.has(TMP)).toBe(false);
     expect((await store.load()).equals(doc(2))).toBe(true);
     expect(lines).toEqual([]);
+  });
+});
+
+describe("the size limit of a save text", () => {
+  it.each([
+    { label: "at the limit loads", length: MAX_SAVE_TEXT_CHARS, loads: true },
+    { label: "one character over falls back to the backup", length: MAX_SAVE_TEXT_CHARS + 1, loads: false },
+  ])("a main file $label", async ({ length, loads }) => {
+    await store.save(doc(1));
+    await store.save(doc(2));
+    const big = envelopeOfLength(length);
+    fs.files.set(MAIN, big.text);
+    const loaded = await store.load();
+    if (loads) {
+      expect(loaded.equals(big.document)).toBe(true);
+      expect(lines).toEqual([]);
+    } else {
+      expect(loaded.equals(doc(1))).toBe(true);
+      expect(lines).toEqual([
+        `save: 校验失败 ${MAIN} —— 存档文本过长（${length} 个字符，上限 ${MAX_SAVE_TEXT_CHARS}）`,
+        "save: 主档不可用（缺失/损坏/校验失败），尝试回退 .bak",
+        "save: 已从 save.json.bak 恢复存档 v1",
+      ]);
+    }
+  });
+
+  it("refuses to write a document whose text would be over the limit, touching no file", async () => {
+    await store.save(doc(1));
+    const before = snapshot();
+    const over = envelopeOfLength(MAX_SAVE_TEXT_CHARS + 1).document;
+    await expect(store.save(over)).rejects.toBeInstanceOf(ArgumentError);
+    expect(snapshot()).toEqual(before);
+    await expect(store.importJson(envelopeOfLength(MAX_SAVE_TEXT_CHARS + 1).text)).rejects.toBeInstanceOf(FormatError);
+    expect(snapshot()).toEqual(before);
   });
 });
 

@@ -76,12 +76,9 @@ export class FileSaveStore implements SaveStore {
   // At every moment the main file is either the previous complete document or the new one, and
   // the backup only ever receives a main file that was valid.
   private async _writeAtomic(file: SaveFile, backUp: boolean): Promise<void> {
-    // Encoding is pure, so it runs while the storage looks for the directory.
-    const directoryExists = this.fs.exists(this.dir);
-    directoryExists.catch(() => {});
     const payload = file.toJson();
-    const text = encodeSaveEnvelope(payload);
-    if (!(await directoryExists)) await this.fs.createDirectory(this.dir);
+    const text = this.encodeOrRefuse(payload);
+    if (!(await this.fs.exists(this.dir))) await this.fs.createDirectory(this.dir);
     // Checking the main file only reads it, so it runs while the temporary file is written and
     // flushed; the backup is copied only once that write has succeeded.
     const writing = this.fs.writeTextFlushed(this.temporaryPath, text);
@@ -91,14 +88,27 @@ export class FileSaveStore implements SaveStore {
     if (valid.status === "rejected") throw valid.reason;
     if (valid.value) await this.fs.copy(this.mainPath, this.backupPath);
     await this.fs.rename(this.temporaryPath, this.mainPath);
-    // Reading the text back would parse it and give the payload again (the canonical writer
-    // refuses anything the parser would refuse, and its output parses back to the same text, so
-    // the checksum matches), so the text is valid exactly when the payload migrates and reads.
+    // Reading the text back would parse it and give the payload again (the envelope writer
+    // refuses anything the reader would refuse: depth, number length, text length; and its
+    // output parses back to the same text, so the checksum matches), so the text is valid
+    // exactly when the payload migrates and reads.
     try {
       SaveFile.fromJson(migratePayload(payload));
       this.knownValidText = text;
     } catch {
       // Not valid: the next save finds that out from the file itself.
+    }
+  }
+
+  // A document whose envelope could not be read back is refused before any file is touched, so
+  // it can never become the main file and then be copied over the backup.
+  private encodeOrRefuse(payload: ReturnType<SaveFile["toJson"]>): string {
+    try {
+      return encodeSaveEnvelope(payload);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.log(`save: 拒绝写入 —— ${reason}（save.json 与 save.json.bak 均未改动）`);
+      throw error;
     }
   }
 

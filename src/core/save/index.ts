@@ -6,6 +6,7 @@ export { MemoryFileSystem } from "./memory_file_system.ts";
 export type { FileOperation } from "./memory_file_system.ts";
 export { SaveCoordinator } from "./save_coordinator.ts";
 export type { SaveMutator } from "./save_coordinator.ts";
+export { MAX_SAVE_TEXT_CHARS } from "./save_envelope.ts";
 export { decodeSaveEnvelope } from "./save_envelope.ts";
 export { encodeSaveEnvelope } from "./save_envelope.ts";
 export { saveChecksum } from "./save_envelope.ts";

@@ -1,7 +1,20 @@
-import { FormatError } from "../errors.ts";
-import { JsonSyntaxError, canonicalJson, parseJson } from "../json/index.ts";
+import { ArgumentError, FormatError } from "../errors.ts";
+import { JsonSyntaxError, MAX_JSON_DEPTH, canonicalJson, parseJson } from "../json/index.ts";
 import type { JsonObject } from "../json/index.ts";
 import { crc32OfUtf8 } from "./crc32.ts";
+
+/**
+ * The longest envelope text, in UTF-16 code units, that is written or read: a save or a backup
+ * text beyond it is refused before it is parsed. A real save is a few tens of kilobytes.
+ */
+export const MAX_SAVE_TEXT_CHARS = 4 * 1024 * 1024;
+
+// The envelope object holds the payload, so the payload may nest one level less than the parser allows.
+const MAX_PAYLOAD_DEPTH = MAX_JSON_DEPTH - 1;
+
+function tooLong(length: number): string {
+  return `存档文本过长（${length} 个字符，上限 ${MAX_SAVE_TEXT_CHARS}）`;
+}
 
 /** The CRC-32 of the text's UTF-8 bytes as 8 lowercase hexadecimal digits. */
 export function saveChecksum(text: string): string {
@@ -10,13 +23,16 @@ export function saveChecksum(text: string): string {
 
 /**
  * The envelope text of a payload: {"checksum":"…","payload":…} in canonical form, the checksum
- * covering exactly the payload text embedded in it.
+ * covering exactly the payload text embedded in it. A payload whose envelope could not be read
+ * back (nested too deep, or a text longer than `MAX_SAVE_TEXT_CHARS`) is an `ArgumentError`.
  */
 export function encodeSaveEnvelope(payload: JsonObject): string {
-  const payloadText = canonicalJson(payload);
+  const payloadText = canonicalJson(payload, MAX_PAYLOAD_DEPTH);
   // The same text canonicalJson would write for the two-member envelope, without writing the
   // payload a second time.
-  return `{"checksum":"${saveChecksum(payloadText)}","payload":${payloadText}}`;
+  const text = `{"checksum":"${saveChecksum(payloadText)}","payload":${payloadText}}`;
+  if (text.length > MAX_SAVE_TEXT_CHARS) throw new ArgumentError(`${tooLong(text.length)}，无法写出`);
+  return text;
 }
 
 /**
@@ -24,6 +40,7 @@ export function encodeSaveEnvelope(payload: JsonObject): string {
  * `FormatError`.
  */
 export function decodeSaveEnvelope(text: string): JsonObject {
+  if (text.length > MAX_SAVE_TEXT_CHARS) throw new FormatError(tooLong(text.length));
   let envelope;
   try {
     envelope = parseJson(text);

@@ -140,6 +140,18 @@ describe("TimerServiceImpl.finish", () => {
     expect(timer.activeTrip).toBeUndefined();
   });
 
+  it("endInMemory gives the same facts but leaves the trip in the save for the caller's update", async () => {
+    const { timer, clock, coordinator, store } = await setUp();
+    await timer.depart();
+    const writes = store.saved.length;
+    clock.advance(60_000);
+    const facts = await timer.endInMemory();
+    expect(facts.elapsedMs).toBe(60_000);
+    expect(timer.activeTrip).toBeUndefined();
+    expect(coordinator.current.activeTrip?.startWallMs).toBe(1_000_000);
+    expect(store.saved.length).toBe(writes);
+  });
+
   it.each([
     { label: "a rebased trip whose clocks agree", rebased: true, wallShift: 0, anomaly: true },
     { label: "a trip whose wall clock jumped", rebased: false, wallShift: 2001, anomaly: true },

@@ -65,31 +65,37 @@ export class TimerServiceImpl implements TimerService {
   }
 
   finish(): Promise<TripFacts> {
-    return this.oneAtATime(async () => {
-      const nowWallMs = await this.clock.wallMs();
-      const nowElapsedMs = await this.clock.monoMs();
-      const trip = this.trip;
-      if (trip === undefined) {
-        return new TripFacts({ startWallMs: nowWallMs, startElapsedMs: nowElapsedMs, elapsedMs: 0, anomalyFlag: false });
-      }
-      const elapsed = computeElapsed(
-        trip.startWallMs,
-        trip.startElapsedMs,
-        nowWallMs,
-        nowElapsedMs,
-        trip.clockRebased,
-        this.policy,
-      );
-      const facts = new TripFacts({
-        startWallMs: trip.startWallMs,
-        startElapsedMs: trip.startElapsedMs,
-        elapsedMs: elapsed.ms,
-        anomalyFlag: trip.clockRebased || elapsed.anomaly,
-      });
-      this.trip = undefined;
-      await this.coordinator.update((save) => save.withActiveTrip(undefined));
-      return facts;
+    return this.oneAtATime(() => this.endTrip(true));
+  }
+
+  endInMemory(): Promise<TripFacts> {
+    return this.oneAtATime(() => this.endTrip(false));
+  }
+
+  private async endTrip(removeFromSave: boolean): Promise<TripFacts> {
+    const nowWallMs = await this.clock.wallMs();
+    const nowElapsedMs = await this.clock.monoMs();
+    const trip = this.trip;
+    if (trip === undefined) {
+      return new TripFacts({ startWallMs: nowWallMs, startElapsedMs: nowElapsedMs, elapsedMs: 0, anomalyFlag: false });
+    }
+    const elapsed = computeElapsed(
+      trip.startWallMs,
+      trip.startElapsedMs,
+      nowWallMs,
+      nowElapsedMs,
+      trip.clockRebased,
+      this.policy,
+    );
+    const facts = new TripFacts({
+      startWallMs: trip.startWallMs,
+      startElapsedMs: trip.startElapsedMs,
+      elapsedMs: elapsed.ms,
+      anomalyFlag: trip.clockRebased || elapsed.anomaly,
     });
+    this.trip = undefined;
+    if (removeFromSave) await this.coordinator.update((save) => save.withActiveTrip(undefined));
+    return facts;
   }
 
   private oneAtATime<T>(operation: () => Promise<T>): Promise<T> {

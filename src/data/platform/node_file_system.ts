@@ -1,5 +1,6 @@
 import { copyFile, mkdir, open, readFile, rename, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
+import { dirname } from "node:path";
 import { FileSystemError } from "../../core/contracts/file_system.ts";
 import type { FileSystem } from "../../core/contracts/file_system.ts";
 
@@ -13,7 +14,32 @@ function failure(what: string, path: string, error: unknown, shown: string = pat
   return new FileSystemError(`${what}失败：${shown}（${detail}）`, path, { cause: error });
 }
 
-/** The file system of Node (`fs/promises`); every failure becomes a `FileSystemError`. */
+async function syncFile(path: string): Promise<void> {
+  const handle = await open(path, "r");
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+// Some platforms cannot open or flush a directory (Windows refuses to open one); there the
+// rename is as durable as the platform makes it. Any other failure is a real one.
+const NO_DIRECTORY_SYNC = new Set(["EISDIR", "EPERM", "EACCES", "EINVAL", "ENOTSUP"]);
+
+async function syncDirectory(path: string): Promise<void> {
+  try {
+    await syncFile(path);
+  } catch (error) {
+    if (!NO_DIRECTORY_SYNC.has(String(codeOf(error)))) throw error;
+  }
+}
+
+/**
+ * The file system of Node (`fs/promises`); every failure becomes a `FileSystemError`. Written
+ * files, backup copies and the directory after a rename are flushed, so a completed save
+ * survives a power cut.
+ */
 export class NodeFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     try {
@@ -67,6 +93,8 @@ export class NodeFileSystem implements FileSystem {
   async copy(from: string, to: string): Promise<void> {
     try {
       await copyFile(from, to);
+      // The copy is the backup: it must be on storage before the main file is replaced.
+      await syncFile(to);
     } catch (error) {
       throw failure("复制文件", from, error, `${from} → ${to}`);
     }
@@ -75,6 +103,9 @@ export class NodeFileSystem implements FileSystem {
   async rename(from: string, to: string): Promise<void> {
     try {
       await rename(from, to);
+      // The new name lives in the directory: until the directory is flushed, a power cut can
+      // bring the old main file back.
+      await syncDirectory(dirname(to));
     } catch (error) {
       throw failure("重命名文件", from, error, `${from} → ${to}`);
     }

@@ -29,10 +29,12 @@ function random(seed: number): () => number {
 }
 
 /**
- * Starts the child saving from document `first`, kills it `delayMs` after it is ready, and
- * resolves with the number of the last save it reported complete (`first - 1` for none).
+ * Starts the child saving from document `first`, kills it `delayMs` after it is ready (or, with
+ * `afterSave`, after its first completed save, so that kills land among saves however slow the
+ * storage is), and resolves with the number of the last save it reported complete (`first - 1`
+ * for none).
  */
-function runAndKill(dir: string, first: number, delayMs: number): Promise<number> {
+function runAndKill(dir: string, first: number, delayMs: number, afterSave: boolean): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ["--import", "tsx", CHILD, dir, String(first)], {
       cwd: ROOT,
@@ -48,8 +50,11 @@ function runAndKill(dir: string, first: number, delayMs: number): Promise<number
       const lines = pending.split("\n");
       pending = lines.pop() ?? "";
       for (const line of lines) {
-        if (line === "ready") timer = setTimeout(() => child.kill("SIGKILL"), delayMs);
-        else if (line.startsWith("saved ")) last = Number(line.slice(6));
+        const saved = line.startsWith("saved ");
+        if (saved) last = Number(line.slice(6));
+        if (timer === undefined && (afterSave ? saved : line === "ready")) {
+          timer = setTimeout(() => child.kill("SIGKILL"), delayMs);
+        }
       }
     });
     child.stderr.on("data", (chunk: Buffer) => {
@@ -75,7 +80,7 @@ async function lane(seed: number): Promise<{ kills: number; midSave: number; com
   let midSave = 0;
   let completed = 0;
   for (let kill = 0; kill < KILLS_PER_LANE; kill++) {
-    const last = await runAndKill(dir, first, Math.floor(next() * 40));
+    const last = await runAndKill(dir, first, Math.floor(next() * 40), next() < 0.8);
     completed += last - first + 1;
     const loaded = await store.load();
     const done = last >= 0 && loaded.equals(crashDocument(last));

@@ -215,12 +215,16 @@ export function resolveCarriedRowKit(state: EconomyState, tables: LootTables): R
     ...state.rowKitLoadout,
     ...state.rowKit.filter((item) => !loadout.has(item.itemId)).map((item) => item.itemId),
   ];
+  // The count of each id's first owned entry, looked up per candidate: searching the owned list
+  // for every candidate would grow with the square of its length.
+  const owned = new Map<string, number>();
+  for (const item of state.rowKit) if (!owned.has(item.itemId)) owned.set(item.itemId, item.count);
   const defs = tables.rowKitById;
   const result: { id: string; def: RowKitDef }[] = [];
   const byCategory = new Map<string, number>();
   for (const id of candidates) {
     if (result.length >= capacity || result.length >= tables.maxPerTrip) break;
-    if (state.rowCountOf(id) < 1) continue;
+    if ((owned.get(id) ?? 0) < 1) continue;
     const def = defs.get(id);
     if (def === undefined || !def.enabledMvp) continue;
     const category = _primaryCategory(def);

@@ -137,6 +137,14 @@ describe("WorldState queries and mutations", () => {
     target.noteVisit("dog");
     expect(source.visitsOf("dog")).toBe(0);
   });
+
+  it("copies lists of any length (an imported save may hold hundreds of thousands of residents)", () => {
+    const residents = Array.from({ length: 300_000 }, (_, i) => `a${i}`);
+    const source = read({ residents, placed: residents.map((id) => ({ id })) });
+    const copy = source.snapshot();
+    expect(copy.residents).toEqual(residents);
+    expect(copy.placed).toHaveLength(residents.length);
+  });
 });
 
 describe("WorldState round trip", () => {

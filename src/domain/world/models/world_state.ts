@@ -28,6 +28,13 @@ function refill<K, V>(target: Map<K, V>, source: ReadonlyMap<K, V>): void {
   for (const [key, value] of entries) target.set(key, value);
 }
 
+// Element by element: spreading a long list into one call's arguments overflows the stack.
+function refillList<T>(target: T[], source: readonly T[]): void {
+  const items = source.slice();
+  target.length = 0;
+  for (const item of items) target.push(item);
+}
+
 /**
  * The mutable state of the cat's world. There is one instance for the whole run: the world
  * runtime and the visitor system share it, so it is refreshed in place (`replaceAll`) and never
@@ -204,9 +211,9 @@ export class WorldState {
     this.lastTripKey = other.lastTripKey;
     refill(this.familiarity, other.familiarity);
     refill(this.visits, other.visits);
-    this.residents.splice(0, this.residents.length, ...other.residents);
-    this.placed.splice(0, this.placed.length, ...other.placed);
-    this.bowl.splice(0, this.bowl.length, ...other.bowl);
+    refillList(this.residents, other.residents);
+    refillList(this.placed, other.placed);
+    refillList(this.bowl, other.bowl);
     refill(this.trips, other.trips);
     const events = [...other.events];
     this.events.clear();

@@ -81,6 +81,17 @@ export class WorldRuntimeImpl implements WorldRuntime {
     this.state.replaceAll(WorldState.fromJson(this.worldConfig, section));
   }
 
+  /**
+   * Puts the state back to a saved section after a settlement that was not written (an empty
+   * section gives the starting state) and forgets that settlement's visit, so memory never runs
+   * ahead of the save.
+   */
+  restoreFromSave(section: JsonObject): void {
+    const saved = section.size === 0 ? new WorldState({ config: this.worldConfig }) : WorldState.fromJson(this.worldConfig, section);
+    this.state.replaceAll(saved);
+    this._lastVisitorOutcome = undefined;
+  }
+
   evaluate(totalFocusMinutes: number, currentNode: number): StoryEvent[] {
     return this._storybook.evaluate(totalFocusMinutes, currentNode);
   }

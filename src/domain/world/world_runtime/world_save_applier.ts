@@ -28,6 +28,11 @@ export class WorldSaveApplier {
     }
     return save.withSection(WORLD_SECTION, this.runtime.serialize());
   }
+
+  /** The settlement was not written: the runtime goes back to the save's world section. */
+  revert(save: SaveFile): void {
+    this.runtime.restoreFromSave(save.sectionMap(WORLD_SECTION));
+  }
 }
 
 /** The world's applier in the settlement chain: a `WorldSaveApplier` that keeps the cat's name. */
@@ -47,5 +52,9 @@ export class WorldApplier {
     if (written !== undefined && jsonEquals(written, catName)) return result;
     world.set("catName", catName);
     return result.withSection(WORLD_SECTION, world);
+  }
+
+  revert(save: SaveFile): void {
+    this.inner.revert(save);
   }
 }

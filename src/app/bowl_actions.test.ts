@@ -111,3 +111,28 @@ describe("AppUiActionsImpl.feedBowl", () => {
     expect(inventoryOf(coordinator.current)).toEqual({ dried_fish: 1 });
   });
 });
+
+describe("the shipped tables", () => {
+  it("let every animal be fed with food that drops, and find the furniture it wants", () => {
+    type Plain = Record<string, unknown>;
+    const plain = (name: string) => toPlain(config.table(name)) as Plain;
+    const pools = plain("drop_pools")["pools"] as Record<string, Record<string, { itemId: string }[]>>;
+    const dropped = (category: string) => Object.values(pools[category] ?? {}).flat().map((entry) => entry.itemId);
+    const items = new Map((plain("items")["items"] as Plain[]).map((item) => [item["itemId"] as string, item]));
+    const foods = dropped("food");
+    const foodTags = new Set(foods.flatMap((id) => (items.get(id)?.["tags"] as string[] | undefined) ?? []));
+    const decos = dropped("deco");
+    const misfits = (plain("animals")["animals"] as Plain[]).flatMap((animal) => {
+      const favourites = (animal["favoriteFood"] as string[] | undefined) ?? [];
+      const tags = (animal["favoriteFoodTags"] as string[] | undefined) ?? [];
+      const furniture = (animal["requiredFurniture"] as string[] | undefined) ?? [];
+      return [
+        ...(favourites.length + tags.length === 0 ? [`${String(animal["id"])} wants no food`] : []),
+        ...favourites.filter((id) => !foods.includes(id) || items.get(id)?.["category"] !== "food").map((id) => `${String(animal["id"])}: ${id}`),
+        ...tags.filter((tag) => !foodTags.has(tag)).map((tag) => `${String(animal["id"])}: tag ${tag}`),
+        ...furniture.filter((id) => !decos.includes(id)).map((id) => `${String(animal["id"])}: furniture ${id}`),
+      ];
+    });
+    expect(misfits).toEqual([]);
+  });
+});

@@ -28,7 +28,7 @@ async function setUp(sections: Record<string, unknown>) {
   const world = new WorldRuntimeImpl({ config, worldConfig: WorldConfig.fromConfig(config), wallet, random: seededVisitorRandom(3) });
   world.hydrate(coordinator.current.sectionMap("world"));
   const actions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log });
-  return { fs, coordinator, world, actions, lines };
+  return { fs, coordinator, world, wallet, actions, lines };
 }
 
 function inventoryOf(save: SaveFile): unknown {
@@ -37,6 +37,13 @@ function inventoryOf(save: SaveFile): unknown {
 
 function bowlOf(save: SaveFile): unknown {
   return toPlain(save.sectionMap("world").get("bowl") ?? []);
+}
+
+/** The ids of the bowl's entries, as the world reads them (objects only, a missing id is ""). */
+function bowlIds(save: SaveFile): string[] {
+  const bowl = save.sectionMap("world").get("bowl");
+  if (!Array.isArray(bowl)) return [];
+  return bowl.flatMap((entry) => (entry instanceof Map ? [String(entry.get("id") ?? "")] : []));
 }
 
 const fish = { id: "dried_fish", categories: ["fish"] };
@@ -90,7 +97,8 @@ describe("AppUiActionsImpl.feedBowl", () => {
     const save = coordinator.current;
     if (reason !== "ok") {
       expect(inventoryOf(save)).toEqual(inventoryOf(before));
-      expect(bowlOf(save)).toEqual(bowlOf(before));
+      // A refusal still commits the world, in the form the world reads it; no entry changes.
+      expect(bowlIds(save)).toEqual(bowlIds(before));
       return;
     }
     expect(inventoryOf(save)).toEqual(inventoryAfter);
@@ -99,8 +107,9 @@ describe("AppUiActionsImpl.feedBowl", () => {
     expect(toPlain(world.serialize().get("bowl") ?? [])).toEqual(bowlAfter);
   });
 
-  it("changes neither the save nor the runtime when the write fails", async () => {
-    const { actions, coordinator, world, fs } = await setUp({ economy: { inventory: { dried_fish: 2 } }, world: {} });
+  it("changes neither the save nor the runtime when the write fails, and pays pending costs once it succeeds", async () => {
+    const { actions, coordinator, world, wallet, fs } = await setUp({ economy: { oil: 5, inventory: { dried_fish: 2 } }, world: {} });
+    wallet.deduct(new Map([["oil", 3]]));
     const before = coordinator.current;
     fs.failWhen = (operation) => operation === "writeTextFlushed";
     await expect(actions.feedBowl("dried_fish")).rejects.toThrow();
@@ -109,6 +118,8 @@ describe("AppUiActionsImpl.feedBowl", () => {
     expect(world.serialize().get("bowl")).toEqual([]);
     expect((await actions.feedBowl("dried_fish")).ok).toBe(true);
     expect(inventoryOf(coordinator.current)).toEqual({ dried_fish: 1 });
+    expect(coordinator.current.sectionMap("economy").get("oil")).toBe(2);
+    expect(wallet.takePending().size).toBe(0);
   });
 });
 

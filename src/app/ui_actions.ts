@@ -16,7 +16,6 @@ import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
 import type { WorldConfig } from "../domain/world/models/world_config.ts";
 import { putInBowl } from "../domain/world/bowl/bowl_rules.ts";
-import type { BowlOutcome } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { applyPending } from "./save_wallet.ts";
@@ -85,23 +84,32 @@ export class AppUiActionsImpl implements AppUiActions {
   }
 
   /**
-   * Puts one piece of an owned food in the bowl, in one update: the world section is the
-   * runtime's state with the new entry, and the economy loses the piece. Once written, the
-   * runtime reads its state back from the saved section, so the bowl check sees the food; a
-   * failed write leaves both the save and the runtime as they were.
+   * Puts one piece of an owned food in the bowl, in one update that also commits the world: the
+   * runtime's state and the deductions it recorded are written as in every world commit, then the
+   * bowl gains the entry and the economy loses the piece. Once written, the runtime reads its state
+   * back from the saved section, so the bowl check sees the food. A failed write leaves the save
+   * and the runtime as they were and hands the deductions back to the wallet.
    */
   async feedBowl(itemId: string): Promise<FeedBowlResult> {
     const tables = this._shopService().tables;
     const items = this._itemIndex();
-    let outcome: BowlOutcome | undefined;
-    const saved = await this.coordinator.update((save) => {
-      outcome = putInBowl(mergeWorldSection(save, this.world), itemId, tables, items);
-      return outcome.ok ? outcome.save : save;
-    });
-    const result = outcome ?? new FeedBowlResult({ ok: false, reason: "not_owned", itemId });
+    const pending = this.wallet.takePending();
+    let result = new FeedBowlResult({ ok: false, reason: "not_owned", itemId });
+    let saved: SaveFile;
+    try {
+      saved = await this.coordinator.update((save) => {
+        const committed = applyPending(mergeWorldSection(save, this.world), pending);
+        const outcome = putInBowl(committed, itemId, tables, items);
+        result = new FeedBowlResult({ ok: outcome.ok, reason: outcome.reason, itemId });
+        return outcome.save;
+      });
+    } catch (error) {
+      this.wallet.deduct(pending);
+      throw error;
+    }
     if (result.ok) this.world.hydrate(saved.sectionMap(WORLD_SECTION));
     this.log(`ui: 食盆 ${itemId} → ${result.reason}`);
-    return new FeedBowlResult({ ok: result.ok, reason: result.reason, itemId });
+    return result;
   }
 
   async tryUpgrade(): Promise<void> {

@@ -1,3 +1,4 @@
+import { FeedBowlResult } from "../core/contracts/bowl.ts";
 import type { Config } from "../core/contracts/config_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
 import type { AppUiActions } from "../core/contracts/ui_actions.ts";
@@ -14,7 +15,9 @@ import { ShopService } from "../domain/economy/shop_service.ts";
 import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
 import type { WorldConfig } from "../domain/world/models/world_config.ts";
+import { putInBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
+import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
 
@@ -49,6 +52,7 @@ export class AppUiActionsImpl implements AppUiActions {
   private readonly log: LogSink;
   private readonly now: () => number;
   private _shop: ShopService | undefined = undefined;
+  private _items: ItemMetaIndex | undefined = undefined;
 
   constructor(fields: AppUiActionsFields) {
     this.coordinator = fields.coordinator;
@@ -85,6 +89,35 @@ export class AppUiActionsImpl implements AppUiActions {
     this.world.accept(animalId);
     await this._commitWorld();
     this.log(`ui: 收留 ${animalId}`);
+  }
+
+  /**
+   * Puts one piece of an owned food in the bowl, in one update that also commits the world: the
+   * runtime's state and the deductions it recorded are written as in every world commit, then the
+   * bowl gains the entry and the economy loses the piece. Once written, the runtime reads its state
+   * back from the saved section, so the bowl check sees the food. A failed write leaves the save
+   * and the runtime as they were and hands the deductions back to the wallet.
+   */
+  async feedBowl(itemId: string): Promise<FeedBowlResult> {
+    const tables = this._shopService().tables;
+    const items = this._itemIndex();
+    const pending = this.wallet.takePending();
+    let result = new FeedBowlResult({ ok: false, reason: "not_owned", itemId });
+    let saved: SaveFile;
+    try {
+      saved = await this.coordinator.update((save) => {
+        const committed = applyPending(mergeWorldSection(save, this.world), pending);
+        const outcome = putInBowl(committed, itemId, tables, items);
+        result = new FeedBowlResult({ ok: outcome.ok, reason: outcome.reason, itemId });
+        return outcome.save;
+      });
+    } catch (error) {
+      this.wallet.deduct(pending);
+      throw error;
+    }
+    if (result.ok) this.world.hydrate(saved.sectionMap(WORLD_SECTION));
+    this.log(`ui: 食盆 ${itemId} → ${result.reason}`);
+    return result;
   }
 
   async tryUpgrade(): Promise<void> {
@@ -203,6 +236,11 @@ export class AppUiActionsImpl implements AppUiActions {
       for (const [key, value] of entries) prefs.set(key, value);
       return save.withSection(PREFS_SECTION, prefs);
     });
+  }
+
+  private _itemIndex(): ItemMetaIndex {
+    if (this._items === undefined) this._items = new ItemMetaIndex({ itemsTable: this.config.table("items") });
+    return this._items;
   }
 
   private _shopService(): ShopService {

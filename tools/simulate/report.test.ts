@@ -11,6 +11,9 @@ function result(fields: Partial<SimResult>): SimResult {
     houseDays: new Map([[1, 0]]),
     firstVisitDays: new Map(),
     residentDays: new Map([["cat_home", 0]]),
+    visitMoveInDays: new Map(),
+    slotsFullDays: new Map(),
+    foodsFed: 0,
     bagDays: new Map([["pouch", 0]]),
     rowKitDays: new Map(),
     rowKitBought: 0,
@@ -41,7 +44,10 @@ describe("summaries", () => {
   const run = result({
     houseDays: new Map([[1, 0], [2, 1], [3, 9]]),
     firstVisitDays: new Map([["dog", 1], ["hedgehog", 3], ["magpie", 8]]),
-    residentDays: new Map([["cat_home", 0], ["dog", 13]]),
+    residentDays: new Map([["cat_home", 0], ["hedgehog", 11], ["dog", 13]]),
+    visitMoveInDays: new Map([["hedgehog", 11]]),
+    slotsFullDays: new Map([[3, 13]]),
+    foodsFed: 2,
   });
 
   it("lists the day of each milestone, leaving out what the player starts with", () => {
@@ -49,7 +55,9 @@ describe("summaries", () => {
       [
         "house: Lv2 day 1, Lv3 day 9",
         "first visits: dog day 1, hedgehog day 3, magpie day 8",
-        "moved in: dog day 13",
+        "moved in: hedgehog day 11, dog day 13",
+        "asked at the door and taken in: hedgehog day 11; 2 foods put in the bowl",
+        "resident slots full: Lv3 day 13",
         "bags: none",
         "row kit: 0 goods bought; first none",
       ].join("\n"),
@@ -70,6 +78,8 @@ describe("summaries", () => {
     expect(row("house Lv3")).toEqual(["house Lv3", "9", "9–9", "1/2"]);
     expect(row("first visit magpie")).toEqual(["first visit magpie", "8", "8–8", "1/2"]);
     expect(row("moves in dog")).toEqual(["moves in dog", "13", "13–13", "1/2"]);
+    expect(row("first move-in through a visit")).toEqual(["first move-in through a visit", "11", "11–11", "1/2"]);
+    expect(row("resident slots full at Lv3")).toEqual(["resident slots full at Lv3", "13", "13–13", "1/2"]);
     expect(row("newcomer gap (longest per run)")).toEqual(["newcomer gap (longest per run)", "3.5", "2–5", "2/2"]);
     expect(lines.some((line) => line.includes("cat_home") || line.includes("pouch"))).toBe(false);
   });

@@ -54,9 +54,16 @@ export function formatSummary(result: SimResult): string {
     `house: ${dayList(result.houseDays, (level) => `Lv${level}`, true)}`,
     `first visits: ${dayList(result.firstVisitDays, String, false)}`,
     `moved in: ${dayList(result.residentDays, String, true)}`,
+    `asked at the door and taken in: ${dayList(result.visitMoveInDays, String, false)}; ${result.foodsFed} foods put in the bowl`,
+    `resident slots full: ${dayList(result.slotsFullDays, (level) => `Lv${level}`, false)}`,
     `bags: ${dayList(result.bagDays, String, true)}`,
     `row kit: ${result.rowKitBought} goods bought; first ${dayList(result.rowKitDays, String, false)}`,
   ].join("\n");
+}
+
+function firstDay<K>(days: ReadonlyMap<K, number>): number | undefined {
+  const values = [...days.values()];
+  return values.length === 0 ? undefined : Math.min(...values);
 }
 
 /** Days between one newcomer at the door and the next (the first counts from day 0). */
@@ -95,6 +102,13 @@ export function formatSpread(results: readonly SimResult[]): string {
     collect(`first visit ${id}`, (result) => result.firstVisitDays.get(id));
   }
   for (const id of keysOf((result) => result.residentDays)) collect(`moves in ${id}`, (result) => result.residentDays.get(id));
+  collect("first move-in through a visit", (result) => firstDay(result.visitMoveInDays));
+  for (const id of keysOf((result) => result.visitMoveInDays)) {
+    collect(`taken in at the door: ${id}`, (result) => result.visitMoveInDays.get(id));
+  }
+  for (const level of keysOf((result) => result.slotsFullDays).sort((a, b) => a - b)) {
+    collect(`resident slots full at Lv${level}`, (result) => result.slotsFullDays.get(level));
+  }
   for (const id of keysOf((result) => result.rowKitDays)) collect(`first ${id}`, (result) => result.rowKitDays.get(id));
   const gaps = results.map(visitorGaps);
   rows.push(["newcomer gap (median per run)", ...spreadCell(gaps.map((list) => median(list) ?? 0), runs)]);

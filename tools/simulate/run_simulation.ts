@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { bootstrapAppServices } from "../../src/app/index.ts";
 import type { LogSink } from "../../src/core/log.ts";
+import type { SaveFile } from "../../src/core/save/save_file.ts";
 import { LootTables } from "../../src/domain/loot/index.ts";
 import { WorldConfig } from "../../src/domain/world/models/world_config.ts";
 import { SimDevice, seededUint32 } from "./sim_device.ts";
@@ -38,6 +39,12 @@ export interface SimResult {
   readonly houseDays: ReadonlyMap<number, number>;
   readonly firstVisitDays: ReadonlyMap<string, number>;
   readonly residentDays: ReadonlyMap<string, number>;
+  /** The animals taken in after asking at the door (not brought by the storybook). */
+  readonly visitMoveInDays: ReadonlyMap<string, number>;
+  /** For each house level, the first day its resident slots were all taken. */
+  readonly slotsFullDays: ReadonlyMap<number, number>;
+  /** Foods put in the bowl over the run. */
+  readonly foodsFed: number;
   readonly bagDays: ReadonlyMap<string, number>;
   /** The first purchase of each row-kit good. */
   readonly rowKitDays: ReadonlyMap<string, number>;
@@ -52,7 +59,7 @@ export interface SimOptions {
   /** Receives every log line of the app; silent by default. */
   readonly log?: LogSink;
   /** Called at the end of every day (1 = the first) with the state then. */
-  readonly onDay?: (day: number, snapshot: SimSnapshot) => void;
+  readonly onDay?: (day: number, snapshot: SimSnapshot, save: SaveFile) => void;
   /** The first day's date (local time); by default Monday 2 March 2026. */
   readonly firstDay?: Date;
 }
@@ -102,13 +109,16 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
     const config = services.appStore.current.config;
     const tables = LootTables.fromConfig(config);
     const worldConfig = WorldConfig.fromConfig(config);
-    const user = new SimUser({ services, tables, houseLevels: worldConfig.houseLevels });
+    const user = new SimUser({ services, tables, houseLevels: worldConfig.houseLevels, worldConfig });
     await services.uiActions.adopt("团子");
 
     const houseDays = new Map<number, number>([[1, 0]]);
     const firstVisitDays = new Map<string, number>();
     const residentDays = new Map<string, number>([[worldConfig.animals.starterId, 0]]);
     const bagDays = new Map<string, number>();
+    const visitMoveInDays = new Map<string, number>();
+    const slotsFullDays = new Map<number, number>();
+    let foodsFed = 0;
     noteNew(bagDays, SimSnapshot.of(services.coordinator.current, tables).economy.ownedBags, 0);
     const weeks: WeekRow[] = [];
     const rowKitDays = new Map<string, number>();
@@ -125,14 +135,18 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
         const goods = done.bought.filter((id) => tables.rowKitById.has(id));
         noteNew(rowKitDays, goods, day + 1);
         rowKitBought += goods.length;
+        noteNew(visitMoveInDays, done.accepted, day + 1);
+        foodsFed += done.fed.length;
         trips += 1;
         const now = SimSnapshot.of(services.coordinator.current, tables);
         noteNew(houseDays, Array.from({ length: now.houseLevel }, (_, index) => index + 1), day + 1);
         noteNew(firstVisitDays, now.visits.keys(), day + 1);
         noteNew(residentDays, now.residents, day + 1);
         noteNew(bagDays, now.economy.ownedBags, day + 1);
+        const slots = worldConfig.houseLevels.byLevel(now.houseLevel)?.residentSlots ?? 0;
+        if (now.residents.length >= slots) noteNew(slotsFullDays, [now.houseLevel], day + 1);
       }
-      options.onDay?.(day + 1, SimSnapshot.of(services.coordinator.current, tables));
+      options.onDay?.(day + 1, SimSnapshot.of(services.coordinator.current, tables), services.coordinator.current);
       const lastDay = day + 1 === options.days;
       if ((day + 1) % 7 === 0 || lastDay) {
         const now = SimSnapshot.of(services.coordinator.current, tables);
@@ -151,7 +165,21 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
         });
       }
     }
-    return { seed: options.seed, days: options.days, trips, weeks, houseDays, firstVisitDays, residentDays, bagDays, rowKitDays, rowKitBought };
+    return {
+      seed: options.seed,
+      days: options.days,
+      trips,
+      weeks,
+      houseDays,
+      firstVisitDays,
+      residentDays,
+      visitMoveInDays,
+      slotsFullDays,
+      foodsFed,
+      bagDays,
+      rowKitDays,
+      rowKitBought,
+    };
   } finally {
     await services.dispose();
     await rm(dir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { readInt, readOptionalArray, readOptionalObject, textOf, truncateNumber, isJsonNumber } from "../../src/core/json/index.ts";
+import { objectsOf, readInt, readOptionalArray, readOptionalObject, textOf, truncateNumber, isJsonNumber } from "../../src/core/json/index.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
 import { EconomyState } from "../../src/domain/economy/index.ts";
 import type { LootTables } from "../../src/domain/loot/index.ts";
@@ -10,6 +10,9 @@ export class SimSnapshot {
   readonly residents: readonly string[];
   /** Visits per animal, in first-visit order. */
   readonly visits: ReadonlyMap<string, number>;
+  readonly familiarity: ReadonlyMap<string, number>;
+  /** The item ids in the food bowl. */
+  readonly bowl: readonly string[];
   readonly economy: EconomyState;
 
   constructor(fields: {
@@ -17,26 +20,36 @@ export class SimSnapshot {
     readonly storybookNode: number;
     readonly residents: readonly string[];
     readonly visits: ReadonlyMap<string, number>;
+    readonly familiarity: ReadonlyMap<string, number>;
+    readonly bowl: readonly string[];
     readonly economy: EconomyState;
   }) {
     this.houseLevel = fields.houseLevel;
     this.storybookNode = fields.storybookNode;
     this.residents = fields.residents;
     this.visits = fields.visits;
+    this.familiarity = fields.familiarity;
+    this.bowl = fields.bowl;
     this.economy = fields.economy;
   }
 
   static of(save: SaveFile, tables: LootTables): SimSnapshot {
     const world = save.sectionMap("world");
-    const visits = new Map<string, number>();
-    for (const [id, count] of readOptionalObject(world, "visits") ?? new Map()) {
-      if (isJsonNumber(count)) visits.set(id, truncateNumber(count));
-    }
+    const counts = (key: string) => {
+      const map = new Map<string, number>();
+      for (const [id, count] of readOptionalObject(world, key) ?? new Map()) {
+        if (isJsonNumber(count)) map.set(id, truncateNumber(count));
+      }
+      return map;
+    };
+    const bowl = objectsOf(readOptionalArray(world, "bowl") ?? []).map((entry) => textOf(entry.get("id") ?? ""));
     return new SimSnapshot({
       houseLevel: readInt(world, "houseLevel", 1),
       storybookNode: readInt(world, "storybookNode", 0),
       residents: (readOptionalArray(world, "residents") ?? []).map(textOf),
-      visits,
+      visits: counts("visits"),
+      familiarity: counts("familiarity"),
+      bowl,
       economy: EconomyState.fromSave(save, tables),
     });
   }

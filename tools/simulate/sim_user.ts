@@ -2,7 +2,10 @@ import type { AppServices } from "../../src/app/index.ts";
 import { readInt } from "../../src/core/json/index.ts";
 import type { LootTables } from "../../src/domain/loot/index.ts";
 import { resolveGearId } from "../../src/domain/economy/index.ts";
+import type { WorldConfig } from "../../src/domain/world/models/world_config.ts";
+import { WorldState } from "../../src/domain/world/models/world_state.ts";
 import type { HouseLevelsConfig } from "../../src/domain/world/models/house_levels.ts";
+import { BOWL_LIMIT } from "../../src/domain/world/bowl/bowl_rules.ts";
 import { SimSnapshot } from "./sim_state.ts";
 
 /** Row-kit goods the user packs, most wanted first: materials for the house, then finds for the codex. */
@@ -13,6 +16,8 @@ export interface UserActions {
   readonly upgradedTo: number[];
   readonly bought: string[];
   readonly accepted: string[];
+  /** Foods put in the bowl. */
+  readonly fed: string[];
 }
 
 interface Ware {
@@ -22,7 +27,8 @@ interface Ware {
 }
 
 /**
- * A simple, eager player between trips: takes in a visitor who asks to move in, upgrades the
+ * A simple, eager player between trips: takes in a visitor who asks to move in, puts a favourite
+ * food in the bowl for a visitor that only the bowl keeps outside (when it owns one), upgrades the
  * house whenever it can, buys the next bigger bag as soon as the oil and the house allow, and
  * with the oil left over (beyond what the next house level and an unlocked next bag cost) packs
  * one row-kit good per row-kit slot of the bag.
@@ -31,11 +37,18 @@ export class SimUser {
   private readonly services: AppServices;
   private readonly tables: LootTables;
   private readonly houseLevels: HouseLevelsConfig;
+  private readonly worldConfig: WorldConfig;
 
-  constructor(fields: { readonly services: AppServices; readonly tables: LootTables; readonly houseLevels: HouseLevelsConfig }) {
+  constructor(fields: {
+    readonly services: AppServices;
+    readonly tables: LootTables;
+    readonly houseLevels: HouseLevelsConfig;
+    readonly worldConfig: WorldConfig;
+  }) {
     this.services = fields.services;
     this.tables = fields.tables;
     this.houseLevels = fields.houseLevels;
+    this.worldConfig = fields.worldConfig;
   }
 
   private now(): SimSnapshot {
@@ -71,13 +84,15 @@ export class SimUser {
 
   async act(): Promise<UserActions> {
     const ui = this.services.uiActions;
-    const done: UserActions = { upgradedTo: [], bought: [], accepted: [] };
+    const done: UserActions = { upgradedTo: [], bought: [], accepted: [], fed: [] };
 
     const proposal = ui.pendingSettleProposal();
     if (proposal !== undefined && !this.now().residents.includes(proposal)) {
       await ui.acceptVisitor(proposal);
       if (this.now().residents.includes(proposal)) done.accepted.push(proposal);
     }
+
+    await this.feedBowl(done);
 
     while (this.canUpgrade(this.now())) {
       const before = this.now().houseLevel;
@@ -95,6 +110,40 @@ export class SimUser {
 
     await this.packRowKit(done);
     return done;
+  }
+
+  /**
+   * Feeds the visitors that the bowl alone would keep outside: animals that have visited, live
+   * outside, and whose other move-in lines (comfort, furniture, familiarity after one more visit)
+   * pass, most familiar first, while the house has a free resident slot. Food for anyone else
+   * would only sit in the bowl, since nothing but a visitor taken in ever empties it.
+   */
+  private async feedBowl(done: UserActions): Promise<void> {
+    let world = this.world();
+    if (world.residentSlotsFull) return;
+    const waiting = this.worldConfig.animals.animals
+      .filter((animal) => world.visitsOf(animal.id) > 0 && !world.hasResident(animal.id))
+      .sort((a, b) => world.familiarityOf(b.id) - world.familiarityOf(a.id));
+    for (const animal of waiting) {
+      if (world.bowl.length >= BOWL_LIMIT) return;
+      const rule = animal.settle;
+      const ready =
+        world.familiarityOf(animal.id) + 1 >= rule.familiarityNeeded &&
+        world.comfortScore >= rule.comfortNeeded &&
+        rule.requiredFurniture.every((furniture) => world.isFurniturePlaced(furniture.id));
+      if (!ready || world.bowlHasAny(rule.bowlFood.options)) continue;
+      const economy = this.now().economy;
+      const food = rule.bowlFood.options.find((option) => economy.countOf(option) >= 1);
+      if (food === undefined) continue;
+      const result = await this.services.uiActions.feedBowl(food);
+      if (result.ok) done.fed.push(food);
+      world = this.world();
+    }
+  }
+
+  /** The world as the saved section holds it. */
+  private world(): WorldState {
+    return WorldState.fromJson(this.worldConfig, this.services.coordinator.current.sectionMap("world"));
   }
 
   private async packRowKit(done: UserActions): Promise<void> {

@@ -1,3 +1,4 @@
+import type { FeedBowlResult } from "./bowl.ts";
 import type { GateReport } from "./world.ts";
 
 /**
@@ -10,6 +11,11 @@ export interface AppUiActions {
   adopt(name: string): Promise<void>;
   /** Takes in the animal whose move-in proposal is open. */
   acceptVisitor(animalId: string): Promise<void>;
+  /**
+   * Puts one piece of an owned food in the bowl. A refusal ("not_owned", "not_food", "bowl_full")
+   * is a normal result; a failed save write raises and changes nothing.
+   */
+  feedBowl(itemId: string): Promise<FeedBowlResult>;
   /** The animal of the latest settlement's open move-in proposal, if any. */
   pendingSettleProposal(): string | undefined;
   /** Upgrades the house when affordable; the world is committed to the save either way. */

@@ -1,3 +1,7 @@
+export { BOWL_LIMIT } from "./bowl/index.ts";
+export { BowlOutcome } from "./bowl/index.ts";
+export { bowlEntryFor } from "./bowl/index.ts";
+export { putInBowl } from "./bowl/index.ts";
 export { ComfortSystem } from "./comfort/index.ts";
 export { GateEngine } from "./gates/index.ts";
 export { GateLine } from "./gates/index.ts";

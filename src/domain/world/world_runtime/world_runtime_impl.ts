@@ -11,6 +11,7 @@ import type {
 import type { Config } from "../../../core/contracts/config_store.ts";
 import type { DropItem, LootResult, StoryEvent } from "../../../core/contracts/loot.ts";
 import type { JsonObject, JsonValue } from "../../../core/json/index.ts";
+import { bowlEntryFor } from "../bowl/bowl_rules.ts";
 import { ComfortSystem } from "../comfort/comfort_system.ts";
 import { GateEngine } from "../gates/gate_engine.ts";
 import type { WorldConfig } from "../models/world_config.ts";
@@ -134,8 +135,15 @@ export class WorldRuntimeImpl implements WorldRuntime {
     return this._comfort.recalc(this.state.houseLevel, this.state.placed);
   }
 
+  /**
+   * Takes the animal in when its proposal still holds; it then eats the bowl entry that brought
+   * it (`bowlEntryFor`), so the bowl is emptied in the same commit as the move-in.
+   */
   accept(id: string): void {
-    this._visitor.accept(id);
+    if (!this._visitor.accept(id)) return;
+    const animal = this.worldConfig.animals.byId(id);
+    const eaten = animal === undefined ? -1 : bowlEntryFor(animal.settle.bowlFood, this.state.bowl);
+    if (eaten >= 0) this.state.bowl.splice(eaten, 1);
   }
 
   gates(id: string): GateReport {

@@ -1,0 +1,116 @@
+import type { AppViewState } from "../../core/contracts/app_store.ts";
+import { WORLD_SECTION } from "../../core/contracts/world.ts";
+import { isJsonNumber, textOf, truncateNumber } from "../../core/json/index.ts";
+import type { JsonObject, JsonValue } from "../../core/json/index.ts";
+import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
+import { BOWL_LIMIT, FOOD_CATEGORY } from "../../domain/world/bowl/bowl_rules.ts";
+
+/** One thing lying in the food bowl. */
+export interface BowlEntryView {
+  readonly itemId: string;
+  readonly name: string;
+  /** The item's pixel-art asset path. */
+  readonly sprite: string;
+}
+
+/** One owned food the user can put in the bowl. */
+export interface BowlFoodView {
+  readonly itemId: string;
+  readonly name: string;
+  readonly sprite: string;
+  /** How many the inventory holds; at least 1. */
+  readonly count: number;
+}
+
+/** The house page's bowl card: what lies in the bowl and the foods the picker offers. */
+export interface BowlView {
+  /** The bowl's entries that name an item, in bowl order. */
+  readonly entries: readonly BowlEntryView[];
+  /** How many entries the bowl holds. */
+  readonly limit: number;
+  /** The bowl holds the limit or more (entries without an item id count too), so nothing more fits. */
+  readonly full: boolean;
+  /** Owned items of category "food", in inventory order. */
+  readonly foods: readonly BowlFoodView[];
+}
+
+function spriteOf(itemId: string): string {
+  return `assets/pixel/items_${itemId}.txt`;
+}
+
+function asMap(value: JsonValue | undefined): JsonObject {
+  return value instanceof Map ? value : new Map();
+}
+
+function intOf(value: JsonValue | undefined): number | undefined {
+  return value !== undefined && isJsonNumber(value) ? truncateNumber(value) : undefined;
+}
+
+/** The items table's entries by id: from "items", else "list", else the table itself; an array or an object keyed by id. */
+function itemEntries(table: JsonObject): Map<string, JsonObject | string> {
+  const list = table.get("items") ?? table.get("list") ?? table;
+  const entries = new Map<string, JsonObject | string>();
+  if (Array.isArray(list)) {
+    for (const element of list) {
+      if (!(element instanceof Map)) continue;
+      const id = element.get("itemId") ?? element.get("id");
+      if (id === undefined || id === null) continue;
+      if (!entries.has(textOf(id))) entries.set(textOf(id), element);
+    }
+  } else if (list instanceof Map) {
+    for (const [id, value] of list) {
+      if (value instanceof Map || typeof value === "string") entries.set(id, value);
+    }
+  }
+  return entries;
+}
+
+function nameOf(entries: ReadonlyMap<string, JsonObject | string>, itemId: string): string {
+  const entry = entries.get(itemId);
+  if (typeof entry === "string") return entry;
+  const name = entry?.get("name");
+  return name === undefined || name === null ? itemId : textOf(name);
+}
+
+function isFood(entries: ReadonlyMap<string, JsonObject | string>, itemId: string): boolean {
+  const entry = entries.get(itemId);
+  return entry instanceof Map && entry.get("category") === FOOD_CATEGORY;
+}
+
+/**
+ * The bowl card of the house page, from the world section's "bowl" and the economy's inventory.
+ * Odd data gives an emptier card, never an error: a bowl that is not an array is empty, elements
+ * that are not objects are skipped, and an entry without an id fills a place without being shown.
+ */
+export function buildBowlView(state: AppViewState): BowlView {
+  const items = itemEntries(state.config.table("items"));
+  const bowl = state.save.sectionMap(WORLD_SECTION).get("bowl");
+  const entries: BowlEntryView[] = [];
+  let places = 0;
+  for (const element of Array.isArray(bowl) ? bowl : []) {
+    if (!(element instanceof Map)) continue;
+    places += 1;
+    const id = element.get("id");
+    if (id === undefined || id === null) continue;
+    const itemId = textOf(id);
+    if (itemId === "") continue;
+    entries.push(Object.freeze({ itemId, name: nameOf(items, itemId), sprite: spriteOf(itemId) }));
+  }
+
+  const economy = state.save.sectionMap(ECONOMY_SECTION);
+  const stored = economy.get("inventory");
+  const inventory = stored instanceof Map ? stored : asMap(economy.get("items"));
+  const foods: BowlFoodView[] = [];
+  for (const [itemId, value] of inventory) {
+    const count = intOf(value);
+    if (count === undefined || count < 1 || !isFood(items, itemId)) continue;
+    foods.push(Object.freeze({ itemId, name: nameOf(items, itemId), sprite: spriteOf(itemId), count }));
+  }
+
+  return Object.freeze({
+    entries: Object.freeze(entries),
+    limit: BOWL_LIMIT,
+    full: places >= BOWL_LIMIT,
+    foods: Object.freeze(foods),
+  });
+}

@@ -1,5 +1,9 @@
 import type { Page } from "playwright-core";
 import type { AppPage, OpenOptions } from "../../e2e/support/app_page.ts";
+import { WEB_SAVE_DATABASE } from "../../src/data/platform/web_host.ts";
+import { saveWithTrip } from "../../e2e/support/saves.ts";
+import type { SaveFile } from "../../src/core/save/save_file.ts";
+import { houseSave, visitorReadySave } from "./screen_saves.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
 export interface ScreenApp {
@@ -13,17 +17,154 @@ export interface ScreenEntry {
   readonly open: (app: ScreenApp) => Promise<Page>;
 }
 
+const MINUTE = 60_000;
+
+/*
+ * The scene picks its weather from the local date when it starts: night from 20:00, otherwise
+ * one weather per day. These mornings (Shanghai time) are a sunny, a cloudy and a rainy day.
+ */
+export const WEATHER_MOMENTS = {
+  sunny: new Date("2026-12-22T10:00:00+08:00"),
+  cloudy: new Date("2026-12-21T10:00:00+08:00"),
+  rainy: new Date("2026-12-23T10:00:00+08:00"),
+  night: new Date("2026-12-21T21:30:00+08:00"),
+} as const;
+
+const MORNING = WEATHER_MOMENTS.cloudy;
+
+/** The app opened on `save` at `at`, once it has started and shows a page. */
+async function openOn(app: ScreenApp, save: SaveFile | undefined, at: Date = MORNING): Promise<AppPage> {
+  const opened = await app.open({ clockAt: at, ...(save === undefined ? {} : { seed: save }) });
+  await opened.waitForLog("world: hydrate");
+  return opened;
+}
+
+/** Lets animations started by the last action run to their end on the page's clock. */
+async function settle(page: Page, ms = 3000): Promise<Page> {
+  await page.clock.runFor(ms);
+  return page;
+}
+
+async function houseTab(app: ScreenApp, tab: string | undefined, houseLevel = 1): Promise<Page> {
+  const { page } = await openOn(app, houseSave({ houseLevel, nowMs: MORNING.getTime() }));
+  await page.getByRole("button", { name: "背包与行囊" }).waitFor();
+  if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
+  return settle(page, 500);
+}
+
+/** The focus page of a trip 25 minutes old, at `at`; the scene shown unless `scene` is false. */
+async function focusAt(app: ScreenApp, at: Date, scene = true): Promise<Page> {
+  const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }));
+  const { page } = await openOn(app, save, at);
+  await page.getByRole("button", { name: "让它回家" }).waitFor();
+  await settle(page, 1500);
+  return page;
+}
+
+/** The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. */
+async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile): Promise<AppPage> {
+  const opened = await openOn(app, saveWithTrip(MORNING.getTime() - minutes * MINUTE, base));
+  await opened.page.getByRole("button", { name: "让它回家" }).click();
+  await opened.waitForLog("settle: ");
+  return opened;
+}
+
+/**
+ * A trip brings a visitor when its loot rolls one, which depends on the settlement's random
+ * seed; with the treat bell carried on a long trip that happens most times, so a few trips from
+ * the same save find one.
+ */
+async function visitorDialog(app: ScreenApp): Promise<Page> {
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const { page } = await returnAfter(app, 90, visitorReadySave(MORNING.getTime()));
+    const dialog = page.getByRole("dialog", { name: "门槛上有个小脑袋" });
+    await settle(page, 500);
+    if (await dialog.isVisible()) return settle(page, 2500);
+    await page.context().close();
+  }
+  throw new Error("八次出门都没有带回访客");
+}
+
+/**
+ * A damaged profile: a database of the save's name at a version this build does not know (as
+ * left behind by a newer build), so opening the save store fails and start-up stops.
+ */
+async function failurePage(app: ScreenApp): Promise<Page> {
+  const first = await openOn(app, undefined);
+  const { context } = first;
+  await first.page.close();
+  const page = await context.newPage();
+  const blank = new URL("__damage__", first.page.url()).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>damage</title>" }));
+  await page.goto(blank);
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(name, 999);
+        request.onupgradeneeded = () => request.result.createObjectStore("other");
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error);
+        request.onblocked = () => reject(new Error("数据库仍被占用"));
+      }),
+    WEB_SAVE_DATABASE,
+  );
+  await page.unroute(blank);
+  await page.clock.install({ time: MORNING });
+  await page.goto(new URL("./", blank).href);
+  await page.getByText("启动失败").waitFor();
+  return page;
+}
+
 /** Every screen `npm run screens` shoots, in contact-sheet order. Add a screen by adding an entry. */
 export const SCREENS: readonly ScreenEntry[] = [
   {
-    name: "title",
+    name: "onboarding",
     open: async (app) => {
-      const { page, waitForLog } = await app.open();
-      await waitForLog("world: hydrate");
-      await page.getByRole("heading", { name: "灯巷小猫" }).waitFor();
-      return page;
+      const { page } = await openOn(app, undefined);
+      await page.getByRole("button", { name: "就是它了" }).waitFor();
+      return settle(page, 500);
     },
   },
+  { name: "house_level_1", open: (app) => houseTab(app, undefined, 1) },
+  { name: "house_level_5", open: (app) => houseTab(app, undefined, 5) },
+  { name: "focus_sunny", open: (app) => focusAt(app, WEATHER_MOMENTS.sunny) },
+  { name: "focus_cloudy", open: (app) => focusAt(app, WEATHER_MOMENTS.cloudy) },
+  { name: "focus_rainy", open: (app) => focusAt(app, WEATHER_MOMENTS.rainy) },
+  { name: "focus_night", open: (app) => focusAt(app, WEATHER_MOMENTS.night) },
+  { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
+  {
+    name: "settle_items",
+    open: async (app) => {
+      const { page } = await returnAfter(app, 60, houseSave({ nowMs: MORNING.getTime() }));
+      await page.getByRole("button", { name: "收进屋里" }).waitFor();
+      return settle(page);
+    },
+  },
+  {
+    name: "settle_ran_back",
+    open: async (app) => {
+      const { page } = await returnAfter(app, 3, houseSave({ nowMs: MORNING.getTime() }));
+      await page.getByRole("heading", { name: "它跑了回来" }).waitFor();
+      return settle(page, 500);
+    },
+  },
+  { name: "visitor_dialog", open: visitorDialog },
+  { name: "shop", open: (app) => houseTab(app, "商店") },
+  {
+    name: "bag",
+    open: async (app) => {
+      const page = await houseTab(app, undefined);
+      await page.getByRole("button", { name: "背包与行囊" }).click();
+      await page.getByRole("heading", { name: "背包与行囊" }).waitFor();
+      return settle(page, 500);
+    },
+  },
+  { name: "codex", open: (app) => houseTab(app, "图鉴") },
+  { name: "settings", open: (app) => houseTab(app, "设置") },
+  { name: "failure", open: failurePage },
   {
     name: "one_tab",
     open: async (app) => {

@@ -1,0 +1,104 @@
+/*
+ * Saves that put the app on a given screen at start, written as the app itself writes its
+ * sections. The screenshots and the accessibility checks open the app on these.
+ */
+import { parseJson } from "../../src/core/json/index.ts";
+import type { JsonObject } from "../../src/core/json/json_value.ts";
+import { SaveFile } from "../../src/core/save/save_file.ts";
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** The cat's name in every save past onboarding. */
+export const CAT_NAME = "团子";
+
+function section(value: unknown): JsonObject {
+  return parseJson(JSON.stringify(value)) as JsonObject;
+}
+
+export interface HouseSaveOptions {
+  readonly houseLevel?: number;
+  /** The moment the save is meant for: trip log entries are placed in the days before it. */
+  readonly nowMs: number;
+  readonly prefs?: Readonly<Record<string, boolean>>;
+}
+
+/**
+ * A cat some days into the game: stocks of materials, food, decorations and row-kit goods, a
+ * friend who visited, a few trips in the log. At level 5 the house is full of residents and
+ * placed things, and enough is stocked that nothing is left to upgrade.
+ */
+export function houseSave({ houseLevel = 1, nowMs, prefs = {} }: HouseSaveOptions): SaveFile {
+  const full = houseLevel >= 5;
+  const economy = {
+    oil: full ? 320 : 46,
+    totalFocusMs: (full ? 1800 : 180) * MINUTE,
+    inventory: {
+      wood_plank: full ? 40 : 5,
+      brick: full ? 33 : 2,
+      glass: full ? 12 : 1,
+      dried_fish: 3,
+      mealworm: 1,
+      paper_lantern: 1,
+      glass_marble: 1,
+      ...(full ? { cushion: 1, star_lights: 1, pocket_watch: 1 } : {}),
+    },
+    rowKit: [
+      { itemId: "treat_bell", count: 2 },
+      { itemId: "fish_lure", count: 1 },
+    ],
+    rowKitLoadout: ["treat_bell"],
+  };
+  const residents = full ? ["cat_home", "dog", "hedgehog"] : ["cat_home"];
+  const world = {
+    catName: CAT_NAME,
+    houseLevel,
+    storybookNode: full ? 8 : 3,
+    familiarity: full ? { dog: 9, hedgehog: 4, magpie: 2 } : { dog: 2 },
+    visits: full ? { dog: 6, hedgehog: 3, magpie: 2 } : { dog: 1 },
+    residents,
+    placed: full
+      ? [
+          { id: "cushion", rarity: "blue", points: 3, category: "furniture" },
+          { id: "bookshelf", rarity: "purple", points: 5, category: "furniture" },
+          { id: "wind_chime", rarity: "blue", points: 2, category: "deco" },
+          { id: "paper_lantern", rarity: "white", points: 1, category: "deco" },
+        ]
+      : [{ id: "potted_mint", rarity: "white", points: 1, category: "deco" }],
+    codex: {
+      items: ["wood_plank", "brick", "glass", "dried_fish", "mealworm", "paper_lantern", "potted_mint", "glass_marble"],
+      collectibles: ["glass_marble"],
+      animals: full ? ["dog", "hedgehog", "magpie"] : ["dog"],
+    },
+  };
+  const records = [3, 2, 1, 1].map((daysAgo, i) => {
+    const start = nowMs - daysAgo * DAY - (i + 1) * 3 * 60 * MINUTE;
+    const elapsed = (25 + i * 15) * MINUTE;
+    return { startWallMs: start, startElapsedMs: start, elapsedMs: elapsed, anomaly: false, settledAtWallMs: start + elapsed };
+  });
+  return SaveFile.fresh()
+    .withSection("economy", section(economy))
+    .withSection("world", section(world))
+    .withSection("prefs", section({ notifyEnabled: true, keepScreenOn: true, focusScene: true, reducedMotion: false, ...prefs }))
+    .withSection("trips", section({ records }));
+}
+
+/**
+ * A house where the hedgehog, who visited before, meets every condition to move in (house,
+ * comfort, familiarity, the insect food in the bowl) and is the only animal who may come: a
+ * trip that rolls a visitor brings it to the door with the question.
+ */
+export function visitorReadySave(nowMs: number): SaveFile {
+  const base = houseSave({ houseLevel: 4, nowMs });
+  const world = base.sectionMap("world");
+  world.set("storybookNode", 3);
+  world.set("residents", ["cat_home", "dog"]);
+  world.set("familiarity", section({ dog: 9, hedgehog: 6 }));
+  world.set("visits", section({ dog: 5, hedgehog: 2 }));
+  world.set("bowl", [section({ id: "mealworm", categories: ["insect"] })]);
+  const economy = base.sectionMap("economy");
+  economy.set("totalFocusMs", 160 * MINUTE);
+  economy.set("rowKit", [section({ itemId: "treat_bell", count: 3 })]);
+  economy.set("rowKitLoadout", ["treat_bell"]);
+  return base.withSection("world", world).withSection("economy", economy);
+}

@@ -3,8 +3,11 @@ import type { AppStore } from "../../core/contracts/app_store.ts";
 import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { catNameOf, CAT_SPRITE } from "./cat.ts";
+import { FocusPage } from "../pages/focus_page.tsx";
+import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
+import { appUpdate } from "../../data/platform/app_update.ts";
+import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { _MainShell } from "./main_shell.tsx";
-import { FocusPage, OnboardNamePage } from "./page_slots.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { _SettleHost } from "./settle_host.tsx";
 import { ToastProvider } from "./toast.tsx";
@@ -15,17 +18,19 @@ export interface EmberlaneAppViewProps {
   readonly appStore: AppStore;
   readonly uiActions: AppUiActions;
   readonly title: string;
+  /** Whether a new version waits; by default the page's service worker state. */
+  readonly update?: AppUpdateSignal;
 }
 
 /** The running app: its frame (theme, title, toasts) around the screen router. */
-export function EmberlaneAppView({ appStore, uiActions, title }: EmberlaneAppViewProps) {
+export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate }: EmberlaneAppViewProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <div className="app-frame">
       <ToastProvider>
-        <_AppRoot appStore={appStore} uiActions={uiActions} />
+        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} />
       </ToastProvider>
     </div>
   );
@@ -36,7 +41,15 @@ export function EmberlaneAppView({ appStore, uiActions, title }: EmberlaneAppVie
  * name (also during a trip), the focus page while a trip runs, the settlement until the user has
  * acknowledged that very outcome, and otherwise the main shell.
  */
-export function _AppRoot({ appStore, uiActions }: { appStore: AppStore; uiActions: AppUiActions }) {
+export function _AppRoot({
+  appStore,
+  uiActions,
+  update,
+}: {
+  appStore: AppStore;
+  uiActions: AppUiActions;
+  update: AppUpdateSignal;
+}) {
   const subscribe = useCallback((onChange: () => void) => appStore.state.subscribe(() => onChange()), [appStore]);
   // The store remembers every state it publishes as `current` before announcing it.
   const view = useSyncExternalStore(subscribe, () => appStore.current);
@@ -79,7 +92,7 @@ export function _AppRoot({ appStore, uiActions }: { appStore: AppStore; uiAction
       />
     );
   }
-  return <_MainShell view={view} uiActions={uiActions} appStore={appStore} />;
+  return <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} />;
 }
 
 // A fresh settle host (its reveal and its visitor question) for every new outcome object.

@@ -150,6 +150,9 @@ function FocusHistorySection({ history }: { history: FocusHistoryView }) {
       <div className="catalog-history card">
         <FocusHistoryChart history={history} />
         <p className="catalog-history-summary">{`本周 ${history.weekMinutes} 分钟 · 连续 ${history.streakDays} 天`}</p>
+        {history.empty ? null : (
+          <p className="catalog-history-note muted-text">{`最高一栏 ${Math.max(...history.days.map((d) => d.minutes))} 分钟`}</p>
+        )}
         {history.empty ? <p className="catalog-history-note muted-text">{HISTORY_EMPTY}</p> : null}
         {history.partial ? <p className="catalog-history-note muted-text">{HISTORY_PARTIAL}</p> : null}
       </div>

@@ -206,6 +206,33 @@ describe("file backup", () => {
   });
 });
 
+describe("a page that went away", () => {
+  it("shows no toast when the import finishes after the page is gone", async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const onImport = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const props: SettingsPageProps = {
+      view: { reducedMotion: false, focusScene: true, keepScreenOn: true, notifyEnabled: false },
+      onReducedMotion: vi.fn(),
+      onFocusScene: vi.fn(),
+      onScreenOn: vi.fn(),
+      onNotify: vi.fn(),
+      onExport: vi.fn(async () => BACKUP),
+      onImport,
+    };
+    const page = (shown: boolean) => (
+      <ToastProvider>
+        <PagePlatformProvider platform={fakePlatform()}>{shown ? <SettingsPage {...props} /> : null}</PagePlatformProvider>
+      </ToastProvider>
+    );
+    const { rerender } = render(page(true));
+    await press("导入备份");
+    expect(onImport).toHaveBeenCalled();
+    rerender(page(false));
+    await act(async () => finish(true));
+    expect(toastText()).toBe("");
+  });
+});
+
 describe("notes", () => {
   it("shows the backup reminder above the backup buttons and the update offer", () => {
     const accept = vi.fn();

@@ -68,6 +68,8 @@ describe("screen choice", () => {
     phone.device.advance(30 * 60_000);
     fireEvent.click(screen.getByRole("button", { name: /让它回家/ }));
     const done = await screen.findByRole("button", { name: /收进屋里|好/ });
+    // The button that was pressed has gone; focus starts at the new screen's heading.
+    expect(document.activeElement?.tagName).toBe("H1");
     const outcome = services.appStore.current.lastOutcome;
     expect(outcome?.facts.elapsedMs).toBe(30 * 60_000);
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import type { AppStore } from "../../core/contracts/app_store.ts";
 import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
@@ -59,13 +60,19 @@ export function _AppRoot({
 
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;
+  const lastKey = useRef<string | undefined>(undefined);
+  const moved = useRef(false);
 
-  if (catName === "") {
-    return <OnboardNamePage onSubmit={guard((name: string) => uiActions.adopt(name))} catSprite={CAT_SPRITE} />;
-  }
+  let key: string;
+  let screen: ReactNode;
   const trip = view.activeTrip;
-  if (trip !== undefined) {
-    return (
+  const outcome = view.lastOutcome;
+  if (catName === "") {
+    key = "onboard";
+    screen = <OnboardNamePage onSubmit={guard((name: string) => uiActions.adopt(name))} catSprite={CAT_SPRITE} />;
+  } else if (trip !== undefined) {
+    key = "focus";
+    screen = (
       <FocusPage
         startedAt={new Date(trip.startWallMs)}
         catName={catName}
@@ -78,12 +85,11 @@ export function _AppRoot({
         showScene={uiActions.focusScene()}
       />
     );
-  }
-  const outcome = view.lastOutcome;
-  if (outcome !== undefined && outcome !== acknowledged) {
-    return (
+  } else if (outcome !== undefined && outcome !== acknowledged) {
+    // A fresh settle host (its reveal and its visitor question) for every new outcome object.
+    key = `settle${outcomeKey(outcome)}`;
+    screen = (
       <_SettleHost
-        key={outcomeKey(outcome)}
         view={view}
         outcome={outcome}
         uiActions={uiActions}
@@ -91,11 +97,44 @@ export function _AppRoot({
         onAcknowledge={() => setAcknowledged(outcome)}
       />
     );
+  } else {
+    key = "shell";
+    screen = <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} />;
   }
-  return <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} />;
+
+  if (lastKey.current !== key) {
+    if (lastKey.current !== undefined) moved.current = true;
+    lastKey.current = key;
+  }
+  return (
+    <_Screen key={key} focusOnShow={moved.current}>
+      {screen}
+    </_Screen>
+  );
 }
 
-// A fresh settle host (its reveal and its visitor question) for every new outcome object.
+/**
+ * One top-level screen. When the app moves to another screen, focus moves to the new screen's
+ * first heading, so that keyboard and screen-reader users start from its top instead of from a
+ * button that has gone.
+ */
+function _Screen({ focusOnShow, children }: { focusOnShow: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = ref.current;
+    if (!focusOnShow || box === null) return;
+    const heading = box.querySelector<HTMLElement>("h1, h2");
+    const target = heading ?? box;
+    if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+    target.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={ref} className="app-screen" tabIndex={-1}>
+      {children}
+    </div>
+  );
+}
+
 const outcomeKeys = new WeakMap<SettlementOutcome, number>();
 let nextOutcomeKey = 1;
 function outcomeKey(outcome: SettlementOutcome): number {

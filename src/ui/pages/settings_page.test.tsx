@@ -48,7 +48,7 @@ function renderPage(overrides: Partial<SettingsPageProps> = {}, platform: PagePl
 }
 
 const toastText = () => screen.getByRole("status").textContent;
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.click(screen.getByRole("button", { name }));
   });
@@ -146,7 +146,7 @@ describe("links", () => {
   ])("feedback form $label", async ({ open, toast }) => {
     const openUrl = vi.fn(open);
     renderPage({}, fakePlatform({ openUrl }));
-    await press("意见反馈");
+    await press(/^意见反馈/);
     expect(openUrl).toHaveBeenCalledWith(`https://${LINK_HOST}/feedback.html?src=app&v=1.0.1`);
     expect(toastText()).toBe(toast);
   });
@@ -154,7 +154,7 @@ describe("links", () => {
   it("names the download page without the scheme when it cannot open", async () => {
     const openUrl = vi.fn(async () => false);
     renderPage({}, fakePlatform({ openUrl }));
-    await press("版本更新");
+    await press(/^版本更新/);
     expect(openUrl).toHaveBeenCalledWith(`https://${LINK_HOST}/apk/`);
     expect(toastText()).toBe(`没能打开浏览器，可手动访问 ${LINK_HOST}/apk/`);
   });

@@ -327,17 +327,13 @@ function SwitchTile({ text, on, onChange }: { text: readonly [string, string]; o
   );
 }
 
+/** Named by its title and subtitle together, as its visible text reads. */
 function LinkTile({ text, onOpen }: { text: readonly [string, string]; onOpen: () => void }) {
-  const id = useId();
   return (
-    <button type="button" className="settings-tile" aria-labelledby={`${id}-title`} aria-describedby={`${id}-sub`} onClick={onOpen}>
+    <button type="button" className="settings-tile" onClick={onOpen}>
       <span className="settings-tile-text">
-        <span id={`${id}-title`} className="settings-tile-title">
-          {text[0]}
-        </span>
-        <span id={`${id}-sub`} className="settings-tile-sub">
-          {text[1]}
-        </span>
+        <span className="settings-tile-title">{text[0]}</span>
+        <span className="settings-tile-sub">{text[1]}</span>
       </span>
       <span className="settings-tile-arrow" aria-hidden="true">
         ↗

@@ -136,14 +136,17 @@ describe("page failures", () => {
 describe("bag page", () => {
   it("opens as a history step that the back gesture closes, on the latest bag view", async () => {
     const phone = new TestPhone();
-    await phone.prepare({ world: { catName: "小橘" } });
+    await phone.prepare({ world: { catName: "小橘" }, economy: { rowKit: [{ itemId: "fish_lure", count: 2 }] } });
     await openApp(phone);
     const before = window.history.length;
+    screen.getByRole("button", { name: /背包与行囊/ }).focus();
     fireEvent.click(screen.getByRole("button", { name: /背包与行囊/ }));
     expect(window.history.length).toBe(before + 1);
-    expect(screen.getByRole("heading", { name: "背包与行囊" })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "背包与行囊" }));
+    fireEvent.click(screen.getByText("点一下塞进行囊"));
+    expect(await screen.findByText("已塞进行囊")).toBeTruthy();
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole("heading", { name: "背包与行囊" })).toBeNull());
-    expect(screen.getByRole("tab", { name: /小屋/ })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: /背包与行囊/ }));
   });
 });

@@ -13,6 +13,7 @@ import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { _SettleHost } from "./settle_host.tsx";
 import { ToastProvider } from "./toast.tsx";
 import { useGuard } from "./use_guard.ts";
+import "../theme/index.ts";
 import "./shell.css";
 
 export interface EmberlaneAppViewProps {

@@ -105,6 +105,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
   useRenderEveryMinute();
   const [bagOpen, setBagOpen] = useState(false);
   const bagOpener = useRef<Element | null>(null);
+  const bagPage = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const onPop = (event: PopStateEvent) => setBagOpen(isBagEntry(event.state));
@@ -112,8 +113,16 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
     return () => window.removeEventListener("popstate", onPop);
   }, []);
 
+  // Focus goes to the bag page's heading when it opens and back to where it was when it closes.
   useEffect(() => {
-    if (bagOpen) return;
+    if (bagOpen) {
+      const heading = bagPage.current?.querySelector<HTMLElement>("h1, h2");
+      if (heading !== null && heading !== undefined) {
+        if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
+        heading.focus({ preventScroll: true });
+      }
+      return;
+    }
     const opener = bagOpener.current;
     bagOpener.current = null;
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
@@ -205,7 +214,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
         <AppShell tabs={tabs} initialIndex={0} />
       </div>
       {bagOpen ? (
-        <div className="pushed-page">
+        <div className="pushed-page" ref={bagPage}>
           <PageSlot view={view}>
             {() => (
               <BagPage view={buildBagView(view)} onToggle={guard((id: string) => uiActions.toggleRowKit(id))} onBack={closeBag} />

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CSSProperties } from "react";
+import { defaultLog } from "../../../core/log.ts";
 import { sizeCanvasBacking } from "../../../paint/canvas_backing.ts";
 import { CAT_ASSET_PATH } from "../../../paint/pixel_asset_names.ts";
 import type { PixelAssetStore } from "../../../paint/pixel_asset_store.ts";
@@ -93,7 +94,11 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now
 
     const baked = catPicture.current;
     if (catGrid !== undefined && (baked?.grid !== catGrid || baked.factory !== pictureFactory)) {
-      catPicture.current = { grid: catGrid, factory: pictureFactory, picture: bakeGridPicture(pictureFactory, catGrid) };
+      try {
+        catPicture.current = { grid: catGrid, factory: pictureFactory, picture: bakeGridPicture(pictureFactory, catGrid) };
+      } catch (error) {
+        defaultLog(`ui: 街景绘制失败 —— ${String(error)}`);
+      }
     }
     const cat = catPicture.current?.picture;
     let painter = painterRef.current;
@@ -106,20 +111,30 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now
       painter = new FocusScenePainter({ layout: current, catPicture: cat, factory: pictureFactory });
       painterRef.current = painter;
     }
-    const paint = painter;
+    const scene = painter;
+    // A canvas that fails (out of memory for a bake, a lost context) leaves the strip still
+    // rather than taking the trip's page down with it.
+    const paint = (t: number): boolean => {
+      try {
+        scene.paint(ctx, t);
+        return true;
+      } catch (error) {
+        defaultLog(`ui: 街景绘制失败 —— ${String(error)}`);
+        return false;
+      }
+    };
 
     if (still) {
-      paint.paint(ctx, STILL_FRAME_TIME);
+      paint(STILL_FRAME_TIME);
       return;
     }
     const sceneTime = (timestamp: number): number => {
       clockStart.current ??= timestamp;
       return Math.max(0, (timestamp - clockStart.current) / 1000);
     };
-    paint.paint(ctx, sceneTime(performance.now()));
+    if (!paint(sceneTime(performance.now()))) return;
     let frame = requestAnimationFrame(function step(timestamp) {
-      paint.paint(ctx, sceneTime(timestamp));
-      frame = requestAnimationFrame(step);
+      if (paint(sceneTime(timestamp))) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
   }, [current, catGrid, still, ratio, pictureFactory]);

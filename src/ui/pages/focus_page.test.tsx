@@ -213,6 +213,23 @@ describe("abandoning", () => {
     expect(props.onAbandon).not.toHaveBeenCalled();
   });
 
+  it("a second press while the trip is being ended is ignored; a failed ending can be tried again", async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const onReturnHome = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error("x"))))));
+    const { props } = renderPage({ onReturnHome });
+    const home = screen.getByRole("button", { name: "让它回家" });
+    fireEvent.click(home);
+    fireEvent.click(home);
+    fireEvent.pointerDown(abandon(), { button: 0, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByRole("button", { name: "叫回来" }));
+    expect(onReturnHome).toHaveBeenCalledTimes(1);
+    expect(props.onAbandon).not.toHaveBeenCalled();
+    await act(async () => finish(false));
+    fireEvent.click(home);
+    expect(onReturnHome).toHaveBeenCalledTimes(2);
+  });
+
   it("叫回来 calls onAbandon once, also when tapped twice; the dialog reads the same after five minutes", () => {
     const { props, rerender } = renderPage();
     rerender(<FocusPage {...props} elapsedMs={600_000} />);

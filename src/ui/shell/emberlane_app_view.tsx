@@ -9,6 +9,8 @@ import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { _MainShell } from "./main_shell.tsx";
+import { PageErrorBoundary } from "./page_error_boundary.tsx";
+import type { PageErrorAction } from "./page_error_boundary.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { _SettleHost } from "./settle_host.tsx";
 import { ToastProvider } from "./toast.tsx";
@@ -66,6 +68,7 @@ export function _AppRoot({
 
   let key: string;
   let screen: ReactNode;
+  let way: PageErrorAction | undefined;
   const trip = view.activeTrip;
   const outcome = view.lastOutcome;
   if (catName === "") {
@@ -73,6 +76,7 @@ export function _AppRoot({
     screen = <OnboardNamePage onSubmit={guard((name: string) => uiActions.adopt(name))} catSprite={CAT_SPRITE} />;
   } else if (trip !== undefined) {
     key = "focus";
+    way = { label: "让它回家", run: () => void guard(() => appStore.returnHome())() };
     screen = (
       <FocusPage
         startedAt={new Date(trip.startWallMs)}
@@ -89,6 +93,7 @@ export function _AppRoot({
   } else if (outcome !== undefined && outcome !== acknowledged) {
     // A fresh settle host (its reveal and its visitor question) for every new outcome object.
     key = `settle${outcomeKey(outcome)}`;
+    way = { label: "回小屋", run: () => setAcknowledged(outcome) };
     screen = (
       <_SettleHost
         view={view}
@@ -109,7 +114,9 @@ export function _AppRoot({
   }
   return (
     <_Screen key={key} focusOnShow={moved.current}>
-      {screen}
+      <PageErrorBoundary resetKey={view} action={way}>
+        {screen}
+      </PageErrorBoundary>
     </_Screen>
   );
 }

@@ -123,18 +123,13 @@ export function _AppRoot({
 
 /**
  * One top-level screen. When the app moves to another screen, focus moves to the new screen's
- * first heading, so that keyboard and screen-reader users start from its top instead of from a
- * button that has gone.
+ * start, so that keyboard and screen-reader users go on from its top instead of from a button
+ * that has gone.
  */
 function _Screen({ focusOnShow, children }: { focusOnShow: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const box = ref.current;
-    if (!focusOnShow || box === null) return;
-    const heading = box.querySelector<HTMLElement>("h1, h2");
-    const target = heading ?? box;
-    if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
-    target.focus({ preventScroll: true });
+    if (focusOnShow) ref.current?.focus({ preventScroll: true });
   }, []);
   return (
     <div ref={ref} className="app-screen" tabIndex={-1}>

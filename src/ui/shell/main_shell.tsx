@@ -113,14 +113,10 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
     return () => window.removeEventListener("popstate", onPop);
   }, []);
 
-  // Focus goes to the bag page's heading when it opens and back to where it was when it closes.
+  // Focus goes to the bag page when it opens and back to where it was when it closes.
   useEffect(() => {
     if (bagOpen) {
-      const heading = bagPage.current?.querySelector<HTMLElement>("h1, h2");
-      if (heading !== null && heading !== undefined) {
-        if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
-        heading.focus({ preventScroll: true });
-      }
+      bagPage.current?.focus({ preventScroll: true });
       return;
     }
     const opener = bagOpener.current;
@@ -214,7 +210,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
         <AppShell tabs={tabs} initialIndex={0} />
       </div>
       {bagOpen ? (
-        <div className="pushed-page" ref={bagPage}>
+        <div className="pushed-page" ref={bagPage} tabIndex={-1}>
           <PageSlot view={view}>
             {() => (
               <BagPage view={buildBagView(view)} onToggle={guard((id: string) => uiActions.toggleRowKit(id))} onBack={closeBag} />

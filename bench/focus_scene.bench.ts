@@ -32,7 +32,7 @@ export const run: BenchSuite = async () => {
       },
       { calls: 600, rounds: 15 },
     );
-    reportMedian(result, 1);
+    reportMedian(result, 0.1);
   }
 };
 

@@ -6,10 +6,10 @@ import { DEFAULT_START } from "./support/harness.ts";
 const browser = useBrowser();
 
 describe("the built app in Chromium", () => {
-  it("loads with its title and starts the system on the browser host", async () => {
+  it("loads with its title, starts the system on the browser host and asks for the cat's name", async () => {
     const { page, waitForLog, logs } = await browser.open();
     expect(await page.title()).toBe("灯巷小猫");
-    await page.getByRole("heading", { name: "灯巷小猫" }).waitFor();
+    await page.getByRole("textbox", { name: "它的名字" }).waitFor();
     await waitForLog("save: 存档位置 /lamplane-cat");
     await waitForLog("prefs: notifyEnabled 缺省补 true");
     expect(logs.some((line) => line.startsWith("clock: 平台通道不可用，降级壁钟兜底"))).toBe(true);
@@ -31,7 +31,7 @@ describe("the built app in Chromium", () => {
     await context.setOffline(true);
     const offline = watchLogs(page);
     await page.reload();
-    await page.getByRole("heading", { name: "灯巷小猫" }).waitFor();
+    await page.getByRole("textbox", { name: "它的名字" }).waitFor();
     await offline.waitForLog("world: hydrate");
     expect(offline.logs.filter((line) => line.startsWith("config: 存在回退表"))).toEqual([]);
   });
@@ -47,6 +47,6 @@ describe("the built app in Chromium", () => {
     await second.getByRole("status").getByText("另一个标签页仍开着").waitFor();
     await first.page.close();
     await second.getByRole("button", { name: "重试" }).click();
-    await second.getByRole("heading", { name: "灯巷小猫", exact: true }).waitFor();
+    await second.getByRole("textbox", { name: "它的名字" }).waitFor();
   });
 });

@@ -22,6 +22,7 @@ import { shippedConfig } from "./test_support.ts";
 import { AppUiActionsImpl } from "./ui_actions.ts";
 
 const DIR = "/data/save";
+const BACKUP_AT = 1_700_000_000_000;
 
 let config: Config;
 beforeAll(async () => {
@@ -54,7 +55,7 @@ async function setUp(sections: Record<string, unknown> = {}) {
   const wallet = new SaveResourceWallet({ coordinator });
   const world = new StagedWorld({ config, worldConfig: WorldConfig.fromConfig(config), wallet, random: seededVisitorRandom(3) });
   world.hydrate(coordinator.current.sectionMap("world"));
-  const actions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log });
+  const actions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log, now: () => BACKUP_AT });
   return { fs, store, coordinator, wallet, world, actions, lines };
 }
 
@@ -105,6 +106,7 @@ describe("AppUiActionsImpl preferences", () => {
     { label: "screen on", act: (a: AppUiActionsImpl) => a.setScreenOn(false), written: { screenOn: false, keepScreenOn: false } },
     { label: "focus scene", act: (a: AppUiActionsImpl) => a.setFocusScene(false), written: { focusScene: false } },
     { label: "reduced motion", act: (a: AppUiActionsImpl) => a.setReducedMotion(true), written: { reducedMotion: true } },
+    { label: "the last backup date", act: (a: AppUiActionsImpl) => a.markBackedUp(), written: { lastBackupMs: BACKUP_AT } },
   ])("writes $label and keeps the other keys", async ({ act, written }) => {
     const { actions, coordinator } = await setUp({ prefs: { custom: "x", notifyEnabled: true } });
     await act(actions);

@@ -18,7 +18,8 @@ export function backupFileTooLarge(sizeBytes: number, maxChars: number): boolean
 }
 
 function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === "AbortError";
+  // A DOMException is not an Error in every engine, so look at the name alone.
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
 /**

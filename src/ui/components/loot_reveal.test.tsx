@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import type { RevealItem } from "../view_models/index.ts";
@@ -33,24 +34,29 @@ function rowOpacities(): number[] {
 }
 
 describe("LootReveal", () => {
-  let frames: FrameRequestCallback[];
+  // Animation frames that run only when the test says so.
+  let frames: Map<number, FrameRequestCallback>;
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => {});
+    frames = new Map();
+    let next = 1;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      frames.set(next, callback);
+      return next++;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
   });
   afterEach(() => vi.unstubAllGlobals());
 
   function runFrame(time: number): void {
-    const due = frames;
-    frames = [];
+    const due = [...frames.values()];
+    frames.clear();
     act(() => due.forEach((callback) => callback(time)));
   }
 
   it("shows every row fully in the first frame when motion is reduced", () => {
     render(<LootReveal items={ITEMS} reducedMotion={true} oil={2} />);
     expect(rowOpacities()).toEqual([1, 1, 1]);
-    expect(frames).toHaveLength(0);
+    expect(frames.size).toBe(0);
   });
 
   it("fades the rows in one after another from the first frame's time", () => {
@@ -62,7 +68,31 @@ describe("LootReveal", () => {
     expect(rowOpacities()).toEqual([1, 0.25, 0]);
     runFrame(5000 + 1200);
     expect(rowOpacities()).toEqual([1, 1, 1]);
-    expect(frames).toHaveLength(0);
+    expect(frames.size).toBe(0);
     expect(screen.getByText("+2")).toBeTruthy();
+  });
+
+  it("jumps to the end when motion is reduced midway and does not replay when it is allowed again", () => {
+    const { rerender } = render(
+      <StrictMode>
+        <LootReveal items={ITEMS} reducedMotion={false} oil={2} />
+      </StrictMode>,
+    );
+    runFrame(100);
+    runFrame(200);
+    expect(rowOpacities()[2]).toBe(0);
+    rerender(
+      <StrictMode>
+        <LootReveal items={ITEMS} reducedMotion={true} oil={2} />
+      </StrictMode>,
+    );
+    expect(rowOpacities()).toEqual([1, 1, 1]);
+    rerender(
+      <StrictMode>
+        <LootReveal items={ITEMS} reducedMotion={false} oil={2} />
+      </StrictMode>,
+    );
+    expect(rowOpacities()).toEqual([1, 1, 1]);
+    expect(frames.size).toBe(0);
   });
 });

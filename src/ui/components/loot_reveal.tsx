@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { argbToCss } from "../../paint/index.ts";
 import { rarityColor } from "../view_models/index.ts";
 import type { RevealItem } from "../view_models/index.ts";
@@ -25,8 +25,11 @@ export function revealProgress(index: number, count: number, value: number): num
  */
 function useRevealValue(animate: boolean): number {
   const [value, setValue] = useState(animate ? 0 : 1);
+  // The reveal runs once, when first shown; motion allowed again later does not replay it.
+  const done = useRef(!animate);
   useEffect(() => {
-    if (!animate) {
+    if (!animate || done.current) {
+      done.current = true;
       setValue(1);
       return;
     }
@@ -36,6 +39,7 @@ function useRevealValue(animate: boolean): number {
       const next = Math.min(1, (time - start) / REVEAL_DURATION_MS);
       setValue(next);
       if (next < 1) frame = requestAnimationFrame(step);
+      else done.current = true;
     });
     return () => cancelAnimationFrame(frame);
   }, [animate]);

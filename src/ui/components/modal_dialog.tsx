@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef } from "react";
 import type { MouseEvent, ReactNode, SyntheticEvent } from "react";
+import "./modal_dialog.css";
 
 export interface ModalDialogProps {
   readonly open: boolean;
@@ -25,6 +26,8 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const returnFocus = useRef<Element | null>(null);
+  // One "no" per opening, however many ways the user dismissed it at once.
+  const dismissed = useRef(false);
   const latest = useRef({ open, dismissible, onClose });
   useLayoutEffect(() => {
     latest.current = { open, dismissible, onClose };
@@ -33,14 +36,16 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog === null) return;
-    // Where supported this also stops the browser's own light dismiss and Escape handling.
-    dialog.setAttribute("closedby", dismissible ? "any" : "none");
+    // Where supported, "none" keeps the browser from closing a fixed dialog on Escape; taps
+    // outside are handled below for both kinds.
+    dialog.setAttribute("closedby", dismissible ? "closerequest" : "none");
   }, [dismissible]);
 
   useEffect(() => {
     const dialog = ref.current;
     if (dialog === null) return;
     if (open && !dialog.open) {
+      dismissed.current = false;
       returnFocus.current = document.activeElement;
       dialog.showModal();
     } else if (!open && dialog.open) {
@@ -57,10 +62,16 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
     };
   }, []);
 
+  const dismiss = () => {
+    if (!latest.current.dismissible || dismissed.current) return;
+    dismissed.current = true;
+    latest.current.onClose(false);
+  };
+
   const onCancel = (event: SyntheticEvent<HTMLDialogElement>) => {
     // Escape: the dialog stays open under our control either way; a dismissible one reports "no".
     event.preventDefault();
-    if (latest.current.dismissible) latest.current.onClose(false);
+    dismiss();
   };
 
   const onNativeClose = () => {
@@ -69,7 +80,7 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
     if (latest.current.open) {
       // The browser closed it on its own (a repeated Escape cannot always be cancelled).
       if (latest.current.dismissible) {
-        latest.current.onClose(false);
+        dismiss();
       } else {
         dialog.showModal();
         return;
@@ -82,7 +93,7 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
   const onClick = (event: MouseEvent<HTMLDialogElement>) => {
     // The dialog box has no padding of its own, so a click whose target is the element itself
     // landed on the backdrop.
-    if (event.target === event.currentTarget && latest.current.dismissible) latest.current.onClose(false);
+    if (event.target === event.currentTarget) dismiss();
   };
 
   return (

@@ -23,6 +23,11 @@ const CROSS_ICON = "assets/pixel/ui_cross.txt";
 /** A met condition's tick; its text is a darker green so it stays readable on paper. */
 const GATE_PASSED = 0xff6fbf73;
 const GATE_PASSED_TEXT = 0xff2e7d32;
+/**
+ * An unfound item's ×0 is grey, yet in the muted text colour rather than the paler disabled
+ * grey, which is too faint to read on paper; "unfound" is also said by ？？？ and the silhouette.
+ */
+const UNFOUND_COUNT = ThemeColors.muted;
 
 export interface CatalogPageProps {
   readonly view: CatalogView;
@@ -133,7 +138,7 @@ function ItemCell({ item }: { item: CatalogItemView }) {
       {found ? null : <span className="visually-hidden">（还没找到）</span>}
       <b
         className="catalog-item-count"
-        style={{ color: argbToCss(found ? ThemeColors.ink : ThemeColors.disabledText) }}
+        style={{ color: argbToCss(found ? ThemeColors.ink : UNFOUND_COUNT) }}
       >
         {`×${item.count}`}
       </b>
@@ -150,6 +155,9 @@ function FocusHistorySection({ history }: { history: FocusHistoryView }) {
       <div className="catalog-history card">
         <FocusHistoryChart history={history} />
         <p className="catalog-history-summary">{`本周 ${history.weekMinutes} 分钟 · 连续 ${history.streakDays} 天`}</p>
+        {history.empty ? null : (
+          <p className="catalog-history-note muted-text">{`最高一栏 ${Math.max(...history.days.map((d) => d.minutes))} 分钟`}</p>
+        )}
         {history.empty ? <p className="catalog-history-note muted-text">{HISTORY_EMPTY}</p> : null}
         {history.partial ? <p className="catalog-history-note muted-text">{HISTORY_PARTIAL}</p> : null}
       </div>

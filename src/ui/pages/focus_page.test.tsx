@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
+import { RecordingCanvas } from "../../paint/recording_canvas.ts";
+import { PixelAssetStoreContext } from "../components/pixel_asset_store_context.ts";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import type { FocusPageProps } from "./focus_page.tsx";
 import { FocusPage } from "./focus_page.tsx";
@@ -34,6 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("clock and labels", () => {
@@ -73,6 +77,45 @@ describe("clock and labels", () => {
 });
 
 describe("ticking", () => {
+  it.each([{ showScene: true }, { showScene: false }])(
+    "a new second re-renders the clock but repaints no canvas (showScene $showScene)",
+    async ({ showScene }) => {
+      const contexts = new Map<HTMLCanvasElement, RecordingCanvas>();
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+        if (!contexts.has(this)) contexts.set(this, new RecordingCanvas());
+        return contexts.get(this) as never;
+      });
+      const store = new PixelAssetStore({ loader: { loadText: async () => "0.0\n.0." } });
+      await store.load("assets/pixel/animals_cat.txt");
+      await store.load("assets/pixel/ui_home.txt");
+      const props: FocusPageProps = {
+        startedAt: new Date(2026, 11, 20, 9, 30),
+        catName: "年糕",
+        catSprite: "assets/pixel/animals_cat.txt",
+        onReturnHome: vi.fn(),
+        onAbandon: vi.fn(),
+        elapsedMs: 61_000,
+        onTick: vi.fn(),
+        reducedMotion: true,
+        showScene,
+      };
+      const page = (elapsedMs: number) => (
+        <PixelAssetStoreContext.Provider value={store}>
+          <FocusPage {...props} elapsedMs={elapsedMs} />
+        </PixelAssetStoreContext.Provider>
+      );
+      const { rerender } = render(page(61_000));
+      const painted = () => [...contexts.values()].map((canvas) => canvas.calls.length);
+      const before = painted();
+      expect(before.length).toBeGreaterThanOrEqual(2);
+      expect(before.every((n) => n > 0)).toBe(true);
+      rerender(page(62_000));
+      expect(screen.getByRole("timer").textContent).toBe("01:02");
+      expect(painted()).toEqual(before);
+    },
+  );
+
+
   it("calls onTick every second, at once when the page becomes visible, and stops when it goes", () => {
     const { props, unmount } = renderPage();
     vi.advanceTimersByTime(3000);
@@ -168,6 +211,23 @@ describe("abandoning", () => {
     act(() => answer());
     expect(dialog().open).toBe(false);
     expect(props.onAbandon).not.toHaveBeenCalled();
+  });
+
+  it("a second press while the trip is being ended is ignored; a failed ending can be tried again", async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const onReturnHome = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error("x"))))));
+    const { props } = renderPage({ onReturnHome });
+    const home = screen.getByRole("button", { name: "让它回家" });
+    fireEvent.click(home);
+    fireEvent.click(home);
+    fireEvent.pointerDown(abandon(), { button: 0, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByRole("button", { name: "叫回来" }));
+    expect(onReturnHome).toHaveBeenCalledTimes(1);
+    expect(props.onAbandon).not.toHaveBeenCalled();
+    await act(async () => finish(false));
+    fireEvent.click(home);
+    expect(onReturnHome).toHaveBeenCalledTimes(2);
   });
 
   it("叫回来 calls onAbandon once, also when tapped twice; the dialog reads the same after five minutes", () => {

@@ -65,10 +65,25 @@ export function FocusPage(props: FocusPageProps) {
   const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene } = props;
   const onTick = useRef(props.onTick);
   onTick.current = props.onTick;
-  const onAbandon = useRef(props.onAbandon);
-  onAbandon.current = props.onAbandon;
+  const actions = useRef({ onReturnHome: props.onReturnHome, onAbandon: props.onAbandon });
+  actions.current = { onReturnHome: props.onReturnHome, onAbandon: props.onAbandon };
   const [confirming, setConfirming] = useState(false);
-  const answered = useRef(false);
+  // Ending the trip twice would settle it and then settle an empty trip over the real result, so
+  // a second press while the first ending is still under way is ignored.
+  const ending = useRef(false);
+  const endTrip = (which: "onReturnHome" | "onAbandon") => {
+    if (ending.current) return;
+    ending.current = true;
+    const done = () => {
+      ending.current = false;
+    };
+    try {
+      Promise.resolve(actions.current[which]()).then(done, done);
+    } catch (error) {
+      done();
+      throw error;
+    }
+  };
 
   useEffect(() => {
     const timer = setInterval(() => void onTick.current(), TICK_MS);
@@ -83,15 +98,10 @@ export function FocusPage(props: FocusPageProps) {
     };
   }, []);
 
-  const openConfirm = () => {
-    answered.current = false;
-    setConfirming(true);
-  };
+  const openConfirm = () => setConfirming(true);
   const closeConfirm = (yes?: boolean) => {
     setConfirming(false);
-    if (yes !== true || answered.current) return;
-    answered.current = true;
-    void onAbandon.current();
+    if (yes === true) endTrip("onAbandon");
   };
 
   const early = elapsedMs < FIVE_MINUTES_MS;
@@ -118,7 +128,7 @@ export function FocusPage(props: FocusPageProps) {
             <PixelAssetSprite path={catSprite} scale={4} tint={ThemeColors.muted} />
           )}
         </div>
-        <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => void props.onReturnHome()} enabled />
+        <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
         <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />
       </div>
       <ModalDialog

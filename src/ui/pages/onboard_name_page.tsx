@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import type { FormEvent, KeyboardEvent } from "react";
 import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
+import "./page_common.css";
 import "./onboard_name_page.css";
 
 const ADDRESS = "城南，杏檐巷 7 号";
@@ -9,6 +10,7 @@ const NAME_HINT = "它的名字";
 const SUBMIT = "就是它了";
 const SUBMIT_ICON = "assets/pixel/ui_check.txt";
 const CAT_LABEL = "门口的小猫";
+const PAGE_TITLE = "给小猫取名";
 
 /** The longest name, in characters as a reader counts them (an emoji or a 汉字 is one). */
 export const MAX_NAME_CHARS = 8;
@@ -82,6 +84,7 @@ export function OnboardNamePage({ onSubmit, catSprite }: OnboardNamePageProps) {
           submit();
         }}
       >
+        <h1 className="visually-hidden">{PAGE_TITLE}</h1>
         <p className="onboard-address">{ADDRESS}</p>
         <div className="onboard-cat">
           <PixelAssetSprite path={catSprite} scale={4} label={CAT_LABEL} />

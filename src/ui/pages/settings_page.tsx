@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from "react";
+import { MAX_SAVE_TEXT_CHARS } from "../../core/save/index.ts";
 import { backupFileTooLarge } from "../../data/platform/file_backup.ts";
 import { PixelButton, StatChip } from "../components/index.ts";
 import { ModalDialog } from "../components/modal_dialog.tsx";
@@ -91,13 +92,16 @@ export interface SettingsPageProps {
   /** The muted reminder above the backup buttons, when a backup is due. */
   readonly backupReminder?: string | undefined;
   readonly update?: AppUpdateOffer | undefined;
-  /** The longest backup text an import accepts; a file too large for it is refused unread. */
+  /**
+   * The longest backup text an import accepts (`MAX_SAVE_TEXT_CHARS` when not given); a file too
+   * large to hold such a text is refused without reading it.
+   */
   readonly maxBackupChars?: number | undefined;
 }
 
 /** The settings tab: four switches, two links, and backup by clipboard or file. */
 export function SettingsPage(props: SettingsPageProps) {
-  const { view, update, backupReminder, maxBackupChars } = props;
+  const { view, update, backupReminder, maxBackupChars = MAX_SAVE_TEXT_CHARS } = props;
   const platform = usePagePlatform();
   const toast = useToast();
   const shown = useRef(true);
@@ -194,7 +198,7 @@ export function SettingsPage(props: SettingsPageProps) {
   };
 
   const restoreFromFile = async (file: File) => {
-    if (maxBackupChars !== undefined && backupFileTooLarge(file.size, maxBackupChars)) {
+    if (backupFileTooLarge(file.size, maxBackupChars)) {
       say(TEXT.unreadable);
       return;
     }
@@ -206,7 +210,7 @@ export function SettingsPage(props: SettingsPageProps) {
       return;
     }
     if (!shown.current) return;
-    if (text.trim() === "" || (maxBackupChars !== undefined && text.length > maxBackupChars)) {
+    if (text.trim() === "" || text.length > maxBackupChars) {
       say(TEXT.unreadable);
       return;
     }
@@ -323,17 +327,13 @@ function SwitchTile({ text, on, onChange }: { text: readonly [string, string]; o
   );
 }
 
+/** Named by its title and subtitle together, as its visible text reads. */
 function LinkTile({ text, onOpen }: { text: readonly [string, string]; onOpen: () => void }) {
-  const id = useId();
   return (
-    <button type="button" className="settings-tile" aria-labelledby={`${id}-title`} aria-describedby={`${id}-sub`} onClick={onOpen}>
+    <button type="button" className="settings-tile" onClick={onOpen}>
       <span className="settings-tile-text">
-        <span id={`${id}-title`} className="settings-tile-title">
-          {text[0]}
-        </span>
-        <span id={`${id}-sub`} className="settings-tile-sub">
-          {text[1]}
-        </span>
+        <span className="settings-tile-title">{text[0]}</span>
+        <span className="settings-tile-sub">{text[1]}</span>
       </span>
       <span className="settings-tile-arrow" aria-hidden="true">
         ↗

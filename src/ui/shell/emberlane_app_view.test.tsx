@@ -68,6 +68,8 @@ describe("screen choice", () => {
     phone.device.advance(30 * 60_000);
     fireEvent.click(screen.getByRole("button", { name: /让它回家/ }));
     const done = await screen.findByRole("button", { name: /收进屋里|好/ });
+    // The button that was pressed has gone; focus starts at the top of the new screen.
+    expect(document.activeElement?.className).toBe("app-screen");
     const outcome = services.appStore.current.lastOutcome;
     expect(outcome?.facts.elapsedMs).toBe(30 * 60_000);
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
@@ -134,14 +136,18 @@ describe("page failures", () => {
 describe("bag page", () => {
   it("opens as a history step that the back gesture closes, on the latest bag view", async () => {
     const phone = new TestPhone();
-    await phone.prepare({ world: { catName: "小橘" } });
+    await phone.prepare({ world: { catName: "小橘" }, economy: { rowKit: [{ itemId: "fish_lure", count: 2 }] } });
     await openApp(phone);
     const before = window.history.length;
+    screen.getByRole("button", { name: /背包与行囊/ }).focus();
     fireEvent.click(screen.getByRole("button", { name: /背包与行囊/ }));
     expect(window.history.length).toBe(before + 1);
     expect(screen.getByRole("heading", { name: "背包与行囊" })).toBeTruthy();
+    expect(document.activeElement?.className).toBe("pushed-page");
+    fireEvent.click(screen.getByText("点一下塞进行囊"));
+    expect(await screen.findByText("已塞进行囊")).toBeTruthy();
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole("heading", { name: "背包与行囊" })).toBeNull());
-    expect(screen.getByRole("tab", { name: /小屋/ })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: /背包与行囊/ }));
   });
 });

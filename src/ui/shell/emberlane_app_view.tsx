@@ -1,31 +1,40 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import type { AppStore } from "../../core/contracts/app_store.ts";
 import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { catNameOf, CAT_SPRITE } from "./cat.ts";
+import { FocusPage } from "../pages/focus_page.tsx";
+import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
+import { appUpdate } from "../../data/platform/app_update.ts";
+import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { _MainShell } from "./main_shell.tsx";
-import { FocusPage, OnboardNamePage } from "./page_slots.tsx";
+import { PageErrorBoundary } from "./page_error_boundary.tsx";
+import type { PageErrorAction } from "./page_error_boundary.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { _SettleHost } from "./settle_host.tsx";
 import { ToastProvider } from "./toast.tsx";
 import { useGuard } from "./use_guard.ts";
+import "../theme/index.ts";
 import "./shell.css";
 
 export interface EmberlaneAppViewProps {
   readonly appStore: AppStore;
   readonly uiActions: AppUiActions;
   readonly title: string;
+  /** Whether a new version waits; by default the page's service worker state. */
+  readonly update?: AppUpdateSignal;
 }
 
 /** The running app: its frame (theme, title, toasts) around the screen router. */
-export function EmberlaneAppView({ appStore, uiActions, title }: EmberlaneAppViewProps) {
+export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate }: EmberlaneAppViewProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <div className="app-frame">
       <ToastProvider>
-        <_AppRoot appStore={appStore} uiActions={uiActions} />
+        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} />
       </ToastProvider>
     </div>
   );
@@ -36,7 +45,15 @@ export function EmberlaneAppView({ appStore, uiActions, title }: EmberlaneAppVie
  * name (also during a trip), the focus page while a trip runs, the settlement until the user has
  * acknowledged that very outcome, and otherwise the main shell.
  */
-export function _AppRoot({ appStore, uiActions }: { appStore: AppStore; uiActions: AppUiActions }) {
+export function _AppRoot({
+  appStore,
+  uiActions,
+  update,
+}: {
+  appStore: AppStore;
+  uiActions: AppUiActions;
+  update: AppUpdateSignal;
+}) {
   const subscribe = useCallback((onChange: () => void) => appStore.state.subscribe(() => onChange()), [appStore]);
   // The store remembers every state it publishes as `current` before announcing it.
   const view = useSyncExternalStore(subscribe, () => appStore.current);
@@ -46,13 +63,21 @@ export function _AppRoot({ appStore, uiActions }: { appStore: AppStore; uiAction
 
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;
+  const lastKey = useRef<string | undefined>(undefined);
+  const moved = useRef(false);
 
-  if (catName === "") {
-    return <OnboardNamePage onSubmit={guard((name: string) => uiActions.adopt(name))} catSprite={CAT_SPRITE} />;
-  }
+  let key: string;
+  let screen: ReactNode;
+  let way: PageErrorAction | undefined;
   const trip = view.activeTrip;
-  if (trip !== undefined) {
-    return (
+  const outcome = view.lastOutcome;
+  if (catName === "") {
+    key = "onboard";
+    screen = <OnboardNamePage onSubmit={guard((name: string) => uiActions.adopt(name))} catSprite={CAT_SPRITE} />;
+  } else if (trip !== undefined) {
+    key = "focus";
+    way = { label: "让它回家", run: () => void guard(() => appStore.returnHome())() };
+    screen = (
       <FocusPage
         startedAt={new Date(trip.startWallMs)}
         catName={catName}
@@ -65,12 +90,12 @@ export function _AppRoot({ appStore, uiActions }: { appStore: AppStore; uiAction
         showScene={uiActions.focusScene()}
       />
     );
-  }
-  const outcome = view.lastOutcome;
-  if (outcome !== undefined && outcome !== acknowledged) {
-    return (
+  } else if (outcome !== undefined && outcome !== acknowledged) {
+    // A fresh settle host (its reveal and its visitor question) for every new outcome object.
+    key = `settle${outcomeKey(outcome)}`;
+    way = { label: "回小屋", run: () => setAcknowledged(outcome) };
+    screen = (
       <_SettleHost
-        key={outcomeKey(outcome)}
         view={view}
         outcome={outcome}
         uiActions={uiActions}
@@ -78,11 +103,41 @@ export function _AppRoot({ appStore, uiActions }: { appStore: AppStore; uiAction
         onAcknowledge={() => setAcknowledged(outcome)}
       />
     );
+  } else {
+    key = "shell";
+    screen = <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} />;
   }
-  return <_MainShell view={view} uiActions={uiActions} appStore={appStore} />;
+
+  if (lastKey.current !== key) {
+    if (lastKey.current !== undefined) moved.current = true;
+    lastKey.current = key;
+  }
+  return (
+    <_Screen key={key} focusOnShow={moved.current}>
+      <PageErrorBoundary resetKey={view} action={way}>
+        {screen}
+      </PageErrorBoundary>
+    </_Screen>
+  );
 }
 
-// A fresh settle host (its reveal and its visitor question) for every new outcome object.
+/**
+ * One top-level screen. When the app moves to another screen, focus moves to the new screen's
+ * start, so that keyboard and screen-reader users go on from its top instead of from a button
+ * that has gone.
+ */
+function _Screen({ focusOnShow, children }: { focusOnShow: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (focusOnShow) ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={ref} className="app-screen" tabIndex={-1}>
+      {children}
+    </div>
+  );
+}
+
 const outcomeKeys = new WeakMap<SettlementOutcome, number>();
 let nextOutcomeKey = 1;
 function outcomeKey(outcome: SettlementOutcome): number {

@@ -6,6 +6,7 @@ export type { EmberlaneAppViewProps } from "./emberlane_app_view.tsx";
 export { energyLeftOf } from "./energy.ts";
 export { PageErrorBoundary } from "./page_error_boundary.tsx";
 export { PageErrorCard } from "./page_error_boundary.tsx";
+export type { PageErrorAction } from "./page_error_boundary.tsx";
 export { useSystemReducedMotion } from "./reduced_motion.ts";
 export { settingsSwitchesOf } from "./settings_view.ts";
 export type { SettingsSwitches } from "./settings_view.ts";

@@ -1,22 +1,34 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { LootTables } from "../../domain/loot/index.ts";
+import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
+import type { BowlCardView } from "../components/bowl_card.tsx";
+import { BagPage } from "../pages/bag_page.tsx";
+import { CatalogPage } from "../pages/catalog_page.tsx";
+import { HousePage } from "../pages/house_page.tsx";
+import { SettingsPage } from "../pages/settings_page.tsx";
+import type { AppUpdateOffer } from "../pages/settings_page.tsx";
+import { ShopPage } from "../pages/shop_page.tsx";
+import { backupReminderOfSave } from "../view_models/backup_view.ts";
+import { buildBowlView } from "../view_models/bowl_view.ts";
+import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
 import { buildBagView, buildCatalogView, buildHouseView, buildShopView } from "../view_models/index.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
 import { energyLeftOf } from "./energy.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
-import { BagPage, CatalogPage, HousePage, SettingsPage, ShopPage } from "./page_slots.tsx";
 import { settingsSwitchesOf } from "./settings_view.ts";
+import { useToast } from "./toast.tsx";
 import { useGuard } from "./use_guard.ts";
 
 export interface MainShellProps {
   readonly view: AppViewState;
   readonly uiActions: AppUiActions;
   readonly appStore: AppStore;
+  readonly update: AppUpdateSignal;
 }
 
 // The loot tables are read once per loaded configuration.
@@ -35,6 +47,29 @@ const BAG_ENTRY = "emberlaneBag";
 
 function isBagEntry(state: unknown): boolean {
   return typeof state === "object" && state !== null && (state as Record<string, unknown>)[BAG_ENTRY] === true;
+}
+
+/** The house page's bowl card from the bowl view. */
+function bowlCardOf(view: AppViewState): BowlCardView {
+  const bowl = buildBowlView(view);
+  return {
+    entries: bowl.entries.map((entry) => ({ itemId: entry.itemId, name: entry.name, spritePath: entry.sprite })),
+    full: bowl.full,
+    foods: bowl.foods.map((food) => ({ itemId: food.itemId, name: food.name, spritePath: food.sprite, count: food.count })),
+  };
+}
+
+const BOWL_REFUSALS = {
+  not_owned: "家里已经没有这样吃的了",
+  not_food: "这个不能放进食盆",
+  bowl_full: "食盆满了，等朋友来吃掉一些再放",
+} as const;
+
+/** The settings page's update offer, following the signal. */
+function useUpdateOffer(update: AppUpdateSignal): AppUpdateOffer {
+  const subscribe = useCallback((onChange: () => void) => update.subscribe(onChange), [update]);
+  const available = useSyncExternalStore(subscribe, () => update.available);
+  return { available, accept: () => void update.acceptUpdate() };
 }
 
 /** Builds one page inside its own error boundary, so a page whose data cannot be read stays alone. */
@@ -63,11 +98,14 @@ function useRenderEveryMinute(): void {
 }
 
 /** The four tabs between trips, and the bag page pushed over them. */
-export function _MainShell({ view, uiActions, appStore }: MainShellProps) {
+export function _MainShell({ view, uiActions, appStore, update }: MainShellProps) {
   const guard = useGuard();
+  const toast = useToast();
+  const updateOffer = useUpdateOffer(update);
   useRenderEveryMinute();
   const [bagOpen, setBagOpen] = useState(false);
   const bagOpener = useRef<Element | null>(null);
+  const bagPage = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const onPop = (event: PopStateEvent) => setBagOpen(isBagEntry(event.state));
@@ -75,8 +113,12 @@ export function _MainShell({ view, uiActions, appStore }: MainShellProps) {
     return () => window.removeEventListener("popstate", onPop);
   }, []);
 
+  // Focus goes to the bag page when it opens and back to where it was when it closes.
   useEffect(() => {
-    if (bagOpen) return;
+    if (bagOpen) {
+      bagPage.current?.focus({ preventScroll: true });
+      return;
+    }
     const opener = bagOpener.current;
     bagOpener.current = null;
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
@@ -105,6 +147,11 @@ export function _MainShell({ view, uiActions, appStore }: MainShellProps) {
               onDepart={guard(() => appStore.depart())}
               energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
               onOpenBag={openBag}
+              bowl={bowlCardOf(view)}
+              onFeed={guard(async (itemId: string) => {
+                const result = await uiActions.feedBowl(itemId);
+                if (result.reason !== "ok") toast(BOWL_REFUSALS[result.reason]);
+              })}
             />
           )}
         </PageSlot>
@@ -113,7 +160,16 @@ export function _MainShell({ view, uiActions, appStore }: MainShellProps) {
     {
       id: "nav_book",
       label: "图鉴",
-      page: () => <PageSlot view={view}>{() => <CatalogPage view={buildCatalogView(view, uiActions)} />}</PageSlot>,
+      page: () => (
+        <PageSlot view={view}>
+          {() => (
+            <CatalogPage
+              view={buildCatalogView(view, uiActions)}
+              history={buildFocusHistory(tripLogOf(view.save), lootTablesOf(view.config).dayResetHour, Date.now())}
+            />
+          )}
+        </PageSlot>
+      ),
     },
     {
       id: "nav_shop",
@@ -138,6 +194,9 @@ export function _MainShell({ view, uiActions, appStore }: MainShellProps) {
               onNotify={guard((on: boolean) => uiActions.setNotifyEnabled(on))}
               onExport={() => uiActions.exportSave()}
               onImport={(text: string) => uiActions.importSave(text)}
+              onBackedUp={guard(() => uiActions.markBackedUp())}
+              backupReminder={backupReminderOfSave(view.save, Date.now())}
+              update={updateOffer}
             />
           )}
         </PageSlot>
@@ -151,7 +210,7 @@ export function _MainShell({ view, uiActions, appStore }: MainShellProps) {
         <AppShell tabs={tabs} initialIndex={0} />
       </div>
       {bagOpen ? (
-        <div className="pushed-page">
+        <div className="pushed-page" ref={bagPage} tabIndex={-1}>
           <PageSlot view={view}>
             {() => (
               <BagPage view={buildBagView(view)} onToggle={guard((id: string) => uiActions.toggleRowKit(id))} onBack={closeBag} />

@@ -1,13 +1,24 @@
 import { Component } from "react";
 import type { ErrorInfo, ReactNode } from "react";
 
+/** A way on from a screen that cannot be shown, such as leaving it. */
+export interface PageErrorAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 /** The card a page shows instead of itself when its data cannot be read. */
-export function PageErrorCard({ error }: { error: unknown }) {
+export function PageErrorCard({ error, action }: { error: unknown; action?: PageErrorAction | undefined }) {
   return (
     <section className="page-error-card" role="alert">
       <h2 className="page-error-title">这一页暂时打不开</h2>
       <p className="page-error-text">存档里有这一页读不懂的数据，其他页面照常可用。</p>
       <pre className="page-error-detail">{String(error)}</pre>
+      {action === undefined ? null : (
+        <button type="button" className="text-button page-error-action" onClick={action.run}>
+          {action.label}
+        </button>
+      )}
     </section>
   );
 }
@@ -16,6 +27,8 @@ interface BoundaryProps {
   /** A new value (the next view state) tries the page again. */
   readonly resetKey: unknown;
   readonly children: ReactNode;
+  /** Offered on the card, for a screen the user could otherwise not leave. */
+  readonly action?: PageErrorAction | undefined;
 }
 
 interface BoundaryState {
@@ -48,6 +61,6 @@ export class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <PageErrorCard error={this.state.error} /> : this.props.children;
+    return this.state.failed ? <PageErrorCard error={this.state.error} action={this.props.action} /> : this.props.children;
   }
 }

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CSSProperties } from "react";
+import { defaultLog } from "../../../core/log.ts";
 import { sizeCanvasBacking } from "../../../paint/canvas_backing.ts";
 import { CAT_ASSET_PATH } from "../../../paint/pixel_asset_names.ts";
 import type { PixelAssetStore } from "../../../paint/pixel_asset_store.ts";
@@ -8,7 +9,7 @@ import { usePixelAssetStore } from "../pixel_asset_store_context.ts";
 import { useDeviceScale } from "../use_device_scale.ts";
 import { FocusSceneLayout, pickWeather } from "./focus_scene_layout.ts";
 import { FocusScenePainter } from "./focus_scene_painter.ts";
-import { canvasPictureFactory } from "./picture_factory.ts";
+import { pictureFactoryFor } from "./picture_factory.ts";
 import type { PictureFactory, ScenePicture } from "./scene_pictures.ts";
 import { bakeGridPicture, SCENE_CELL } from "./scene_pictures.ts";
 import { sceneColumnsFor } from "./scene_width.ts";
@@ -24,7 +25,7 @@ export interface FocusSceneProps {
   readonly seed: number;
   /** The user's preference; the system's request to reduce motion is followed as well. */
   readonly reducedMotion: boolean;
-  /** Where static pictures are baked; the default bakes into offscreen canvases. */
+  /** Where static pictures are baked; by default offscreen canvases at the screen's density. */
   readonly pictureFactory?: PictureFactory;
   /** The clock the weather is picked from, once, when the scene starts. */
   readonly now?: () => Date;
@@ -33,7 +34,7 @@ export interface FocusSceneProps {
 const FRAME_STYLE: CSSProperties = { width: "100%", height: 38 * SCENE_CELL, overflow: "hidden" };
 const CANVAS_STYLE: CSSProperties = { display: "block", imageRendering: "pixelated" };
 
-function FocusSceneView({ seed, reducedMotion, pictureFactory = canvasPictureFactory, now }: FocusSceneProps) {
+function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now }: FocusSceneProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [weather] = useState(() => pickWeather(now?.() ?? new Date()));
@@ -43,6 +44,7 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory = canvasPictureFac
   const systemReduced = useSystemReducedMotion();
   const still = reducedMotion || systemReduced;
   const ratio = useDeviceScale();
+  const pictureFactory = useMemo(() => givenFactory ?? pictureFactoryFor(ratio), [givenFactory, ratio]);
   const columns = sceneColumnsFor(available);
 
   // A new width or seed gives a new layout, and with it a new painter and fresh baked pictures.
@@ -81,7 +83,7 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory = canvasPictureFac
     clockStart.current = undefined;
   }, [still]);
 
-  const catPicture = useRef<{ grid: PixelGrid; picture: ScenePicture } | undefined>(undefined);
+  const catPicture = useRef<{ grid: PixelGrid; factory: PictureFactory; picture: ScenePicture } | undefined>(undefined);
   const painterRef = useRef<FocusScenePainter | undefined>(undefined);
 
   useEffect(() => {
@@ -90,29 +92,49 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory = canvasPictureFac
     const ctx = sizeCanvasBacking(canvas, current.width * SCENE_CELL, current.height * SCENE_CELL, ratio);
     if (ctx === null) return;
 
-    if (catGrid !== undefined && catPicture.current?.grid !== catGrid) {
-      catPicture.current = { grid: catGrid, picture: bakeGridPicture(pictureFactory, catGrid) };
+    const baked = catPicture.current;
+    if (catGrid !== undefined && (baked?.grid !== catGrid || baked.factory !== pictureFactory)) {
+      try {
+        catPicture.current = { grid: catGrid, factory: pictureFactory, picture: bakeGridPicture(pictureFactory, catGrid) };
+      } catch (error) {
+        defaultLog(`ui: 街景绘制失败 —— ${String(error)}`);
+      }
     }
     const cat = catPicture.current?.picture;
     let painter = painterRef.current;
-    if (painter === undefined || painter.layout !== current || painter.catPicture !== cat) {
+    if (
+      painter === undefined ||
+      painter.layout !== current ||
+      painter.catPicture !== cat ||
+      painter.factory !== pictureFactory
+    ) {
       painter = new FocusScenePainter({ layout: current, catPicture: cat, factory: pictureFactory });
       painterRef.current = painter;
     }
-    const paint = painter;
+    const scene = painter;
+    // A canvas that fails (out of memory for a bake, a lost context) leaves the strip still
+    // rather than taking the trip's page down with it.
+    const paint = (t: number): boolean => {
+      try {
+        scene.paint(ctx, t);
+        return true;
+      } catch (error) {
+        defaultLog(`ui: 街景绘制失败 —— ${String(error)}`);
+        return false;
+      }
+    };
 
     if (still) {
-      paint.paint(ctx, STILL_FRAME_TIME);
+      paint(STILL_FRAME_TIME);
       return;
     }
     const sceneTime = (timestamp: number): number => {
       clockStart.current ??= timestamp;
       return Math.max(0, (timestamp - clockStart.current) / 1000);
     };
-    paint.paint(ctx, sceneTime(performance.now()));
+    if (!paint(sceneTime(performance.now()))) return;
     let frame = requestAnimationFrame(function step(timestamp) {
-      paint.paint(ctx, sceneTime(timestamp));
-      frame = requestAnimationFrame(step);
+      if (paint(sceneTime(timestamp))) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
   }, [current, catGrid, still, ratio, pictureFactory]);

@@ -152,6 +152,27 @@ describe("colours by weather", () => {
   });
 });
 
+describe("hills", () => {
+  it.each([{ t: 0 }, { t: 10 }, { t: 123.75 }])("every column follows the two tiled profiles, scrolled (t = $t)", ({ t }) => {
+    const { layout, frame } = setUp("sunny");
+    const { fills } = frame(t);
+    const skyAt = (row: number) => (row < 15 ? "#7fd4e8" : row < 22 ? "#c7cdd6" : "#e8e3d8");
+    const cat = Math.floor(140 * 0.34);
+    // Whole-column shifts at these times: 0.9 and 2.2 scene pixels a second.
+    const farShift = Math.round(t * 0.9);
+    const nearShift = Math.round(t * 2.2);
+    for (let column = 0; column < 140; column++) {
+      if (column >= cat && column < cat + 16) continue;
+      const far = layout.farHill[(column + farShift) % 96]!;
+      const near = layout.nearHill[(column + nearShift) % 96]!;
+      for (let row = 13; row < 38; row++) {
+        const expected = row >= 30 ? undefined : row >= near ? "#6fbf73" : row >= far ? "#4a8f50" : skyAt(row);
+        if (expected !== undefined) expect(opaqueColorAt(fills, column, row), `${column},${row}`).toBe(expected);
+      }
+    }
+  });
+});
+
 describe("figures", () => {
   it.each([
     { weather: "sunny" as const, figure: INK },

@@ -59,7 +59,8 @@ export class FocusScenePainter {
   readonly layout: FocusSceneLayout;
   /** The loaded cat's silhouette, or undefined to draw the built-in cat. */
   readonly catPicture: ScenePicture | undefined;
-  readonly #factory: PictureFactory;
+  /** Where this painter bakes its pictures. */
+  readonly factory: PictureFactory;
   readonly #colors: SceneColors;
   #farTile: ScenePicture | undefined;
   #nearTile: ScenePicture | undefined;
@@ -75,7 +76,7 @@ export class FocusScenePainter {
   }) {
     this.layout = fields.layout;
     this.catPicture = fields.catPicture;
-    this.#factory = fields.factory;
+    this.factory = fields.factory;
     this.#colors = sceneColorsOf(fields.layout.weather);
   }
 
@@ -215,22 +216,20 @@ export class FocusScenePainter {
 
   #far(): ScenePicture {
     this.#farTile ??= bakeHillTile(
-      this.#factory,
+      this.factory,
       this.layout.farHill,
       this.#colors.farHill,
       this.layout.horizonY,
-      this.layout.height,
     );
     return this.#farTile;
   }
 
   #near(): ScenePicture {
     this.#nearTile ??= bakeHillTile(
-      this.#factory,
+      this.factory,
       this.layout.nearHill,
       this.#colors.nearHill,
       this.layout.horizonY,
-      this.layout.height,
     );
     return this.#nearTile;
   }
@@ -238,7 +237,7 @@ export class FocusScenePainter {
   #clouds(): readonly ScenePicture[] {
     this.#cloudPics ??= this.layout.clouds.map((cloud) =>
       bakeSpritePicture(
-        this.#factory,
+        this.factory,
         CLOUD_SHAPES[cloud.kind % CLOUD_SHAPES.length]!,
         cloud.far ? FAR_CLOUD_COLOR : NEAR_CLOUD_COLOR,
       ),
@@ -251,13 +250,13 @@ export class FocusScenePainter {
       const w = this.layout.width;
       switch (this.#colors.skyBody) {
         case "sun":
-          this.#skyBodyPic = bakeDisc(this.#factory, SUN_COLOR, w);
+          this.#skyBodyPic = bakeDisc(this.factory, SUN_COLOR, w);
           break;
         case "paleSun":
-          this.#skyBodyPic = bakeDisc(this.#factory, PALE_DISC_COLOR, w);
+          this.#skyBodyPic = bakeDisc(this.factory, PALE_DISC_COLOR, w);
           break;
         case "moon":
-          this.#skyBodyPic = bakeMoon(this.#factory, w);
+          this.#skyBodyPic = bakeMoon(this.factory, w);
           break;
         case undefined:
           this.#skyBodyPic = null;
@@ -271,13 +270,13 @@ export class FocusScenePainter {
 
   #passers(): readonly ScenePicture[] {
     this.#passerPics ??= PASSER_SPRITES.map((rows) =>
-      bakeSpritePicture(this.#factory, rows, this.#colors.figure),
+      bakeSpritePicture(this.factory, rows, this.#colors.figure),
     );
     return this.#passerPics;
   }
 
   #catFallback(): ScenePicture {
-    this.#catFallbackPic ??= bakeSpritePicture(this.#factory, FALLBACK_CAT_SPRITE, this.#colors.figure);
+    this.#catFallbackPic ??= bakeSpritePicture(this.factory, FALLBACK_CAT_SPRITE, this.#colors.figure);
     return this.#catFallbackPic;
   }
 }

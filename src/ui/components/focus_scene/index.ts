@@ -19,7 +19,7 @@ export { FocusScene } from "./focus_scene.tsx";
 export type { FocusSceneProps } from "./focus_scene.tsx";
 export { STILL_FRAME_TIME } from "./focus_scene.tsx";
 export { FocusScenePainter } from "./focus_scene_painter.ts";
-export { canvasPictureFactory } from "./picture_factory.ts";
+export { pictureFactoryFor } from "./picture_factory.ts";
 export type { PictureFactory } from "./scene_pictures.ts";
 export type { PictureSurface } from "./scene_pictures.ts";
 export type { ScenePicture } from "./scene_pictures.ts";

@@ -3,18 +3,22 @@ import type { PictureFactory, PictureSurface } from "./scene_pictures.ts";
 import { SCENE_CELL } from "./scene_pictures.ts";
 
 /**
- * Bakes into an offscreen canvas holding one texel per scene pixel: every baked shape sits on the
- * scene-pixel grid, so nothing is lost, and replaying with smoothing off scales it up crisply at
- * any device pixel ratio while the images stay tiny.
+ * Bakes into offscreen canvases at about the device's resolution: a whole number of texels per
+ * scene pixel, so every baked block has sharp edges, and close to the screen's density, so a
+ * replay is nearly a straight copy (much cheaper than a large upscale without a GPU).
  */
-export const canvasPictureFactory: PictureFactory = (width, height) => {
-  const texelsWide = Math.max(1, Math.ceil(width / SCENE_CELL));
-  const texelsHigh = Math.max(1, Math.ceil(height / SCENE_CELL));
-  const surface = offscreenSurface(texelsWide, texelsHigh) ?? documentSurface(texelsWide, texelsHigh);
-  surface.context.scale(1 / SCENE_CELL, 1 / SCENE_CELL);
-  surface.context.imageSmoothingEnabled = false;
-  return surface;
-};
+export function pictureFactoryFor(deviceRatio: number): PictureFactory {
+  const texelsPerCell = Math.max(1, Math.round(SCENE_CELL * (Number.isFinite(deviceRatio) ? deviceRatio : 1)));
+  const resolution = texelsPerCell / SCENE_CELL;
+  return (width, height) => {
+    const texelsWide = Math.max(1, Math.ceil(width * resolution));
+    const texelsHigh = Math.max(1, Math.ceil(height * resolution));
+    const surface = offscreenSurface(texelsWide, texelsHigh) ?? documentSurface(texelsWide, texelsHigh);
+    surface.context.scale(resolution, resolution);
+    surface.context.imageSmoothingEnabled = false;
+    return surface;
+  };
+}
 
 function offscreenSurface(width: number, height: number): PictureSurface | undefined {
   if (typeof OffscreenCanvas === "undefined") return undefined;

@@ -85,26 +85,27 @@ export function bakeGridPicture(factory: PictureFactory, grid: PixelGrid): Scene
 
 /**
  * One tile of a hill band: for each column a block from its top row (kept within 2..horizonY)
- * down to the scene's bottom. The tile is as wide as the profile.
+ * down to the horizon. Below the horizon the ground is painted over it every frame, so the tile
+ * stops there and starts at its highest column: each frame then blends far fewer image pixels.
  */
 export function bakeHillTile(
   factory: PictureFactory,
   profile: readonly number[],
   color: number,
   horizonY: number,
-  sceneHeight: number,
 ): ScenePicture {
+  const tops = profile.map((value) => Math.min(Math.max(value, 2), horizonY));
+  const first = Math.min(...tops);
   const width = profile.length * SCENE_CELL;
-  const height = sceneHeight * SCENE_CELL;
+  const height = Math.max(1, horizonY - first) * SCENE_CELL;
   const surface = factory(width, height);
   const ctx = surface.context;
   ctx.imageSmoothingEnabled = false;
   ctx.fillStyle = argbToCss(color);
-  profile.forEach((value, i) => {
-    const top = Math.min(Math.max(value, 2), horizonY);
-    ctx.fillRect(i * SCENE_CELL, top * SCENE_CELL, SCENE_CELL, height - top * SCENE_CELL);
+  tops.forEach((top, i) => {
+    if (top < horizonY) ctx.fillRect(i * SCENE_CELL, (top - first) * SCENE_CELL, SCENE_CELL, (horizonY - top) * SCENE_CELL);
   });
-  return { image: surface.image, x: 0, y: 0, width, height };
+  return { image: surface.image, x: 0, y: first * SCENE_CELL, width, height };
 }
 
 /** A disc of radius 5 centred at column sceneWidth − 14, row 6. */

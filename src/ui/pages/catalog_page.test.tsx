@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { render, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { RecordingCanvas } from "../../paint/recording_canvas.ts";
+import { setUpDomTests } from "../shell/dom_test_support.ts";
+import { buildFocusHistory } from "../view_models/focus_history.ts";
+import type { CatalogAnimalView, CatalogItemView, CatalogView } from "../view_models/index.ts";
+import { CatalogPage } from "./catalog_page.tsx";
+import { FocusChartPainter } from "./focus_history_chart.tsx";
+
+setUpDomTests();
+
+const animal = (fields: Partial<CatalogAnimalView>): CatalogAnimalView => ({
+  name: "刺猬",
+  sprite: "assets/pixel/animals_hedgehog.txt",
+  locked: false,
+  settled: false,
+  gates: [],
+  ...fields,
+});
+const item = (fields: Partial<CatalogItemView>): CatalogItemView => ({
+  name: "铜铃",
+  icon: "assets/pixel/items_bell.txt",
+  count: 0,
+  rarity: "gold",
+  ...fields,
+});
+const view = (fields: Partial<CatalogView>): CatalogView => ({ animals: [], items: [], trips: [], ...fields });
+const gate = (passed: boolean) => ({ label: passed ? "舒适度" : "小屋等级", passed, current: passed ? "12" : "1", need: passed ? "10" : "2" });
+
+const cards = () => screen.getAllByRole("listitem").filter((li) => li.classList.contains("catalog-animal"));
+
+describe("animal cards", () => {
+  it.each([
+    {
+      label: "unmet without condition lines: only the silhouette and ？？？",
+      animal: animal({ locked: true }),
+      text: "？？？",
+      badge: false,
+      lines: [],
+    },
+    {
+      label: "unmet with lines: each condition, passed or not, said in words",
+      animal: animal({ locked: true, gates: [gate(true), gate(false)] }),
+      text: "？？？",
+      badge: false,
+      lines: ["已达成：舒适度 12/10", "未达成：小屋等级 1/2"],
+    },
+    {
+      label: "a resident: its name, the 家人 badge, never conditions",
+      animal: animal({ settled: true, gates: [gate(false)] }),
+      text: "刺猬",
+      badge: true,
+      lines: [],
+    },
+    {
+      label: "met but not living here: name, no badge, no conditions",
+      animal: animal({ gates: [gate(false)] }),
+      text: "刺猬",
+      badge: false,
+      lines: [],
+    },
+  ])("$label", ({ animal: a, text, badge, lines }) => {
+    render(<CatalogPage view={view({ animals: [a] })} />);
+    const [card] = cards();
+    expect(within(card!).getByText(text)).toBeTruthy();
+    expect(within(card!).queryByText("家人") !== null).toBe(badge);
+    expect(card!.classList.contains("catalog-animal--resident")).toBe(badge);
+    const gateLines = card!.querySelectorAll(".catalog-gate");
+    expect([...gateLines].map((li) => li.textContent)).toEqual(lines);
+  });
+});
+
+describe("item cells", () => {
+  it.each([
+    { label: "found gold ×3", count: 3, name: "铜铃", border: "rgb(242, 183, 59)", countText: "×3" },
+    { label: "unfound gold ×0", count: 0, name: "？？？", border: "rgb(199, 205, 214)", countText: "×0" },
+  ])("$label", ({ count, name, border, countText }) => {
+    render(<CatalogPage view={view({ items: [item({ count })] })} />);
+    const cell = document.querySelector<HTMLElement>(".catalog-item")!;
+    expect(cell.style.borderColor).toBe(border);
+    expect(within(cell).getByText(name)).toBeTruthy();
+    expect(within(cell).getByText(countText)).toBeTruthy();
+    expect(within(cell).queryByText("铜铃") !== null).toBe(count > 0);
+  });
+});
+
+describe("trips and history", () => {
+  it("has no 最近出门 heading without trips, and one muted line per trip with them", () => {
+    const { rerender } = render(<CatalogPage view={view({})} />);
+    expect(screen.queryByText("最近出门")).toBeNull();
+    rerender(<CatalogPage view={view({ trips: [{ when: "3月7日 白天", text: "出门 25 分钟" }] })} />);
+    expect(screen.getByRole("heading", { name: "最近出门" })).toBeTruthy();
+    expect(screen.getByText("3月7日 白天 · 出门 25 分钟")).toBeTruthy();
+  });
+
+  it("shows the history above the trips with its summary and a list for screen readers", () => {
+    const now = new Date(2024, 2, 20, 15).getTime();
+    const history = buildFocusHistory({ trips: [{ startWallMs: now - 3_600_000, elapsedMs: 25 * 60_000 }], full: false }, 4, now);
+    render(<CatalogPage view={view({ trips: [{ when: "3月20日 黄昏", text: "出门 25 分钟" }] })} history={history} />);
+    const headings = screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
+    expect(headings.slice(-2)).toEqual(["专注记录", "最近出门"]);
+    expect(screen.getByText("本周 25 分钟 · 连续 1 天")).toBeTruthy();
+    const days = within(screen.getByRole("list", { name: "最近 14 天每天的专注分钟" })).getAllByRole("listitem");
+    expect(days).toHaveLength(14);
+    expect(days.at(-1)!.textContent).toBe("今天 3月20日 周三：25 分钟");
+  });
+
+  it("shows an empty chart with a friendly line when there are no trips", () => {
+    const history = buildFocusHistory({ trips: [], full: false }, 4, Date.now());
+    render(<CatalogPage view={view({})} history={history} />);
+    expect(screen.getByText("本周 0 分钟 · 连续 0 天")).toBeTruthy();
+    expect(screen.getByText("还没有出门的记录，带它出去走走吧")).toBeTruthy();
+  });
+});
+
+describe("FocusChartPainter", () => {
+  it("draws today's bar in the accent colour, the others muted, scaled to the busiest day", () => {
+    const now = new Date(2024, 2, 20, 15).getTime();
+    const trips = [
+      { startWallMs: now - 86_400_000, elapsedMs: 60 * 60_000 },
+      { startWallMs: now, elapsedMs: 30 * 60_000 },
+    ];
+    const painter = new FocusChartPainter(buildFocusHistory({ trips, full: false }, 4, now).days);
+    const ctx = new RecordingCanvas();
+    painter.paint(ctx);
+    const bars = ctx.fills.filter((f) => f.w === 12 && f.h === 4);
+    const heightOf = (color: string) => bars.filter((f) => f.color === color).length;
+    expect(heightOf("#f59e2b")).toBe(10);
+    expect(heightOf("#6b7386")).toBe(20);
+  });
+});

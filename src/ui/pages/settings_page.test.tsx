@@ -1,0 +1,252 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { setUpDomTests } from "../shell/dom_test_support.ts";
+import { ToastProvider } from "../shell/toast.tsx";
+import { PagePlatformProvider } from "./page_platform.tsx";
+import type { PagePlatform } from "./page_platform.tsx";
+import { LINK_HOST, SettingsPage } from "./settings_page.tsx";
+import type { SettingsPageProps } from "./settings_page.tsx";
+
+setUpDomTests();
+
+const BACKUP = '{"schemaVersion":1}';
+
+function fakePlatform(overrides: Partial<PagePlatform> = {}): PagePlatform {
+  return {
+    readClipboard: vi.fn(async () => BACKUP),
+    writeClipboard: vi.fn(async () => {}),
+    copyFieldSelection: vi.fn(() => false),
+    openUrl: vi.fn(async () => true),
+    saveFile: vi.fn(async () => "downloaded" as const),
+    readFile: vi.fn(async (file: Blob) => file.text()),
+    now: () => new Date(2024, 2, 7, 9, 5).getTime(),
+    ...overrides,
+  };
+}
+
+function renderPage(overrides: Partial<SettingsPageProps> = {}, platform: PagePlatform = fakePlatform()) {
+  const props: SettingsPageProps = {
+    view: { reducedMotion: false, focusScene: true, keepScreenOn: true, notifyEnabled: false },
+    onReducedMotion: vi.fn(async () => {}),
+    onFocusScene: vi.fn(async () => {}),
+    onScreenOn: vi.fn(async () => {}),
+    onNotify: vi.fn(async () => {}),
+    onExport: vi.fn(async () => BACKUP),
+    onImport: vi.fn(async () => true),
+    onBackedUp: vi.fn(async () => {}),
+    ...overrides,
+  };
+  render(
+    <ToastProvider>
+      <PagePlatformProvider platform={platform}>
+        <SettingsPage {...props} />
+      </PagePlatformProvider>
+    </ToastProvider>,
+  );
+  return { props, platform };
+}
+
+const toastText = () => screen.getByRole("status").textContent;
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+  });
+};
+
+describe("switch tiles", () => {
+  it.each([
+    { title: "减少动效", action: "onReducedMotion", was: false },
+    { title: "专注场景", action: "onFocusScene", was: true },
+    { title: "屏幕常亮", action: "onScreenOn", was: true },
+    { title: "关怀提醒", action: "onNotify", was: false },
+  ] as const)("$title shows the saved value and asks for the other one", async ({ title, action, was }) => {
+    const { props } = renderPage();
+    const toggle = screen.getByRole("switch", { name: title });
+    expect(toggle.getAttribute("aria-checked")).toBe(String(was));
+    await act(async () => {
+      fireEvent.click(toggle);
+    });
+    expect(props[action]).toHaveBeenCalledWith(!was);
+  });
+
+  it("stays in its old position when the save update fails, and says so", async () => {
+    renderPage({ onNotify: vi.fn(async () => Promise.reject(new Error("disk"))) });
+    const toggle = screen.getByRole("switch", { name: "关怀提醒" });
+    await act(async () => {
+      fireEvent.click(toggle);
+    });
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    expect(toastText()).toBe("设置没能保存，请再试一次");
+  });
+});
+
+describe("clipboard backup", () => {
+  it("copies the export, toasts and records the backup", async () => {
+    const { platform, props } = renderPage();
+    await press("导出备份");
+    expect(platform.writeClipboard).toHaveBeenCalledWith(BACKUP);
+    expect(toastText()).toBe("备份已复制到剪贴板");
+    expect(props.onBackedUp).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows nothing when the export fails", async () => {
+    const { platform, props } = renderPage({ onExport: vi.fn(async () => undefined) });
+    await press("导出备份");
+    expect(platform.writeClipboard).not.toHaveBeenCalled();
+    expect(toastText()).toBe("");
+    expect(props.onBackedUp).not.toHaveBeenCalled();
+  });
+
+  it("shows the backup in a dialog when the clipboard is refused, ready to copy", async () => {
+    const writeClipboard = vi.fn(async () => Promise.reject(new Error("denied")));
+    const { props } = renderPage({}, fakePlatform({ writeClipboard, copyFieldSelection: () => true }));
+    await press("导出备份");
+    const field = screen.getByRole("textbox", { name: "备份内容" }) as HTMLTextAreaElement;
+    expect(field.value).toBe(BACKUP);
+    expect(field.readOnly).toBe(true);
+    expect(props.onBackedUp).not.toHaveBeenCalled();
+    await press("复制");
+    expect(toastText()).toBe("备份已复制到剪贴板");
+    expect(props.onBackedUp).toHaveBeenCalled();
+    expect(screen.queryByRole("textbox", { name: "备份内容" })).toBeNull();
+  });
+
+  it.each([
+    { label: "an empty clipboard", clip: "", imported: undefined, toast: "剪贴板里没有备份内容" },
+    { label: "only white space", clip: " \n\t", imported: undefined, toast: "剪贴板里没有备份内容" },
+    { label: "a good backup, passed as read", clip: ` ${BACKUP}\n`, imported: true, toast: "备份已恢复" },
+    { label: "a damaged backup", clip: "{broken", imported: false, toast: "这份备份读不出来" },
+  ])("import of $label", async ({ clip, imported, toast }) => {
+    const onImport = vi.fn(async () => imported ?? true);
+    renderPage({ onImport }, fakePlatform({ readClipboard: async () => clip }));
+    await press("导入备份");
+    if (imported === undefined) expect(onImport).not.toHaveBeenCalled();
+    else expect(onImport).toHaveBeenCalledWith(clip);
+    expect(toastText()).toBe(toast);
+  });
+
+  it("offers a field to paste into when the clipboard cannot be read", async () => {
+    const { props } = renderPage({}, fakePlatform({ readClipboard: async () => Promise.reject(new Error("denied")) }));
+    await press("导入备份");
+    const restore = screen.getByRole("button", { name: "恢复" }) as HTMLButtonElement;
+    expect(restore.disabled).toBe(true);
+    fireEvent.change(screen.getByRole("textbox", { name: "备份文字" }), { target: { value: BACKUP } });
+    await press("恢复");
+    expect(props.onImport).toHaveBeenCalledWith(BACKUP);
+    expect(toastText()).toBe("备份已恢复");
+  });
+});
+
+describe("links", () => {
+  it.each([
+    { label: "opened", open: async () => true, toast: "" },
+    { label: "blocked (null window)", open: async () => false, toast: `没能打开浏览器，可手动访问 ${LINK_HOST}/feedback.html` },
+    { label: "thrown", open: async () => Promise.reject(new Error("no")), toast: `没能打开浏览器，可手动访问 ${LINK_HOST}/feedback.html` },
+  ])("feedback form $label", async ({ open, toast }) => {
+    const openUrl = vi.fn(open);
+    renderPage({}, fakePlatform({ openUrl }));
+    await press(/^意见反馈/);
+    expect(openUrl).toHaveBeenCalledWith(`https://${LINK_HOST}/feedback.html?src=app&v=1.0.1`);
+    expect(toastText()).toBe(toast);
+  });
+
+  it("names the download page without the scheme when it cannot open", async () => {
+    const openUrl = vi.fn(async () => false);
+    renderPage({}, fakePlatform({ openUrl }));
+    await press(/^版本更新/);
+    expect(openUrl).toHaveBeenCalledWith(`https://${LINK_HOST}/apk/`);
+    expect(toastText()).toBe(`没能打开浏览器，可手动访问 ${LINK_HOST}/apk/`);
+  });
+});
+
+describe("file backup", () => {
+  it.each([
+    { result: "shared" as const, toast: "备份文件已保存", marked: true },
+    { result: "downloaded" as const, toast: "备份文件已保存", marked: true },
+    { result: "cancelled" as const, toast: "", marked: false },
+  ])("saving, $result", async ({ result, toast, marked }) => {
+    const saveFile = vi.fn(async () => result);
+    const { props } = renderPage({}, fakePlatform({ saveFile }));
+    await press("保存为文件");
+    expect(saveFile).toHaveBeenCalledWith("灯巷小猫-备份-20240307-0905.json", BACKUP);
+    expect(toastText()).toBe(toast);
+    expect(vi.mocked(props.onBackedUp!).mock.calls.length > 0).toBe(marked);
+  });
+
+  const pick = async (file: File) => {
+    await act(async () => {
+      fireEvent.change(screen.getByTestId("backup-file-input"), { target: { files: [file] } });
+    });
+  };
+
+  it("restores a picked file through the same import", async () => {
+    const { props } = renderPage({ maxBackupChars: 1000 });
+    await pick(new File([BACKUP], "b.json", { type: "application/json" }));
+    await waitFor(() => expect(toastText()).toBe("备份已恢复"));
+    expect(props.onImport).toHaveBeenCalledWith(BACKUP);
+  });
+
+  it("refuses a file too large for any backup before reading it", async () => {
+    const readFile = vi.fn(async () => BACKUP);
+    const { props } = renderPage({ maxBackupChars: 1000 }, fakePlatform({ readFile }));
+    const big = new File(["x"], "big.json");
+    Object.defineProperty(big, "size", { value: 3001 });
+    await pick(big);
+    expect(toastText()).toBe("这份备份读不出来");
+    expect(readFile).not.toHaveBeenCalled();
+    expect(props.onImport).not.toHaveBeenCalled();
+  });
+
+  it("refuses a text longer than the limit once read", async () => {
+    const { props } = renderPage({ maxBackupChars: 10 }, fakePlatform({ readFile: async () => "x".repeat(11) }));
+    await pick(new File(["x".repeat(11)], "b.json"));
+    await waitFor(() => expect(toastText()).toBe("这份备份读不出来"));
+    expect(props.onImport).not.toHaveBeenCalled();
+  });
+});
+
+describe("a page that went away", () => {
+  it("shows no toast when the import finishes after the page is gone", async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const onImport = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const props: SettingsPageProps = {
+      view: { reducedMotion: false, focusScene: true, keepScreenOn: true, notifyEnabled: false },
+      onReducedMotion: vi.fn(),
+      onFocusScene: vi.fn(),
+      onScreenOn: vi.fn(),
+      onNotify: vi.fn(),
+      onExport: vi.fn(async () => BACKUP),
+      onImport,
+    };
+    const page = (shown: boolean) => (
+      <ToastProvider>
+        <PagePlatformProvider platform={fakePlatform()}>{shown ? <SettingsPage {...props} /> : null}</PagePlatformProvider>
+      </ToastProvider>
+    );
+    const { rerender } = render(page(true));
+    await press("导入备份");
+    expect(onImport).toHaveBeenCalled();
+    rerender(page(false));
+    await act(async () => finish(true));
+    expect(toastText()).toBe("");
+  });
+});
+
+describe("notes", () => {
+  it("shows the backup reminder above the backup buttons and the update offer", () => {
+    const accept = vi.fn();
+    renderPage({ backupReminder: "上次备份是 20 天前", update: { available: true, accept } });
+    const reminder = screen.getByText("上次备份是 20 天前");
+    const exportButton = screen.getByRole("button", { name: "导出备份" });
+    expect(reminder.compareDocumentPosition(exportButton) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByText("有新版本")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "立即更新" }));
+    expect(accept).toHaveBeenCalled();
+  });
+
+  it("shows no update note when none is waiting", () => {
+    renderPage({ update: { available: false, accept: vi.fn() } });
+    expect(screen.queryByText("有新版本")).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { PixelButton } from "../components/pixel_button.tsx";
 
 export interface OneTabPageProps {
   /** Tries to take the app over from the other tab; resolves true when this tab may start. */
@@ -16,6 +17,9 @@ const centred = {
   boxSizing: "border-box",
   textAlign: "center",
 } as const;
+
+// The app's own button, at a width that reads as one action rather than a bar across the page.
+const actions = { width: "min(100%, 240px)" } as const;
 
 /**
  * Shown instead of the app when another tab already runs it, so two tabs never write the same
@@ -40,9 +44,9 @@ export function OneTabPage({ onRetry }: OneTabPageProps) {
   return (
     <main className="one-tab-page" style={centred}>
       <h1>灯巷小猫已在另一个标签页中打开</h1>
-      <button type="button" onClick={() => void retry()} disabled={checking}>
-        重试
-      </button>
+      <div style={actions}>
+        <PixelButton label="重试" outlined onPress={checking ? undefined : () => void retry()} />
+      </div>
       <p role="status">{stillOpen ? "另一个标签页仍开着，关掉它后再试。" : ""}</p>
     </main>
   );

@@ -53,6 +53,8 @@ export function houseSave({ houseLevel = 1, nowMs, prefs = {} }: HouseSaveOption
   const world = {
     catName: CAT_NAME,
     houseLevel,
+    // The comfort the world writes on every commit: the level's base plus what is placed.
+    comfort: full ? 53 : 6,
     storybookNode: full ? 8 : 3,
     familiarity: full ? { dog: 9, hedgehog: 4, magpie: 2 } : { dog: 2 },
     visits: full ? { dog: 6, hedgehog: 3, magpie: 2 } : { dog: 1 },
@@ -96,6 +98,7 @@ export function visitorReadySave(nowMs: number): SaveFile {
   world.set("familiarity", section({ dog: 9, hedgehog: 6 }));
   world.set("visits", section({ dog: 5, hedgehog: 2 }));
   world.set("bowl", [section({ id: "mealworm", categories: ["insect"] })]);
+  world.set("comfort", 31);
   const economy = base.sectionMap("economy");
   economy.set("totalFocusMs", 160 * MINUTE);
   economy.set("rowKit", [section({ itemId: "treat_bell", count: 3 })]);

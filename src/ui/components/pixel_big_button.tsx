@@ -21,7 +21,7 @@ export function PixelBigButton({ label, icon, onPress, enabled, className }: Pix
       disabled={!enabled}
       onClick={enabled ? () => onPress() : undefined}
     >
-      <PixelIcon path={icon} tint={enabled ? ThemeColors.paper : ThemeColors.disabledText} />
+      <PixelIcon path={icon} tint={enabled ? ThemeColors.onAccent : ThemeColors.disabledText} />
       <span>{label}</span>
     </button>
   );

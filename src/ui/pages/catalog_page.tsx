@@ -22,12 +22,12 @@ const CROSS_ICON = "assets/pixel/ui_cross.txt";
 
 /** A met condition's tick; its text is a darker green so it stays readable on paper. */
 const GATE_PASSED = 0xff6fbf73;
-const GATE_PASSED_TEXT = 0xff2e7d32;
+const GATE_PASSED_TEXT = ThemeColors.okText;
 /**
  * An unfound item's ×0 is grey, yet in the muted text colour rather than the paler disabled
  * grey, which is too faint to read on paper; "unfound" is also said by ？？？ and the silhouette.
  */
-const UNFOUND_COUNT = ThemeColors.muted;
+const UNFOUND_COUNT = ThemeColors.mutedText;
 
 export interface CatalogPageProps {
   readonly view: CatalogView;
@@ -109,7 +109,7 @@ function GateLine({ gate }: { gate: GateLineView }) {
   return (
     <li
       className="catalog-gate"
-      style={{ color: argbToCss(gate.passed ? GATE_PASSED_TEXT : ThemeColors.muted) }}
+      style={{ color: argbToCss(gate.passed ? GATE_PASSED_TEXT : ThemeColors.mutedText) }}
     >
       <span className="catalog-gate-icon" aria-hidden="true">
         <PixelAssetSprite

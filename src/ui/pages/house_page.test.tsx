@@ -99,8 +99,8 @@ describe("HousePage upgrade card", () => {
 
   it.each([
     { name: "木板", text: "5/8", color: "var(--color-danger)", spoken: "木板 5/8，还差 3" },
-    { name: "砖块", text: "8/8", color: "rgb(111, 191, 115)", spoken: "砖块 8/8，够了" },
-    { name: "玻璃", text: "0/0", color: "rgb(111, 191, 115)", spoken: "玻璃 0/0，够了" },
+    { name: "砖块", text: "8/8", color: "var(--color-ok-text)", spoken: "砖块 8/8，够了" },
+    { name: "玻璃", text: "0/0", color: "var(--color-ok-text)", spoken: "玻璃 0/0，够了" },
     { name: "灯油", text: "40/50", color: "var(--color-danger)", spoken: "灯油 40/50，还差 10" },
   ])("cost tag $name reads $text", ({ text, color, spoken }) => {
     renderHouse();

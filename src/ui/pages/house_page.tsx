@@ -1,6 +1,4 @@
 import { useId } from "react";
-import { argbToCss } from "../../paint/argb_to_css.ts";
-import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
 import { BowlCard } from "../components/bowl_card.tsx";
 import type { BowlCardView } from "../components/bowl_card.tsx";
@@ -28,7 +26,7 @@ const CHECK_ICON = "assets/pixel/ui_check.txt";
 const ADDRESS = "杏檐巷 7 号 · Lv.";
 
 /** The enough-colour of a cost tag is the palette's leaf green, which the theme has no role for. */
-const ENOUGH_COLOR = argbToCss(PIXEL_PALETTE.get("l") ?? 0);
+const ENOUGH_COLOR = "var(--color-ok-text)";
 
 const MATERIALS = [
   { key: "wood", label: "木板", icon: "assets/pixel/ui_wood.txt" },

@@ -12,8 +12,12 @@ export const ThemeColors = Object.freeze({
   disabledFill: 0xffc7cdd6,
   disabledText: 0xff9aa3b2,
   focus: 0xff4d96d9,
-  danger: 0xffc1553b,
-  oil: 0xffc97a16,
+  danger: 0xff8e3a28,
+  oil: 0xff7a4f33,
+  mutedText: 0xff3d4459,
+  accentText: 0xff7a4f33,
+  okText: 0xff2e7d32,
+  onAccent: 0xff10131c,
 });
 
 /** The colours of the start-up pages. */

@@ -64,30 +64,35 @@ function ShopSectionView({ section, oil, onBuy }: { section: ShopSection; oil: n
   );
 }
 
-/** One ware; the row is a named group, so its "换它" button is announced with the ware's name. */
+/**
+ * One ware: a list item holding a named group (a list item may not be a group itself), so its
+ * "换它" button is announced with the ware's name.
+ */
 function ShopRow({ item, oil, onBuy }: { item: ShopItemView; oil: number; onBuy: ShopPageProps["onBuy"] }) {
   const nameId = useId();
   const affordable = oil >= item.price;
   return (
-    <li className="shop-row" role="group" aria-labelledby={nameId}>
-      <PixelAssetSprite path={item.icon} scale={2} />
-      <div className="shop-row__text">
-        <b id={nameId} className="shop-row__name">
-          {item.name}
-        </b>
-        {item.desc === undefined || item.desc === "" ? null : <span className="shop-row__desc">{item.desc}</span>}
-      </div>
-      <div className="shop-row__buy">
-        <b className="shop-row__price">
-          {item.price}
-          <span className="shop-visually-hidden"> 灯油</span>
-        </b>
-        <PixelButton
-          label={affordable ? "换它" : "油不够"}
-          outlined
-          className="shop-row__button"
-          onPress={affordable ? () => void onBuy(item.itemId) : undefined}
-        />
+    <li>
+      <div className="shop-row" role="group" aria-labelledby={nameId}>
+        <PixelAssetSprite path={item.icon} scale={2} />
+        <div className="shop-row__text">
+          <b id={nameId} className="shop-row__name">
+            {item.name}
+          </b>
+          {item.desc === undefined || item.desc === "" ? null : <span className="shop-row__desc">{item.desc}</span>}
+        </div>
+        <div className="shop-row__buy">
+          <b className="shop-row__price">
+            {item.price}
+            <span className="shop-visually-hidden"> 灯油</span>
+          </b>
+          <PixelButton
+            label={affordable ? "换它" : "油不够"}
+            outlined
+            className="shop-row__button"
+            onPress={affordable ? () => void onBuy(item.itemId) : undefined}
+          />
+        </div>
       </div>
     </li>
   );

@@ -58,7 +58,7 @@ describe("BagPage", () => {
     { label: "an unpacked row packs", name: "名twine ×1", state: "点一下塞进行囊", id: "twine" },
   ])("$label through the same toggle", ({ name, state, id }) => {
     const { onToggle } = renderBag(bagView());
-    const row = screen.getByRole("button", { name, description: state });
+    const row = screen.getByRole("button", { name: `${name} ${state}` });
     fireEvent.click(row);
     expect(onToggle.mock.calls).toEqual([[id]]);
   });

@@ -94,7 +94,10 @@ function BagSlot({ slot }: { slot: BagSlotView }) {
   );
 }
 
-/** A whole-row button named by the good; whether it is packed is its description. */
+/**
+ * A whole-row button named by the good and then its packed state, the two texts it shows: a name
+ * that leaves out visible text confuses users who speak the text they see to a voice control.
+ */
 function RowKitRow({ item, onTap }: { item: RowKitItemView; onTap: () => void }) {
   const nameId = useId();
   const stateId = useId();
@@ -103,8 +106,7 @@ function RowKitRow({ item, onTap }: { item: RowKitItemView; onTap: () => void })
       <button
         type="button"
         className={item.carried ? "bag-kit-row bag-kit-row--packed" : "bag-kit-row"}
-        aria-labelledby={nameId}
-        aria-describedby={stateId}
+        aria-labelledby={`${nameId} ${stateId}`}
         onClick={onTap}
       >
         <PixelAssetSprite path={item.icon} scale={2} />

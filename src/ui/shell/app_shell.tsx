@@ -26,7 +26,15 @@ export function AppShell({ tabs, initialIndex = 0 }: AppShellProps) {
     <div className="app-shell">
       <div className="app-shell-body">
         {tabs.map((tab, index) => (
-          <section key={tab.id} role="tabpanel" className="app-shell-page" hidden={index !== selected} aria-label={tab.label}>
+          // Focusable, so a page without controls (the codex) can still be scrolled from the keyboard.
+          <section
+            key={tab.id}
+            role="tabpanel"
+            tabIndex={0}
+            className="app-shell-page"
+            hidden={index !== selected}
+            aria-label={tab.label}
+          >
             {tab.page()}
           </section>
         ))}

@@ -2,9 +2,8 @@ import { useId } from "react";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
-import { BowlCard } from "../components/bowl_card.tsx";
-import type { BowlCardView } from "../components/bowl_card.tsx";
-import { PixelAssetSprite, PixelBigButton, PixelButton, PixelSceneAssetSprite, StatChip } from "../components/index.ts";
+import { BowlCard, PixelAssetSprite, PixelBigButton, PixelButton, PixelSceneAssetSprite, StatChip } from "../components/index.ts";
+import type { BowlCardView } from "../components/index.ts";
 import type { HouseView } from "../view_models/index.ts";
 import "./house_page.css";
 

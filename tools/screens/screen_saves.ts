@@ -48,6 +48,8 @@ export function houseSave({ houseLevel = 1, nowMs, prefs = {} }: HouseSaveOption
       { itemId: "fish_lure", count: 1 },
     ],
     rowKitLoadout: ["treat_bell"],
+    // The snapshot of what the next trip carries, as the economy writes it beside the stocks.
+    bag: { slots: 4, rowKit: [{ itemId: "treat_bell", count: 1 }] },
   };
   const residents = full ? ["cat_home", "dog", "hedgehog"] : ["cat_home"];
   const world = {

@@ -113,10 +113,10 @@ export function FocusPage(props: FocusPageProps) {
   return (
     <main className="focus-page">
       <div className="focus-page-column">
-        <p className="focus-page-who">
+        <h1 className="focus-page-who">
           {catName}
           {OUT_SUFFIX}
-        </p>
+        </h1>
         <p className="focus-page-clock" role="timer">
           {clockText(elapsedMs)}
         </p>

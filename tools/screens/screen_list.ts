@@ -130,6 +130,16 @@ export const SCREENS: readonly ScreenEntry[] = [
   },
   { name: "house_level_1", open: (app) => houseTab(app, undefined, 1) },
   { name: "house_level_5", open: (app) => houseTab(app, undefined, 5) },
+  {
+    // The focus ring a keyboard user follows: two presses of Tab reach the page, then its first button.
+    name: "house_keyboard_focus",
+    open: async (app) => {
+      const page = await houseTab(app, undefined, 1);
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Tab");
+      return settle(page, 300);
+    },
+  },
   { name: "focus_sunny", open: (app) => focusAt(app, WEATHER_MOMENTS.sunny) },
   { name: "focus_cloudy", open: (app) => focusAt(app, WEATHER_MOMENTS.cloudy) },
   { name: "focus_rainy", open: (app) => focusAt(app, WEATHER_MOMENTS.rainy) },

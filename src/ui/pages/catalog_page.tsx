@@ -39,7 +39,7 @@ export interface CatalogPageProps {
 /** The codex tab: animals met and to meet, items found, focus history and the latest trips. */
 export function CatalogPage({ view, history }: CatalogPageProps) {
   return (
-    <div className="catalog-page">
+    <main className="catalog-page">
       <h1 className="catalog-title">{TITLE}</h1>
 
       <section aria-labelledby="catalog-animals">
@@ -80,7 +80,7 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
           </ul>
         </section>
       )}
-    </div>
+    </main>
   );
 }
 

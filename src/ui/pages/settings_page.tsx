@@ -218,7 +218,7 @@ export function SettingsPage(props: SettingsPageProps) {
   };
 
   return (
-    <div className="settings-page">
+    <main className="settings-page">
       <h1 className="settings-title">{TEXT.title}</h1>
 
       <SwitchTile text={TEXT.reducedMotion} on={view.reducedMotion} onChange={(on) => toggle(props.onReducedMotion, on)} />
@@ -296,7 +296,7 @@ export function SettingsPage(props: SettingsPageProps) {
           void importText(text);
         }}
       />
-    </div>
+    </main>
   );
 }
 

@@ -24,8 +24,7 @@ export function AppShell({ tabs, initialIndex = 0 }: AppShellProps) {
   const [selected, setSelected] = useState(initialIndex);
   return (
     <div className="app-shell">
-      {/* The pages are the main content and the tab bar the navigation, so all of it sits in landmarks. */}
-      <main className="app-shell-body">
+      <div className="app-shell-body">
         {tabs.map((tab, index) => (
           // Focusable, so a page without controls (the codex) can still be scrolled from the keyboard.
           <section
@@ -39,14 +38,12 @@ export function AppShell({ tabs, initialIndex = 0 }: AppShellProps) {
             {tab.page()}
           </section>
         ))}
-      </main>
-      <nav className="app-shell-nav">
-        <PixelTabBar
-          tabs={tabs.map((tab) => ({ icon: tab.id, label: tab.label }))}
-          selectedIndex={selected}
-          onSelect={setSelected}
-        />
-      </nav>
+      </div>
+      <PixelTabBar
+        tabs={tabs.map((tab) => ({ icon: tab.id, label: tab.label }))}
+        selectedIndex={selected}
+        onSelect={setSelected}
+      />
     </div>
   );
 }

@@ -94,7 +94,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
   useRenderEveryMinute();
   const [bagOpen, setBagOpen] = useState(false);
   const bagOpener = useRef<Element | null>(null);
-  const bagPage = useRef<HTMLElement>(null);
+  const bagPage = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const onPop = (event: PopStateEvent) => setBagOpen(isBagEntry(event.state));
@@ -199,14 +199,13 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
         <AppShell tabs={tabs} initialIndex={0} />
       </div>
       {bagOpen ? (
-        // The pushed page is the screen's main content while the tabs beneath it are hidden.
-        <main className="pushed-page" ref={bagPage} tabIndex={-1}>
+        <div className="pushed-page" ref={bagPage} tabIndex={-1}>
           <PageSlot view={view}>
             {() => (
               <BagPage view={buildBagView(view)} onToggle={guard((id: string) => uiActions.toggleRowKit(id))} onBack={closeBag} />
             )}
           </PageSlot>
-        </main>
+        </div>
       ) : null}
     </>
   );

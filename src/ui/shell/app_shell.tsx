@@ -7,6 +7,11 @@ export interface AppTab {
   readonly id: string;
   readonly label: string;
   readonly page: () => ReactNode;
+  /**
+   * The page has no controls: its panel takes a Tab stop itself, so the keyboard can reach and
+   * scroll it. Pages with controls leave it out, so their first control stays one Tab away.
+   */
+  readonly withoutControls?: boolean;
 }
 
 export interface AppShellProps {
@@ -26,11 +31,10 @@ export function AppShell({ tabs, initialIndex = 0 }: AppShellProps) {
     <div className="app-shell">
       <div className="app-shell-body">
         {tabs.map((tab, index) => (
-          // Focusable, so a page without controls (the codex) can still be scrolled from the keyboard.
           <section
             key={tab.id}
             role="tabpanel"
-            tabIndex={0}
+            tabIndex={tab.withoutControls === true ? 0 : undefined}
             className="app-shell-page"
             hidden={index !== selected}
             aria-label={tab.label}

@@ -149,6 +149,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
     {
       id: "nav_book",
       label: "图鉴",
+      withoutControls: true,
       page: () => (
         <PageSlot view={view}>
           {() => (

@@ -131,11 +131,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "house_level_1", open: (app) => houseTab(app, undefined, 1) },
   { name: "house_level_5", open: (app) => houseTab(app, undefined, 5) },
   {
-    // The focus ring a keyboard user follows: two presses of Tab reach the page, then its first button.
+    // The focus ring a keyboard user follows, on the house page's second button.
     name: "house_keyboard_focus",
     open: async (app) => {
       const page = await houseTab(app, undefined, 1);
-      await page.keyboard.press("Tab");
+      await page.getByRole("button", { name: "出发" }).focus();
       await page.keyboard.press("Tab");
       return settle(page, 300);
     },

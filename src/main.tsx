@@ -12,12 +12,36 @@ import { isGalleryRequested } from "./ui/gallery/is_gallery_requested.ts";
 import { OneTabPage } from "./ui/app_view/one_tab_page.tsx";
 
 let running: AppServices | undefined;
+let workerRegistered = false;
+
+/**
+ * Registers the service worker for offline use and updates, once the first screen has had a
+ * frame to paint: on a first visit the worker fetches every file of the app to keep it offline,
+ * and those requests would otherwise compete with the start itself.
+ */
+function registerWorkerAfterFirstScreen(): void {
+  if (workerRegistered) return;
+  workerRegistered = true;
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      appUpdate.attach({
+        register: registerSW,
+        tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
+        reload: () => window.location.reload(),
+      }),
+    ),
+  );
+}
 
 /** Builds the whole system on the browser platform; the root view calls this once. */
 async function startServices(): Promise<AppServices> {
-  const services = await bootstrapAppServices(createWebPlatform());
-  running = services;
-  return services;
+  try {
+    const services = await bootstrapAppServices(createWebPlatform());
+    running = services;
+    return services;
+  } finally {
+    registerWorkerAfterFirstScreen();
+  }
 }
 
 function renderApp(root: Root): void {
@@ -26,11 +50,6 @@ function renderApp(root: Root): void {
 
 async function main(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
-  appUpdate.attach({
-    register: registerSW,
-    tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
-    reload: () => window.location.reload(),
-  });
   // Only the tab holding the save's lock runs the app, so two tabs never write one save.
   const lock = browserTabLock();
   const retry = async (): Promise<boolean> => {
@@ -39,7 +58,10 @@ async function main(container: HTMLElement): Promise<void> {
     return held;
   };
   if (await lock.acquire()) renderApp(root);
-  else root.render(<OneTabPage onRetry={retry} />);
+  else {
+    root.render(<OneTabPage onRetry={retry} />);
+    registerWorkerAfterFirstScreen();
+  }
 }
 
 /** The component gallery (`?gallery`): every control and sprite, for a look by eye. */

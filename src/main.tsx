@@ -1,10 +1,9 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
 import { createRoot } from "react-dom/client";
 import type { Root } from "react-dom/client";
-import { registerSW } from "virtual:pwa-register";
 import { bootstrapAppServices } from "./app/di/bootstrap.ts";
 import type { AppServices } from "./app/di/bootstrap.ts";
 import { appUpdate } from "./data/platform/app_update.ts";
+import { browserServiceWorkerRegistration } from "./data/platform/service_worker_registration.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
 import { createWebPlatform } from "./data/platform/web_platform.ts";
 import { AppView } from "./ui/app_view/app_view.tsx";
@@ -25,7 +24,7 @@ function registerWorkerAfterFirstScreen(): void {
   requestAnimationFrame(() =>
     setTimeout(() =>
       appUpdate.attach({
-        register: registerSW,
+        register: browserServiceWorkerRegistration(),
         tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
         reload: () => window.location.reload(),
       }),

@@ -32,7 +32,7 @@ function registerWorkerAfterFirstScreen(): void {
   );
 }
 
-/** Builds the whole system on the browser platform; the root view calls this once. */
+/** Builds the whole system on the browser platform; called once, as the root view goes up. */
 async function startServices(): Promise<AppServices> {
   try {
     const services = await bootstrapAppServices(createWebPlatform());
@@ -44,7 +44,12 @@ async function startServices(): Promise<AppServices> {
 }
 
 function renderApp(root: Root): void {
-  root.render(<AppView start={startServices} />);
+  // The start begins now rather than once the root view has mounted, so the save and the tables
+  // are on their way while React renders the progress page. The root view takes this one start.
+  const starting = startServices();
+  // Its failure is shown by the root view; until that view listens, it is not unhandled.
+  starting.catch(() => {});
+  root.render(<AppView start={() => starting} />);
 }
 
 async function main(container: HTMLElement): Promise<void> {

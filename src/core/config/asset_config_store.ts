@@ -28,7 +28,7 @@ type TextRead = { readonly ok: true; readonly text: string } | { readonly ok: fa
  *
  * All the files are requested at once (in table order, each schema before its table), so the
  * reads overlap; they are then checked one table after another, so the report and the log lines
- * come in table order as ever.
+ * keep table order whatever order the files arrive in.
  */
 export class AssetConfigStore implements ConfigStore {
   private readonly _loader: AssetTextLoader;

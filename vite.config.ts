@@ -40,6 +40,10 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    // Every browser the app supports knows <link rel="modulepreload">; the polyfill is dead weight.
+    modulePreload: { polyfill: false },
+  },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   test: {

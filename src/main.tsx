@@ -1,10 +1,9 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
 import { createRoot } from "react-dom/client";
 import type { Root } from "react-dom/client";
-import { registerSW } from "virtual:pwa-register";
 import { bootstrapAppServices } from "./app/di/bootstrap.ts";
 import type { AppServices } from "./app/di/bootstrap.ts";
 import { appUpdate } from "./data/platform/app_update.ts";
+import { browserServiceWorkerRegistration } from "./data/platform/service_worker_registration.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
 import { createWebPlatform } from "./data/platform/web_platform.ts";
 import { AppView } from "./ui/app_view/app_view.tsx";
@@ -12,25 +11,49 @@ import { isGalleryRequested } from "./ui/gallery/is_gallery_requested.ts";
 import { OneTabPage } from "./ui/app_view/one_tab_page.tsx";
 
 let running: AppServices | undefined;
+let workerRegistered = false;
 
-/** Builds the whole system on the browser platform; the root view calls this once. */
+/**
+ * Registers the service worker for offline use and updates, once the first screen has had a
+ * frame to paint: on a first visit the worker fetches every file of the app to keep it offline,
+ * and those requests would otherwise compete with the start itself.
+ */
+function registerWorkerAfterFirstScreen(): void {
+  if (workerRegistered) return;
+  workerRegistered = true;
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      appUpdate.attach({
+        register: browserServiceWorkerRegistration(),
+        tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
+        reload: () => window.location.reload(),
+      }),
+    ),
+  );
+}
+
+/** Builds the whole system on the browser platform; called once, as the root view goes up. */
 async function startServices(): Promise<AppServices> {
-  const services = await bootstrapAppServices(createWebPlatform());
-  running = services;
-  return services;
+  try {
+    const services = await bootstrapAppServices(createWebPlatform());
+    running = services;
+    return services;
+  } finally {
+    registerWorkerAfterFirstScreen();
+  }
 }
 
 function renderApp(root: Root): void {
-  root.render(<AppView start={startServices} />);
+  // The start begins now rather than once the root view has mounted, so the save and the tables
+  // are on their way while React renders the progress page. The root view takes this one start.
+  const starting = startServices();
+  // Its failure is shown by the root view; until that view listens, it is not unhandled.
+  starting.catch(() => {});
+  root.render(<AppView start={() => starting} />);
 }
 
 async function main(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
-  appUpdate.attach({
-    register: registerSW,
-    tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
-    reload: () => window.location.reload(),
-  });
   // Only the tab holding the save's lock runs the app, so two tabs never write one save.
   const lock = browserTabLock();
   const retry = async (): Promise<boolean> => {
@@ -39,7 +62,10 @@ async function main(container: HTMLElement): Promise<void> {
     return held;
   };
   if (await lock.acquire()) renderApp(root);
-  else root.render(<OneTabPage onRetry={retry} />);
+  else {
+    root.render(<OneTabPage onRetry={retry} />);
+    registerWorkerAfterFirstScreen();
+  }
 }
 
 /** The component gallery (`?gallery`): every control and sprite, for a look by eye. */

@@ -6,10 +6,18 @@ import { fileURLToPath } from "node:url";
 export const PROJECT_ROOT = fileURLToPath(new URL("../../", import.meta.url));
 const VITE = "node_modules/vite/bin/vite.js";
 
-/** Runs `vite build` and fails with its output when it fails. */
+/**
+ * Runs `vite build` and fails with its output when it fails. The build is always the production
+ * one: under a test runner NODE_ENV is "test", which would make Vite bundle React's development
+ * build instead of what users get.
+ */
 export function buildApp(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [VITE, "build", "--logLevel", "warn"], { cwd: PROJECT_ROOT, stdio: ["ignore", "pipe", "pipe"] });
+    const child = spawn(process.execPath, [VITE, "build", "--logLevel", "warn"], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, NODE_ENV: "production" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     let output = "";
     child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));

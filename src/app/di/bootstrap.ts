@@ -81,6 +81,16 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
   const log = platform.log ?? defaultLog;
   const nowMs = platform.nowMs ?? (() => Date.now());
 
+  // The configuration files are requested now, so they arrive while the save loads; they are
+  // checked, and their lines logged, once the save is in.
+  const configStore = new AssetConfigStore({
+    loader: assets,
+    log,
+    validator: new JsonSchemaValidator(),
+    schemaCache: new Map(),
+  });
+  configStore.prefetch();
+
   const clock = await chooseClockPort(channel, log, nowMs);
   const dir = await resolveSaveDirectory(channel, fs, log);
   const store = new FileSaveStore({ fs, dir, log });
@@ -88,12 +98,6 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
   await coordinator.load();
   log(`save: 存档位置 ${dir}`);
 
-  const configStore = new AssetConfigStore({
-    loader: assets,
-    log,
-    validator: new JsonSchemaValidator(),
-    schemaCache: new Map(),
-  });
   const config = await configStore.loadBundled();
   if (config.report.usedFallback) log(`config: 存在回退表 → ${config.report.fallbackTables.join(", ")}`);
 

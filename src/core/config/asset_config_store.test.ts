@@ -199,6 +199,34 @@ describe("AssetConfigStore fallbacks", () => {
     expect(config.report.allOk).toBe(true);
   });
 
+  it("requests every file before it checks the first table, and still logs in table order", async () => {
+    const files = shippedFiles();
+    files.set(configTablePath("energy"), "{");
+    const pending: Array<() => void> = [];
+    const requests: string[] = [];
+    const loader: AssetTextLoader = {
+      loadText: (path) =>
+        new Promise((resolve, reject) => {
+          requests.push(path);
+          const text = files.get(path);
+          pending.push(() => (text === undefined ? reject(new Error(path)) : resolve(text)));
+        }),
+    };
+    const sink = collectingLog();
+    const store = new AssetConfigStore({ loader, log: sink.log });
+    store.prefetch();
+    const loading = store.loadBundled();
+    await Promise.resolve();
+    expect(requests).toEqual(CONFIG_TABLE_NAMES.flatMap((name) => [configSchemaPath(name), configTablePath(name)]));
+    expect(sink.lines).toEqual([]);
+    // The answers arrive in reverse order; the report does not follow them.
+    for (const answer of pending.reverse()) answer();
+    const config = await loading;
+    expect(requests).toHaveLength(2 * CONFIG_TABLE_NAMES.length);
+    expect(config.report.fallbackTables).toEqual(["energy"]);
+    expect(sink.lines.map((line) => line.slice(0, line.indexOf("]") + 1))).toEqual(CONFIG_TABLE_NAMES.map((name) => `config[${name}]`));
+  });
+
   it("writes a failure that is not an Error in its text form", async () => {
     const loader: AssetTextLoader = { loadText: (path) => Promise.reject(path.endsWith("rarity.json") ? "磁盘坏了" : new Error("不在")) };
     const config = await new AssetConfigStore({ loader, log: () => {} }).loadBundled();

@@ -17,17 +17,26 @@ export interface AssetConfigStoreOptions {
   readonly schemaCache?: Map<string, JsonObject>;
 }
 
+/** The outcome of one read of an asset text, kept until the load that needs it takes it. */
+type TextRead = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly error: unknown };
+
 /**
  * Loads the thirteen configuration tables from the asset bundle, checks each against its schema
  * and puts the built-in default in place of any table that is missing, unreadable, not a JSON
  * object, without a readable schema or in violation of it. Every problem is recorded in the
  * report and logged; none makes the load fail.
+ *
+ * All the files are requested at once (in table order, each schema before its table), so the
+ * reads overlap; they are then checked one table after another, so the report and the log lines
+ * keep table order whatever order the files arrive in.
  */
 export class AssetConfigStore implements ConfigStore {
   private readonly _loader: AssetTextLoader;
   private readonly _log: LogSink;
   private readonly _validator: JsonSchemaValidator;
   private readonly _schemaCache: Map<string, JsonObject>;
+  /** Reads started ahead of the load that uses them, by path; each is used once. */
+  private readonly _reads = new Map<string, Promise<TextRead>>();
 
   constructor({ loader, log, validator = new JsonSchemaValidator(), schemaCache = new Map() }: AssetConfigStoreOptions) {
     this._loader = loader;
@@ -36,7 +45,20 @@ export class AssetConfigStore implements ConfigStore {
     this._schemaCache = schemaCache;
   }
 
+  /**
+   * Starts reading every table and every schema not yet kept, without waiting, so that the files
+   * are on their way while the caller does other start-up work. The next `loadBundled` uses these
+   * reads; calling this again before then starts nothing new.
+   */
+  prefetch(): void {
+    for (const name of CONFIG_TABLE_NAMES) {
+      if (!this._schemaCache.has(name)) this._startRead(configSchemaPath(name));
+      this._startRead(configTablePath(name));
+    }
+  }
+
   async loadBundled(): Promise<Config> {
+    this.prefetch();
     const tables = new Map<string, JsonObject>();
     const entries: TableValidation[] = [];
     const log: string[] = [];
@@ -73,13 +95,36 @@ export class AssetConfigStore implements ConfigStore {
     this._log(line);
   }
 
-  private async _loadText(path: string, errors: string[]): Promise<string | undefined> {
+  private _startRead(path: string): void {
+    if (this._reads.has(path)) return;
+    let loading: Promise<string>;
     try {
-      return await this._loader.loadText(path);
+      loading = this._loader.loadText(path);
     } catch (error) {
-      errors.push(`表文件读取失败（${path}）：${String(error)}`);
-      return undefined;
+      loading = Promise.reject(error);
     }
+    this._reads.set(
+      path,
+      loading.then(
+        (text): TextRead => ({ ok: true, text }),
+        (error: unknown): TextRead => ({ ok: false, error }),
+      ),
+    );
+  }
+
+  /** The read of `path` started ahead, or a new one; either way the next load reads afresh. */
+  private _takeRead(path: string): Promise<TextRead> {
+    this._startRead(path);
+    const read = this._reads.get(path) as Promise<TextRead>;
+    this._reads.delete(path);
+    return read;
+  }
+
+  private async _loadText(path: string, errors: string[]): Promise<string | undefined> {
+    const read = await this._takeRead(path);
+    if (read.ok) return read.text;
+    errors.push(`表文件读取失败（${path}）：${String(read.error)}`);
+    return undefined;
   }
 
   /** Parses a table text; errors other than JSON syntax propagate. */
@@ -102,13 +147,12 @@ export class AssetConfigStore implements ConfigStore {
     if (cached !== undefined) return cached;
 
     const path = configSchemaPath(name);
-    let text: string;
-    try {
-      text = await this._loader.loadText(path);
-    } catch (error) {
-      this._note(`config[${name}]: 读取 schema 失败（${path}）—— ${String(error)}`, log);
+    const read = await this._takeRead(path);
+    if (!read.ok) {
+      this._note(`config[${name}]: 读取 schema 失败（${path}）—— ${String(read.error)}`, log);
       return undefined;
     }
+    const text = read.text;
     let root;
     try {
       root = parseJson(text);

@@ -23,7 +23,7 @@ export interface AppUpdateSignal {
   acceptUpdate(): Promise<boolean>;
 }
 
-/** What `registerSW` of the service worker plugin takes and gives, as far as updates go. */
+/** What the service worker registration takes and gives, as far as updates go (see service_worker_registration.ts). */
 export type RegisterServiceWorker = (options: {
   readonly onNeedRefresh: () => void;
   readonly onNeedReload: () => void;

@@ -11,7 +11,7 @@ export const ThemeColors = Object.freeze({
   line: 0xffc7cdd6,
   disabledFill: 0xffc7cdd6,
   disabledText: 0xff9aa3b2,
-  focus: 0xff4d96d9,
+  focus: 0xff232735,
   danger: 0xff8e3a28,
   oil: 0xff7a4f33,
   mutedText: 0xff3d4459,

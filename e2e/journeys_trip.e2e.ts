@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { adopt, depart, focusClock, houseStocks, housePage, MINUTE_MS, prepareJourney, returnHome, revealRows } from "./support/journey_steps.ts";
 import type { Stocks } from "./support/journey_steps.ts";
-import { readSave } from "./support/saves.ts";
+import { saveWithSections } from "./support/journey_saves.ts";
+import { readSave, saveWithExpiredTrip } from "./support/saves.ts";
 
 const browser = useBrowser();
 
@@ -70,5 +71,18 @@ describe("first start and a trip", () => {
     await expect.poll(() => focusClock(page).innerText(), { timeout: 2000 }).toBe("25:00");
     await returnHome(page);
     expect(await page.getByText("出门 25 分钟").count()).toBe(1);
+  });
+
+  it("opens on the settlement when the save holds a trip older than seven days", async () => {
+    const seed = saveWithExpiredTrip(DEFAULT_START.getTime(), saveWithSections({}));
+    const { page, waitForLog } = await browser.open({ seed });
+    await prepareJourney(page);
+    await waitForLog("world: hydrate");
+    await page.getByRole("heading", { name: "它回来了，卸下了一小堆东西" }).waitFor();
+    // Settled for its whole age: seven days and an hour.
+    expect(await page.getByText("出门 10140 分钟").count()).toBe(1);
+    expect((await readSave(page))?.activeTrip).toBeUndefined();
+    await page.getByRole("button", { name: "收进屋里" }).click();
+    await housePage(page).waitFor();
   });
 });

@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import { PixelAssetSprite } from "./pixel_asset_sprite.tsx";
 import { PixelButton } from "./pixel_button.tsx";
 import { ModalDialog } from "./modal_dialog.tsx";
+import "./layout.css";
 import "./bowl_card.css";
 
 /** One piece of food sitting in the bowl. */
@@ -56,18 +57,18 @@ export function BowlCard({ view, onFeed }: BowlCardProps) {
   };
 
   return (
-    <section className="card bowl-card" aria-labelledby={titleId}>
-      <h2 id={titleId} className="bowl-card__title">
+    <section className="card card-column" aria-labelledby={titleId}>
+      <h2 id={titleId} className="section-heading">
         {TITLE}
       </h2>
       {view.entries.length === 0 ? (
         <p className="muted-text bowl-card__text">{EMPTY_TEXT}</p>
       ) : (
-        <ul className="bowl-card__entries">
+        <ul className="plain-list wrap-list bowl-card__entries">
           {view.entries.map((entry, index) => (
-            <li key={`${index}:${entry.itemId}`} className="bowl-card__entry">
+            <li key={`${index}:${entry.itemId}`} className="figure-tile">
               <PixelAssetSprite path={entry.spritePath} scale={2} label={entry.name} />
-              <span className="bowl-card__entry-name" aria-hidden="true">
+              <span className="ellipsis-text bowl-card__entry-name" aria-hidden="true">
                 {entry.name}
               </span>
             </li>
@@ -85,10 +86,10 @@ export function BowlCard({ view, onFeed }: BowlCardProps) {
         {view.foods.length === 0 ? (
           <p className="muted-text">{NO_FOOD_TEXT}</p>
         ) : (
-          <ul className="bowl-card__foods">
+          <ul className="plain-list bowl-card__foods">
             {view.foods.map((food) => (
               <li key={food.itemId}>
-                <button type="button" className="bowl-card__food" onClick={() => choose(food.itemId)}>
+                <button type="button" className="row-tile bowl-card__food" onClick={() => choose(food.itemId)}>
                   <PixelAssetSprite path={food.spritePath} scale={2} />
                   <span>{`${food.name} ×${food.count}`}</span>
                 </button>

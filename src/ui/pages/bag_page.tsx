@@ -5,6 +5,7 @@ import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { PixelAssetSprite, StatChip } from "../components/index.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
 import type { BagSlotView, BagView, RowKitItemView } from "../view_models/index.ts";
+import "../components/layout.css";
 import "./bag_page.css";
 
 export interface BagPageProps {
@@ -46,14 +47,14 @@ export function BagPage({ view, onToggle, onBack }: BagPageProps) {
       </header>
       <div className="bag-body">
         <section className="bag-section" aria-labelledby={homeTitleId}>
-          <h2 id={homeTitleId} className="bag-heading">{`家里的家当（${view.slots.length} 种）`}</h2>
+          <h2 id={homeTitleId} className="section-heading">{`家里的家当（${view.slots.length} 种）`}</h2>
           <p className="muted-text bag-text">
             {`它随身带得动 ${view.slotCount} 件，装不下的会留在路上，回家时会提醒你。`}
           </p>
           {view.slots.length === 0 ? (
             <p className="muted-text bag-text">家里还什么都没有——出门一趟就会有的。</p>
           ) : (
-            <ul className="bag-slots">
+            <ul className="plain-list wrap-list">
               {view.slots.map((slot, index) => (
                 <BagSlot key={`${index}:${slot.itemId}`} slot={slot} />
               ))}
@@ -63,14 +64,14 @@ export function BagPage({ view, onToggle, onBack }: BagPageProps) {
 
         <section className="bag-section" aria-labelledby={kitTitleId}>
           <div className="bag-kit-head">
-            <h2 id={kitTitleId} className="bag-heading">{`行囊（已塞 ${packed}/${view.rowKitSlots}）`}</h2>
+            <h2 id={kitTitleId} className="section-heading">{`行囊（已塞 ${packed}/${view.rowKitSlots}）`}</h2>
             <StatChip icon={PAGE_ICON} label="每次出发消耗 1 件" value="" />
           </div>
           <p className="muted-text bag-text">塞进背囊的道具会改写小猫的运气——比如多捡些建材，或更容易遇到动物朋友。</p>
           {view.rowKit.length === 0 ? (
             <p className="muted-text bag-text">还没有能塞进行囊的道具——商店里可以换到。</p>
           ) : (
-            <ul className="bag-kit">
+            <ul className="plain-list bag-kit">
               {view.rowKit.map((item, index) => (
                 <RowKitRow key={`${index}:${item.itemId}`} item={item} onTap={() => void onToggle(item.itemId)} />
               ))}
@@ -85,9 +86,9 @@ export function BagPage({ view, onToggle, onBack }: BagPageProps) {
 function BagSlot({ slot }: { slot: BagSlotView }) {
   const caption = `${slot.name} ×${slot.count}`;
   return (
-    <li className="bag-slot" title={caption}>
+    <li className="card bag-slot" title={caption}>
       <PixelAssetSprite path={slot.icon} scale={2} label={caption} />
-      <span className="bag-slot__name" aria-hidden="true">
+      <span className="ellipsis-text bag-slot__name" aria-hidden="true">
         {caption}
       </span>
     </li>
@@ -102,7 +103,7 @@ function RowKitRow({ item, onTap }: { item: RowKitItemView; onTap: () => void })
     <li>
       <button
         type="button"
-        className={item.carried ? "bag-kit-row bag-kit-row--packed" : "bag-kit-row"}
+        className={item.carried ? "row-tile bag-kit-row--packed" : "row-tile"}
         aria-labelledby={nameId}
         aria-describedby={stateId}
         onClick={onTap}

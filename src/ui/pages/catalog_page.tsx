@@ -5,6 +5,7 @@ import { rarityColor } from "../view_models/index.ts";
 import type { CatalogAnimalView, CatalogItemView, CatalogView, GateLineView } from "../view_models/index.ts";
 import type { FocusHistoryView } from "../view_models/focus_history.ts";
 import { FocusHistoryChart } from "./focus_history_chart.tsx";
+import "../components/layout.css";
 import "./page_common.css";
 import "./catalog_page.css";
 
@@ -45,7 +46,7 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
         <h2 id="catalog-animals" className="catalog-heading">
           {ANIMALS_HEADING}
         </h2>
-        <ul className="catalog-animals">
+        <ul className="plain-list catalog-animals">
           {view.animals.map((animal, i) => (
             <AnimalCard key={`${i}-${animal.sprite}`} animal={animal} />
           ))}
@@ -56,7 +57,7 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
         <h2 id="catalog-items" className="catalog-heading">
           {ITEMS_HEADING}
         </h2>
-        <ul className="catalog-items">
+        <ul className="plain-list wrap-list">
           {view.items.map((item, i) => (
             <ItemCell key={`${i}-${item.icon}`} item={item} />
           ))}
@@ -70,7 +71,7 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
           <h2 id="catalog-trips" className="catalog-heading">
             {TRIPS_HEADING}
           </h2>
-          <ul className="catalog-trips">
+          <ul className="plain-list catalog-trips">
             {view.trips.map((trip, i) => (
               <li key={i} className="catalog-trip muted-text">
                 {`${trip.when} · ${trip.text}`}
@@ -95,7 +96,7 @@ function AnimalCard({ animal }: { animal: CatalogAnimalView }) {
         {resident ? <span className="catalog-badge">{RESIDENT_BADGE}</span> : null}
       </div>
       {unmet && animal.gates.length > 0 ? (
-        <ul className="catalog-gates" aria-label="还差的条件">
+        <ul className="plain-list catalog-gates" aria-label="还差的条件">
           {animal.gates.map((gate, i) => (
             <GateLine key={i} gate={gate} />
           ))}
@@ -128,11 +129,11 @@ function ItemCell({ item }: { item: CatalogItemView }) {
   const found = item.count >= 1;
   return (
     <li
-      className="catalog-item"
+      className="card catalog-item"
       style={{ borderColor: argbToCss(found ? rarityColor(item.rarity) : ThemeColors.line) }}
     >
       <PixelAssetSprite path={item.icon} scale={2} tint={found ? undefined : ThemeColors.line} />
-      <span className="catalog-item-name" title={found ? item.name : undefined}>
+      <span className="ellipsis-text catalog-item-name" title={found ? item.name : undefined}>
         {found ? item.name : UNKNOWN}
       </span>
       {found ? null : <span className="visually-hidden">（还没找到）</span>}

@@ -116,21 +116,22 @@ describe("ticking", () => {
   );
 
 
-  it("calls onTick every second, at once when the page becomes visible, and stops when it goes", () => {
+  it("calls onTick when shown, every second, at once when the page becomes visible, and stops when it goes", () => {
     const { props, unmount } = renderPage();
+    expect(props.onTick).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(3000);
-    expect(props.onTick).toHaveBeenCalledTimes(3);
+    expect(props.onTick).toHaveBeenCalledTimes(4);
     const visibility = vi.spyOn(document, "visibilityState", "get");
     visibility.mockReturnValue("hidden");
     document.dispatchEvent(new Event("visibilitychange"));
-    expect(props.onTick).toHaveBeenCalledTimes(3);
+    expect(props.onTick).toHaveBeenCalledTimes(4);
     visibility.mockReturnValue("visible");
     document.dispatchEvent(new Event("visibilitychange"));
-    expect(props.onTick).toHaveBeenCalledTimes(4);
+    expect(props.onTick).toHaveBeenCalledTimes(5);
     unmount();
     vi.advanceTimersByTime(3000);
     document.dispatchEvent(new Event("visibilitychange"));
-    expect(props.onTick).toHaveBeenCalledTimes(4);
+    expect(props.onTick).toHaveBeenCalledTimes(5);
     visibility.mockRestore();
   });
 });

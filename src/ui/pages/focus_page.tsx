@@ -30,7 +30,7 @@ export interface FocusPageProps {
   readonly onAbandon: () => void | Promise<void>;
   /** Elapsed trip time as of the store's last tick. */
   readonly elapsedMs: number;
-  /** Asks the store to recompute the elapsed time; called every second and on return to view. */
+  /** Asks the store to recompute the elapsed time; called when shown, every second and on return to view. */
   readonly onTick: () => void | Promise<void>;
   readonly reducedMotion: boolean;
   readonly showScene: boolean;
@@ -86,6 +86,9 @@ export function FocusPage(props: FocusPageProps) {
   };
 
   useEffect(() => {
+    // The store's elapsed time is that of its last tick, 0 right after the app opens on a running
+    // trip; ticking at once shows the trip's real length instead of 00:00 for the first second.
+    void onTick.current();
     const timer = setInterval(() => void onTick.current(), TICK_MS);
     // Timers are held back while the page is hidden; set the clock right the moment it shows.
     const onVisible = () => {

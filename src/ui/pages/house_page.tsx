@@ -2,10 +2,10 @@ import { useId } from "react";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
-import { BowlCard } from "../components/bowl_card.tsx";
-import type { BowlCardView } from "../components/bowl_card.tsx";
-import { PixelAssetSprite, PixelBigButton, PixelButton, PixelSceneAssetSprite, StatChip } from "../components/index.ts";
+import { BowlCard, PixelAssetSprite, PixelBigButton, PixelButton, PixelSceneAssetSprite, StatChip } from "../components/index.ts";
+import type { BowlCardView } from "../components/index.ts";
 import type { HouseView } from "../view_models/index.ts";
+import "../components/layout.css";
 import "./house_page.css";
 
 export interface HousePageProps {
@@ -61,8 +61,8 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
         <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />
       </div>
 
-      <header className="house-header">
-        <h1 className="house-header__title">
+      <header className="page-header">
+        <h1 className="page-title house-title">
           {ADDRESS}
           <span className="house-header__level">{view.houseLevel}</span>
         </h1>
@@ -73,7 +73,7 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
         <PixelSceneAssetSprite path={HOUSE_SCENE_PATH} level={view.houseLevel} scale={2} label={`小屋，Lv.${view.houseLevel}`} />
       </div>
 
-      <ul className="house-materials" aria-label="材料">
+      <ul className="plain-list wrap-list" aria-label="材料">
         {MATERIALS.map(({ key, label, icon }) => (
           <li key={key}>
             <StatChip
@@ -86,16 +86,16 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
         ))}
       </ul>
 
-      <section className="card house-card" aria-label="家人">
+      <section className="card card-column" aria-label="家人">
         <p className="house-card__line">
           {`家人栏位 ${view.residents.length}/${view.residentSlots}（摆放槽 ${view.placeSlots}）`}
         </p>
         {view.residents.length === 0 ? null : (
-          <ul className="house-figures">
+          <ul className="plain-list wrap-list house-figures">
             {view.residents.map((resident, index) => (
-              <li key={index} className="house-figure">
+              <li key={index} className="figure-tile">
                 <PixelAssetSprite path={resident.sprite} scale={2} label={resident.name} />
-                <span className="house-figure__name" aria-hidden="true">
+                <span className="ellipsis-text house-figure-name" aria-hidden="true">
                   {resident.name}
                 </span>
               </li>
@@ -107,9 +107,9 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
       {bowl === undefined ? null : <BowlCard view={bowl} onFeed={onFeed} />}
 
       {nextLevel === undefined || nextCost === undefined ? null : (
-        <section className="card house-card" aria-labelledby={upgradeTitleId}>
-          <h2 id={upgradeTitleId} className="house-card__title">{`升到 Lv.${nextLevel}`}</h2>
-          <ul className="house-costs">
+        <section className="card card-column" aria-labelledby={upgradeTitleId}>
+          <h2 id={upgradeTitleId} className="section-heading">{`升到 Lv.${nextLevel}`}</h2>
+          <ul className="plain-list wrap-list house-costs">
             {MATERIALS.map(({ key, label, icon }) => (
               <li key={key}>
                 <CostTag icon={icon} name={label} have={view[key]} need={nextCost[key]} />

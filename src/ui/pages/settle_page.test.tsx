@@ -64,9 +64,9 @@ describe("SettlePage", () => {
 
   it.each([
     { label: "with the anomaly flag", clockAdjusted: true, ranBack: false, shown: true },
-    { label: "with the flag on the consolation screen", clockAdjusted: true, ranBack: true, shown: true },
+    { label: "with the flag on the consolation screen, which shows nothing else", clockAdjusted: true, ranBack: true, shown: false },
     { label: "without the flag", clockAdjusted: false, ranBack: false, shown: false },
-  ])("shows the clock line exactly $label", ({ clockAdjusted, ranBack, shown }) => {
+  ])("the clock line, $label: shown $shown", ({ clockAdjusted, ranBack, shown }) => {
     page({ clockAdjusted, ranBack });
     expect(screen.queryByText(CLOCK_LINE) !== null).toBe(shown);
   });

@@ -17,7 +17,10 @@ export interface SettlePageProps {
   readonly ranBack: boolean;
   /** One text per storybook passage the trip unlocked: title + "｜" + body. */
   readonly storyTexts: readonly string[];
-  /** The trip's clocks disagreed, so it was settled by the time that really passed. */
+  /**
+   * The trip's clocks disagreed, so it was settled by the time that really passed. Shown on the
+   * normal screen only: the consolation screen holds its text and its one button and nothing else.
+   */
   readonly clockAdjusted?: boolean;
 }
 
@@ -35,7 +38,6 @@ export function SettlePage(props: SettlePageProps) {
         <div className="settle-column">
           <h1 className="settle-title">它跑了回来</h1>
           <p className="settle-text">它还没走出巷口就跑了回来，蹭了蹭你的手。——这次不算出门，下次吧。</p>
-          {clockLine}
           <PixelButton label="好" icon="assets/pixel/ui_check.txt" onPress={onDone} />
         </div>
       </main>

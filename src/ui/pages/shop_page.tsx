@@ -1,6 +1,8 @@
 import { useId } from "react";
 import { PixelAssetSprite, PixelButton, StatChip } from "../components/index.ts";
 import type { ShopItemView, ShopView } from "../view_models/index.ts";
+import "../components/layout.css";
+import "./page_common.css";
 import "./shop_page.css";
 
 export interface ShopPageProps {
@@ -36,8 +38,8 @@ export function ShopPage({ view, onBuy }: ShopPageProps) {
   const sections = sectionsOf(view.items);
   return (
     <div className="shop-page">
-      <header className="shop-header">
-        <h1 className="shop-header__title">商店</h1>
+      <header className="page-header">
+        <h1 className="page-title">商店</h1>
         <StatChip icon={OIL_ICON} label="灯油" value={String(view.oil)} valueColor="var(--color-oil)" />
       </header>
       {sections.length === 0 ? <p className="muted-text">货架上还空着。</p> : null}
@@ -52,10 +54,10 @@ function ShopSectionView({ section, oil, onBuy }: { section: ShopSection; oil: n
   const titleId = useId();
   return (
     <section className="shop-section" aria-labelledby={titleId}>
-      <h2 id={titleId} className="shop-section__title">
+      <h2 id={titleId} className="section-heading">
         {section.label}
       </h2>
-      <ul className="shop-section__rows">
+      <ul className="plain-list shop-section__rows">
         {section.items.map((item, index) => (
           <ShopRow key={`${index}:${item.itemId}`} item={item} oil={oil} onBuy={onBuy} />
         ))}
@@ -69,7 +71,7 @@ function ShopRow({ item, oil, onBuy }: { item: ShopItemView; oil: number; onBuy:
   const nameId = useId();
   const affordable = oil >= item.price;
   return (
-    <li className="shop-row" role="group" aria-labelledby={nameId}>
+    <li className="row-tile" role="group" aria-labelledby={nameId}>
       <PixelAssetSprite path={item.icon} scale={2} />
       <div className="shop-row__text">
         <b id={nameId} className="shop-row__name">
@@ -80,7 +82,7 @@ function ShopRow({ item, oil, onBuy }: { item: ShopItemView; oil: number; onBuy:
       <div className="shop-row__buy">
         <b className="shop-row__price">
           {item.price}
-          <span className="shop-visually-hidden"> 灯油</span>
+          <span className="visually-hidden"> 灯油</span>
         </b>
         <PixelButton
           label={affordable ? "换它" : "油不够"}

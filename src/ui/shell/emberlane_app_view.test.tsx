@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
 import { settle, shippedConfig } from "../../app/test_support.ts";
+import { TripSession } from "../../core/contracts/trip.ts";
 import { dayKeyOf, LootTables } from "../../domain/loot/index.ts";
 import { setUpDomTests } from "./dom_test_support.ts";
 import { EmberlaneAppView } from "./emberlane_app_view.tsx";
@@ -95,6 +96,32 @@ describe("screen choice", () => {
     await flush();
     expect(screen.getByText("它跑了回来")).toBeTruthy();
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["好"]);
+  });
+});
+
+describe("focus clock on the browser's wall clock", () => {
+  it.each([
+    { label: "after the phone slept 25 minutes, the next tick shows the whole time", moveMs: 25 * 60_000, clock: "35:00" },
+    { label: "with the clock set back before the start, it shows no time", moveMs: -20 * 60_000, clock: "00:00" },
+  ])("$label", async ({ moveMs, clock }) => {
+    const phone = new TestPhone();
+    // No boot clock from the host: both readings are the wall clock, as in a browser.
+    phone.device.channel.unhandle("wallMs").unhandle("monoMs");
+    const startMs = phone.device.wall - 10 * 60_000;
+    const trip = new TripSession({ startWallMs: startMs, startElapsedMs: startMs, status: "active", careNotified: false, clockRebased: false });
+    await phone.prepare({ world: { catName: "小橘" } }, trip);
+    await openApp(phone);
+    // The page ticks as it opens: the trip's length at once, not 00:00 until the first second.
+    await flush();
+    expect(screen.getByRole("timer").textContent).toBe("10:00");
+
+    phone.device.wall += moveMs;
+    // Several ticks within the same clock reading: the time comes from the stored start, not from counting ticks.
+    for (let i = 0; i < 3; i++) {
+      phone.interval.fire();
+      await flush();
+    }
+    expect(screen.getByRole("timer").textContent).toBe(clock);
   });
 });
 

@@ -1,9 +1,11 @@
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import { WORLD_SECTION } from "../../core/contracts/world.ts";
-import { isJsonNumber, textOf, truncateNumber } from "../../core/json/index.ts";
-import type { JsonObject, JsonValue } from "../../core/json/index.ts";
+import type { Config } from "../../core/contracts/config_store.ts";
+import { textOf } from "../../core/json/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
 import { BOWL_LIMIT, FOOD_CATEGORY } from "../../domain/world/bowl/bowl_rules.ts";
+import { itemEntryOf, itemIconOf, itemNameOf } from "./names.ts";
+import { intOf, inventoryOf } from "./view_reading.ts";
 
 /** One thing lying in the food bowl. */
 export interface BowlEntryView {
@@ -34,46 +36,8 @@ export interface BowlView {
   readonly foods: readonly BowlFoodView[];
 }
 
-function spriteOf(itemId: string): string {
-  return `assets/pixel/items_${itemId}.txt`;
-}
-
-function asMap(value: JsonValue | undefined): JsonObject {
-  return value instanceof Map ? value : new Map();
-}
-
-function intOf(value: JsonValue | undefined): number | undefined {
-  return value !== undefined && isJsonNumber(value) ? truncateNumber(value) : undefined;
-}
-
-/** The items table's entries by id: from "items", else "list", else the table itself; an array or an object keyed by id. */
-function itemEntries(table: JsonObject): Map<string, JsonObject | string> {
-  const list = table.get("items") ?? table.get("list") ?? table;
-  const entries = new Map<string, JsonObject | string>();
-  if (Array.isArray(list)) {
-    for (const element of list) {
-      if (!(element instanceof Map)) continue;
-      const id = element.get("itemId") ?? element.get("id");
-      if (id === undefined || id === null) continue;
-      if (!entries.has(textOf(id))) entries.set(textOf(id), element);
-    }
-  } else if (list instanceof Map) {
-    for (const [id, value] of list) {
-      if (value instanceof Map || typeof value === "string") entries.set(id, value);
-    }
-  }
-  return entries;
-}
-
-function nameOf(entries: ReadonlyMap<string, JsonObject | string>, itemId: string): string {
-  const entry = entries.get(itemId);
-  if (typeof entry === "string") return entry;
-  const name = entry?.get("name");
-  return name === undefined || name === null ? itemId : textOf(name);
-}
-
-function isFood(entries: ReadonlyMap<string, JsonObject | string>, itemId: string): boolean {
-  const entry = entries.get(itemId);
+function isFood(config: Config, itemId: string): boolean {
+  const entry = itemEntryOf(config, itemId);
   return entry instanceof Map && entry.get("category") === FOOD_CATEGORY;
 }
 
@@ -83,7 +47,7 @@ function isFood(entries: ReadonlyMap<string, JsonObject | string>, itemId: strin
  * that are not objects are skipped, and an entry without an id fills a place without being shown.
  */
 export function buildBowlView(state: AppViewState): BowlView {
-  const items = itemEntries(state.config.table("items"));
+  const { config } = state;
   const bowl = state.save.sectionMap(WORLD_SECTION).get("bowl");
   const entries: BowlEntryView[] = [];
   let places = 0;
@@ -94,17 +58,14 @@ export function buildBowlView(state: AppViewState): BowlView {
     if (id === undefined || id === null) continue;
     const itemId = textOf(id);
     if (itemId === "") continue;
-    entries.push(Object.freeze({ itemId, name: nameOf(items, itemId), sprite: spriteOf(itemId) }));
+    entries.push(Object.freeze({ itemId, name: itemNameOf(config, itemId), sprite: itemIconOf(itemId) }));
   }
 
-  const economy = state.save.sectionMap(ECONOMY_SECTION);
-  const stored = economy.get("inventory");
-  const inventory = stored instanceof Map ? stored : asMap(economy.get("items"));
   const foods: BowlFoodView[] = [];
-  for (const [itemId, value] of inventory) {
+  for (const [itemId, value] of inventoryOf(state.save.sectionMap(ECONOMY_SECTION))) {
     const count = intOf(value);
-    if (count === undefined || count < 1 || !isFood(items, itemId)) continue;
-    foods.push(Object.freeze({ itemId, name: nameOf(items, itemId), sprite: spriteOf(itemId), count }));
+    if (count === undefined || count < 1 || !isFood(config, itemId)) continue;
+    foods.push(Object.freeze({ itemId, name: itemNameOf(config, itemId), sprite: itemIconOf(itemId), count }));
   }
 
   return Object.freeze({

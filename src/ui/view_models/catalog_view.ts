@@ -1,4 +1,3 @@
-import { TRIPS_SECTION } from "../../app/settlement.ts";
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import { WORLD_SECTION } from "../../core/contracts/world.ts";
@@ -9,7 +8,7 @@ import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
 import { residentIdsOf } from "./house_view.ts";
 import { roundedMinutesOf, whenLabelOf } from "./labels.ts";
 import { animalNameOf, animalSpriteOf, itemIconOf } from "./names.ts";
-import { asMap, entryListOf, intOf, inventoryOf, sectionOf, textMember } from "./view_reading.ts";
+import { asMap, entryListOf, intOf, inventoryOf, sectionOf, textMember, tripRecordsOf } from "./view_reading.ts";
 
 /** The codex lists this many of the latest trips. */
 const SHOWN_TRIPS = 10;
@@ -102,10 +101,8 @@ function tripLineOf(record: JsonValue): TripLogView {
 }
 
 /** The trip log stored oldest first, as the newest lines first. */
-function tripLinesOf(section: JsonValue | undefined): TripLogView[] {
-  const stored = section instanceof Map ? (memberOf(section, "records") ?? section) : section;
-  if (!Array.isArray(stored)) return [];
-  return stored.slice(-SHOWN_TRIPS).reverse().map(tripLineOf);
+function tripLinesOf(records: readonly JsonValue[]): TripLogView[] {
+  return records.slice(-SHOWN_TRIPS).reverse().map(tripLineOf);
 }
 
 /**
@@ -146,6 +143,6 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
   return Object.freeze({
     animals: Object.freeze(animals),
     items: Object.freeze(items),
-    trips: Object.freeze(tripLinesOf(save.section(TRIPS_SECTION))),
+    trips: Object.freeze(tripLinesOf(tripRecordsOf(save))),
   });
 }

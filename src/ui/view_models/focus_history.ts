@@ -1,9 +1,7 @@
-import { MAX_TRIP_RECORDS, TRIPS_SECTION } from "../../app/settlement.ts";
-import { memberOf } from "../../core/json/index.ts";
-import type { JsonValue } from "../../core/json/index.ts";
+import { MAX_TRIP_RECORDS } from "../../app/settlement.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import { dayKeyOf } from "../../domain/loot/index.ts";
-import { asMap, intOf } from "./view_reading.ts";
+import { asMap, intOf, tripRecordsOf } from "./view_reading.ts";
 
 /** The chart covers this many game days, today included. */
 export const HISTORY_DAYS = 14;
@@ -61,11 +59,9 @@ export interface FocusHistoryView {
   readonly partial: boolean;
 }
 
-/** The trip log of a save: the "trips" section's "records" (else the section itself). */
+/** The trip log of a save, as far as the history needs it. */
 export function tripLogOf(save: SaveFile): TripLog {
-  const section = save.section(TRIPS_SECTION);
-  const stored: JsonValue | undefined = section instanceof Map ? (memberOf(section, "records") ?? section) : section;
-  if (!Array.isArray(stored)) return { trips: [], full: false };
+  const stored = tripRecordsOf(save);
   const trips: LoggedTrip[] = [];
   for (const record of stored) {
     const fields = asMap(record);

@@ -30,15 +30,19 @@ function keyedName(entry: JsonValue | undefined): string | undefined {
   return entry instanceof Map ? textMember(entry, "name") : undefined;
 }
 
+/**
+ * The items table's entry for an id: in an array the first object naming it (by "itemId", else
+ * "id"), in an object the value under the id; none when there is no such entry.
+ */
+export function itemEntryOf(config: Config, itemId: string): JsonValue | undefined {
+  const list = entryListOf(config, "items");
+  if (Array.isArray(list)) return list.find((value) => value instanceof Map && itemIdOf(value) === itemId);
+  return list instanceof Map ? list.get(itemId) : undefined;
+}
+
 /** The display name of an item; the id when the table has none. */
 export function itemNameOf(config: Config, itemId: string): string {
-  const list = entryListOf(config, "items");
-  if (Array.isArray(list)) {
-    const entry = list.find((value) => value instanceof Map && itemIdOf(value) === itemId);
-    return entry instanceof Map ? (textMember(entry, "name") ?? itemId) : itemId;
-  }
-  if (list instanceof Map) return keyedName(list.get(itemId)) ?? itemId;
-  return itemId;
+  return keyedName(itemEntryOf(config, itemId)) ?? itemId;
 }
 
 /** The description of an item, when the table has one (the last matching entry counts). */

@@ -1,5 +1,6 @@
 import { isJsonNumber, memberOf, textOf, truncateNumber } from "../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../core/json/index.ts";
+import { TRIPS_SECTION } from "../../app/settlement.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 
@@ -48,6 +49,16 @@ export function entryListOf(config: Config, table: "items" | "animals"): JsonVal
 export function inventoryOf(economy: JsonObject): JsonObject {
   const inventory = economy.get("inventory");
   return inventory instanceof Map ? inventory : asMap(economy.get("items"));
+}
+
+/**
+ * The trip log's records, oldest first: the "trips" section's "records", else the section value
+ * itself; anything but an array is an empty log.
+ */
+export function tripRecordsOf(save: SaveFile): readonly JsonValue[] {
+  const section = save.section(TRIPS_SECTION);
+  const stored = section instanceof Map ? (memberOf(section, "records") ?? section) : section;
+  return Array.isArray(stored) ? stored : [];
 }
 
 /** The non-empty texts of a list, in order. */

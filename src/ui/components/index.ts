@@ -37,3 +37,5 @@ export { LootReveal } from "./loot_reveal.tsx";
 export { REVEAL_DURATION_MS } from "./loot_reveal.tsx";
 export { revealProgress } from "./loot_reveal.tsx";
 export type { LootRevealProps } from "./loot_reveal.tsx";
+export { FocusScene } from "./focus_scene/focus_scene.tsx";
+export type { FocusSceneProps } from "./focus_scene/focus_scene.tsx";

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../../paint/recording_canvas.ts";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import { buildFocusHistory } from "../view_models/focus_history.ts";
 import type { CatalogAnimalView, CatalogItemView, CatalogView } from "../view_models/index.ts";
 import { CatalogPage } from "./catalog_page.tsx";
-import { FocusChartPainter } from "./focus_history_chart.tsx";
+import { focusChartGrid } from "./focus_history_chart.tsx";
 
 setUpDomTests();
 
@@ -114,19 +113,25 @@ describe("trips and history", () => {
   });
 });
 
-describe("FocusChartPainter", () => {
+describe("focusChartGrid", () => {
+  const now = new Date(2024, 2, 20, 15).getTime();
+  const column = (rows: readonly string[], x: number) => rows.map((row) => row[x]).join("");
+
   it("draws today's bar in the accent colour, the others muted, scaled to the busiest day", () => {
-    const now = new Date(2024, 2, 20, 15).getTime();
     const trips = [
       { startWallMs: now - 86_400_000, elapsedMs: 60 * 60_000 },
       { startWallMs: now, elapsedMs: 30 * 60_000 },
     ];
-    const painter = new FocusChartPainter(buildFocusHistory({ trips, full: false }, 4, now).days);
-    const ctx = new RecordingCanvas();
-    painter.paint(ctx);
-    const bars = ctx.fills.filter((f) => f.w === 12 && f.h === 4);
-    const heightOf = (color: string) => bars.filter((f) => f.color === color).length;
-    expect(heightOf("#f59e2b")).toBe(10);
-    expect(heightOf("#6b7386")).toBe(20);
+    const { rows } = focusChartGrid(buildFocusHistory({ trips, full: false }, 4, now).days);
+    // Bars are three blocks of two cells wide with two blocks between; 14 days, today last.
+    const yesterday = column(rows, 12 * 10);
+    const today = column(rows, 13 * 10);
+    expect([yesterday.split("3").length - 1, today.split("o").length - 1]).toEqual([40, 20]);
+    expect(column(rows, 0)).toBe(`${".".repeat(40)}55`);
+  });
+
+  it("gives equal days an equal grid, so the recorded sprite is reused", () => {
+    const days = buildFocusHistory({ trips: [{ startWallMs: now, elapsedMs: 60_000 }], full: false }, 4, now).days;
+    expect(focusChartGrid(days).stableKey).toBe(focusChartGrid([...days]).stableKey);
   });
 });

@@ -1,74 +1,71 @@
-import { argbToCss } from "../../paint/argb_to_css.ts";
-import type { PaintContext } from "../../paint/paint_context.ts";
-import { PaintedCanvas } from "../components/painted_canvas.tsx";
-import type { CanvasPainter } from "../components/painted_canvas.tsx";
-import { ThemeColors } from "../theme/theme_colors.ts";
+import { PixelGrid } from "../../paint/pixel_grid.ts";
+import { PixelSprite } from "../components/index.ts";
 import type { FocusDayView, FocusHistoryView } from "../view_models/focus_history.ts";
 
-/** CSS pixels per chart cell: the bars are drawn in whole cells, like the rest of the art. */
-const CELL = 4;
-const BAR_CELLS = 3;
-const GAP_CELLS = 2;
-const HEIGHT_CELLS = 20;
+/** CSS pixels per art cell; a chart block is two by two cells, so a bar's cap can be half a block. */
+const GRID_SCALE = 2;
+const BLOCK = 2;
+/** In blocks. */
+const BAR_BLOCKS = 3;
+const GAP_BLOCKS = 2;
+const HEIGHT_BLOCKS = 20;
 
-/** Paints one bar per day, scaled to the busiest day, today's in the accent colour. */
-export class FocusChartPainter implements CanvasPainter<FocusChartPainter> {
-  readonly days: readonly FocusDayView[];
-  readonly width: number;
-  readonly height: number;
+// Palette characters: today's bar in the accent orange, other days muted, the base line grey,
+// the cap in paper, empty cells transparent.
+const TODAY_BAR = "o";
+const DAY_BAR = "3";
+const BASE_LINE = "5";
+const CAP = "7";
+const EMPTY = ".";
 
-  constructor(days: readonly FocusDayView[]) {
-    this.days = days;
-    this.width = (days.length * (BAR_CELLS + GAP_CELLS) - GAP_CELLS) * CELL;
-    this.height = (HEIGHT_CELLS + 1) * CELL;
-  }
+/**
+ * The chart as pixel art: one bar per day over a base line, scaled to the busiest day, today's in
+ * the accent colour. Equal days give an equal grid, so the sprite is recorded once and a re-render
+ * with the same minutes redraws nothing.
+ */
+export function focusChartGrid(days: readonly FocusDayView[]): PixelGrid {
+  const width = Math.max(1, days.length * (BAR_BLOCKS + GAP_BLOCKS) - GAP_BLOCKS) * BLOCK;
+  const height = (HEIGHT_BLOCKS + 1) * BLOCK;
+  const cells = Array.from({ length: height }, () => Array.from({ length: width }, () => EMPTY));
+  const fill = (x: number, y: number, w: number, h: number, char: string) => {
+    for (let row = y; row < y + h; row++) for (let col = x; col < x + w; col++) cells[row]![col] = char;
+  };
+  const base = HEIGHT_BLOCKS * BLOCK;
+  fill(0, base, width, BLOCK, BASE_LINE);
 
-  shouldRepaint(old: FocusChartPainter): boolean {
-    if (old.days.length !== this.days.length) return true;
-    return this.days.some((day, i) => {
-      const before = old.days[i];
-      return before === undefined || before.minutes !== day.minutes || before.today !== day.today || before.complete !== day.complete;
-    });
-  }
-
-  paint(ctx: PaintContext): void {
-    const most = Math.max(0, ...this.days.map((day) => day.minutes));
-    const base = HEIGHT_CELLS * CELL;
-    ctx.fillStyle = argbToCss(ThemeColors.line);
-    ctx.fillRect(0, base, this.width, CELL);
-    this.days.forEach((day, i) => {
-      if (day.minutes <= 0 || most <= 0) return;
-      // A day with any focus gets at least one cell, so a short trip is not invisible.
-      const cells = Math.max(1, Math.round((day.minutes / most) * HEIGHT_CELLS));
-      const x = i * (BAR_CELLS + GAP_CELLS) * CELL;
-      ctx.fillStyle = argbToCss(day.today ? ThemeColors.accent : ThemeColors.muted);
-      for (let row = 0; row < cells; row++) {
-        // A day the log may be missing trips of is drawn as a checkered bar: a lower bound.
-        if (!day.complete && row % 2 === 1) continue;
-        ctx.fillRect(x, base - (row + 1) * CELL, BAR_CELLS * CELL, CELL);
-      }
-      // A one-cell lighter cap gives the bar its pixel-block look.
-      ctx.fillStyle = argbToCss(ThemeColors.paper);
-      ctx.fillRect(x + CELL, base - cells * CELL + CELL / 2, CELL, CELL / 2);
-    });
-  }
+  const most = Math.max(0, ...days.map((day) => day.minutes));
+  days.forEach((day, i) => {
+    if (day.minutes <= 0 || most <= 0) return;
+    // A day with any focus gets at least one block, so a short trip is not invisible.
+    const blocks = Math.max(1, Math.round((day.minutes / most) * HEIGHT_BLOCKS));
+    const x = i * (BAR_BLOCKS + GAP_BLOCKS) * BLOCK;
+    for (let level = 0; level < blocks; level++) {
+      // A day the log may be missing trips of is drawn as a checkered bar: a lower bound.
+      if (!day.complete && level % 2 === 1) continue;
+      fill(x, base - (level + 1) * BLOCK, BAR_BLOCKS * BLOCK, BLOCK, day.today ? TODAY_BAR : DAY_BAR);
+    }
+    // A lighter cap of half a block gives the bar its pixel-block look.
+    fill(x + BLOCK, base - blocks * BLOCK + BLOCK / 2, BLOCK, BLOCK / 2, CAP);
+  });
+  return new PixelGrid({ rows: cells.map((row) => row.join("")), source: "focus-history" });
 }
 
 const TODAY = "今天";
 
-/** The chart of the codex page: the canvas for the eyes, a list of the days for screen readers. */
+/** The chart of the codex page: the picture for the eyes, a list of the days for screen readers. */
 export function FocusHistoryChart({ history }: { history: FocusHistoryView }) {
-  const painter = new FocusChartPainter(history.days);
+  const grid = focusChartGrid(history.days);
+  const blockPx = BLOCK * GRID_SCALE;
   return (
     <figure className="focus-chart">
-      <div className="focus-chart-plot" style={{ width: `${painter.width}px` }}>
-        <PaintedCanvas width={painter.width} height={painter.height} painter={painter} />
+      <div className="focus-chart-plot" style={{ width: `${grid.width * GRID_SCALE}px` }}>
+        <PixelSprite grid={grid} scale={GRID_SCALE} />
         <div className="focus-chart-axis" aria-hidden="true">
           {history.days.map((day) => (
             <span
               key={day.dayKey}
               className={day.today ? "focus-chart-tick focus-chart-tick--today" : "focus-chart-tick"}
-              style={{ width: `${BAR_CELLS * CELL}px`, marginRight: `${GAP_CELLS * CELL}px` }}
+              style={{ width: `${BAR_BLOCKS * blockPx}px`, marginRight: `${GAP_BLOCKS * blockPx}px` }}
             >
               {day.today ? "今" : day.dayOfMonth}
             </span>

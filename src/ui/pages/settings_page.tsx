@@ -342,6 +342,35 @@ function LinkTile({ text, onOpen }: { text: readonly [string, string]; onOpen: (
   );
 }
 
+/** A dialog's two buttons: leave it, or do what it offers (disabled without `onConfirm`). */
+function DialogActions({
+  dismiss,
+  onDismiss,
+  confirm,
+  onConfirm,
+}: {
+  dismiss: string;
+  onDismiss: () => void;
+  confirm: string;
+  onConfirm: (() => void) | undefined;
+}) {
+  return (
+    <>
+      <button type="button" className="settings-dialog-button" onClick={onDismiss}>
+        {dismiss}
+      </button>
+      <button
+        type="button"
+        className="settings-dialog-button settings-dialog-button--primary"
+        disabled={onConfirm === undefined}
+        onClick={onConfirm}
+      >
+        {confirm}
+      </button>
+    </>
+  );
+}
+
 function ExportDialog({
   text,
   copy,
@@ -368,22 +397,16 @@ function ExportDialog({
       title={TEXT.exportDialogTitle}
       onClose={onClose}
       actions={
-        <>
-          <button type="button" className="settings-dialog-button" onClick={onClose}>
-            {TEXT.close}
-          </button>
-          <button
-            type="button"
-            className="settings-dialog-button settings-dialog-button--primary"
-            onClick={() => {
-              const current = field.current;
-              if (current === null) return;
-              void copy(current).then((ok) => (ok ? onCopied() : onCopyFailed()));
-            }}
-          >
-            {TEXT.copy}
-          </button>
-        </>
+        <DialogActions
+          dismiss={TEXT.close}
+          onDismiss={onClose}
+          confirm={TEXT.copy}
+          onConfirm={() => {
+            const current = field.current;
+            if (current === null) return;
+            void copy(current).then((ok) => (ok ? onCopied() : onCopyFailed()));
+          }}
+        />
       }
     >
       <p className="settings-dialog-text">{TEXT.exportDialogText}</p>
@@ -413,19 +436,12 @@ function PasteDialog({ open, onClose, onRestore }: { open: boolean; onClose: () 
       title={TEXT.importDialogTitle}
       onClose={onClose}
       actions={
-        <>
-          <button type="button" className="settings-dialog-button" onClick={onClose}>
-            {TEXT.cancel}
-          </button>
-          <button
-            type="button"
-            className="settings-dialog-button settings-dialog-button--primary"
-            disabled={!ready}
-            onClick={() => onRestore(text)}
-          >
-            {TEXT.restore}
-          </button>
-        </>
+        <DialogActions
+          dismiss={TEXT.cancel}
+          onDismiss={onClose}
+          confirm={TEXT.restore}
+          onConfirm={ready ? () => onRestore(text) : undefined}
+        />
       }
     >
       <p className="settings-dialog-text">{TEXT.importDialogText}</p>

@@ -46,7 +46,7 @@ describe("first start and a trip", () => {
     expect(await page.getByText("出门 25 分钟").count()).toBe(1);
     const rows = await revealRows(page);
     expect(rows.length).toBeGreaterThan(0);
-    const oilChip = await page.locator(".settle-chips").getByText(/^\+\d+$/).first().innerText();
+    const oilChip = await page.getByRole("main").getByText(/^\+\d+$/).first().innerText();
     const shown: Stocks = { 木板: 0, 砖块: 0, 玻璃: 0, 灯油: Number(oilChip.slice(1)) };
     for (const row of rows) if (row.name in shown) shown[row.name as keyof Stocks] += row.count;
 

@@ -3,15 +3,15 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { installDialogPolyfill } from "../shell/dom_test_support.ts";
 import { BowlCard } from "./bowl_card.tsx";
-import type { BowlCardView } from "./bowl_card.tsx";
+import type { BowlView } from "../view_models/index.ts";
 
 installDialogPolyfill();
 
-const apple = { itemId: "apple_slice", name: "苹果片", spritePath: "assets/pixel/items_apple_slice.txt" };
-const fish = { itemId: "dried_fish", name: "小鱼干", spritePath: "assets/pixel/items_dried_fish.txt" };
+const apple = { itemId: "apple_slice", name: "苹果片", sprite: "assets/pixel/items_apple_slice.txt" };
+const fish = { itemId: "dried_fish", name: "小鱼干", sprite: "assets/pixel/items_dried_fish.txt" };
 
-function bowl(overrides: Partial<BowlCardView> = {}): BowlCardView {
-  return { entries: [], full: false, foods: [{ ...apple, count: 2 }, { ...fish, count: 1 }], ...overrides };
+function bowl(overrides: Partial<BowlView> = {}): BowlView {
+  return { entries: [], limit: 3, full: false, foods: [{ ...apple, count: 2 }, { ...fish, count: 1 }], ...overrides };
 }
 
 const EMPTY_TEXT = "食盆空着——放点吃的，路过的朋友也许会留下来。";

@@ -2,34 +2,12 @@ import { useId, useState } from "react";
 import { PixelAssetSprite } from "./pixel_asset_sprite.tsx";
 import { PixelButton } from "./pixel_button.tsx";
 import { ModalDialog } from "./modal_dialog.tsx";
+import type { BowlView } from "../view_models/index.ts";
 import "./layout.css";
 import "./bowl_card.css";
 
-/** One piece of food sitting in the bowl. */
-export interface BowlCardEntry {
-  readonly itemId: string;
-  readonly name: string;
-  readonly spritePath: string;
-}
-
-/** One kind of food the household owns and could put in the bowl. */
-export interface BowlCardFood {
-  readonly itemId: string;
-  readonly name: string;
-  readonly spritePath: string;
-  readonly count: number;
-}
-
-/** What the food bowl card shows. */
-export interface BowlCardView {
-  readonly entries: readonly BowlCardEntry[];
-  /** The bowl holds as much as it can; nothing more can be put in. */
-  readonly full: boolean;
-  readonly foods: readonly BowlCardFood[];
-}
-
 export interface BowlCardProps {
-  readonly view: BowlCardView;
+  readonly view: BowlView;
   /** Puts one piece of this food in the bowl; without it the card only shows the bowl. */
   readonly onFeed?: ((itemId: string) => void | Promise<void>) | undefined;
 }
@@ -67,7 +45,7 @@ export function BowlCard({ view, onFeed }: BowlCardProps) {
         <ul className="plain-list wrap-list bowl-card__entries">
           {view.entries.map((entry, index) => (
             <li key={`${index}:${entry.itemId}`} className="figure-tile">
-              <PixelAssetSprite path={entry.spritePath} scale={2} label={entry.name} />
+              <PixelAssetSprite path={entry.sprite} scale={2} label={entry.name} />
               <span className="ellipsis-text bowl-card__entry-name" aria-hidden="true">
                 {entry.name}
               </span>
@@ -90,7 +68,7 @@ export function BowlCard({ view, onFeed }: BowlCardProps) {
             {view.foods.map((food) => (
               <li key={food.itemId}>
                 <button type="button" className="row-tile bowl-card__food" onClick={() => choose(food.itemId)}>
-                  <PixelAssetSprite path={food.spritePath} scale={2} />
+                  <PixelAssetSprite path={food.sprite} scale={2} />
                   <span>{`${food.name} ×${food.count}`}</span>
                 </button>
               </li>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { argbToCss } from "../../paint/index.ts";
 import { rarityColor } from "../view_models/index.ts";
 import type { RevealItem } from "../view_models/index.ts";
-import { PixelAssetSprite } from "./index.ts";
+import { PixelAssetSprite } from "./pixel_asset_sprite.tsx";
 
 /** The length of the whole reveal in milliseconds. */
 export const REVEAL_DURATION_MS = 1200;

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { installDialogPolyfill } from "../shell/dom_test_support.ts";
-import type { BowlCardView } from "../components/bowl_card.tsx";
+import type { BowlView } from "../view_models/index.ts";
 import type { HouseView } from "../view_models/index.ts";
 import { HousePage } from "./house_page.tsx";
 
@@ -121,7 +121,7 @@ describe("HousePage upgrade card", () => {
 });
 
 describe("HousePage food bowl", () => {
-  const bowl: BowlCardView = { entries: [], full: false, foods: [] };
+  const bowl: BowlView = { entries: [], limit: 3, full: false, foods: [] };
 
   it("is left out without a bowl view", () => {
     renderHouse();

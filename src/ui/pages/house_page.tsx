@@ -3,7 +3,7 @@ import { argbToCss } from "../../paint/argb_to_css.ts";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
 import { BowlCard, PixelAssetSprite, PixelBigButton, PixelButton, PixelSceneAssetSprite, StatChip } from "../components/index.ts";
-import type { BowlCardView } from "../components/index.ts";
+import type { BowlView } from "../view_models/index.ts";
 import type { HouseView } from "../view_models/index.ts";
 import "../components/layout.css";
 import "./house_page.css";
@@ -16,7 +16,7 @@ export interface HousePageProps {
   readonly energy: number | undefined;
   readonly onOpenBag: () => void;
   /** The food bowl; the card is left out without it. */
-  readonly bowl?: BowlCardView | undefined;
+  readonly bowl?: BowlView | undefined;
   readonly onFeed?: ((itemId: string) => void | Promise<void>) | undefined;
 }
 

@@ -5,7 +5,6 @@ import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { LootTables } from "../../domain/loot/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
-import type { BowlCardView } from "../components/bowl_card.tsx";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
 import { HousePage } from "../pages/house_page.tsx";
@@ -13,9 +12,8 @@ import { SettingsPage } from "../pages/settings_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings_page.tsx";
 import { ShopPage } from "../pages/shop_page.tsx";
 import { backupReminderOfSave } from "../view_models/backup_view.ts";
-import { buildBowlView } from "../view_models/bowl_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
-import { buildBagView, buildCatalogView, buildHouseView, buildShopView } from "../view_models/index.ts";
+import { buildBagView, buildBowlView, buildCatalogView, buildHouseView, buildShopView } from "../view_models/index.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
 import { energyLeftOf } from "./energy.ts";
@@ -50,15 +48,6 @@ function isBagEntry(state: unknown): boolean {
 }
 
 /** The house page's bowl card from the bowl view. */
-function bowlCardOf(view: AppViewState): BowlCardView {
-  const bowl = buildBowlView(view);
-  return {
-    entries: bowl.entries.map((entry) => ({ itemId: entry.itemId, name: entry.name, spritePath: entry.sprite })),
-    full: bowl.full,
-    foods: bowl.foods.map((food) => ({ itemId: food.itemId, name: food.name, spritePath: food.sprite, count: food.count })),
-  };
-}
-
 const BOWL_REFUSALS = {
   not_owned: "家里已经没有这样吃的了",
   not_food: "这个不能放进食盆",
@@ -147,7 +136,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
               onDepart={guard(() => appStore.depart())}
               energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
               onOpenBag={openBag}
-              bowl={bowlCardOf(view)}
+              bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {
                 const result = await uiActions.feedBowl(itemId);
                 if (result.reason !== "ok") toast(BOWL_REFUSALS[result.reason]);

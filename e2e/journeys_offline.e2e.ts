@@ -1,24 +1,22 @@
 import { expect, it } from "vitest";
-import { serviceWorkerReady, useBrowser, watchLogs } from "./support/harness.ts";
+import { DEFAULT_START, serviceWorkerReady, useBrowser, watchLogs } from "./support/harness.ts";
 import { adopt, depart, focusClock, housePage, MINUTE_MS, prepareJourney, returnHome } from "./support/journey_steps.ts";
 import { readSave } from "./support/saves.ts";
 
 const browser = useBrowser();
 
 it("makes a whole trip offline after one load", async () => {
-  const { context, page, waitForLog } = await browser.open({ clockAt: false });
+  const { context, page, waitForLog } = await browser.open();
   await prepareJourney(page);
   await serviceWorkerReady(page);
   await waitForLog("update: 已可离线使用");
 
   await context.setOffline(true);
-  // The clock is installed only now: the service worker was installed and activated on real time.
-  await page.clock.install();
   const offline = watchLogs(page);
   await page.reload();
   await offline.waitForLog("world: hydrate");
   await adopt(page, "团子");
-  await page.clock.pauseAt(Date.now() + MINUTE_MS);
+  await page.clock.pauseAt(DEFAULT_START.getTime() + 10 * MINUTE_MS);
   await depart(page);
   await page.clock.runFor(25 * MINUTE_MS);
   expect(await focusClock(page).innerText()).toBe("25:00");

@@ -205,6 +205,17 @@ describe("AppStoreImpl.depart", () => {
     ]);
   });
 
+  it("does not hold a return home behind a permission prompt left open", async () => {
+    const world = await setUp();
+    world.notify.ensurePermission = () => new Promise<boolean>(() => {});
+    await world.appStore.depart();
+    expect(world.appStore.tickerRunning).toBe(true);
+    world.clock.advance(25 * MINUTE);
+    const outcome = await world.appStore.returnHome();
+    expect(outcome.facts.elapsedMs).toBe(25 * MINUTE);
+    expect(world.coordinator.current.activeTrip).toBeUndefined();
+  });
+
   it("returns the running trip and restarts the ticker when a trip runs", async () => {
     const world = await setUp();
     const first = await world.appStore.depart();

@@ -154,11 +154,13 @@ export class AppStoreImpl implements AppStore {
   depart(): Promise<TripSession> {
     return this._inTurn(async () => {
       const trip = await this.timer.depart();
-      try {
-        await this.notify.ensurePermission();
-      } catch (error) {
-        this.log(`depart: 通知权限申请失败 —— ${String(error)}`);
-      }
+      // Every departure asks; the answer is not used. A permission prompt stays open for as long
+      // as the user leaves it, so the departure does not wait for it: a return home or an abort
+      // queued behind the departure would hang until the prompt was answered.
+      this.notify.ensurePermission().then(
+        () => {},
+        (error: unknown) => this.log(`depart: 通知权限申请失败 —— ${String(error)}`),
+      );
       if (prefEnabled(this.coordinator.current, "keepScreenOn")) {
         try {
           await this.wakelock.enable();

@@ -1,4 +1,5 @@
 import { isJsonNumber, readInt, truncateNumber } from "../../core/json/index.ts";
+import type { JsonObject } from "../../core/json/index.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import type { LootTables } from "../loot/loot_tables.ts";
 import { ECONOMY_SECTION, EconomyState, grantBag } from "./economy_state.ts";
@@ -40,6 +41,15 @@ function _houseLevel(save: SaveFile): number {
 }
 
 /**
+ * The house level a ware waits for, while the saved house is below it; undefined once it can be
+ * bought at this level. The same reading `buy` refuses with "locked".
+ */
+export function wareLockedUntil(save: SaveFile, ware: JsonObject): number | undefined {
+  const unlock = readInt(ware, "unlockHouseLevel", 1);
+  return _houseLevel(save) < unlock ? unlock : undefined;
+}
+
+/**
  * The economy actions between trips: buying a ware with lamp oil and toggling a row-kit item in
  * or out of the loadout. Both are pure: they return the next save, or the same save with the
  * reason for refusing.
@@ -63,8 +73,7 @@ export class ShopService {
     const price = readInt(ware, "priceOil", 0);
     const state = EconomyState.fromSave(save, tables);
     if (state.oil < price) return refused("insufficient_oil", save, price);
-    const unlock = readInt(ware, "unlockHouseLevel", 1);
-    if (_houseLevel(save) < unlock) return refused("locked", save, price);
+    if (wareLockedUntil(save, ware) !== undefined) return refused("locked", save, price);
 
     state.oil -= price;
     const item = tables.items.get(itemId);

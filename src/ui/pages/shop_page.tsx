@@ -73,6 +73,7 @@ function ShopSectionView({ section, oil, onBuy }: { section: ShopSection; oil: n
 function ShopRow({ item, oil, onBuy }: { item: ShopItemView; oil: number; onBuy: ShopPageProps["onBuy"] }) {
   const nameId = useId();
   const affordable = oil >= item.price;
+  const locked = item.lockedUntil !== undefined;
   return (
     <li>
       <div className="row-tile" role="group" aria-labelledby={nameId}>
@@ -89,10 +90,10 @@ function ShopRow({ item, oil, onBuy }: { item: ShopItemView; oil: number; onBuy:
             <span className="visually-hidden"> 灯油</span>
           </b>
           <PixelButton
-            label={affordable ? "换它" : "油不够"}
+            label={locked ? `Lv.${item.lockedUntil} 解锁` : affordable ? "换它" : "油不够"}
             outlined
             className="shop-row__button"
-            onPress={affordable ? () => void onBuy(item.itemId) : undefined}
+            onPress={affordable && !locked ? () => void onBuy(item.itemId) : undefined}
           />
         </div>
       </div>

@@ -26,7 +26,7 @@ describe("buildShopView", () => {
     expect(view).toEqual({
       oil: 12,
       items: [
-        { itemId: "fish", name: "小鱼干", icon: "assets/pixel/items_fish.txt", price: 5, categoryLabel: "食物", desc: "香" },
+        { itemId: "fish", name: "小鱼干", icon: "assets/pixel/items_fish.txt", price: 5, categoryLabel: "食物", desc: "香", lockedUntil: undefined },
         {
           itemId: "bag_satchel",
           name: "挎包",
@@ -34,8 +34,9 @@ describe("buildShopView", () => {
           price: 30,
           categoryLabel: "背包",
           desc: "大",
+          lockedUntil: undefined,
         },
-        { itemId: "", name: "", icon: "assets/pixel/items_.txt", price: 0, categoryLabel: "杂货", desc: undefined },
+        { itemId: "", name: "", icon: "assets/pixel/items_.txt", price: 0, categoryLabel: "杂货", desc: undefined, lockedUntil: undefined },
       ],
     });
   });
@@ -48,6 +49,17 @@ describe("buildShopView", () => {
     { label: "nothing", shop: {}, ids: [] },
   ])("reads the wares from $label", ({ shop, ids }) => {
     expect(buildShopView(viewInput({ tables: { shop } })).items.map((item) => item.itemId)).toEqual(ids);
+  });
+
+  it.each([
+    { label: "below the house level", houseLevel: 1, unlock: 2, lockedUntil: 2 },
+    { label: "at the house level", houseLevel: 2, unlock: 2, lockedUntil: undefined },
+    { label: "without an unlock level", houseLevel: 1, unlock: undefined, lockedUntil: undefined },
+    { label: "with a mistyped unlock level, left to the purchase", houseLevel: 1, unlock: "2", lockedUntil: undefined },
+  ])("marks a ware locked $label", ({ houseLevel, unlock, lockedUntil }) => {
+    const ware = unlock === undefined ? { id: "a" } : { id: "a", unlockHouseLevel: unlock };
+    const view = buildShopView(viewInput({ sections: { world: { houseLevel } }, tables: { shop: { wares: [ware] } } }));
+    expect(view.items[0]?.lockedUntil).toBe(lockedUntil);
   });
 
   it("takes the oil of a non-object economy section as 0", () => {

@@ -2,7 +2,9 @@ import type { AppViewState } from "../../core/contracts/app_store.ts";
 import { memberOf, objectsOf } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
+import type { SaveFile } from "../../core/save/save_file.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
+import { wareLockedUntil } from "../../domain/economy/shop_service.ts";
 import { categoryLabelOf } from "./labels.ts";
 import { itemDescOf, itemIconOf, itemNameOf } from "./names.ts";
 import { intOf, sectionOf, textMember } from "./view_reading.ts";
@@ -16,6 +18,8 @@ export interface ShopItemView {
   readonly price: number;
   readonly categoryLabel: string;
   readonly desc: string | undefined;
+  /** The house level the ware waits for while the house is below it, else undefined. */
+  readonly lockedUntil: number | undefined;
 }
 
 /** What the shop page shows. */
@@ -24,7 +28,17 @@ export interface ShopView {
   readonly items: readonly ShopItemView[];
 }
 
-function wareOf(config: Config, ware: JsonObject): ShopItemView {
+/** A mistyped unlock level is left to the purchase to refuse; the page still lists the ware. */
+function lockedUntilOf(save: SaveFile, ware: JsonObject): number | undefined {
+  try {
+    return wareLockedUntil(save, ware);
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
+}
+
+function wareOf(config: Config, save: SaveFile, ware: JsonObject): ShopItemView {
   const itemId = textMember(ware, "itemId") ?? textMember(ware, "id") ?? "";
   return Object.freeze({
     itemId,
@@ -33,6 +47,7 @@ function wareOf(config: Config, ware: JsonObject): ShopItemView {
     price: intOf(ware.get("priceOil")) ?? intOf(ware.get("price")) ?? 0,
     categoryLabel: categoryLabelOf(textMember(ware, "category") ?? ""),
     desc: textMember(ware, "desc") ?? itemDescOf(config, itemId),
+    lockedUntil: lockedUntilOf(save, ware),
   });
 }
 
@@ -43,6 +58,6 @@ export function buildShopView(state: Pick<AppViewState, "save" | "config">): Sho
   const wares = memberOf(shop, "wares") ?? memberOf(shop, "items") ?? memberOf(shop, "list");
   return Object.freeze({
     oil: intOf(sectionOf(save, ECONOMY_SECTION).get("oil")) ?? 0,
-    items: Object.freeze(Array.isArray(wares) ? objectsOf(wares).map((ware) => wareOf(config, ware)) : []),
+    items: Object.freeze(Array.isArray(wares) ? objectsOf(wares).map((ware) => wareOf(config, save, ware)) : []),
   });
 }

@@ -38,12 +38,12 @@ function unreachable(value: never): never {
 }
 
 /** The cat, centred at the largest whole-cell scale that fits, on the page background. */
-export function renderAppIcon(cat: PixelGrid, spec: AppIconSpec): RgbaImage {
-  const image = new RgbaImage(spec.size, spec.size);
-  image.fillRect(0, 0, spec.size, spec.size, ICON_BACKGROUND);
-  const scale = Math.max(1, Math.floor((spec.size * catShare(spec.purpose)) / Math.max(cat.width, cat.height)));
-  const x = Math.floor((spec.size - cat.width * scale) / 2);
-  const y = Math.floor((spec.size - cat.height * scale) / 2);
+export function renderAppIcon(cat: PixelGrid, entry: AppIconSpec): RgbaImage {
+  const image = new RgbaImage(entry.size, entry.size);
+  image.fillRect(0, 0, entry.size, entry.size, ICON_BACKGROUND);
+  const scale = Math.max(1, Math.floor((entry.size * catShare(entry.purpose)) / Math.max(cat.width, cat.height)));
+  const x = Math.floor((entry.size - cat.width * scale) / 2);
+  const y = Math.floor((entry.size - cat.height * scale) / 2);
   drawGrid(image, cat, x, y, scale);
   return image;
 }
@@ -51,5 +51,5 @@ export function renderAppIcon(cat: PixelGrid, spec: AppIconSpec): RgbaImage {
 /** Every manifest icon as PNG bytes, rendered from the pixel-art cat file. */
 export async function renderAppIconFiles(catFile: string): Promise<Map<string, Buffer>> {
   const cat = PixelGrid.fromText(await readFile(catFile, "utf8"), catFile);
-  return new Map(APP_ICONS.map((spec) => [spec.file, encodePng(renderAppIcon(cat, spec))]));
+  return new Map(APP_ICONS.map((entry) => [entry.file, encodePng(renderAppIcon(cat, entry))]));
 }

@@ -9,7 +9,7 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 export const DEFAULT_START = new Date("2026-12-21T09:00:00+08:00");
 
 /** The prefix of every line the app logs (see the core log sink). */
-export const LOG_PREFIX = "[p1-core] ";
+const LOG_PREFIX = "[p1-core] ";
 
 export interface ContextOptions {
   /** Browser permissions to grant, such as "notifications" (the wake lock is always included). */

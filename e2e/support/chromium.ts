@@ -6,7 +6,7 @@ import type { Browser } from "playwright-core";
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
 /** Quiet, repeatable headless runs: no GPU, no background traffic, no first-run pages. */
-export const CHROMIUM_ARGS: readonly string[] = [
+const CHROMIUM_ARGS: readonly string[] = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",

@@ -6,7 +6,7 @@ import type { Locator, Page } from "playwright-core";
 export const MINUTE_MS = 60_000;
 
 /** The four stocks the house page shows, by their labels. */
-export const STOCKS = ["木板", "砖块", "玻璃", "灯油"] as const;
+const STOCKS = ["木板", "砖块", "玻璃", "灯油"] as const;
 export type StockLabel = (typeof STOCKS)[number];
 export type Stocks = Record<StockLabel, number>;
 

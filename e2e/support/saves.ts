@@ -7,7 +7,7 @@ import { SaveFile } from "../../src/core/save/save_file.ts";
 import { WEB_SAVE_DATABASE, WEB_SAVE_DIRECTORY } from "../../src/data/platform/web_host.ts";
 
 /** Where the browser keeps the save file inside its IndexedDB file system. */
-export const SAVE_PATH = `${WEB_SAVE_DIRECTORY}/save.json`;
+const SAVE_PATH = `${WEB_SAVE_DIRECTORY}/save.json`;
 const STORE = "entries";
 
 /**

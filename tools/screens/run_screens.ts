@@ -8,7 +8,7 @@ import { encodePng } from "../art/raster.ts";
 import { composeContactSheet, decodePng } from "./contact_sheet.ts";
 import type { ScreenEntry } from "./screen_list.ts";
 
-export const SCREEN_SCALE = 3;
+const SCREEN_SCALE = 3;
 export const CONTACT_SHEET = "contact_sheet.png";
 const SHEET_COLUMNS = 5;
 

@@ -10,7 +10,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 /** The cat's name in every save past onboarding. */
-export const CAT_NAME = "团子";
+const CAT_NAME = "团子";
 
 function section(value: unknown): JsonObject {
   return parseJson(JSON.stringify(value)) as JsonObject;

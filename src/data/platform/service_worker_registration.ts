@@ -2,7 +2,7 @@ import type { RegisterServiceWorker } from "./app_update.ts";
 import { appBaseUrl } from "./fetch_asset_text_loader.ts";
 
 /** The file name under which the build writes the service worker. */
-export const SERVICE_WORKER_FILE = "sw.js";
+const SERVICE_WORKER_FILE = "sw.js";
 
 /** The message the generated service worker answers by taking over (`skipWaiting`). */
 export const SKIP_WAITING_MESSAGE = { type: "SKIP_WAITING" } as const;

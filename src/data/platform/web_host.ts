@@ -68,7 +68,7 @@ export interface WebHostEnvironment {
 }
 
 /** The text of the care reminder after `focusMinutes` minutes of focus. */
-export function careReminderText(focusMinutes: number): string {
+function careReminderText(focusMinutes: number): string {
   return `已经专注 ${focusMinutes} 分钟了，小猫也该歇歇脚：起来走走，喝口水吧。`;
 }
 

@@ -5,7 +5,7 @@ import "../theme/index.ts";
 import "./app_view.css";
 
 /** The app's title, shown in the browser tab and by the start-up pages. */
-export const APP_TITLE = "灯巷小猫";
+const APP_TITLE = "灯巷小猫";
 
 type BootState =
   | { readonly kind: "loading" }

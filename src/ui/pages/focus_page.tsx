@@ -37,7 +37,7 @@ export interface FocusPageProps {
 }
 
 /** "mm:ss" under an hour, "h:mm:ss" from one hour on (hours unpadded). */
-export function clockText(elapsedMs: number): string {
+function clockText(elapsedMs: number): string {
   const ms = Math.max(0, Math.trunc(elapsedMs));
   const h = Math.floor(ms / 3_600_000);
   const m = Math.floor(ms / 60_000) % 60;
@@ -47,7 +47,7 @@ export function clockText(elapsedMs: number): string {
 }
 
 /** The line read out to screen readers at each whole five minutes; empty before the first. */
-export function fiveMinuteAnnouncement(catName: string, elapsedMs: number): string {
+function fiveMinuteAnnouncement(catName: string, elapsedMs: number): string {
   const minutes = Math.floor(Math.max(0, elapsedMs) / FIVE_MINUTES_MS) * 5;
   if (minutes === 0) return "";
   const h = Math.floor(minutes / 60);

@@ -13,14 +13,14 @@ const CAT_LABEL = "门口的小猫";
 const PAGE_TITLE = "给小猫取名";
 
 /** The longest name, in characters as a reader counts them (an emoji or a 汉字 is one). */
-export const MAX_NAME_CHARS = 8;
+const MAX_NAME_CHARS = 8;
 
 // Made on first use: building a segmenter loads the browser's break rules, which takes long
 // enough to delay the app's first screen if done while the script loads.
 let segmenter: Intl.Segmenter | undefined;
 
 /** The text cut to at most `max` user-perceived characters. */
-export function limitGraphemes(text: string, max: number): string {
+function limitGraphemes(text: string, max: number): string {
   segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   let count = 0;
   for (const { index } of segmenter.segment(text)) {

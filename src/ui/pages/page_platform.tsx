@@ -26,7 +26,7 @@ export interface PagePlatform {
 }
 
 /** The real browser. */
-export const browserPagePlatform: PagePlatform = Object.freeze({
+const browserPagePlatform: PagePlatform = Object.freeze({
   readClipboard: readClipboardText,
   writeClipboard: writeClipboardText,
   copyFieldSelection,

@@ -11,7 +11,7 @@ import "./page_common.css";
 import "./settings_page.css";
 
 /** The app's version as the settings page shows it. */
-export const APP_VERSION = "1.0.1";
+const APP_VERSION = "1.0.1";
 /**
  * Where the download page and the feedback form live: the site the app itself is served from,
  * so the links never point at a domain this project does not control.

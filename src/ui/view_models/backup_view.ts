@@ -4,11 +4,11 @@ import type { TripLog } from "./focus_history.ts";
 import { intOf } from "./view_reading.ts";
 
 /** The prefs key that holds when the last backup was made (wall-clock milliseconds). */
-export const LAST_BACKUP_PREF = "lastBackupMs";
+const LAST_BACKUP_PREF = "lastBackupMs";
 /** A backup older than this many days is worth a reminder... */
-export const BACKUP_STALE_DAYS = 14;
+const BACKUP_STALE_DAYS = 14;
 /** ...once at least this many trips were made since. */
-export const BACKUP_REMINDER_TRIPS = 10;
+const BACKUP_REMINDER_TRIPS = 10;
 
 const DAY_MS = 86_400_000;
 
@@ -24,7 +24,7 @@ export function backupFileNameOf(wallMs: number): string {
 }
 
 /** When the last backup was made, from the prefs section; none when never (or unreadable). */
-export function lastBackupMsOf(save: SaveFile): number | undefined {
+function lastBackupMsOf(save: SaveFile): number | undefined {
   return intOf(save.sectionMap("prefs").get(LAST_BACKUP_PREF));
 }
 

@@ -4,9 +4,9 @@ import { dayKeyOf } from "../../domain/loot/index.ts";
 import { asMap, intOf, tripRecordsOf } from "./view_reading.ts";
 
 /** The chart covers this many game days, today included. */
-export const HISTORY_DAYS = 14;
+const HISTORY_DAYS = 14;
 /** "This week" is the last this many game days, today included. */
-export const WEEK_DAYS = 7;
+const WEEK_DAYS = 7;
 
 const MINUTE_MS = 60_000;
 const WEEKDAYS = ["日", "一", "二", "三", "四", "五", "六"];

@@ -1,9 +1,9 @@
 import { SCENE_CELL } from "./scene_pictures.ts";
 
-export const MIN_SCENE_COLUMNS = 32;
-export const MAX_SCENE_COLUMNS = 140;
+const MIN_SCENE_COLUMNS = 32;
+const MAX_SCENE_COLUMNS = 140;
 /** The width assumed when the parent sets no bound. */
-export const UNBOUNDED_SCENE_WIDTH = 420;
+const UNBOUNDED_SCENE_WIDTH = 420;
 
 /** Scene columns for an available width in CSS pixels; undefined, 0 or ∞ count as unbounded. */
 export function sceneColumnsFor(available: number | undefined): number {

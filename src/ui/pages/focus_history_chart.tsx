@@ -1,6 +1,7 @@
 import { PixelGrid } from "../../paint/pixel_grid.ts";
 import { PixelSprite } from "../components/index.ts";
 import type { FocusDayView, FocusHistoryView } from "../view_models/focus_history.ts";
+import "./page_common.css";
 
 /** CSS pixels per art cell; a chart block is two by two cells, so a bar's cap can be half a block. */
 const GRID_SCALE = 2;

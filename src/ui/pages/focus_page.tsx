@@ -4,6 +4,7 @@ import { FocusScene } from "../components/focus_scene/focus_scene.tsx";
 import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
 import { ModalDialog } from "../components/modal_dialog.tsx";
 import { ThemeColors } from "../theme/theme_colors.ts";
+import "./page_common.css";
 import "./focus_page.css";
 
 const OUT_SUFFIX = "出门了";
@@ -121,7 +122,7 @@ export function FocusPage(props: FocusPageProps) {
           {clockText(elapsedMs)}
         </p>
         <p className="focus-page-subtitle">{SUBTITLE}</p>
-        <p className="focus-page-announce" aria-live="polite">
+        <p className="visually-hidden" aria-live="polite">
           {fiveMinuteAnnouncement(catName, elapsedMs)}
         </p>
         <div className="focus-page-picture">

@@ -1,6 +1,4 @@
 import { useEffect, useId, useRef } from "react";
-import type { CSSProperties } from "react";
-import { argbToCss } from "../../paint/argb_to_css.ts";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { PixelAssetSprite, StatChip } from "../components/index.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
@@ -19,9 +17,8 @@ export interface BagPageProps {
 const PAGE_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 
-// The packed look uses palette colours the theme has no role for: leaf green and cream.
+// A packed good's tick is the palette's leaf green, which the theme has no role for.
 const PACKED_TINT = PIXEL_PALETTE.get("l") ?? ThemeColors.ink;
-const PACKED_FILL = argbToCss(PIXEL_PALETTE.get("e") ?? ThemeColors.paper);
 const UNPACKED_TINT = ThemeColors.disabledText;
 
 /** What the household owns, what the cat can carry, and the row kit to pack for the next trip. */
@@ -36,7 +33,7 @@ export function BagPage({ view, onToggle, onBack }: BagPageProps) {
   const packed = view.rowKit.filter((item) => item.carried).length;
 
   return (
-    <div className="bag-page" style={{ "--bag-packed-fill": PACKED_FILL } as CSSProperties}>
+    <div className="bag-page">
       <header className="bag-bar">
         <button type="button" className="bag-bar__back" onClick={onBack}>
           <span aria-hidden="true">‹</span> 返回

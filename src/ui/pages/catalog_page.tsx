@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { PixelAssetSprite } from "../components/index.ts";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
@@ -42,35 +43,26 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
     <main className="catalog-page">
       <h1 className="catalog-title">{TITLE}</h1>
 
-      <section aria-labelledby="catalog-animals">
-        <h2 id="catalog-animals" className="catalog-heading">
-          {ANIMALS_HEADING}
-        </h2>
+      <CatalogSection id="catalog-animals" heading={ANIMALS_HEADING}>
         <ul className="plain-list catalog-animals">
           {view.animals.map((animal, i) => (
             <AnimalCard key={`${i}-${animal.sprite}`} animal={animal} />
           ))}
         </ul>
-      </section>
+      </CatalogSection>
 
-      <section aria-labelledby="catalog-items">
-        <h2 id="catalog-items" className="catalog-heading">
-          {ITEMS_HEADING}
-        </h2>
+      <CatalogSection id="catalog-items" heading={ITEMS_HEADING}>
         <ul className="plain-list wrap-list">
           {view.items.map((item, i) => (
             <ItemCell key={`${i}-${item.icon}`} item={item} />
           ))}
         </ul>
-      </section>
+      </CatalogSection>
 
       {history === undefined ? null : <FocusHistorySection history={history} />}
 
       {view.trips.length === 0 ? null : (
-        <section aria-labelledby="catalog-trips">
-          <h2 id="catalog-trips" className="catalog-heading">
-            {TRIPS_HEADING}
-          </h2>
+        <CatalogSection id="catalog-trips" heading={TRIPS_HEADING}>
           <ul className="plain-list catalog-trips">
             {view.trips.map((trip, i) => (
               <li key={i} className="catalog-trip muted-text">
@@ -78,7 +70,7 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
               </li>
             ))}
           </ul>
-        </section>
+        </CatalogSection>
       )}
     </main>
   );
@@ -149,19 +141,27 @@ function ItemCell({ item }: { item: CatalogItemView }) {
 
 function FocusHistorySection({ history }: { history: FocusHistoryView }) {
   return (
-    <section aria-labelledby="catalog-history">
-      <h2 id="catalog-history" className="catalog-heading">
-        {HISTORY_HEADING}
-      </h2>
+    <CatalogSection id="catalog-history" heading={HISTORY_HEADING}>
       <div className="catalog-history card">
         <FocusHistoryChart history={history} />
         <p className="catalog-history-summary">{`本周 ${history.weekMinutes} 分钟 · 连续 ${history.streakDays} 天`}</p>
-        {history.empty ? null : (
-          <p className="catalog-history-note muted-text">{`最高一栏 ${Math.max(...history.days.map((d) => d.minutes))} 分钟`}</p>
-        )}
-        {history.empty ? <p className="catalog-history-note muted-text">{HISTORY_EMPTY}</p> : null}
+        <p className="catalog-history-note muted-text">
+          {history.empty ? HISTORY_EMPTY : `最高一栏 ${Math.max(...history.days.map((d) => d.minutes))} 分钟`}
+        </p>
         {history.partial ? <p className="catalog-history-note muted-text">{HISTORY_PARTIAL}</p> : null}
       </div>
+    </CatalogSection>
+  );
+}
+
+/** A titled part of the page, named for screen readers by its heading. */
+function CatalogSection({ id, heading, children }: { id: string; heading: string; children: ReactNode }) {
+  return (
+    <section aria-labelledby={id}>
+      <h2 id={id} className="catalog-heading">
+        {heading}
+      </h2>
+      {children}
     </section>
   );
 }

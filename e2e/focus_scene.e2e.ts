@@ -8,10 +8,10 @@ import { houseSave } from "../tools/screens/screen_saves.ts";
 import { WEATHER_MOMENTS } from "../tools/screens/screen_list.ts";
 import { openAppPage } from "./support/app_page.ts";
 import { useBrowser } from "./support/harness.ts";
+import { MINUTE_MS } from "./support/journey_steps.ts";
 import { saveWithTrip } from "./support/saves.ts";
 
 const browser = useBrowser();
-const MINUTE = 60_000;
 
 type Rgb = readonly [number, number, number];
 
@@ -30,7 +30,7 @@ function toned(weather: FocusSceneWeather, argb: number): Rgb {
 
 /** Opens the focus page of a running trip at `at`, with the given save preferences. */
 async function openFocus(at: Date, prefs: Readonly<Record<string, boolean>> = {}) {
-  const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs }));
+  const save = saveWithTrip(at.getTime() - 25 * MINUTE_MS, houseSave({ nowMs: at.getTime(), prefs }));
   const opened = await browser.open({ clockAt: at, seed: save });
   await opened.page.getByRole("button", { name: "让它回家" }).waitFor();
   await opened.page.locator(".focus-scene canvas").waitFor();
@@ -136,7 +136,7 @@ describe("the focus page's clock", () => {
     const at = WEATHER_MOMENTS.sunny;
     const context = await browser.newContext();
     await context.addInitScript({ content: COUNT_SPRITE_DRAWS });
-    const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }));
+    const save = saveWithTrip(at.getTime() - 25 * MINUTE_MS, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }));
     const { page } = await openAppPage(context, browser.baseUrl, { clockAt: at, seed: save });
     await page.getByRole("button", { name: "让它回家" }).waitFor();
     await page.clock.runFor(2000);

@@ -51,7 +51,7 @@ export interface TripLogView {
 export interface CatalogView {
   readonly animals: readonly CatalogAnimalView[];
   readonly items: readonly CatalogItemView[];
-  /** At most 10, newest first. */
+  /** The latest few, newest first. */
   readonly trips: readonly TripLogView[];
 }
 

@@ -9,7 +9,7 @@ export interface SceneTone {
 
 /** The colours of one weather (32-bit ARGB). */
 export interface SceneColors {
-  /** Sky bands from rows 0, 8, 15 and 22 down to the next band (the last to the horizon). */
+  /** The four sky bands, each from its row in `SKY_BAND_ROWS` down to the next (the last to the horizon). */
   readonly sky: readonly [number, number, number, number];
   readonly farHill: number;
   readonly nearHill: number;

@@ -108,7 +108,7 @@ export function bakeHillTile(
   return { image: surface.image, x: 0, y: first * SCENE_CELL, width, height };
 }
 
-/** A disc of radius 5 centred at column sceneWidth − 14, row 6. */
+/** A round disc high in the right of the sky (the sun, or a pale sun behind clouds). */
 export function bakeDisc(factory: PictureFactory, color: number, sceneWidth: number): ScenePicture {
   const cells: [number, number][] = [];
   for (let i = -5; i <= 5; i++) {
@@ -119,7 +119,7 @@ export function bakeDisc(factory: PictureFactory, color: number, sceneWidth: num
   return bakeCells(factory, cells, color)!;
 }
 
-/** A crescent moon lit on its left, centred at column sceneWidth − 12, row 6. */
+/** A crescent moon lit on its left, high in the right of the sky. */
 export function bakeMoon(factory: PictureFactory, sceneWidth: number): ScenePicture {
   const cells: [number, number][] = [];
   for (let i = -4; i <= 4; i++) {

@@ -13,8 +13,7 @@ import { WEB_SAVE_DATABASE, WebHostChannel, browserHostEnvironment, requestPersi
  */
 export function createWebPlatform(log: LogSink = defaultLog): AppPlatform {
   const baseUrl = appBaseUrl();
-  const assets = new FetchAssetTextLoader({ baseUrl });
-  PixelAssetStore.configureShared(assets);
+  const assets = configureSharedAssets(baseUrl);
   void requestPersistentStorage(navigator.storage as Navigator["storage"] | undefined, log);
   return {
     channel: new WebHostChannel(browserHostEnvironment(new URL("icons/icon-192.png", baseUrl).href), log),
@@ -22,4 +21,11 @@ export function createWebPlatform(log: LogSink = defaultLog): AppPlatform {
     assets,
     log,
   };
+}
+
+/** Points the shared pixel asset store at the bundle's files and returns the loader it reads. */
+export function configureSharedAssets(baseUrl: string = appBaseUrl()): FetchAssetTextLoader {
+  const assets = new FetchAssetTextLoader({ baseUrl });
+  PixelAssetStore.configureShared(assets);
+  return assets;
 }

@@ -47,7 +47,7 @@ function isBagEntry(state: unknown): boolean {
   return typeof state === "object" && state !== null && (state as Record<string, unknown>)[BAG_ENTRY] === true;
 }
 
-/** The house page's bowl card from the bowl view. */
+/** What the toast says when the bowl refuses a food, by the refusal. */
 const BOWL_REFUSALS = {
   not_owned: "家里已经没有这样吃的了",
   not_food: "这个不能放进食盆",

@@ -9,7 +9,6 @@ export { PageErrorCard } from "./page_error_boundary.tsx";
 export type { PageErrorAction } from "./page_error_boundary.tsx";
 export { useSystemReducedMotion } from "./reduced_motion.ts";
 export { settingsSwitchesOf } from "./settings_view.ts";
-export type { SettingsSwitches } from "./settings_view.ts";
 export { ToastProvider } from "./toast.tsx";
 export { useToast } from "./toast.tsx";
 export type { ShowToast } from "./toast.tsx";

@@ -1,19 +1,12 @@
 import type { SaveFile } from "../../core/save/save_file.ts";
-
-/** The four switches of the settings page, as the save's preferences read. */
-export interface SettingsSwitches {
-  readonly reducedMotion: boolean;
-  readonly focusScene: boolean;
-  readonly keepScreenOn: boolean;
-  readonly notifyEnabled: boolean;
-}
+import type { SettingsView } from "../pages/settings_page.tsx";
 
 /**
  * How the settings page shows the preferences: reduced motion only when exactly true; the focus
  * scene unless it is exactly false; the screen switch from "screenOn" (else "keepScreenOn"),
  * on unless false; notifications only when exactly true.
  */
-export function settingsSwitchesOf(save: SaveFile): SettingsSwitches {
+export function settingsSwitchesOf(save: SaveFile): SettingsView {
   const prefs = save.sectionMap("prefs");
   const screenOn = prefs.get("screenOn");
   const screen = screenOn === undefined || screenOn === null ? prefs.get("keepScreenOn") : screenOn;

@@ -25,9 +25,6 @@ const CHECK_ICON = "assets/pixel/ui_check.txt";
 
 const ADDRESS = "杏檐巷 7 号 · Lv.";
 
-/** The enough-colour of a cost tag is the palette's leaf green, which the theme has no role for. */
-const ENOUGH_COLOR = "var(--color-ok-text)";
-
 const MATERIALS = [
   { key: "wood", label: "木板", icon: "assets/pixel/ui_wood.txt" },
   { key: "brick", label: "砖块", icon: "assets/pixel/ui_brick.txt" },
@@ -42,7 +39,7 @@ const MATERIALS = [
 export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, onFeed }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
-  const departLabel = !energyKnown || energy > 0 ? "出发" : "今天它跑不动了";
+  const departLabel = canDepart ? "出发" : "今天它跑不动了";
   const nextLevel = view.nextLevel;
   const nextCost = view.nextCost;
   const upgradeTitleId = useId();
@@ -133,7 +130,7 @@ function CostTag({ icon, name, have, need }: { icon: string; name: string; have:
   return (
     <span className="house-cost" role="img" aria-label={spoken}>
       <PixelAssetSprite path={icon} scale={1} />
-      <b className="house-cost__value" style={{ color: short ? "var(--color-danger)" : ENOUGH_COLOR }}>
+      <b className="house-cost__value" style={{ color: short ? "var(--color-danger)" : "var(--color-ok-text)" }}>
         {`${have}/${need}`}
       </b>
     </span>

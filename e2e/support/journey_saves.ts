@@ -11,8 +11,3 @@ export function saveWithSections(sections: Record<string, Record<string, unknown
   }
   return save;
 }
-
-/** A trip-log record of a trip that started at `startWallMs` and lasted `elapsedMs`. */
-export function tripRecord(startWallMs: number, elapsedMs: number): Record<string, unknown> {
-  return { startWallMs, startElapsedMs: startWallMs, elapsedMs, anomaly: false, settledAtWallMs: startWallMs + elapsedMs };
-}

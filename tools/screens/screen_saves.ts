@@ -2,7 +2,7 @@
  * Saves that put the app on a given screen at start, written as the app itself writes its
  * sections. The screenshots and the accessibility checks open the app on these.
  */
-import { parseJson } from "../../src/core/json/index.ts";
+import { fromPlain } from "../../src/core/json/index.ts";
 import type { JsonObject } from "../../src/core/json/json_value.ts";
 import { SaveFile } from "../../src/core/save/save_file.ts";
 
@@ -13,7 +13,12 @@ const DAY = 24 * 60 * MINUTE;
 const CAT_NAME = "团子";
 
 function section(value: unknown): JsonObject {
-  return parseJson(JSON.stringify(value)) as JsonObject;
+  return fromPlain(value) as JsonObject;
+}
+
+/** A trip-log record of a trip that started at `startWallMs` and lasted `elapsedMs`. */
+export function tripRecord(startWallMs: number, elapsedMs: number): Record<string, unknown> {
+  return { startWallMs, startElapsedMs: startWallMs, elapsedMs, anomaly: false, settledAtWallMs: startWallMs + elapsedMs };
 }
 
 export interface HouseSaveOptions {
@@ -77,8 +82,7 @@ export function houseSave({ houseLevel = 1, nowMs, prefs = {} }: HouseSaveOption
   };
   const records = [3, 2, 1, 1].map((daysAgo, i) => {
     const start = nowMs - daysAgo * DAY - (i + 1) * 3 * 60 * MINUTE;
-    const elapsed = (25 + i * 15) * MINUTE;
-    return { startWallMs: start, startElapsedMs: start, elapsedMs: elapsed, anomaly: false, settledAtWallMs: start + elapsed };
+    return tripRecord(start, (25 + i * 15) * MINUTE);
   });
   return SaveFile.fresh()
     .withSection("economy", section(economy))

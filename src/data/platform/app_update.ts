@@ -2,13 +2,8 @@ import { defaultLog } from "../../core/log.ts";
 import type { LogSink } from "../../core/log.ts";
 
 /**
- * Whether a new version of the app is waiting, and the user's way to take it. For the settings
- * page's "有新版本" note:
- *
- * ```tsx
- * const available = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.available);
- * {available && <button onClick={() => void appUpdate.acceptUpdate()}>有新版本</button>}
- * ```
+ * Whether a new version of the app is waiting, and the user's way to take it (the settings page's
+ * "有新版本" offer follows it through the main shell's `useUpdateOffer`).
  *
  * A new version never takes over by itself while the app is open: it waits and starts with the
  * next start of the app, or at once when the user accepts. While a trip runs, accepting does

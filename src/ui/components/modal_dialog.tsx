@@ -111,6 +111,20 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
   );
 }
 
+/** A dialog's two text buttons, the "no" first; each answers with its own result. */
+export function DialogChoice({ no, yes, onAnswer }: { no: string; yes: string; onAnswer: (yes: boolean) => void }) {
+  return (
+    <>
+      <button type="button" className="text-button" onClick={() => onAnswer(false)}>
+        {no}
+      </button>
+      <button type="button" className="text-button" onClick={() => onAnswer(true)}>
+        {yes}
+      </button>
+    </>
+  );
+}
+
 function restoreFocus(element: Element | null): void {
   if (element instanceof HTMLElement && element.isConnected) element.focus();
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { AbandonButton } from "../components/abandon_button.tsx";
 import { FocusScene } from "../components/focus_scene/focus_scene.tsx";
 import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
-import { ModalDialog } from "../components/modal_dialog.tsx";
+import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import { ThemeColors } from "../theme/theme_colors.ts";
 import "./page_common.css";
 import "./focus_page.css";
@@ -139,16 +139,7 @@ export function FocusPage(props: FocusPageProps) {
         open={confirming}
         title={CONFIRM_TITLE}
         onClose={closeConfirm}
-        actions={
-          <>
-            <button type="button" className="text-button" onClick={() => closeConfirm(false)}>
-              {CONFIRM_NO}
-            </button>
-            <button type="button" className="text-button" onClick={() => closeConfirm(true)}>
-              {CONFIRM_YES}
-            </button>
-          </>
-        }
+        actions={<DialogChoice no={CONFIRM_NO} yes={CONFIRM_YES} onAnswer={closeConfirm} />}
       >
         <p className="dialog-text">{CONFIRM_TEXT}</p>
       </ModalDialog>

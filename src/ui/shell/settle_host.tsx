@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { ModalDialog } from "../components/modal_dialog.tsx";
+import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import { SettlePage } from "../pages/settle_page.tsx";
 import { animalNameOf, dropRevealItemsOf, roundedMinutesOf, storyRewardItemsOf } from "../view_models/index.ts";
 import { useGuard } from "./use_guard.ts";
@@ -66,16 +66,7 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
         title="门槛上有个小脑袋"
         dismissible={false}
         onClose={answer}
-        actions={
-          <>
-            <button type="button" className="text-button" onClick={() => answer(false)}>
-              再等等
-            </button>
-            <button type="button" className="text-button" onClick={() => answer(true)}>
-              收留它
-            </button>
-          </>
-        }
+        actions={<DialogChoice no="再等等" yes="收留它" onAnswer={answer} />}
       >
         <p className="dialog-text">{`${proposal?.name ?? ""} 蹲在门槛上小声问：\n「我能进来吗？」`}</p>
       </ModalDialog>

@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { exhaustiveSwitchError } from "../../src/core/errors.ts";
 import { PixelGrid } from "../../src/paint/pixel_grid.ts";
 import { drawGrid, encodePng, RgbaImage } from "../art/raster.ts";
 
@@ -29,12 +30,8 @@ function catShare(purpose: AppIconSpec["purpose"]): number {
       // A square inside the safe circle: 0.8 / √2.
       return 0.56;
     default:
-      return unreachable(purpose);
+      return exhaustiveSwitchError(purpose);
   }
-}
-
-function unreachable(value: never): never {
-  throw new Error(`未知的图标用途：${String(value)}`);
 }
 
 /** The cat, centred at the largest whole-cell scale that fits, on the page background. */

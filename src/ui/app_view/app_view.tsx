@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { AppServices } from "../../app/di/index.ts";
+import { exhaustiveSwitchError } from "../../core/errors.ts";
 import { EmberlaneAppView } from "../shell/emberlane_app_view.tsx";
 import "../theme/index.ts";
 import "./app_view.css";
@@ -96,10 +97,6 @@ export function AppView({ start }: { start: () => Promise<AppServices> }) {
         </main>
       );
     default:
-      return exhaustive(state);
+      return exhaustiveSwitchError(state);
   }
-}
-
-function exhaustive(value: never): never {
-  throw new Error(`未知的启动状态：${String(value)}`);
 }

@@ -5,7 +5,7 @@ import type { AppServices } from "./app/di/bootstrap.ts";
 import { appUpdate } from "./data/platform/app_update.ts";
 import { browserServiceWorkerRegistration } from "./data/platform/service_worker_registration.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
-import { configureSharedAssets, createWebPlatform } from "./data/platform/web_platform.ts";
+import { createWebPlatform } from "./data/platform/web_platform.ts";
 import { AppView } from "./ui/app_view/app_view.tsx";
 import { isGalleryRequested } from "./ui/gallery/is_gallery_requested.ts";
 import { OneTabPage } from "./ui/app_view/one_tab_page.tsx";
@@ -70,8 +70,6 @@ async function main(container: HTMLElement): Promise<void> {
 
 /** The component gallery (`?gallery`): every control and sprite, for a look by eye. */
 async function showGallery(container: HTMLElement): Promise<void> {
-  // The gallery only draws sprites: no save, host channel or storage request.
-  configureSharedAssets();
   const { GalleryPage } = await import("./ui/gallery/index.ts");
   createRoot(container).render(<GalleryPage />);
 }

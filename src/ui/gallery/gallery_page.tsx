@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { isJsonObject, objectsOf, parseJson, readArray, readOptionalText } from "../../core/json/index.ts";
 import { appBaseUrl, FetchAssetTextLoader } from "../../data/platform/fetch_asset_text_loader.ts";
+import { configureSharedAssets } from "../../data/platform/web_platform.ts";
 import { KNOWN_ANIMAL_NAMES, PixelAssetNames, UI_ICON_NAMES } from "../../paint/pixel_asset_names.ts";
 import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
 import { PixelAssetSprite } from "../components/pixel_asset_sprite.tsx";
@@ -29,7 +30,8 @@ function galleryStore(): PixelAssetStore {
   try {
     return PixelAssetStore.shared;
   } catch {
-    return PixelAssetStore.configureShared(new FetchAssetTextLoader({ baseUrl: appBaseUrl() }));
+    configureSharedAssets();
+    return PixelAssetStore.shared;
   }
 }
 

@@ -13,6 +13,7 @@ import { PixelTabBar } from "../components/pixel_tab_bar.tsx";
 import { StatChip } from "../components/stat_chip.tsx";
 import { ThemeColors } from "../theme/theme_colors.ts";
 import "../theme/theme.css";
+import "../components/layout.css";
 import "./gallery.css";
 
 const SCALES = [1, 2, 4] as const;
@@ -139,7 +140,7 @@ function SpriteSection({ title, paths }: { title: string; paths: readonly string
   return (
     <>
       <h2>{title}</h2>
-      <div className="gallery-grid">
+      <div className="wrap-list">
         {paths.map((path) => (
           <div key={path} className="gallery-cell card" data-gallery-sprite={path}>
             <div className="gallery-cell__sprites">

@@ -7,7 +7,7 @@ export { energyLeftOf } from "./energy.ts";
 export { PageErrorBoundary } from "./page_error_boundary.tsx";
 export { PageErrorCard } from "./page_error_boundary.tsx";
 export type { PageErrorAction } from "./page_error_boundary.tsx";
-export { useSystemReducedMotion } from "./reduced_motion.ts";
+export { useSystemReducedMotion } from "../components/use_system_reduced_motion.ts";
 export { settingsSwitchesOf } from "./settings_view.ts";
 export { ToastProvider } from "./toast.tsx";
 export { useToast } from "./toast.tsx";

@@ -13,7 +13,7 @@ import { pictureFactoryFor } from "./picture_factory.ts";
 import type { PictureFactory, ScenePicture } from "./scene_pictures.ts";
 import { bakeGridPicture, SCENE_CELL } from "./scene_pictures.ts";
 import { sceneColumnsFor } from "./scene_width.ts";
-import { useSystemReducedMotion } from "./use_system_reduced_motion.ts";
+import { useSystemReducedMotion } from "../use_system_reduced_motion.ts";
 
 const PLACEHOLDER_SOURCE = "placeholder";
 

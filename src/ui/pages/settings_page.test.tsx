@@ -176,7 +176,7 @@ describe("file backup", () => {
 
   const pick = async (file: File) => {
     await act(async () => {
-      fireEvent.change(screen.getByTestId("backup-file-input"), { target: { files: [file] } });
+      fireEvent.change(document.querySelector('input[type="file"]')!, { target: { files: [file] } });
     });
   };
 

@@ -256,7 +256,6 @@ export function SettingsPage(props: SettingsPageProps) {
           className="visually-hidden"
           tabIndex={-1}
           aria-hidden="true"
-          data-testid="backup-file-input"
           onChange={(event) => {
             const input = event.currentTarget;
             const file = input.files?.[0];

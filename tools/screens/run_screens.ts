@@ -15,7 +15,7 @@ const SHEET_COLUMNS = 5;
 export type ScreensResult = { readonly shot: readonly string[]; readonly failed: readonly string[]; readonly sheetPath: string };
 
 /**
- * Builds and serves the app, shoots every screen at the phone size and device scale 3 into
+ * Builds and serves the app, shoots every screen at the phone size and `SCREEN_SCALE` into
  * `outDir` (emptied first), one PNG per screen plus a contact sheet of all of them. A screen that
  * fails is logged with its error and left out; the others are still shot.
  */

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { PixelAssetSprite } from "../components/index.ts";
 import { argbToCss } from "../../paint/argb_to_css.ts";
+import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
 import { rarityColor } from "../view_models/index.ts";
 import type { CatalogAnimalView, CatalogItemView, CatalogView, GateLineView } from "../view_models/index.ts";
@@ -22,8 +23,8 @@ const HISTORY_PARTIAL = "更早的出门记录已经不在了，最早几天只�
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const CROSS_ICON = "assets/pixel/ui_cross.txt";
 
-/** A met condition's tick; its text is a darker green so it stays readable on paper. */
-const GATE_PASSED = 0xff6fbf73;
+/** A met condition's tick is the palette's leaf green; its text a darker green, readable on paper. */
+const GATE_PASSED = PIXEL_PALETTE.get("l") ?? ThemeColors.okText;
 const GATE_PASSED_TEXT = ThemeColors.okText;
 /**
  * An unfound item's ×0 is grey, yet in the muted text colour rather than the paler disabled

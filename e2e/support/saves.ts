@@ -27,7 +27,7 @@ export function saveWithExpiredTrip(nowMs: number, base?: SaveFile): SaveFile {
 
 /**
  * Writes a save into the origin's IndexedDB before the app opens it. The page must be on the
- * app's origin and the app not started there (see `openApp`'s `seed`).
+ * app's origin and the app not started there (see `openAppPage`'s `seed`).
  */
 export async function writeSave(page: Page, save: SaveFile): Promise<void> {
   const text = encodeSaveEnvelope(save.toJson());

@@ -11,16 +11,13 @@
  * The build is made and served once per run (global_setup.ts); each file launches Chromium once;
  * each `open` is a fresh profile whose clock is installed before the page loads.
  */
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { newAppContext, openAppPage } from "./app_page.ts";
 import type { AppPage, ContextOptions, OpenOptions } from "./app_page.ts";
 import { launchChromium } from "./chromium.ts";
-import { PROJECT_ROOT } from "./preview_server.ts";
 
-export { DEFAULT_START, PHONE_VIEWPORT, watchLogs } from "./app_page.ts";
+export { DEFAULT_START, watchLogs } from "./app_page.ts";
 export type { AppPage, ContextOptions, OpenOptions } from "./app_page.ts";
 
 /**
@@ -54,15 +51,6 @@ export function useBrowser() {
     openAppPage(await newContext(options), baseUrl, options);
 
   return { baseUrl, newContext, open };
-}
-
-/** Saves a screenshot of the page as `test-results/e2e/<name>.png` and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  const dir = join(PROJECT_ROOT, "test-results", "e2e");
-  await mkdir(dir, { recursive: true });
-  const path = join(dir, `${name}.png`);
-  await page.screenshot({ path });
-  return path;
 }
 
 /** Waits for the page's service worker to be active and returns its script URL. */

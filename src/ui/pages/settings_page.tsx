@@ -7,6 +7,7 @@ import { useToast } from "../shell/toast.tsx";
 import { ThemeColors } from "../theme/theme_colors.ts";
 import { backupFileNameOf } from "../view_models/backup_view.ts";
 import { usePagePlatform } from "./page_platform.tsx";
+import "../components/layout.css";
 import "./page_common.css";
 import "./settings_page.css";
 
@@ -308,7 +309,7 @@ function SwitchTile({ text, on, onChange }: { text: readonly [string, string]; o
       aria-checked={on}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-sub`}
-      className="settings-tile"
+      className="row-tile settings-tile"
       onClick={() => onChange(!on)}
     >
       <span className="settings-tile-text">
@@ -329,7 +330,7 @@ function SwitchTile({ text, on, onChange }: { text: readonly [string, string]; o
 /** Named by its title and subtitle together, as its visible text reads. */
 function LinkTile({ text, onOpen }: { text: readonly [string, string]; onOpen: () => void }) {
   return (
-    <button type="button" className="settings-tile" onClick={onOpen}>
+    <button type="button" className="row-tile settings-tile" onClick={onOpen}>
       <span className="settings-tile-text">
         <span className="settings-tile-title">{text[0]}</span>
         <span className="settings-tile-sub">{text[1]}</span>

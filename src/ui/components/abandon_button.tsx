@@ -14,7 +14,7 @@ export interface AbandonButtonProps {
 
 /**
  * A button that acts only on a long press: a pointer held on it, or Enter or Space held down,
- * for about half a second. Lifting early, moving off the button or losing focus cancels.
+ * for `holdMs`. Lifting early, moving off the button or losing focus cancels.
  */
 export function AbandonButton({ label, onLongPress, holdMs = LONG_PRESS_MS }: AbandonButtonProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -39,6 +39,20 @@ describe("IndexedDbFileSystem", () => {
     expect(await fs.exists("/logs")).toBe(false);
   });
 
+  it("answers a directory it knows without a transaction, and forgets it once the database is taken over", async () => {
+    const fs = fresh("directories");
+    await fs.createDirectory("/save");
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    expect(await fs.exists("/save")).toBe(true);
+    expect(transaction).not.toHaveBeenCalled();
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.deleteDatabase("directories");
+      request.onsuccess = resolve;
+      request.onerror = reject;
+    });
+    expect(await fs.exists("/save")).toBe(false);
+  });
+
   it("writes and reads text, replacing earlier content", async () => {
     const fs = fresh();
     await fs.writeTextFlushed("/d/save.json", "旧的内容，比较长");

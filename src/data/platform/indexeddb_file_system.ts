@@ -52,6 +52,10 @@ function failure(what: string, path: string, error?: unknown, shown: string = pa
 export class IndexedDbFileSystem implements FileSystem {
   private readonly databaseName: string;
   private database: Promise<IDBPDatabase<FilesSchema>> | undefined;
+  // Directory records seen or made through the open connection. Nothing here removes one, so
+  // `exists` answers them without a transaction (the save asks before every write); the set is
+  // dropped with the connection, as whoever takes the database over may change it.
+  private readonly directories = new Set<string>();
 
   constructor(fields: { readonly databaseName: string }) {
     this.databaseName = fields.databaseName;
@@ -60,10 +64,12 @@ export class IndexedDbFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     const key = normalize(path);
     if (key === "" || key === "/") return true;
+    if (this.database !== undefined && this.directories.has(key)) return true;
     return this.run("查看文件", key, async (db) => {
       const tx = db.transaction(STORE, "readonly");
       const store = tx.objectStore(STORE);
       const [entry, children] = await Promise.all([store.get(key), store.count(childrenRange(key)), tx.done]);
+      if (entry?.kind === "directory") this.directories.add(key);
       return entry !== undefined || children > 0;
     });
   }
@@ -85,6 +91,7 @@ export class IndexedDbFileSystem implements FileSystem {
           if (entries[i] === undefined) requests.push(store.put({ kind: "directory" }, each));
         });
       });
+      for (const each of paths) this.directories.add(each);
     });
   }
 
@@ -130,6 +137,7 @@ export class IndexedDbFileSystem implements FileSystem {
   async close(): Promise<void> {
     const database = this.database;
     this.database = undefined;
+    this.directories.clear();
     if (database !== undefined) (await database.catch(() => undefined))?.close();
   }
 
@@ -191,12 +199,14 @@ export class IndexedDbFileSystem implements FileSystem {
         },
         terminated: () => {
           this.database = undefined;
+          this.directories.clear();
         },
       });
       this.database = opening;
       // A failed open is not kept, so the next call tries again.
       opening.catch(() => {
         if (this.database === opening) this.database = undefined;
+        this.directories.clear();
       });
     }
     return this.database;

@@ -53,6 +53,14 @@ describe("IndexedDbFileSystem", () => {
     expect(await fs.exists("/save")).toBe(false);
   });
 
+  it("forgets a directory its files implied once a rename takes the last one out", async () => {
+    const fs = fresh();
+    await fs.writeTextFlushed("/old/a", "A");
+    expect(await fs.exists("/old")).toBe(true);
+    await fs.rename("/old/a", "/new/a");
+    expect([await fs.exists("/old"), await fs.exists("/new")]).toEqual([false, true]);
+  });
+
   it("writes and reads text, replacing earlier content", async () => {
     const fs = fresh();
     await fs.writeTextFlushed("/d/save.json", "旧的内容，比较长");

@@ -52,9 +52,11 @@ function failure(what: string, path: string, error?: unknown, shown: string = pa
 export class IndexedDbFileSystem implements FileSystem {
   private readonly databaseName: string;
   private database: Promise<IDBPDatabase<FilesSchema>> | undefined;
-  // Directory records seen or made through the open connection. Nothing here removes one, so
-  // `exists` answers them without a transaction (the save asks before every write); the set is
-  // dropped with the connection, as whoever takes the database over may change it.
+  // Directories seen or made through the open connection, so `exists` answers them without a
+  // transaction (the save asks before every write). A record is never removed; a directory that
+  // only its files imply can go with a rename's source, so a rename forgets the source's folders
+  // that do not hold its target. The set is dropped with the connection, as whoever takes the
+  // database over may change it.
   private readonly directories = new Set<string>();
 
   constructor(fields: { readonly databaseName: string }) {
@@ -69,7 +71,7 @@ export class IndexedDbFileSystem implements FileSystem {
       const tx = db.transaction(STORE, "readonly");
       const store = tx.objectStore(STORE);
       const [entry, children] = await Promise.all([store.get(key), store.count(childrenRange(key)), tx.done]);
-      if (entry?.kind === "directory") this.directories.add(key);
+      if (entry?.kind === "directory" || (entry === undefined && children > 0)) this.directories.add(key);
       return entry !== undefined || children > 0;
     });
   }
@@ -166,11 +168,21 @@ export class IndexedDbFileSystem implements FileSystem {
         await tx.done;
         return;
       }
+      if (removeSource) this.forgetFoldersOf(from, to);
       await commit(tx, (requests) => {
         requests.push(store.put(source, to));
         if (removeSource) requests.push(store.delete(from));
       });
+      if (removeSource) this.forgetFoldersOf(from, to);
     }, shown);
+  }
+
+  /** Forgets the folders above `from` that are not also above `to`. */
+  private forgetFoldersOf(from: string, to: string): void {
+    const kept = new Set(withAncestors(to));
+    for (const folder of withAncestors(from)) {
+      if (!kept.has(folder)) this.directories.delete(folder);
+    }
   }
 
   private async run<T>(

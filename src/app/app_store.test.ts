@@ -387,9 +387,12 @@ describe("AppStoreImpl.returnHome", () => {
     const world = await setUp();
     await running(world, 25);
     const writesBefore = world.memory.saved.length;
+    const publishedBefore = world.published.length;
     const outcome = await world.appStore.returnHome();
     await settle();
     expect(world.memory.saved.length - writesBefore).toBe(1);
+    // One view for the return, with its outcome: never a state with no trip and no outcome yet.
+    expect(world.published.slice(publishedBefore).map((view) => view.lastOutcome)).toEqual([outcome]);
     const [call] = world.loot.calls;
     expect(call?.facts).toBe(outcome.facts);
     expect(call?.facts.elapsedMs).toBe(25 * MINUTE);

@@ -103,6 +103,11 @@ export class AppStoreImpl implements AppStore {
   private lifecycle: Promise<void> = Promise.resolve();
   // A return home asked for while one is under way (a double tap) shares its outcome.
   private returning: Promise<SettlementOutcome> | undefined = undefined;
+  // While a settlement is written, its save change is not published on its own: that view would
+  // have no trip and no outcome yet, so the screens would build the house page for one commit
+  // only to replace it with the settlement. The return publishes once the outcome is known.
+  private settling = false;
+  private heldBack = false;
 
   constructor(fields: AppStoreFields) {
     this.coordinator = fields.coordinator;
@@ -124,7 +129,10 @@ export class AppStoreImpl implements AppStore {
     this.cancelInterval =
       fields.clearInterval ?? ((handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>));
     this.log = fields.log ?? defaultLog;
-    this.saveSubscription = this.coordinator.changes.subscribe(() => this._emit());
+    this.saveSubscription = this.coordinator.changes.subscribe(() => {
+      if (this.settling) this.heldBack = true;
+      else this._emit();
+    });
   }
 
   get current(): AppViewState {
@@ -275,6 +283,8 @@ export class AppStoreImpl implements AppStore {
     const loot = this.lootEngine.resolve(facts, inputs.bag, inputs.weather, seed);
     const outcome = new SettlementOutcome({ facts, loot });
     const record = this._tripRecord(facts);
+    this.settling = true;
+    this.heldBack = false;
     try {
       await this.coordinator.update((save) => {
         const settled = applySettlement(save.withActiveTrip(undefined), outcome, this.appliers);
@@ -282,11 +292,22 @@ export class AppStoreImpl implements AppStore {
       });
     } catch (error) {
       this._revertAppliers();
+      this._endSettling();
       throw error;
     }
+    this.settling = false;
     this.lastOutcome = outcome;
     this.log(settleLogLine(facts, loot));
     return outcome;
+  }
+
+  /** Publishes a save change held back while the settlement was written, if there was one. */
+  private _endSettling(): void {
+    this.settling = false;
+    if (this.heldBack) {
+      this.heldBack = false;
+      this._emit();
+    }
   }
 
   // An applier that keeps state in memory (the world) may have taken the trip in already; the

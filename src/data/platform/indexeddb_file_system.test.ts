@@ -39,6 +39,28 @@ describe("IndexedDbFileSystem", () => {
     expect(await fs.exists("/logs")).toBe(false);
   });
 
+  it("answers a directory it knows without a transaction, and forgets it once the database is taken over", async () => {
+    const fs = fresh("directories");
+    await fs.createDirectory("/save");
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    expect(await fs.exists("/save")).toBe(true);
+    expect(transaction).not.toHaveBeenCalled();
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.deleteDatabase("directories");
+      request.onsuccess = resolve;
+      request.onerror = reject;
+    });
+    expect(await fs.exists("/save")).toBe(false);
+  });
+
+  it("forgets a directory its files implied once a rename takes the last one out", async () => {
+    const fs = fresh();
+    await fs.writeTextFlushed("/old/a", "A");
+    expect(await fs.exists("/old")).toBe(true);
+    await fs.rename("/old/a", "/new/a");
+    expect([await fs.exists("/old"), await fs.exists("/new")]).toEqual([false, true]);
+  });
+
   it("writes and reads text, replacing earlier content", async () => {
     const fs = fresh();
     await fs.writeTextFlushed("/d/save.json", "旧的内容，比较长");

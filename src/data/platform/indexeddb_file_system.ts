@@ -52,6 +52,12 @@ function failure(what: string, path: string, error?: unknown, shown: string = pa
 export class IndexedDbFileSystem implements FileSystem {
   private readonly databaseName: string;
   private database: Promise<IDBPDatabase<FilesSchema>> | undefined;
+  // Directories seen or made through the open connection, so `exists` answers them without a
+  // transaction (the save asks before every write). A record is never removed; a directory that
+  // only its files imply can go with a rename's source, so a rename forgets the source's folders
+  // that do not hold its target. The set is dropped with the connection, as whoever takes the
+  // database over may change it.
+  private readonly directories = new Set<string>();
 
   constructor(fields: { readonly databaseName: string }) {
     this.databaseName = fields.databaseName;
@@ -60,10 +66,12 @@ export class IndexedDbFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     const key = normalize(path);
     if (key === "" || key === "/") return true;
+    if (this.database !== undefined && this.directories.has(key)) return true;
     return this.run("查看文件", key, async (db) => {
       const tx = db.transaction(STORE, "readonly");
       const store = tx.objectStore(STORE);
       const [entry, children] = await Promise.all([store.get(key), store.count(childrenRange(key)), tx.done]);
+      if (entry?.kind === "directory" || (entry === undefined && children > 0)) this.directories.add(key);
       return entry !== undefined || children > 0;
     });
   }
@@ -85,6 +93,7 @@ export class IndexedDbFileSystem implements FileSystem {
           if (entries[i] === undefined) requests.push(store.put({ kind: "directory" }, each));
         });
       });
+      for (const each of paths) this.directories.add(each);
     });
   }
 
@@ -130,6 +139,7 @@ export class IndexedDbFileSystem implements FileSystem {
   async close(): Promise<void> {
     const database = this.database;
     this.database = undefined;
+    this.directories.clear();
     if (database !== undefined) (await database.catch(() => undefined))?.close();
   }
 
@@ -158,11 +168,21 @@ export class IndexedDbFileSystem implements FileSystem {
         await tx.done;
         return;
       }
+      if (removeSource) this.forgetFoldersOf(from, to);
       await commit(tx, (requests) => {
         requests.push(store.put(source, to));
         if (removeSource) requests.push(store.delete(from));
       });
+      if (removeSource) this.forgetFoldersOf(from, to);
     }, shown);
+  }
+
+  /** Forgets the folders above `from` that are not also above `to`. */
+  private forgetFoldersOf(from: string, to: string): void {
+    const kept = new Set(withAncestors(to));
+    for (const folder of withAncestors(from)) {
+      if (!kept.has(folder)) this.directories.delete(folder);
+    }
   }
 
   private async run<T>(
@@ -191,12 +211,14 @@ export class IndexedDbFileSystem implements FileSystem {
         },
         terminated: () => {
           this.database = undefined;
+          this.directories.clear();
         },
       });
       this.database = opening;
       // A failed open is not kept, so the next call tries again.
       opening.catch(() => {
         if (this.database === opening) this.database = undefined;
+        this.directories.clear();
       });
     }
     return this.database;

@@ -15,6 +15,9 @@ import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { _SettleHost } from "./settle_host.tsx";
 import { ToastProvider } from "./toast.tsx";
 import { useGuard } from "./use_guard.ts";
+import { usePixelAssetStore } from "../components/pixel_asset_store_context.ts";
+import { itemIconsOf } from "../view_models/index.ts";
+import { warmSpritesWhenIdle } from "./warm_sprites.ts";
 import "../theme/index.ts";
 import "./shell.css";
 
@@ -60,6 +63,11 @@ export function _AppRoot({
   const [acknowledged, setAcknowledged] = useState<SettlementOutcome | undefined>(undefined);
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
+
+  // The loot of a return is drawn from these; read in idle time, they show in the reveal's first frame.
+  const store = usePixelAssetStore();
+  const config = view.config;
+  useEffect(() => (store === undefined ? undefined : warmSpritesWhenIdle(store, itemIconsOf(config))), [store, config]);
 
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;

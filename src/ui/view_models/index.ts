@@ -27,6 +27,7 @@ export { animalNameOf } from "./names.ts";
 export { animalSpriteOf } from "./names.ts";
 export { itemDescOf } from "./names.ts";
 export { itemIconOf } from "./names.ts";
+export { itemIconsOf } from "./names.ts";
 export { itemNameOf } from "./names.ts";
 export { UNKNOWN_RARITY_COLOR } from "./rarity_color.ts";
 export { rarityColor } from "./rarity_color.ts";

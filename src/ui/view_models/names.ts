@@ -15,6 +15,21 @@ export function itemIconOf(itemId: string): string {
   return PixelAssetNames.item(itemId);
 }
 
+/** The pictures of every item the items table lists, each once, in table order. */
+export function itemIconsOf(config: Config): readonly string[] {
+  const list = entryListOf(config, "items");
+  const ids: string[] = [];
+  if (Array.isArray(list)) {
+    for (const entry of list) {
+      const id = entry instanceof Map ? itemIdOf(entry) : undefined;
+      if (id !== undefined) ids.push(id);
+    }
+  } else if (list instanceof Map) {
+    ids.push(...list.keys());
+  }
+  return [...new Set(ids.map(itemIconOf))];
+}
+
 /** The picture of an animal id (a variant without its own art is drawn as its base animal). */
 export function animalSpriteOf(animalId: string): string {
   return PixelAssetNames.animal(animalId);

@@ -8,20 +8,18 @@
 import { SaveResourceWallet, applyPending } from "../src/app/save_wallet.ts";
 import { appendTripRecord, applySettlement } from "../src/app/settlement.ts";
 import { mergeWorldSection } from "../src/app/world_link.ts";
-import { AssetConfigStore } from "../src/core/config/asset_config_store.ts";
 import { SettlementOutcome } from "../src/core/contracts/settlement.ts";
 import { TripFacts, TripRecord } from "../src/core/contracts/trip.ts";
 import { fromPlain, readInt } from "../src/core/json/index.ts";
 import type { JsonObject } from "../src/core/json/index.ts";
 import { SaveFile } from "../src/core/save/save_file.ts";
-import { NodeAssetTextLoader } from "../src/data/platform/node_asset_text_loader.ts";
 import { EconomySaveApplier } from "../src/domain/economy/economy_save_applier.ts";
 import { ShopService } from "../src/domain/economy/shop_service.ts";
-import { LootTables } from "../src/domain/loot/loot_tables.ts";
 import { lootEngineFromSaveWithStory } from "../src/domain/loot/loot_engine.ts";
 import { buildTripInputs } from "../src/domain/loot/trip_inputs.ts";
 import { WorldApplier, WorldConfig, WorldRuntimeImpl, WorldSaveApplier, seededVisitorRandom } from "../src/domain/world/index.ts";
 import { measure, reportRatio } from "./harness.ts";
+import { loadShippedTables } from "./shipped_tables.ts";
 import type { BenchSuite, Measurement } from "./harness.ts";
 
 const SMALL = 1_000;
@@ -29,11 +27,7 @@ const LARGE = 100_000;
 const MINUTE = 60_000;
 
 export const run: BenchSuite = async () => {
-  const config = await new AssetConfigStore({ loader: new NodeAssetTextLoader(), log: () => {} }).loadBundled();
-  const tables = LootTables.fromConfig(config);
-  if (!tables.valid) throw new Error("shipped loot tables are not valid");
-  const largest = [...tables.gears].sort((a, b) => b.slots - a.slots)[0]!;
-  const kits = tables.rowKits.map((kit) => kit.itemId);
+  const { config, tables, largest, kits } = await loadShippedTables();
   const ware = [...tables.wares.keys()].find((id) => readInt(tables.wares.get(id)!, "unlockHouseLevel", 1) <= 4)!;
 
   function saveOf(entries: number): SaveFile {

@@ -3,25 +3,19 @@
  * trip inputs and resolving a 120-minute trip with the largest bag and a full row kit, and folding
  * the result into the economy section.
  */
-import { AssetConfigStore } from "../src/core/config/asset_config_store.ts";
 import { TripFacts } from "../src/core/contracts/trip.ts";
 import { fromPlain } from "../src/core/json/index.ts";
 import type { JsonObject } from "../src/core/json/index.ts";
 import { SaveFile } from "../src/core/save/save_file.ts";
-import { NodeAssetTextLoader } from "../src/data/platform/node_asset_text_loader.ts";
 import { EconomySaveApplier } from "../src/domain/economy/economy_save_applier.ts";
-import { LootTables } from "../src/domain/loot/loot_tables.ts";
 import { lootEngineFromSaveWithStory } from "../src/domain/loot/loot_engine.ts";
 import { buildTripInputs } from "../src/domain/loot/trip_inputs.ts";
 import { measure, reportMedian } from "./harness.ts";
+import { loadShippedTables } from "./shipped_tables.ts";
 import type { BenchSuite } from "./harness.ts";
 
 export const run: BenchSuite = async () => {
-  const config = await new AssetConfigStore({ loader: new NodeAssetTextLoader(), log: () => {} }).loadBundled();
-  const tables = LootTables.fromConfig(config);
-  if (!tables.valid) throw new Error("shipped loot tables are not valid");
-  const largest = [...tables.gears].sort((a, b) => b.slots - a.slots)[0]!;
-  const kits = tables.rowKits.map((kit) => kit.itemId);
+  const { config, tables, largest, kits } = await loadShippedTables();
   const economy = fromPlain({
     oil: 500,
     bagGearId: largest.id,

@@ -13,8 +13,8 @@ setUpDomTests();
 const EARLY = "长按取消（这次不算出门）";
 const LATE = "长按叫回来";
 
-function renderPage(overrides: Partial<FocusPageProps> = {}) {
-  const props: FocusPageProps = {
+function propsOf(overrides: Partial<FocusPageProps> = {}): FocusPageProps {
+  return {
     startedAt: new Date(2026, 11, 20, 9, 30),
     catName: "年糕",
     catSprite: "assets/pixel/animals_cat.txt",
@@ -26,6 +26,10 @@ function renderPage(overrides: Partial<FocusPageProps> = {}) {
     showScene: false,
     ...overrides,
   };
+}
+
+function renderPage(overrides: Partial<FocusPageProps> = {}) {
+  const props = propsOf(overrides);
   const view = render(<FocusPage {...props} />);
   return { props, ...view };
 }
@@ -88,17 +92,7 @@ describe("ticking", () => {
       const store = new PixelAssetStore({ loader: { loadText: async () => "0.0\n.0." } });
       await store.load("assets/pixel/animals_cat.txt");
       await store.load("assets/pixel/ui_home.txt");
-      const props: FocusPageProps = {
-        startedAt: new Date(2026, 11, 20, 9, 30),
-        catName: "年糕",
-        catSprite: "assets/pixel/animals_cat.txt",
-        onReturnHome: vi.fn(),
-        onAbandon: vi.fn(),
-        elapsedMs: 61_000,
-        onTick: vi.fn(),
-        reducedMotion: true,
-        showScene,
-      };
+      const props = propsOf({ elapsedMs: 61_000, reducedMotion: true, showScene });
       const page = (elapsedMs: number) => (
         <PixelAssetStoreContext.Provider value={store}>
           <FocusPage {...props} elapsedMs={elapsedMs} />

@@ -18,6 +18,7 @@ import type { WorldConfig } from "../domain/world/models/world_config.ts";
 import { putInBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
+import { AMBIENT_SOUND_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
 
@@ -160,6 +161,14 @@ export class AppUiActionsImpl implements AppUiActions {
 
   setReducedMotion(on: boolean): Promise<void> {
     return this._writePrefs([["reducedMotion", on]]);
+  }
+
+  setTargetMinutes(minutes: number | undefined): Promise<void> {
+    return this._writePrefs([[TARGET_PREF, normalizeTargetMinutes(minutes) ?? null]]);
+  }
+
+  setAmbientSound(on: boolean): Promise<void> {
+    return this._writePrefs([[AMBIENT_SOUND_PREF, on]]);
   }
 
   markBackedUp(): Promise<void> {

@@ -1,4 +1,4 @@
-import { readBool, readInt, readOptionalText } from "../json/index.ts";
+import { readBool, readInt, readOptionalInt, readOptionalText } from "../json/index.ts";
 import type { JsonObject, JsonValue } from "../json/index.ts";
 
 /** The state of a trip. Only `active` is ever written; the other two read as "no trip running". */
@@ -25,6 +25,10 @@ export class TripSession {
   readonly careNotified: boolean;
   /** The monotonic clock restarted after departure; the trip is timed by the wall clock alone. */
   readonly clockRebased: boolean;
+  /** The length the user aimed for, in whole minutes; absent for an open-ended trip. */
+  readonly targetMinutes: number | undefined;
+  /** The chime and the notice for reaching the target have been given for this trip. */
+  readonly targetSignaled: boolean;
 
   constructor(fields: {
     readonly startWallMs: number;
@@ -32,18 +36,24 @@ export class TripSession {
     readonly status: TripStatus;
     readonly careNotified: boolean;
     readonly clockRebased: boolean;
+    readonly targetMinutes?: number | undefined;
+    readonly targetSignaled?: boolean | undefined;
   }) {
     this.startWallMs = fields.startWallMs;
     this.startElapsedMs = fields.startElapsedMs;
     this.status = fields.status;
     this.careNotified = fields.careNotified;
     this.clockRebased = fields.clockRebased;
+    const target = fields.targetMinutes;
+    this.targetMinutes = target !== undefined && Number.isFinite(target) && target >= 1 ? Math.trunc(target) : undefined;
+    this.targetSignaled = this.targetMinutes !== undefined && fields.targetSignaled === true;
   }
 
   /**
    * Reads a stored trip tolerantly: numbers are truncated, missing or null members take 0, false
    * or `active`, an unknown status name reads as `active`; a member of the wrong JSON type is a
-   * `TypeError`.
+   * `TypeError`. A trip saved without a target (every trip of an older save) reads as open-ended;
+   * a target below one minute reads as none.
    */
   static fromJson(json: JsonObject): TripSession {
     return new TripSession({
@@ -52,27 +62,41 @@ export class TripSession {
       status: statusFromName(readOptionalText(json, "status")),
       careNotified: readBool(json, "careNotified", false),
       clockRebased: readBool(json, "clockRebased", false),
+      targetMinutes: readOptionalInt(json, "targetMinutes"),
+      targetSignaled: readBool(json, "targetSignaled", false),
     });
   }
 
+  /** The five members of every trip, then the target and its flag when the trip has a target. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    const json = new Map<string, JsonValue>([
       ["startWallMs", this.startWallMs],
       ["startElapsedMs", this.startElapsedMs],
       ["status", this.status],
       ["careNotified", this.careNotified],
       ["clockRebased", this.clockRebased],
     ]);
+    if (this.targetMinutes !== undefined) {
+      json.set("targetMinutes", this.targetMinutes);
+      json.set("targetSignaled", this.targetSignaled);
+    }
+    return json;
   }
 
-  /** A copy with the two flags replaced; the start readings and the status always carry over. */
-  copyWith(changes: { readonly careNotified?: boolean; readonly clockRebased?: boolean }): TripSession {
+  /** A copy with the flags replaced; the start readings, the status and the target always carry over. */
+  copyWith(changes: {
+    readonly careNotified?: boolean;
+    readonly clockRebased?: boolean;
+    readonly targetSignaled?: boolean;
+  }): TripSession {
     return new TripSession({
       startWallMs: this.startWallMs,
       startElapsedMs: this.startElapsedMs,
       status: this.status,
       careNotified: changes.careNotified ?? this.careNotified,
       clockRebased: changes.clockRebased ?? this.clockRebased,
+      targetMinutes: this.targetMinutes,
+      targetSignaled: changes.targetSignaled ?? this.targetSignaled,
     });
   }
 
@@ -83,14 +107,18 @@ export class TripSession {
       this.startElapsedMs === other.startElapsedMs &&
       this.status === other.status &&
       this.careNotified === other.careNotified &&
-      this.clockRebased === other.clockRebased
+      this.clockRebased === other.clockRebased &&
+      this.targetMinutes === other.targetMinutes &&
+      this.targetSignaled === other.targetSignaled
     );
   }
 
   toString(): string {
+    const target =
+      this.targetMinutes === undefined ? "" : `, targetMinutes: ${this.targetMinutes}, targetSignaled: ${this.targetSignaled}`;
     return (
       `TripSession(startWallMs: ${this.startWallMs}, startElapsedMs: ${this.startElapsedMs}, ` +
-      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased})`
+      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased}${target})`
     );
   }
 }

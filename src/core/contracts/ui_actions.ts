@@ -27,6 +27,13 @@ export interface AppUiActions {
   setScreenOn(on: boolean): Promise<void>;
   setFocusScene(on: boolean): Promise<void>;
   setReducedMotion(on: boolean): Promise<void>;
+  /**
+   * Remembers the target of the next trips in whole minutes ("targetMinutes"); none, or a value
+   * outside the offered range, is written as null and means an open-ended trip.
+   */
+  setTargetMinutes(minutes: number | undefined): Promise<void>;
+  /** Turns the ambient sound of trips on or off ("ambientSound"). */
+  setAmbientSound(on: boolean): Promise<void>;
   /** Records in the prefs ("lastBackupMs") that a backup was handed to the user just now. */
   markBackedUp(): Promise<void>;
   /** The backup text of the stored save; absent (and logged) when it cannot be made. */

@@ -1,4 +1,4 @@
-import type { TimerService } from "../contracts/timer_service.ts";
+import type { DepartOptions, TimerService } from "../contracts/timer_service.ts";
 import { TripFacts, TripSession } from "../contracts/trip.ts";
 import type { ClockPort, DualClockPolicy } from "../contracts/trip.ts";
 import type { SaveCoordinator } from "../save/index.ts";
@@ -37,7 +37,7 @@ export class TimerServiceImpl implements TimerService {
     this.trip = saved !== undefined && saved.status === "active" ? saved : undefined;
   }
 
-  depart(): Promise<TripSession> {
+  depart(options: DepartOptions = {}): Promise<TripSession> {
     return this.oneAtATime(async () => {
       const running = this.trip;
       if (running !== undefined) return running;
@@ -49,6 +49,7 @@ export class TimerServiceImpl implements TimerService {
         status: "active",
         careNotified: false,
         clockRebased: false,
+        targetMinutes: options.targetMinutes,
       });
       this.trip = trip;
       await this.coordinator.update((save) => save.withActiveTrip(trip));

@@ -38,3 +38,7 @@ export type { RevealItem } from "./reveal_items.ts";
 export { buildShopView } from "./shop_view.ts";
 export type { ShopItemView } from "./shop_view.ts";
 export type { ShopView } from "./shop_view.ts";
+export { buildFocusView } from "./focus_view.ts";
+export { targetLineOf } from "./focus_view.ts";
+export { tripRuleLine } from "./focus_view.ts";
+export type { FocusView } from "./focus_view.ts";

@@ -36,3 +36,6 @@ export { revealProgress } from "./loot_reveal.tsx";
 export type { LootRevealProps } from "./loot_reveal.tsx";
 export { FocusScene } from "./focus_scene/focus_scene.tsx";
 export type { FocusSceneProps } from "./focus_scene/focus_scene.tsx";
+export { TargetBar } from "./target_bar.tsx";
+export { targetBarGrid } from "./target_bar.tsx";
+export type { TargetBarProps } from "./target_bar.tsx";

@@ -4,6 +4,7 @@ import type { SaveStore } from "../core/contracts/save_store.ts";
 import type { AppUiActions } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
+import { JsonFloat } from "../core/json/index.ts";
 import type { JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
 import { decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
@@ -18,7 +19,7 @@ import type { WorldConfig } from "../domain/world/models/world_config.ts";
 import { putInBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
-import { AMBIENT_SOUND_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
+import { AMBIENT_SOUND_PREF, AMBIENT_VOLUME_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
 
@@ -169,6 +170,11 @@ export class AppUiActionsImpl implements AppUiActions {
 
   setAmbientSound(on: boolean): Promise<void> {
     return this._writePrefs([[AMBIENT_SOUND_PREF, on]]);
+  }
+
+  setAmbientVolume(volume: number): Promise<void> {
+    const clamped = Number.isFinite(volume) ? Math.max(0, Math.min(1, volume)) : 0;
+    return this._writePrefs([[AMBIENT_VOLUME_PREF, new JsonFloat(clamped)]]);
   }
 
   markBackedUp(): Promise<void> {

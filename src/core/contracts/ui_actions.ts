@@ -34,6 +34,8 @@ export interface AppUiActions {
   setTargetMinutes(minutes: number | undefined): Promise<void>;
   /** Turns the ambient sound of trips on or off ("ambientSound"). */
   setAmbientSound(on: boolean): Promise<void>;
+  /** Remembers the ambient sound's volume, 0 to 1 ("ambientVolume"). */
+  setAmbientVolume(volume: number): Promise<void>;
   /** Records in the prefs ("lastBackupMs") that a backup was handed to the user just now. */
   markBackedUp(): Promise<void>;
   /** The backup text of the stored save; absent (and logged) when it cannot be made. */

@@ -11,3 +11,6 @@ export { ambientSoundOfPrefs } from "./trip_target.ts";
 export { normalizeTargetMinutes } from "./trip_target.ts";
 export { targetMinutesOfPrefs } from "./trip_target.ts";
 export { targetReached } from "./trip_target.ts";
+export { AMBIENT_VOLUME_PREF } from "./trip_target.ts";
+export { DEFAULT_AMBIENT_VOLUME } from "./trip_target.ts";
+export { ambientVolumeOfPrefs } from "./trip_target.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fromPlain } from "../json/index.ts";
 import type { JsonObject } from "../json/index.ts";
-import { ambientSoundOfPrefs, normalizeTargetMinutes, targetMinutesOfPrefs, targetReached } from "./trip_target.ts";
+import { ambientSoundOfPrefs, ambientVolumeOfPrefs, normalizeTargetMinutes, targetMinutesOfPrefs, targetReached } from "./trip_target.ts";
 
 const prefs = (plain: Record<string, unknown>) => fromPlain(plain) as JsonObject;
 
@@ -33,6 +33,16 @@ describe("trip targets", () => {
     { label: "a text", value: "on", on: false },
   ])("turns the ambient sound on only for an exact true ($label)", ({ value, on }) => {
     expect(ambientSoundOfPrefs(prefs(value === undefined ? {} : { ambientSound: value }))).toBe(on);
+  });
+
+  it.each([
+    { label: "absent", value: undefined, volume: 0.6 },
+    { label: "a fraction", value: 0.25, volume: 0.25 },
+    { label: "above one", value: 3, volume: 1 },
+    { label: "below zero", value: -1, volume: 0 },
+    { label: "a text", value: "loud", volume: 0.6 },
+  ])("reads the ambient volume when it is $label", ({ value, volume }) => {
+    expect(ambientVolumeOfPrefs(prefs(value === undefined ? {} : { ambientVolume: value }))).toBe(volume);
   });
 
   it("counts a target as reached from its first millisecond on", () => {

@@ -1,4 +1,4 @@
-import { isJsonNumber, truncateNumber } from "../json/index.ts";
+import { isJsonNumber, numberValue, truncateNumber } from "../json/index.ts";
 import type { JsonObject } from "../json/index.ts";
 import type { TripSession } from "../contracts/trip.ts";
 
@@ -14,6 +14,12 @@ export const TARGET_PREF = "targetMinutes";
 
 /** The prefs member that turns the ambient sound of a trip on (only an exact true). */
 export const AMBIENT_SOUND_PREF = "ambientSound";
+
+/** The prefs member with the ambient sound's volume, 0 to 1. */
+export const AMBIENT_VOLUME_PREF = "ambientVolume";
+
+/** The volume of the ambient sound until the user sets one. */
+export const DEFAULT_AMBIENT_VOLUME = 0.6;
 
 const MS_PER_MINUTE = 60_000;
 
@@ -37,6 +43,14 @@ export function targetMinutesOfPrefs(prefs: JsonObject): number | undefined {
 /** Whether the ambient sound is wanted: only when the member is exactly true. */
 export function ambientSoundOfPrefs(prefs: JsonObject): boolean {
   return prefs.get(AMBIENT_SOUND_PREF) === true;
+}
+
+/** The ambient sound's volume from the prefs: a number from 0 to 1 (clamped), else the default. */
+export function ambientVolumeOfPrefs(prefs: JsonObject): number {
+  const value = prefs.get(AMBIENT_VOLUME_PREF);
+  if (value === undefined || !isJsonNumber(value)) return DEFAULT_AMBIENT_VOLUME;
+  const volume = numberValue(value);
+  return Number.isFinite(volume) ? Math.max(0, Math.min(1, volume)) : DEFAULT_AMBIENT_VOLUME;
 }
 
 /** Whether a trip with a target has been out for at least that long. */

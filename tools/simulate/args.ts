@@ -8,13 +8,15 @@ export interface SimArgs {
   readonly minutes: readonly [number, number];
   /** The first day (local midnight); by default Monday 2 March 2026. */
   readonly start: Date;
+  /** Trips a day. */
+  readonly trips: number;
   /** Print the app's log lines on stderr. */
   readonly log: boolean;
 }
 
-export const SIM_USAGE = "usage: npm run simulate -- [--seed N] [--seeds COUNT] [--days N] [--minutes MIN-MAX] [--start YYYY-MM-DD] [--log]";
+export const SIM_USAGE = "usage: npm run simulate -- [--seed N] [--seeds COUNT] [--days N] [--minutes MIN-MAX] [--start YYYY-MM-DD] [--trips N] [--log]";
 
-const LOWEST: Readonly<Record<string, number>> = { "--seed": 0, "--seeds": 1, "--days": 1 };
+const LOWEST: Readonly<Record<string, number>> = { "--seed": 0, "--seeds": 1, "--days": 1, "--trips": 1 };
 
 /** Reads the command line; an unknown option or a value that is not a whole number fails with a message. */
 export function parseSimArgs(argv: readonly string[]): SimArgs {
@@ -24,6 +26,7 @@ export function parseSimArgs(argv: readonly string[]): SimArgs {
     days: 60,
     minutes: [25, 45],
     start: new Date(2026, 2, 2),
+    trips: 2,
     log: false,
   };
   for (let index = 0; index < argv.length; index += 1) {
@@ -52,6 +55,7 @@ export function parseSimArgs(argv: readonly string[]): SimArgs {
     }
     if (flag === "--seed") args.seed = value;
     else if (flag === "--seeds") args.seeds = value;
+    else if (flag === "--trips") args.trips = value;
     else args.days = value;
   }
   return args;

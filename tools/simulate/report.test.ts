@@ -17,6 +17,8 @@ function result(fields: Partial<SimResult>): SimResult {
     bagDays: new Map([["pouch", 0]]),
     rowKitDays: new Map(),
     rowKitBought: 0,
+    lowestEnergy: 14,
+    departuresWithoutEnergy: 0,
     ...fields,
   };
 }
@@ -60,6 +62,7 @@ describe("summaries", () => {
         "resident slots full: Lv3 day 13",
         "bags: none",
         "row kit: 0 goods bought; first none",
+        "energy: at least 14 left at every departure; 0 departures found none",
       ].join("\n"),
     );
   });

@@ -1,9 +1,14 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { soundWeatherOf } from "../../audio/ambient.ts";
+import type { SoundWeather } from "../../audio/ambient.ts";
 import { AbandonButton } from "../components/abandon_button.tsx";
 import { FocusScene } from "../components/focus_scene/focus_scene.tsx";
-import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
+import { pickWeather } from "../components/focus_scene/focus_scene_layout.ts";
+import { PixelAssetSprite, PixelBigButton, TargetBar } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
+import type { AmbientSound } from "../shell/ambient_sound.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
+import type { FocusView } from "../view_models/focus_view.ts";
 import "./page_common.css";
 import "./focus_page.css";
 
@@ -17,6 +22,11 @@ const CONFIRM_TITLE = "要把它叫回来吗？";
 const CONFIRM_TEXT = "它还没走出巷口，这次不算出门。";
 const CONFIRM_NO = "再等等";
 const CONFIRM_YES = "叫回来";
+const SOUND = "环境声";
+const SOUND_ON = "开";
+const SOUND_OFF = "关";
+const VOLUME = "环境声音量";
+const TARGET_BAR = "离目标还有多远";
 
 const FIVE_MINUTES_MS = 300_000;
 const TICK_MS = 1000;
@@ -35,6 +45,23 @@ export interface FocusPageProps {
   readonly onTick: () => void | Promise<void>;
   readonly reducedMotion: boolean;
   readonly showScene: boolean;
+  /** The target, the rule of the moment and the bag. */
+  readonly focus: FocusView;
+  /** The trip's ambient sound and its preferences. */
+  readonly sound: FocusSound;
+  /** The weather the lane sounds like; by default the street scene's pick when the page opens. */
+  readonly weather?: string | undefined;
+}
+
+/** The sound of the focus page: the player, the preference and its volume, and how to change them. */
+export interface FocusSound {
+  readonly player: AmbientSound;
+  /** The preference: sound while trips run. */
+  readonly wanted: boolean;
+  /** 0 to 1. */
+  readonly volume: number;
+  readonly onWanted: (on: boolean) => void;
+  readonly onVolume: (volume: number) => void;
 }
 
 /** "mm:ss" under an hour, "h:mm:ss" from one hour on (hours unpadded). */
@@ -61,9 +88,72 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
 }
 
+/**
+ * The sound button and, while it is on, the volume. The player follows the preference, the
+ * weather and the volume; a tap starts or stops it at once, inside the gesture the browser wants,
+ * and the preference follows. The page going away silences it.
+ */
+function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather: SoundWeather; catName: string }) {
+  const { player, wanted, volume } = sound;
+  const on = useSyncExternalStore(player.subscribe, () => player.on);
+  const [level, setLevel] = useState(volume);
+  const commit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onVolume = useRef(sound.onVolume);
+  onVolume.current = sound.onVolume;
+
+  useEffect(() => {
+    player.follow({ on: wanted, weather, volume: level, catName });
+  }, [player, wanted, weather, level, catName]);
+  useEffect(
+    () => () => {
+      player.stop();
+      if (commit.current !== undefined) clearTimeout(commit.current);
+    },
+    [player],
+  );
+
+  const toggle = () => {
+    const next = !on;
+    player.toggle(next);
+    sound.onWanted(next);
+  };
+  // The volume follows the slider at once; the preference is written once the slider rests.
+  const slide = (next: number) => {
+    setLevel(next);
+    if (commit.current !== undefined) clearTimeout(commit.current);
+    commit.current = setTimeout(() => onVolume.current(next), 400);
+  };
+
+  return (
+    <div className="focus-sound">
+      <button type="button" className="focus-sound-toggle" aria-pressed={on} onClick={toggle}>
+        <span>{SOUND}</span>
+        <span className="focus-sound-state" aria-hidden="true">
+          {on ? SOUND_ON : SOUND_OFF}
+        </span>
+      </button>
+      {on ? (
+        <input
+          type="range"
+          className="focus-sound-volume"
+          aria-label={VOLUME}
+          min={0}
+          max={100}
+          step={5}
+          value={Math.round(level * 100)}
+          onChange={(event) => slide(Number(event.currentTarget.value) / 100)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
 /** The screen of a running trip: who is out, the clock, the street, going home or calling it back. */
 export function FocusPage(props: FocusPageProps) {
-  const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene } = props;
+  const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene, focus, sound } = props;
+  // Until the trip carries its own weather, the lane sounds like the scene's pick as the page opens.
+  const [pickedWeather] = useState<string>(() => pickWeather(new Date()));
+  const weather = soundWeatherOf(props.weather ?? pickedWeather);
   const onTick = useRef(props.onTick);
   onTick.current = props.onTick;
   const actions = useRef({ onReturnHome: props.onReturnHome, onAbandon: props.onAbandon });
@@ -109,6 +199,7 @@ export function FocusPage(props: FocusPageProps) {
   };
 
   const early = elapsedMs < FIVE_MINUTES_MS;
+  const reachedAnnouncement = focus.targetReached ? (focus.targetLine ?? "") : "";
   const seed = Math.floor(startedAt.getTime() / 60_000);
 
   return (
@@ -121,9 +212,21 @@ export function FocusPage(props: FocusPageProps) {
         <p className="focus-page-clock" role="timer">
           {clockText(elapsedMs)}
         </p>
+        <p className="focus-page-rule">{focus.ruleLine ?? ""}</p>
         <p className="focus-page-subtitle">{SUBTITLE}</p>
         <p className="visually-hidden" aria-live="polite">
           {fiveMinuteAnnouncement(catName, elapsedMs)}
+        </p>
+        {focus.targetMinutes === undefined ? null : (
+          <div className="focus-page-target">
+            <TargetBar progress={focus.targetProgress} label={TARGET_BAR} />
+            <p className={focus.targetReached ? "focus-page-target-line focus-page-target-line--reached" : "focus-page-target-line"}>
+              {focus.targetLine}
+            </p>
+          </div>
+        )}
+        <p className="visually-hidden" aria-live="polite">
+          {reachedAnnouncement}
         </p>
         <div className="focus-page-picture">
           {showScene ? (
@@ -131,6 +234,10 @@ export function FocusPage(props: FocusPageProps) {
           ) : (
             <PixelAssetSprite path={catSprite} scale={4} tint={ThemeColors.muted} />
           )}
+        </div>
+        <div className="focus-page-bar">
+          <p className="focus-page-bag">{focus.bagLine}</p>
+          <SoundControls sound={sound} weather={weather} catName={catName} />
         </div>
         <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
         <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />

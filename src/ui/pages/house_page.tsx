@@ -3,6 +3,8 @@ import { HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
 import { BowlCard, PixelAssetSprite, PixelBigButton, PixelButton, PixelSceneAssetSprite, StatChip } from "../components/index.ts";
 import type { BowlView } from "../view_models/index.ts";
 import type { HouseView } from "../view_models/index.ts";
+import { TargetPicker } from "./target_picker.tsx";
+import type { TargetPickerProps } from "./target_picker.tsx";
 import "../components/layout.css";
 import "./house_page.css";
 
@@ -16,6 +18,10 @@ export interface HousePageProps {
   /** The food bowl; the card is left out without it. */
   readonly bowl?: BowlView | undefined;
   readonly onFeed?: ((itemId: string) => void | Promise<void>) | undefined;
+  /** The next trip's target, chosen beside the depart button; left out without it. */
+  readonly target?: TargetPickerProps | undefined;
+  /** When the energy comes back, shown while it is low ("明早 4:00 恢复"). */
+  readonly energyReturn?: string | undefined;
 }
 
 const DEPART_ICON = "assets/pixel/ui_depart.txt";
@@ -36,7 +42,7 @@ const MATERIALS = [
  * The first tab: depart, the way into the bag, the house and its stocks, the family, the food
  * bowl and the next upgrade. Everything shown comes from the view and `energy`.
  */
-export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, onFeed }: HousePageProps) {
+export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, onFeed, target, energyReturn }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
   const departLabel = canDepart ? "出发" : "今天它跑不动了";
@@ -48,9 +54,11 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
     <div className="house-page">
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
+        {target === undefined ? null : <TargetPicker minutes={target.minutes} onChoose={target.onChoose} />}
         {energyKnown ? (
           <div className="house-depart__energy">
             <StatChip icon={ENERGY_ICON} label="精力" value={String(energy)} valueColor="var(--color-ink)" />
+            {energyReturn === undefined ? null : <p className="house-depart__return">{energyReturn}</p>}
           </div>
         ) : null}
         <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />

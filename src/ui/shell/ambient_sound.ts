@@ -1,16 +1,7 @@
 import { renderAmbientLoop } from "../../audio/ambient.ts";
 import type { SoundWeather } from "../../audio/ambient.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
-import type { AudioOutput } from "../../data/platform/audio_output.ts";
-import type { MediaSessionPort } from "../../data/platform/media_session.ts";
-
-/** Where the trip's sound goes: the sound output, the system's media controls, the app's picture. */
-export interface SoundPlatform {
-  readonly output: AudioOutput;
-  readonly media: MediaSessionPort;
-  /** The app icon, shown as the artwork of the media controls. */
-  readonly artworkUrl: string;
-}
+import type { SoundPlatform } from "../../data/platform/sound_platform.ts";
 
 /**
  * Where the sound stands: off; starting; playing; paused from the media controls; refused by the

@@ -7,6 +7,12 @@ import { catNameOf, CAT_SPRITE } from "./cat.ts";
 import { FocusPage } from "../pages/focus_page.tsx";
 import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
+import { browserSoundPlatform } from "../../data/platform/sound_platform.ts";
+import type { SoundPlatform } from "../../data/platform/sound_platform.ts";
+import { ambientSoundOfPrefs, ambientVolumeOfPrefs } from "../../core/timer/trip_target.ts";
+import { buildFocusView } from "../view_models/focus_view.ts";
+import { AmbientSound } from "./ambient_sound.ts";
+import { lootTablesOf } from "./loot_tables_of.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { _MainShell } from "./main_shell.tsx";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
@@ -27,17 +33,19 @@ export interface EmberlaneAppViewProps {
   readonly title: string;
   /** Whether a new version waits; by default the page's service worker state. */
   readonly update?: AppUpdateSignal;
+  /** Where a trip's ambient sound plays; by default the page's sound output and media controls. */
+  readonly sound?: SoundPlatform;
 }
 
 /** The running app: its frame (theme, title, toasts) around the screen router. */
-export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate }: EmberlaneAppViewProps) {
+export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, sound }: EmberlaneAppViewProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <div className="app-frame">
       <ToastProvider>
-        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} />
+        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} sound={sound} />
       </ToastProvider>
     </div>
   );
@@ -52,10 +60,12 @@ export function _AppRoot({
   appStore,
   uiActions,
   update,
+  sound,
 }: {
   appStore: AppStore;
   uiActions: AppUiActions;
   update: AppUpdateSignal;
+  sound?: SoundPlatform | undefined;
 }) {
   const subscribe = useCallback((onChange: () => void) => appStore.state.subscribe(() => onChange()), [appStore]);
   // The store remembers every state it publishes as `current` before announcing it.
@@ -63,6 +73,8 @@ export function _AppRoot({
   const [acknowledged, setAcknowledged] = useState<SettlementOutcome | undefined>(undefined);
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
+  // One player for the whole run, so a trip's sound outlives nothing but its own focus page.
+  const [player] = useState(() => new AmbientSound(sound ?? browserSoundPlatform()));
 
   // The loot of a return is drawn from these; read in idle time, they show in the reveal's first frame.
   const store = usePixelAssetStore();
@@ -85,6 +97,7 @@ export function _AppRoot({
   } else if (trip !== undefined) {
     key = "focus";
     way = { label: "让它回家", run: () => void guard(() => appStore.returnHome())() };
+    const prefs = view.save.sectionMap("prefs");
     screen = (
       <FocusPage
         startedAt={new Date(trip.startWallMs)}
@@ -96,6 +109,14 @@ export function _AppRoot({
         onTick={guard(() => appStore.tick())}
         reducedMotion={reducedMotion}
         showScene={uiActions.focusScene()}
+        focus={buildFocusView(view, lootTablesOf(view.config))}
+        sound={{
+          player,
+          wanted: ambientSoundOfPrefs(prefs),
+          volume: ambientVolumeOfPrefs(prefs),
+          onWanted: guard((on: boolean) => uiActions.setAmbientSound(on)),
+          onVolume: guard((volume: number) => uiActions.setAmbientVolume(volume)),
+        }}
       />
     );
   } else if (outcome !== undefined && outcome !== acknowledged) {

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
-import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { LootTables } from "../../domain/loot/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
@@ -16,7 +14,9 @@ import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
 import { buildBagView, buildBowlView, buildCatalogView, buildHouseView, buildShopView } from "../view_models/index.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
-import { energyLeftOf } from "./energy.ts";
+import { targetMinutesOfPrefs } from "../../core/timer/trip_target.ts";
+import { energyLeftOf, energyReturnLine } from "./energy.ts";
+import { lootTablesOf } from "./loot_tables_of.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import { settingsSwitchesOf } from "./settings_view.ts";
 import { useToast } from "./toast.tsx";
@@ -27,17 +27,6 @@ export interface MainShellProps {
   readonly uiActions: AppUiActions;
   readonly appStore: AppStore;
   readonly update: AppUpdateSignal;
-}
-
-// The loot tables are read once per loaded configuration.
-const tablesByConfig = new WeakMap<Config, LootTables>();
-function lootTablesOf(config: Config): LootTables {
-  let tables = tablesByConfig.get(config);
-  if (tables === undefined) {
-    tables = LootTables.fromConfig(config);
-    tablesByConfig.set(config, tables);
-  }
-  return tables;
 }
 
 /** The history entry of the open bag page, so that the back gesture closes it. */
@@ -123,6 +112,8 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
     else setBagOpen(false);
   };
 
+  const tables = lootTablesOf(view.config);
+  const energy = energyLeftOf(view.save, tables, Date.now());
   const tabs: AppTab[] = [
     {
       id: "nav_house",
@@ -134,7 +125,12 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
               view={buildHouseView(view)}
               onUpgrade={guard(() => uiActions.tryUpgrade())}
               onDepart={guard(() => appStore.depart())}
-              energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
+              energy={energy}
+              energyReturn={energyReturnLine(energy, tables, Date.now())}
+              target={{
+                minutes: targetMinutesOfPrefs(view.save.sectionMap("prefs")),
+                onChoose: guard((minutes: number | undefined) => uiActions.setTargetMinutes(minutes)),
+              }}
               onOpenBag={openBag}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {

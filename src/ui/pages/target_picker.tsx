@@ -1,0 +1,85 @@
+import { useId, useState } from "react";
+import { TARGET_MAX_MINUTES, TARGET_MIN_MINUTES, TARGET_PRESETS, normalizeTargetMinutes } from "../../core/timer/trip_target.ts";
+import "./target_picker.css";
+
+const LEGEND = "走多久";
+const NONE = "不设";
+const CUSTOM = "自定";
+const MINUTES = "分钟";
+const CUSTOM_LABEL = "自定分钟数";
+const RANGE_HINT = `${TARGET_MIN_MINUTES}–${TARGET_MAX_MINUTES} 分钟`;
+
+export interface TargetPickerProps {
+  /** The remembered target of the next trip; none for an open-ended trip. */
+  readonly minutes: number | undefined;
+  readonly onChoose: (minutes: number | undefined) => void;
+}
+
+/**
+ * The target of the next trip, beside the depart button: none, the presets, or a number typed in.
+ * A choice is remembered at once; a typed number counts once it is within the range.
+ */
+export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
+  const name = useId();
+  const customId = useId();
+  const hintId = useId();
+  const remembered = minutes === undefined ? undefined : normalizeTargetMinutes(minutes);
+  const isPreset = remembered === undefined || TARGET_PRESETS.includes(remembered);
+  const [customOpen, setCustomOpen] = useState(!isPreset);
+  const [typed, setTyped] = useState(isPreset ? "" : String(remembered));
+  const customChosen = customOpen || !isPreset;
+  const typedMinutes = typed.trim() === "" ? undefined : normalizeTargetMinutes(Number(typed));
+
+  const choose = (value: number | undefined) => {
+    setCustomOpen(false);
+    onChoose(value);
+  };
+  const commitTyped = () => {
+    if (typedMinutes !== undefined && typedMinutes !== remembered) onChoose(typedMinutes);
+  };
+
+  const option = (key: string, label: string, checked: boolean, onSelect: () => void) => (
+    <label key={key} className="target-chip">
+      <input type="radio" name={name} checked={checked} onChange={onSelect} />
+      <span>{label}</span>
+    </label>
+  );
+
+  return (
+    <fieldset className="target-picker">
+      <legend className="target-picker__legend">{LEGEND}</legend>
+      <div className="target-picker__chips">
+        {option("none", NONE, !customChosen && remembered === undefined, () => choose(undefined))}
+        {TARGET_PRESETS.map((preset) =>
+          option(String(preset), `${preset} ${MINUTES}`, !customChosen && remembered === preset, () => choose(preset)),
+        )}
+        {option("custom", CUSTOM, customChosen, () => setCustomOpen(true))}
+      </div>
+      {customChosen ? (
+        <div className="target-picker__custom">
+          <label htmlFor={customId}>{CUSTOM_LABEL}</label>
+          <input
+            id={customId}
+            className="target-picker__input"
+            type="number"
+            inputMode="numeric"
+            min={TARGET_MIN_MINUTES}
+            max={TARGET_MAX_MINUTES}
+            step={1}
+            value={typed}
+            aria-describedby={hintId}
+            aria-invalid={typed.trim() !== "" && typedMinutes === undefined}
+            onChange={(event) => setTyped(event.currentTarget.value)}
+            onBlur={commitTyped}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") commitTyped();
+            }}
+          />
+          <span id={hintId} className="target-picker__hint">
+            {RANGE_HINT}
+          </span>
+        </div>
+      ) : null}
+    </fieldset>
+  );
+}

@@ -122,8 +122,8 @@ describe("layer tags", () => {
     { label: "winter snow below its level", layer: layer(4, { season: "winter" }), at: { level: 3, season: "winter" }, shows: false },
     { label: "any festival on a festival day", layer: layer(1, { festival: "*" }), at: { level: 1, festival: "qixi" }, shows: true },
     { label: "any festival on an ordinary day", layer: layer(1, { festival: "*" }), at: { level: 1, festival: "" }, shows: false },
-    { label: "a named festival on its day", layer: layer(1, { festival: "qixi,中秋" }), at: { level: 1, festival: "中秋" }, shows: true },
-    { label: "a named festival on another", layer: layer(1, { festival: "qixi" }), at: { level: 1, festival: "中秋" }, shows: false },
+    { label: "a named festival on its day", layer: layer(1, { festival: "qixi,zhongqiu" }), at: { level: 1, festival: "zhongqiu" }, shows: true },
+    { label: "a named festival on another", layer: layer(1, { festival: "qixi" }), at: { level: 1, festival: "zhongqiu" }, shows: false },
     {
       label: "winter and a festival: both must hold",
       layer: layer(1, { season: "winter", festival: "*" }),

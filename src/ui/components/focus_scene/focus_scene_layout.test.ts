@@ -181,7 +181,7 @@ describe("FocusSceneLayout.generate", () => {
   });
 
   it("keeps a festival id and counts an empty one as none", () => {
-    expect(FocusSceneLayout.generate(1, "sunny", 40, { festival: "mid_autumn" }).festival).toBe("mid_autumn");
+    expect(FocusSceneLayout.generate(1, "sunny", 40, { festival: "zhongqiu" }).festival).toBe("zhongqiu");
     expect(FocusSceneLayout.generate(1, "sunny", 40, { festival: "" }).festival).toBeUndefined();
     expect(FocusSceneLayout.generate(1, "sunny", 40).festival).toBeUndefined();
   });

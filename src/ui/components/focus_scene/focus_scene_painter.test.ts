@@ -368,7 +368,7 @@ describe("seasons", () => {
   it.each([
     { weather: "sunny", moment: { season: "spring" } },
     { weather: "cloudy", moment: { season: "autumn", festival: "chongyang" } },
-    { weather: "snowy", moment: { season: "winter", festival: "winter_solstice" } },
+    { weather: "snowy", moment: { season: "winter", festival: "dongzhi" } },
     { weather: "night", moment: { season: "summer", festival: "qixi" } },
   ] as const)("the still time paints the same frame each time: $weather, $moment", ({ weather, moment }) => {
     const { frame, pictures } = setUp(weather, 140, SEED, undefined, moment);
@@ -388,10 +388,9 @@ describe("festivals", () => {
   };
 
   it.each([
-    { festival: "spring_festival", colors: ["#c1553b"] },
-    { festival: "春节", colors: ["#c1553b"] },
-    { festival: "dragon_boat", colors: ["#c1553b", "#f2b73b", "#6fbf73", "#4d96d9"] },
-    { festival: "mid_autumn", colors: ["#f59e2b", "#f2b73b", "#c1553b"] },
+    { festival: "chunjie", colors: ["#c1553b"] },
+    { festival: "duanwu", colors: ["#c1553b", "#f2b73b", "#6fbf73", "#4d96d9"] },
+    { festival: "zhongqiu", colors: ["#f59e2b", "#f2b73b", "#c1553b"] },
     { festival: "some_new_day", colors: ["#c1553b"] },
   ])("$festival: a string of ornaments in $colors across the lane", ({ festival, colors }) => {
     const plain = topColors(setUp("cloudy", 100).frame(5).fills, 100);
@@ -406,7 +405,7 @@ describe("festivals", () => {
 
   it("a full moon rises on the left and takes the crescent's place at night", () => {
     const plain = setUp("night", 100).frame(5).fills;
-    const moon = setUp("night", 100, SEED, undefined, { festival: "mid_autumn" }).frame(5).fills;
+    const moon = setUp("night", 100, SEED, undefined, { festival: "zhongqiu" }).frame(5).fills;
     expect(opaqueColorAt(plain, 14, 7)).not.toBe("#efe0b0");
     expect(opaqueColorAt(moon, 14, 7)).toBe("#efe0b0");
     // The crescent's lowest lit cell (column W − 12, row 10) is night sky now.
@@ -419,7 +418,7 @@ describe("festivals", () => {
     const at = (festival?: string) =>
       [4, 5, 6, 7].map((row) => opaqueColorAt(setUp("sunny", 140, SEED, undefined, festival === undefined ? {} : { festival }).frame(5).fills, kiteColumn, row));
     expect(at("qingming")).toContain("#f2b73b");
-    expect(at("spring_festival")).not.toContain("#f2b73b");
+    expect(at("chunjie")).not.toContain("#f2b73b");
     expect(at()).not.toContain("#f2b73b");
   });
 });

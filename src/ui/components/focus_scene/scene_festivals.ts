@@ -19,24 +19,17 @@ export interface FestivalDecor {
 const decor = (ornament: OrnamentKind, colors: readonly string[], extras: { fullMoon?: boolean; kite?: boolean } = {}): FestivalDecor =>
   Object.freeze({ ornament, colors: Object.freeze([...colors]), fullMoon: extras.fullMoon ?? false, kite: extras.kite ?? false });
 
-/**
- * The decorations by festival id. Each festival answers to its plain id and to its Chinese name,
- * so the lane dresses up whichever of the two a festival table uses.
- */
-const FESTIVAL_DECOR: ReadonlyMap<string, FestivalDecor> = new Map(
-  (
-    [
-      [["spring_festival", "春节"], decor("lantern", ["k"])],
-      [["lantern", "元宵"], decor("lantern", ["k", "o", "s", "g"], { fullMoon: true })],
-      [["qingming", "清明"], decor("pennant", ["l", "L", "6"], { kite: true })],
-      [["dragon_boat", "端午"], decor("pennant", ["k", "g", "l", "b", "7"])],
-      [["qixi", "七夕"], decor("star", ["s", "e", "p"])],
-      [["mid_autumn", "中秋"], decor("lantern", ["o", "g", "k"], { fullMoon: true })],
-      [["chongyang", "重阳"], decor("flower", ["g", "o"], { kite: true })],
-      [["winter_solstice", "冬至"], decor("lantern", ["o", "k"])],
-    ] as const
-  ).flatMap(([ids, value]) => ids.map((id) => [id, value] as const)),
-);
+/** The decorations by the festival table's ids. */
+const FESTIVAL_DECOR: ReadonlyMap<string, FestivalDecor> = new Map([
+  ["chunjie", decor("lantern", ["k"])],
+  ["yuanxiao", decor("lantern", ["k", "o", "s", "g"], { fullMoon: true })],
+  ["qingming", decor("pennant", ["l", "L", "6"], { kite: true })],
+  ["duanwu", decor("pennant", ["k", "g", "l", "b", "7"])],
+  ["qixi", decor("star", ["s", "e", "p"])],
+  ["zhongqiu", decor("lantern", ["o", "g", "k"], { fullMoon: true })],
+  ["chongyang", decor("flower", ["g", "o"], { kite: true })],
+  ["dongzhi", decor("lantern", ["o", "k"])],
+]);
 
 /** A festival the lane has no drawing of still gets red lanterns. */
 const ANY_FESTIVAL = decor("lantern", ["k"]);

@@ -4,6 +4,7 @@ import type { SoundWeather } from "../../audio/ambient.ts";
 import { AbandonButton } from "../components/abandon_button.tsx";
 import { FocusScene } from "../components/focus_scene/focus_scene.tsx";
 import { pickWeather } from "../components/focus_scene/focus_scene_layout.ts";
+import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_layout.ts";
 import { PixelAssetSprite, PixelBigButton, TargetBar } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import type { AmbientSound } from "../shell/ambient_sound.ts";
@@ -45,12 +46,14 @@ export interface FocusPageProps {
   readonly onTick: () => void | Promise<void>;
   readonly reducedMotion: boolean;
   readonly showScene: boolean;
+  /** The trip's weather for the street and its sound; without it the street picks one from the clock. */
+  readonly weather?: FocusSceneWeather | undefined;
+  /** Today's festival id, which decorates the street; none on an ordinary day. */
+  readonly festival?: string | undefined;
   /** The target, the rule of the moment and the bag. */
   readonly focus: FocusView;
   /** The trip's ambient sound and its preferences. */
   readonly sound: FocusSound;
-  /** The weather the lane sounds like; by default the street scene's pick when the page opens. */
-  readonly weather?: string | undefined;
 }
 
 /** The sound of the focus page: the player, the preference and its volume, and how to change them. */
@@ -150,10 +153,11 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
 
 /** The screen of a running trip: who is out, the clock, the street, going home or calling it back. */
 export function FocusPage(props: FocusPageProps) {
-  const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene, focus, sound } = props;
-  // Until the trip carries its own weather, the lane sounds like the scene's pick as the page opens.
-  const [pickedWeather] = useState<string>(() => pickWeather(new Date()));
-  const weather = soundWeatherOf(props.weather ?? pickedWeather);
+  const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene, festival, focus, sound } = props;
+  // Without the trip's own weather, the page picks one from the clock as it opens, so that the
+  // street and its sound always agree.
+  const [pickedWeather] = useState<FocusSceneWeather>(() => pickWeather(new Date()));
+  const weather = props.weather ?? pickedWeather;
   const onTick = useRef(props.onTick);
   onTick.current = props.onTick;
   const actions = useRef({ onReturnHome: props.onReturnHome, onAbandon: props.onAbandon });
@@ -230,14 +234,14 @@ export function FocusPage(props: FocusPageProps) {
         </p>
         <div className="focus-page-picture">
           {showScene ? (
-            <FocusScene seed={seed} reducedMotion={reducedMotion} />
+            <FocusScene seed={seed} reducedMotion={reducedMotion} weather={weather} festival={festival} />
           ) : (
             <PixelAssetSprite path={catSprite} scale={4} tint={ThemeColors.muted} />
           )}
         </div>
         <div className="focus-page-bar">
           <p className="focus-page-bag">{focus.bagLine}</p>
-          <SoundControls sound={sound} weather={weather} catName={catName} />
+          <SoundControls sound={sound} weather={soundWeatherOf(weather)} catName={catName} />
         </div>
         <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
         <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />

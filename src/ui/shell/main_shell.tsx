@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
+import { seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
 import { HousePage } from "../pages/house_page.tsx";
-import { SettingsPage } from "../pages/settings_page.tsx";
-import type { AppUpdateOffer } from "../pages/settings_page.tsx";
+import { SettingsPage } from "../pages/settings/index.ts";
+import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
 import { backupReminderOfSave } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
@@ -131,6 +132,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
                 minutes: targetMinutesOfPrefs(view.save.sectionMap("prefs")),
                 onChoose: guard((minutes: number | undefined) => uiActions.setTargetMinutes(minutes)),
               }}
+              season={seasonOf(new Date(Date.now()))}
               onOpenBag={openBag}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {

@@ -180,6 +180,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
               onFocusScene={guard((on: boolean) => uiActions.setFocusScene(on))}
               onScreenOn={guard((on: boolean) => uiActions.setScreenOn(on))}
               onNotify={guard((on: boolean) => uiActions.setNotifyEnabled(on))}
+              onAmbientSound={guard((on: boolean) => uiActions.setAmbientSound(on))}
               onExport={() => uiActions.exportSave()}
               onImport={(text: string) => uiActions.importSave(text)}
               onBackedUp={guard(() => uiActions.markBackedUp())}

@@ -33,6 +33,7 @@ export function SettingsPage(props: SettingsPageProps) {
         onFocusScene={props.onFocusScene}
         onScreenOn={props.onScreenOn}
         onNotify={props.onNotify}
+        onAmbientSound={props.onAmbientSound}
       />
       <SettingsLinks update={props.update} />
       <BackupSection

@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { TARGET_MAX_MINUTES, TARGET_MIN_MINUTES, TARGET_PRESETS, normalizeTargetMinutes } from "../../core/timer/trip_target.ts";
 import "./target_picker.css";
 
@@ -23,7 +23,10 @@ export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
   const name = useId();
   const customId = useId();
   const hintId = useId();
-  const remembered = minutes === undefined ? undefined : normalizeTargetMinutes(minutes);
+  const saved = minutes === undefined ? undefined : normalizeTargetMinutes(minutes);
+  // A tap shows at once; the saved value takes over again whenever it changes.
+  const [remembered, setRemembered] = useState(saved);
+  useEffect(() => setRemembered(saved), [saved]);
   const isPreset = remembered === undefined || TARGET_PRESETS.includes(remembered);
   const [customOpen, setCustomOpen] = useState(!isPreset);
   const [typed, setTyped] = useState(isPreset ? "" : String(remembered));
@@ -32,10 +35,13 @@ export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
 
   const choose = (value: number | undefined) => {
     setCustomOpen(false);
+    setRemembered(value);
     onChoose(value);
   };
   const commitTyped = () => {
-    if (typedMinutes !== undefined && typedMinutes !== remembered) onChoose(typedMinutes);
+    if (typedMinutes === undefined || typedMinutes === remembered) return;
+    setRemembered(typedMinutes);
+    onChoose(typedMinutes);
   };
 
   const option = (key: string, label: string, checked: boolean, onSelect: () => void) => (

@@ -4,7 +4,6 @@ import { WEB_SAVE_DATABASE } from "../../src/data/platform/web_host.ts";
 import { saveWithTrip } from "../../e2e/support/saves.ts";
 import { TripSession } from "../../src/core/contracts/trip.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
-import { dayKeyOf } from "../../src/domain/loot/day_key.ts";
 import { houseSave, visitorReadySave } from "./screen_saves.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
@@ -88,7 +87,8 @@ async function focusTargetReached(app: ScreenApp): Promise<Page> {
 /** The house with energy running low for the day and a 45-minute target chosen. */
 async function houseLowEnergy(app: ScreenApp): Promise<Page> {
   const at = MORNING.getTime();
-  const save = houseSave({ nowMs: at, prefs: { targetMinutes: 45 }, economy: { energyLeft: 2, dayKey: dayKeyOf(at, 4) } });
+  // The game day of that morning in the browser's zone (Shanghai), whatever zone this script runs in.
+  const save = houseSave({ nowMs: at, prefs: { targetMinutes: 45 }, economy: { energyLeft: 2, dayKey: "2026-12-21" } });
   const { page } = await openOn(app, save);
   await page.getByText("明早 4:00 恢复").waitFor();
   return settle(page, 500);

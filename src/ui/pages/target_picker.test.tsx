@@ -9,7 +9,7 @@ const checked = () => screen.getAllByRole("radio").filter((radio) => (radio as H
 describe("TargetPicker", () => {
   it.each([
     { label: "none", minutes: undefined, shown: "不设" },
-    { label: "a preset", minutes: 45, shown: "45 分钟" },
+    { label: "a preset", minutes: 45, shown: "45" },
     { label: "a typed number", minutes: 30, shown: "自定" },
   ])("shows $label as chosen", ({ minutes, shown }) => {
     render(<TargetPicker minutes={minutes} onChoose={vi.fn()} />);

@@ -3,6 +3,7 @@ import { TARGET_MAX_MINUTES, TARGET_MIN_MINUTES, TARGET_PRESETS, normalizeTarget
 import "./target_picker.css";
 
 const LEGEND = "走多久";
+const LEGEND_UNIT = "（分钟）";
 const NONE = "不设";
 const CUSTOM = "自定";
 const MINUTES = "分钟";
@@ -44,22 +45,32 @@ export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
     onChoose(typedMinutes);
   };
 
-  const option = (key: string, label: string, checked: boolean, onSelect: () => void) => (
+  // The unit is read out with each number but not repeated on screen, so the chips fit one row.
+  const option = (key: string, label: string, unit: string, checked: boolean, onSelect: () => void) => (
     <label key={key} className="target-chip">
-      <input type="radio" name={name} checked={checked} onChange={onSelect} />
+      <input
+        type="radio"
+        name={name}
+        checked={checked}
+        onChange={onSelect}
+        {...(unit === "" ? {} : { "aria-label": `${label} ${unit}` })}
+      />
       <span>{label}</span>
     </label>
   );
 
   return (
     <fieldset className="target-picker">
-      <legend className="target-picker__legend">{LEGEND}</legend>
+      <legend className="target-picker__legend">
+        {LEGEND}
+        <span aria-hidden="true">{LEGEND_UNIT}</span>
+      </legend>
       <div className="target-picker__chips">
-        {option("none", NONE, !customChosen && remembered === undefined, () => choose(undefined))}
+        {option("none", NONE, "", !customChosen && remembered === undefined, () => choose(undefined))}
         {TARGET_PRESETS.map((preset) =>
-          option(String(preset), `${preset} ${MINUTES}`, !customChosen && remembered === preset, () => choose(preset)),
+          option(String(preset), String(preset), MINUTES, !customChosen && remembered === preset, () => choose(preset)),
         )}
-        {option("custom", CUSTOM, customChosen, () => setCustomOpen(true))}
+        {option("custom", CUSTOM, "", customChosen, () => setCustomOpen(true))}
       </div>
       {customChosen ? (
         <div className="target-picker__custom">

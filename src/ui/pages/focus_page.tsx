@@ -239,11 +239,11 @@ export function FocusPage(props: FocusPageProps) {
             <PixelAssetSprite path={catSprite} scale={4} tint={ThemeColors.muted} />
           )}
         </div>
+        <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
         <div className="focus-page-bar">
           <p className="focus-page-bag">{focus.bagLine}</p>
           <SoundControls sound={sound} weather={soundWeatherOf(weather)} catName={catName} />
         </div>
-        <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
         <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />
       </div>
       <ModalDialog

@@ -180,10 +180,11 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
           {() => (
             <SettingsPage
               view={settingsSwitchesOf(view.save)}
-              onReducedMotion={guard((on: boolean) => uiActions.setReducedMotion(on))}
-              onFocusScene={guard((on: boolean) => uiActions.setFocusScene(on))}
-              onScreenOn={guard((on: boolean) => uiActions.setScreenOn(on))}
-              onNotify={guard((on: boolean) => uiActions.setNotifyEnabled(on))}
+              // Not guarded: the page says itself that a switch was not saved.
+              onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
+              onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
+              onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
+              onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
               onExport={() => uiActions.exportSave()}
               onImport={(text: string) => uiActions.importSave(text)}
               onBackedUp={guard(() => uiActions.markBackedUp())}

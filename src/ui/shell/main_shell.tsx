@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
-import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { LootTables } from "../../domain/loot/index.ts";
 import { seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { BagPage } from "../pages/bag_page.tsx";
@@ -14,7 +12,15 @@ import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
 import { backupReminderOfSave } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
-import { buildBagView, buildBowlView, buildCatalogView, buildHouseView, buildShopView } from "../view_models/index.ts";
+import {
+  buildBagView,
+  buildBowlView,
+  buildCatalogView,
+  buildHouseView,
+  buildShopView,
+  lootTablesOf,
+  purchaseMessageOf,
+} from "../view_models/index.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
 import { energyLeftOf } from "./energy.ts";
@@ -28,17 +34,6 @@ export interface MainShellProps {
   readonly uiActions: AppUiActions;
   readonly appStore: AppStore;
   readonly update: AppUpdateSignal;
-}
-
-// The loot tables are read once per loaded configuration.
-const tablesByConfig = new WeakMap<Config, LootTables>();
-function lootTablesOf(config: Config): LootTables {
-  let tables = tablesByConfig.get(config);
-  if (tables === undefined) {
-    tables = LootTables.fromConfig(config);
-    tablesByConfig.set(config, tables);
-  }
-  return tables;
 }
 
 /** The history entry of the open bag page, so that the back gesture closes it. */
@@ -168,7 +163,14 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
       label: "商店",
       page: () => (
         <PageSlot view={view}>
-          {() => <ShopPage view={buildShopView(view)} onBuy={guard((id: string) => uiActions.buy(id))} />}
+          {() => {
+            const shop = buildShopView(view);
+            const onBuy = guard(async (id: string) => {
+              const result = await uiActions.buy(id);
+              toast(purchaseMessageOf(result, shop.items.find((item) => item.itemId === id)?.name ?? id));
+            });
+            return <ShopPage view={shop} onBuy={onBuy} />;
+          }}
         </PageSlot>
       ),
     },

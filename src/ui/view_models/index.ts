@@ -36,5 +36,7 @@ export { dropRevealItemsOf } from "./reveal_items.ts";
 export { storyRewardItemsOf } from "./reveal_items.ts";
 export type { RevealItem } from "./reveal_items.ts";
 export { buildShopView } from "./shop_view.ts";
+export { purchaseMessageOf } from "./shop_view.ts";
+export { lootTablesOf } from "./loot_tables_of.ts";
 export type { ShopItemView } from "./shop_view.ts";
 export type { ShopView } from "./shop_view.ts";

@@ -10,3 +10,8 @@ export { tripWeatherAt } from "./trip_weather.ts";
 export { weatherBucketOf } from "./trip_weather.ts";
 export { weatherSeedOf } from "./trip_weather.ts";
 export type { WeatherBucket } from "./trip_weather.ts";
+export type { Season } from "./season.ts";
+export { SEASONS } from "./season.ts";
+export { SEASON_MONTHS } from "./season.ts";
+export { seasonOf } from "./season.ts";
+export { seasonOfMonth } from "./season.ts";

@@ -99,6 +99,11 @@ export class LootResult {
   readonly softCapped: boolean;
   /** The trip earned more pieces than the bag holds. */
   readonly bagClipped: boolean;
+  /**
+   * The pieces the full bag could not take, merged by item, for the settle page to name. Only
+   * shown, never applied; left out of the JSON form.
+   */
+  readonly leftBehind: readonly DropItem[];
 
   /** No drops, no oil, no visitor, no story: the result of a trip that yields nothing. */
   static readonly empty: LootResult = new LootResult({});
@@ -111,6 +116,7 @@ export class LootResult {
     storyEvents = [],
     softCapped = false,
     bagClipped = false,
+    leftBehind = [],
   }: {
     drops?: readonly DropItem[];
     oilGained?: number;
@@ -119,6 +125,7 @@ export class LootResult {
     storyEvents?: readonly StoryEvent[];
     softCapped?: boolean;
     bagClipped?: boolean;
+    leftBehind?: readonly DropItem[];
   }) {
     this.drops = Object.freeze([...drops]);
     this.oilGained = oilGained;
@@ -127,6 +134,7 @@ export class LootResult {
     this.storyEvents = Object.freeze([...storyEvents]);
     this.softCapped = softCapped;
     this.bagClipped = bagClipped;
+    this.leftBehind = Object.freeze([...leftBehind]);
   }
 
   toJson(): JsonObject {

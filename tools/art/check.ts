@@ -130,8 +130,9 @@ function checkScene(text: string, problems: string[]): readonly PixelSceneLayer[
     }
   });
   for (const level of HOUSE_LEVELS) {
-    const visible = layers.filter((layer) => layer.minLevel <= level).length;
-    const added = layers.filter((layer) => layer.minLevel === level).length;
+    // Seasonal and festival layers come and go with the date; the house grows by its plain ones.
+    const visible = layers.filter((layer) => layer.always && layer.minLevel <= level).length;
+    const added = layers.filter((layer) => layer.always && layer.minLevel === level).length;
     if (visible === 0) problems.push(`${SCENE_FILE}: 等级 ${level} 没有可见的层`);
     else if (level > 1 && added === 0) problems.push(`${SCENE_FILE}: 等级 ${level} 没有新增的层`);
   }

@@ -25,9 +25,9 @@ const TEXT_SCALE = 2;
 type Tile = { label: string; grid: PixelGrid; scale: number; silhouette: boolean };
 type Section = { heading: string; tiles: Tile[]; column: number };
 
-/** Scene grids of the house at each level: the layers allowed there, bottom first. */
-export function houseAtLevel(layers: readonly PixelSceneLayer[], level: number): PixelGrid[] {
-  return layers.filter((layer) => layer.minLevel <= level).map((layer) => layer.grid);
+/** Scene grids of the house at a level (and a season and festival when given): the layers drawn there, bottom first. */
+export function houseAtLevel(layers: readonly PixelSceneLayer[], level: number, season?: string, festival?: string): PixelGrid[] {
+  return layers.filter((layer) => layer.shows({ level, season, festival })).map((layer) => layer.grid);
 }
 
 /** One picture of all the art: animals, items, interface icons in colour and as silhouettes, the house by level. */

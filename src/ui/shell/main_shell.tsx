@@ -4,6 +4,7 @@ import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { LootTables } from "../../domain/loot/index.ts";
+import { seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
@@ -140,6 +141,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onUpgrade={guard(() => uiActions.tryUpgrade())}
               onDepart={guard(() => appStore.depart())}
               energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
+              season={seasonOf(new Date(Date.now()))}
               onOpenBag={openBag}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {

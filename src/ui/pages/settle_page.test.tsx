@@ -21,6 +21,7 @@ function page(overrides: Partial<SettleView> = {}, withShop = false) {
     bagClipped: false,
     softCapped: false,
     clockAdjusted: false,
+    weatherEffect: undefined,
     leftBehind: [],
     stories: [],
     visitorLine: undefined,
@@ -102,6 +103,20 @@ describe("SettlePage", () => {
   ])("the clock line, $label: shown $shown", ({ clockAdjusted, ranBack, shown }) => {
     page({ clockAdjusted, ranBack });
     expect(screen.queryByText(CLOCK_LINE) !== null).toBe(shown);
+  });
+
+  it.each([
+    { weatherEffect: "rainy", line: "雨天里它多捡了些东西" },
+    { weatherEffect: "snowy", line: "雪天里它多捡了些东西" },
+    { weatherEffect: undefined, line: undefined },
+  ])("names the weather $weatherEffect when it changed the loot, after the trip's minutes", ({ weatherEffect, line }) => {
+    const { container } = page({ weatherEffect });
+    const text = container.textContent ?? "";
+    if (line === undefined) {
+      expect(text).not.toContain("它多捡了些东西");
+    } else {
+      expect(text.indexOf(line)).toBeGreaterThan(text.indexOf("出门 25 分钟"));
+    }
   });
 
   it.each([

@@ -12,6 +12,20 @@ export interface SettlePageProps {
   readonly onShop?: (() => void) | undefined;
 }
 
+const WEATHER_PLACES: Readonly<Record<string, string>> = {
+  rainy: "雨天里",
+  snowy: "雪天里",
+  sunny: "晴天里",
+  cloudy: "阴天里",
+  night: "夜里",
+};
+
+/** The line naming a weather that changed the loot: "雨天里它多捡了些东西"; none for no weather. */
+export function weatherLineOf(weather: string | undefined): string | undefined {
+  if (weather === undefined || weather === "") return undefined;
+  return `${WEATHER_PLACES[weather] ?? "这样的天气里"}它多捡了些东西`;
+}
+
 const CLOCK_ADJUSTED_TEXT = "时钟被调整过，这次按实际经过的时间结算";
 const SOFT_CAP_TEXT = "今天跑的次数多了，它装回来的少了一些";
 const SHOP_LINK_TEXT = "→ 去商店换个更大的包吧";
@@ -41,6 +55,7 @@ export function SettlePage({ view, reducedMotion, onDone, onShop }: SettlePagePr
     );
   }
 
+  const weatherLine = weatherLineOf(view.weatherEffect);
   const oilNote = view.storyOil > 0 ? `其中 ${view.storyOil} 是故事书里送的` : undefined;
   return (
     <main className="settle-page">
@@ -49,6 +64,7 @@ export function SettlePage({ view, reducedMotion, onDone, onShop }: SettlePagePr
           <h1 className="settle-title">它回来了，卸下了一小堆东西</h1>
           <p className="settle-text">出门 {view.minutes} 分钟</p>
           {view.clockAdjusted ? <p className="settle-muted settle-clock-note">{CLOCK_ADJUSTED_TEXT}</p> : null}
+          {weatherLine === undefined ? null : <p className="settle-text">{weatherLine}</p>}
           {view.visitorLine === undefined ? null : (
             <p className="settle-visitor">
               {view.visitorSprite === undefined ? null : <PixelAssetSprite path={view.visitorSprite} scale={2} />}

@@ -33,6 +33,8 @@ export interface SettleView {
   readonly bagClipped: boolean;
   readonly softCapped: boolean;
   readonly clockAdjusted: boolean;
+  /** The trip's weather when it changed the loot. */
+  readonly weatherEffect: string | undefined;
   /** What the full bag left on the road, by item. */
   readonly leftBehind: readonly LeftBehindView[];
   readonly stories: readonly StoryPassageView[];
@@ -105,6 +107,7 @@ export function buildSettleView(config: Config, outcome: SettlementOutcome, visi
     bagClipped: loot.bagClipped,
     softCapped: loot.softCapped,
     clockAdjusted: facts.anomalyFlag,
+    weatherEffect: loot.weatherEffect,
     leftBehind: Object.freeze(
       [...leftBehind].map(([id, count]) => Object.freeze({ name: itemNameOf(config, id), count })),
     ),

@@ -34,7 +34,12 @@ export interface MainShellProps {
   readonly uiActions: AppUiActions;
   readonly appStore: AppStore;
   readonly update: AppUpdateSignal;
+  /** The tab shown when the shell is built; the house unless told. */
+  readonly firstTab?: ShellTabId;
 }
+
+/** The ids of the four tabs, in tab order. */
+export type ShellTabId = "nav_house" | "nav_book" | "nav_shop" | "nav_settings";
 
 /** The history entry of the open bag page, so that the back gesture closes it. */
 const BAG_ENTRY = "emberlaneBag";
@@ -83,7 +88,7 @@ function useRenderEveryMinute(): void {
 }
 
 /** The four tabs between trips, and the bag page pushed over them. */
-export function _MainShell({ view, uiActions, appStore, update }: MainShellProps) {
+export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_house" }: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
   const updateOffer = useUpdateOffer(update);
@@ -119,7 +124,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
     else setBagOpen(false);
   };
 
-  const tabs: AppTab[] = [
+  const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
       label: "小屋",
@@ -202,7 +207,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
   return (
     <>
       <div className="main-shell" hidden={bagOpen}>
-        <AppShell tabs={tabs} initialIndex={0} />
+        <AppShell tabs={tabs} initialIndex={Math.max(0, tabs.findIndex((tab) => tab.id === firstTab))} />
       </div>
       {bagOpen ? (
         <div className="pushed-page" ref={bagPage} tabIndex={-1}>

@@ -76,6 +76,10 @@ describe("TripSession", () => {
     expect(TripSession.fromJson(objectOf(text)).equals(signaled)).toBe(true);
     expect(signaled.equals(aimed.copyWith({ careNotified: true }))).toBe(false);
     expect(String(signaled)).toContain("targetMinutes: 25, targetSignaled: true)");
+    // Both later members together: the weather first, then the target.
+    const both = new TripSession({ ...trip, weather: "night", targetMinutes: 45 });
+    expect(canonicalJson(both.toJson())).toContain('"weather":"night","targetMinutes":45,"targetSignaled":false}');
+    expect(TripSession.fromJson(both.toJson()).equals(both)).toBe(true);
   });
 
   it.each([
@@ -92,6 +96,27 @@ describe("TripSession", () => {
 
   it("rejects a target written as text", () => {
     expect(() => TripSession.fromJson(objectOf('{"targetMinutes":"25"}'))).toThrow(TypeError);
+  });
+
+  it.each([
+    { label: "missing", json: "{}", weather: undefined },
+    { label: "null", json: '{"weather":null}', weather: undefined },
+    { label: "unknown", json: '{"weather":"foggy"}', weather: undefined },
+    { label: "snowy", json: '{"weather":"snowy"}', weather: "snowy" },
+  ])("reads a $label weather as $weather", ({ json, weather }) => {
+    expect(TripSession.fromJson(objectOf(json)).weather).toBe(weather);
+  });
+
+  it("writes the weather after the five keys only when the trip has one, and carries it through copyWith", () => {
+    const rainy = new TripSession({ ...trip, weather: "rainy" });
+    expect(canonicalJson(rainy.toJson())).toBe(
+      '{"startWallMs":1000000,"startElapsedMs":5000,"status":"active","careNotified":false,"clockRebased":true,"weather":"rainy"}',
+    );
+    expect(TripSession.fromJson(rainy.toJson()).equals(rainy)).toBe(true);
+    expect(rainy.equals(trip)).toBe(false);
+    expect(rainy.copyWith({ careNotified: true }).weather).toBe("rainy");
+    expect(rainy.toString()).toContain(", weather: rainy)");
+    expect(() => TripSession.fromJson(objectOf('{"weather":3}'))).toThrow(TypeError);
   });
 
   it("names statuses in their log form", () => {

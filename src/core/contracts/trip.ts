@@ -16,6 +16,20 @@ function statusFromName(name: string | undefined): TripStatus {
   return TRIP_STATUSES.find((status) => status === name) ?? "active";
 }
 
+/**
+ * The weather a trip goes out in, chosen at departure: what the street scene shows, and a
+ * condition of the loot rules ("weather" in the trip context).
+ */
+export type TripWeather = "sunny" | "cloudy" | "rainy" | "snowy" | "night";
+
+/** The trip weathers, in their declared order. */
+export const TRIP_WEATHERS: readonly TripWeather[] = Object.freeze(["sunny", "cloudy", "rainy", "snowy", "night"]);
+
+/** The weather of that name, or `undefined` for an absent or unknown name. */
+export function tripWeatherFromName(name: string | undefined): TripWeather | undefined {
+  return TRIP_WEATHERS.find((weather) => weather === name);
+}
+
 /** The running trip, as stored in the save's "activeTrip". */
 export class TripSession {
   readonly startWallMs: number;
@@ -25,6 +39,11 @@ export class TripSession {
   readonly careNotified: boolean;
   /** The monotonic clock restarted after departure; the trip is timed by the wall clock alone. */
   readonly clockRebased: boolean;
+  /**
+   * The weather chosen at departure; `undefined` for a trip stored before trips had weather, which
+   * then settles without one, exactly as it always did.
+   */
+  readonly weather: TripWeather | undefined;
   /** The length the user aimed for, in whole minutes; absent for an open-ended trip. */
   readonly targetMinutes: number | undefined;
   /** The chime and the notice for reaching the target have been given for this trip. */
@@ -36,6 +55,7 @@ export class TripSession {
     readonly status: TripStatus;
     readonly careNotified: boolean;
     readonly clockRebased: boolean;
+    readonly weather?: TripWeather | undefined;
     readonly targetMinutes?: number | undefined;
     readonly targetSignaled?: boolean | undefined;
   }) {
@@ -44,6 +64,7 @@ export class TripSession {
     this.status = fields.status;
     this.careNotified = fields.careNotified;
     this.clockRebased = fields.clockRebased;
+    this.weather = fields.weather;
     const target = fields.targetMinutes;
     this.targetMinutes = target !== undefined && Number.isFinite(target) && target >= 1 ? Math.trunc(target) : undefined;
     this.targetSignaled = this.targetMinutes !== undefined && fields.targetSignaled === true;
@@ -51,9 +72,9 @@ export class TripSession {
 
   /**
    * Reads a stored trip tolerantly: numbers are truncated, missing or null members take 0, false
-   * or `active`, an unknown status name reads as `active`; a member of the wrong JSON type is a
-   * `TypeError`. A trip saved without a target (every trip of an older save) reads as open-ended;
-   * a target below one minute reads as none.
+   * or `active`, an unknown status name reads as `active`, a missing, null or unknown weather as
+   * none; a member of the wrong JSON type is a `TypeError`. A trip saved without a target (every
+   * trip of an older save) reads as open-ended; a target below one minute reads as none.
    */
   static fromJson(json: JsonObject): TripSession {
     return new TripSession({
@@ -62,12 +83,16 @@ export class TripSession {
       status: statusFromName(readOptionalText(json, "status")),
       careNotified: readBool(json, "careNotified", false),
       clockRebased: readBool(json, "clockRebased", false),
+      weather: tripWeatherFromName(readOptionalText(json, "weather")),
       targetMinutes: readOptionalInt(json, "targetMinutes"),
       targetSignaled: readBool(json, "targetSignaled", false),
     });
   }
 
-  /** The five members of every trip, then the target and its flag when the trip has a target. */
+  /**
+   * The five members in order, then "weather" only when the trip has one, then the target and its
+   * flag only when the trip has a target.
+   */
   toJson(): JsonObject {
     const json = new Map<string, JsonValue>([
       ["startWallMs", this.startWallMs],
@@ -76,6 +101,7 @@ export class TripSession {
       ["careNotified", this.careNotified],
       ["clockRebased", this.clockRebased],
     ]);
+    if (this.weather !== undefined) json.set("weather", this.weather);
     if (this.targetMinutes !== undefined) {
       json.set("targetMinutes", this.targetMinutes);
       json.set("targetSignaled", this.targetSignaled);
@@ -83,7 +109,7 @@ export class TripSession {
     return json;
   }
 
-  /** A copy with the flags replaced; the start readings, the status and the target always carry over. */
+  /** A copy with the flags replaced; the start readings, the status, the weather and the target carry over. */
   copyWith(changes: {
     readonly careNotified?: boolean;
     readonly clockRebased?: boolean;
@@ -95,6 +121,7 @@ export class TripSession {
       status: this.status,
       careNotified: changes.careNotified ?? this.careNotified,
       clockRebased: changes.clockRebased ?? this.clockRebased,
+      weather: this.weather,
       targetMinutes: this.targetMinutes,
       targetSignaled: changes.targetSignaled ?? this.targetSignaled,
     });
@@ -108,17 +135,19 @@ export class TripSession {
       this.status === other.status &&
       this.careNotified === other.careNotified &&
       this.clockRebased === other.clockRebased &&
+      this.weather === other.weather &&
       this.targetMinutes === other.targetMinutes &&
       this.targetSignaled === other.targetSignaled
     );
   }
 
   toString(): string {
+    const weather = this.weather === undefined ? "" : `, weather: ${this.weather}`;
     const target =
       this.targetMinutes === undefined ? "" : `, targetMinutes: ${this.targetMinutes}, targetSignaled: ${this.targetSignaled}`;
     return (
       `TripSession(startWallMs: ${this.startWallMs}, startElapsedMs: ${this.startElapsedMs}, ` +
-      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased}${target})`
+      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased}${weather}${target})`
     );
   }
 }
@@ -131,26 +160,33 @@ export class TripFacts {
   readonly elapsedMs: number;
   /** The timing is not trustworthy: the monotonic clock restarted or the two clocks disagreed. */
   readonly anomalyFlag: boolean;
+  /** The weather the trip went out in; `undefined` for a trip that had none. */
+  readonly weather: TripWeather | undefined;
 
   constructor(fields: {
     readonly startWallMs: number;
     readonly startElapsedMs: number;
     readonly elapsedMs: number;
     readonly anomalyFlag: boolean;
+    readonly weather?: TripWeather | undefined;
   }) {
     this.startWallMs = fields.startWallMs;
     this.startElapsedMs = fields.startElapsedMs;
     this.elapsedMs = fields.elapsedMs;
     this.anomalyFlag = fields.anomalyFlag;
+    this.weather = fields.weather;
   }
 
+  /** The four members in order, then "weather" only when the trip had one. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    const json = new Map<string, JsonValue>([
       ["startWallMs", this.startWallMs],
       ["startElapsedMs", this.startElapsedMs],
       ["elapsedMs", this.elapsedMs],
       ["anomalyFlag", this.anomalyFlag],
     ]);
+    if (this.weather !== undefined) json.set("weather", this.weather);
+    return json;
   }
 
   equals(other: TripFacts | undefined): boolean {
@@ -159,7 +195,8 @@ export class TripFacts {
       this.startWallMs === other.startWallMs &&
       this.startElapsedMs === other.startElapsedMs &&
       this.elapsedMs === other.elapsedMs &&
-      this.anomalyFlag === other.anomalyFlag
+      this.anomalyFlag === other.anomalyFlag &&
+      this.weather === other.weather
     );
   }
 

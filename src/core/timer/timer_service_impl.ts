@@ -1,18 +1,19 @@
 import type { DepartOptions, TimerService } from "../contracts/timer_service.ts";
 import { TripFacts, TripSession } from "../contracts/trip.ts";
-import type { ClockPort, DualClockPolicy } from "../contracts/trip.ts";
+import type { ClockPort, DualClockPolicy, TripWeather } from "../contracts/trip.ts";
 import type { SaveCoordinator } from "../save/index.ts";
 import { computeElapsed } from "./dual_clock.ts";
 
 /**
- * The timer service over a clock and the save coordinator. The in-memory trip always changes
- * first and the save write follows, so a failed write leaves memory ahead of the save; the next
- * start-up then reconciles whatever the save still holds.
+ * The timer service over a clock and the save coordinator. The in-memory trip changes first and
+ * the save write follows; when that write fails, the in-memory trip goes back to what the save
+ * holds, so the running app and the save always agree on whether a trip runs.
  */
 export class TimerServiceImpl implements TimerService {
   private readonly clock: ClockPort;
   private readonly coordinator: Pick<SaveCoordinator, "current" | "update">;
   private readonly policy: DualClockPolicy;
+  private readonly weatherAt: (startWallMs: number) => TripWeather | undefined;
   private trip: TripSession | undefined = undefined;
   // `depart` and `finish` run one after the other: two overlapping calls (a double tap) would
   // otherwise both pass their checks, starting two trips or ending one trip twice.
@@ -22,10 +23,13 @@ export class TimerServiceImpl implements TimerService {
     readonly clock: ClockPort;
     readonly coordinator: Pick<SaveCoordinator, "current" | "update">;
     readonly policy: DualClockPolicy;
+    /** The weather a trip leaving at that wall-clock time goes out in; without it trips have none. */
+    readonly weatherAt?: (startWallMs: number) => TripWeather | undefined;
   }) {
     this.clock = fields.clock;
     this.coordinator = fields.coordinator;
     this.policy = fields.policy;
+    this.weatherAt = fields.weatherAt ?? (() => undefined);
   }
 
   get activeTrip(): TripSession | undefined {
@@ -41,6 +45,13 @@ export class TimerServiceImpl implements TimerService {
     return this.oneAtATime(async () => {
       const running = this.trip;
       if (running !== undefined) return running;
+      // A trip the save still holds has not been settled (its end could not be written): it goes
+      // on, rather than a new trip replacing it and losing its time and loot.
+      const saved = this.coordinator.current.activeTrip;
+      if (saved !== undefined && saved.status === "active") {
+        this.trip = saved;
+        return saved;
+      }
       const startWallMs = await this.clock.wallMs();
       const startElapsedMs = await this.clock.monoMs();
       const trip = new TripSession({
@@ -49,10 +60,18 @@ export class TimerServiceImpl implements TimerService {
         status: "active",
         careNotified: false,
         clockRebased: false,
+        weather: this.weatherAt(startWallMs),
         targetMinutes: options.targetMinutes,
       });
       this.trip = trip;
-      await this.coordinator.update((save) => save.withActiveTrip(trip));
+      try {
+        await this.coordinator.update((save) => save.withActiveTrip(trip));
+      } catch (error) {
+        // Not saved, so not running: a reload would find no trip, and the user must not focus
+        // on one that cannot count.
+        if (this.trip === trip) this.trip = undefined;
+        throw error;
+      }
       return trip;
     });
   }
@@ -93,9 +112,18 @@ export class TimerServiceImpl implements TimerService {
       startElapsedMs: trip.startElapsedMs,
       elapsedMs: elapsed.ms,
       anomalyFlag: trip.clockRebased || elapsed.anomaly,
+      weather: trip.weather,
     });
     this.trip = undefined;
-    if (removeFromSave) await this.coordinator.update((save) => save.withActiveTrip(undefined));
+    if (removeFromSave) {
+      try {
+        await this.coordinator.update((save) => save.withActiveTrip(undefined));
+      } catch (error) {
+        // The save still holds the trip, so it still runs.
+        if (this.trip === undefined) this.trip = trip;
+        throw error;
+      }
+    }
     return facts;
   }
 

@@ -5,6 +5,7 @@ import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { catNameOf, CAT_SPRITE } from "./cat.ts";
 import { FocusPage } from "../pages/focus_page.tsx";
+import { festivalIdOn } from "../../domain/calendar/index.ts";
 import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
 import { browserSoundPlatform } from "../../data/platform/sound_platform.ts";
@@ -12,9 +13,10 @@ import type { SoundPlatform } from "../../data/platform/sound_platform.ts";
 import { ambientSoundOfPrefs, ambientVolumeOfPrefs } from "../../core/timer/trip_target.ts";
 import { buildFocusView } from "../view_models/focus_view.ts";
 import { AmbientSound } from "./ambient_sound.ts";
-import { lootTablesOf } from "./loot_tables_of.ts";
+import { lootTablesOf } from "../view_models/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { _MainShell } from "./main_shell.tsx";
+import type { ShellTabId } from "./main_shell.tsx";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import type { PageErrorAction } from "./page_error_boundary.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
@@ -71,6 +73,8 @@ export function _AppRoot({
   // The store remembers every state it publishes as `current` before announcing it.
   const view = useSyncExternalStore(subscribe, () => appStore.current);
   const [acknowledged, setAcknowledged] = useState<SettlementOutcome | undefined>(undefined);
+  // The tab the shell opens on when it is built anew; the settle page's shop link sets it.
+  const [firstTab, setFirstTab] = useState<ShellTabId>("nav_house");
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
   // One player for the whole run, so a trip's sound outlives nothing but its own focus page.
@@ -109,6 +113,8 @@ export function _AppRoot({
         onTick={guard(() => appStore.tick())}
         reducedMotion={reducedMotion}
         showScene={uiActions.focusScene()}
+        weather={trip.weather}
+        festival={festivalIdOn(view.config, new Date())}
         focus={buildFocusView(view, lootTablesOf(view.config))}
         sound={{
           player,
@@ -129,12 +135,19 @@ export function _AppRoot({
         outcome={outcome}
         uiActions={uiActions}
         reducedMotion={reducedMotion}
-        onAcknowledge={() => setAcknowledged(outcome)}
+        onAcknowledge={() => {
+          setFirstTab("nav_house");
+          setAcknowledged(outcome);
+        }}
+        onOpenShop={() => {
+          setFirstTab("nav_shop");
+          setAcknowledged(outcome);
+        }}
       />
     );
   } else {
     key = "shell";
-    screen = <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} />;
+    screen = <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} firstTab={firstTab} />;
   }
 
   if (lastKey.current !== key) {

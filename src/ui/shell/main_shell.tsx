@@ -12,12 +12,19 @@ import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
 import { backupReminderOfSave } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
-import { buildBagView, buildBowlView, buildCatalogView, buildHouseView, buildShopView } from "../view_models/index.ts";
+import {
+  buildBagView,
+  buildBowlView,
+  buildCatalogView,
+  buildHouseView,
+  buildShopView,
+  lootTablesOf,
+  purchaseMessageOf,
+} from "../view_models/index.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
 import { targetMinutesOfPrefs } from "../../core/timer/trip_target.ts";
 import { energyLeftOf, energyReturnLine } from "./energy.ts";
-import { lootTablesOf } from "./loot_tables_of.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import { settingsSwitchesOf } from "./settings_view.ts";
 import { useToast } from "./toast.tsx";
@@ -28,7 +35,12 @@ export interface MainShellProps {
   readonly uiActions: AppUiActions;
   readonly appStore: AppStore;
   readonly update: AppUpdateSignal;
+  /** The tab shown when the shell is built; the house unless told. */
+  readonly firstTab?: ShellTabId;
 }
+
+/** The ids of the four tabs, in tab order. */
+export type ShellTabId = "nav_house" | "nav_book" | "nav_shop" | "nav_settings";
 
 /** The history entry of the open bag page, so that the back gesture closes it. */
 const BAG_ENTRY = "emberlaneBag";
@@ -77,7 +89,7 @@ function useRenderEveryMinute(): void {
 }
 
 /** The four tabs between trips, and the bag page pushed over them. */
-export function _MainShell({ view, uiActions, appStore, update }: MainShellProps) {
+export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_house" }: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
   const updateOffer = useUpdateOffer(update);
@@ -115,7 +127,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
 
   const tables = lootTablesOf(view.config);
   const energy = energyLeftOf(view.save, tables, Date.now());
-  const tabs: AppTab[] = [
+  const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
       label: "小屋",
@@ -164,7 +176,14 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
       label: "商店",
       page: () => (
         <PageSlot view={view}>
-          {() => <ShopPage view={buildShopView(view)} onBuy={guard((id: string) => uiActions.buy(id))} />}
+          {() => {
+            const shop = buildShopView(view);
+            const onBuy = guard(async (id: string) => {
+              const result = await uiActions.buy(id);
+              toast(purchaseMessageOf(result, shop.items.find((item) => item.itemId === id)?.name ?? id));
+            });
+            return <ShopPage view={shop} onBuy={onBuy} />;
+          }}
         </PageSlot>
       ),
     },
@@ -176,11 +195,12 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
           {() => (
             <SettingsPage
               view={settingsSwitchesOf(view.save)}
-              onReducedMotion={guard((on: boolean) => uiActions.setReducedMotion(on))}
-              onFocusScene={guard((on: boolean) => uiActions.setFocusScene(on))}
-              onScreenOn={guard((on: boolean) => uiActions.setScreenOn(on))}
-              onNotify={guard((on: boolean) => uiActions.setNotifyEnabled(on))}
-              onAmbientSound={guard((on: boolean) => uiActions.setAmbientSound(on))}
+              // Not guarded: the page says itself that a switch was not saved.
+              onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
+              onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
+              onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
+              onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
+              onAmbientSound={(on: boolean) => uiActions.setAmbientSound(on)}
               onExport={() => uiActions.exportSave()}
               onImport={(text: string) => uiActions.importSave(text)}
               onBackedUp={guard(() => uiActions.markBackedUp())}
@@ -196,7 +216,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
   return (
     <>
       <div className="main-shell" hidden={bagOpen}>
-        <AppShell tabs={tabs} initialIndex={0} />
+        <AppShell tabs={tabs} initialIndex={Math.max(0, tabs.findIndex((tab) => tab.id === firstTab))} />
       </div>
       {bagOpen ? (
         <div className="pushed-page" ref={bagPage} tabIndex={-1}>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { setUpDomTests } from "../shell/dom_test_support.ts";
+import { settle, setUpDomTests } from "../shell/dom_test_support.ts";
 import { ToastProvider } from "../shell/toast.tsx";
 import { PagePlatformProvider } from "./page_platform.tsx";
 import type { PagePlatform } from "./page_platform.tsx";
@@ -49,9 +49,8 @@ function renderPage(overrides: Partial<SettingsPageProps> = {}, platform: PagePl
 
 const toastText = () => screen.getByRole("status").textContent;
 const press = async (name: string | RegExp) => {
-  await act(async () => {
-    fireEvent.click(screen.getByRole("button", { name }));
-  });
+  fireEvent.click(screen.getByRole("button", { name }));
+  await settle();
 };
 
 describe("switch tiles", () => {
@@ -73,9 +72,8 @@ describe("switch tiles", () => {
   it("stays in its old position when the save update fails, and says so", async () => {
     renderPage({ onNotify: vi.fn(async () => Promise.reject(new Error("disk"))) });
     const toggle = screen.getByRole("switch", { name: "关怀提醒" });
-    await act(async () => {
-      fireEvent.click(toggle);
-    });
+    fireEvent.click(toggle);
+    await settle();
     expect(toggle.getAttribute("aria-checked")).toBe("false");
     expect(toastText()).toBe("设置没能保存，请再试一次");
   });

@@ -4,7 +4,7 @@ import { canonicalJson } from "../json/index.ts";
 import { builtinConfigTables } from "./defaults.ts";
 
 describe("builtinConfigTables", () => {
-  it("holds the thirteen tables in load order, each starting with schemaVersion 1", () => {
+  it("holds every table in load order, each starting with schemaVersion 1", () => {
     const tables = builtinConfigTables();
     expect([...tables.keys()]).toEqual([...CONFIG_TABLE_NAMES]);
     for (const table of tables.values()) {
@@ -26,6 +26,7 @@ describe("builtinConfigTables", () => {
     ["animals", `{"schemaVersion":1,"animals":[]}`],
     ["comfort_rules", `{"schemaVersion":1,"houseBaseScore":{},"furnitureScoreByRarity":{},"placeSlotsByHouseLevel":{}}`],
     ["storybook", `{"schemaVersion":1,"afterLastNode":"random","nodes":[]}`],
+    ["festivals", `{"schemaVersion":1,"festivals":[]}`],
   ])("%s has its inert form", (name, text) => {
     expect(canonicalJson(builtinConfigTables().get(name) ?? new Map())).toBe(text);
   });

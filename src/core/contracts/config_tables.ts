@@ -1,6 +1,6 @@
 /**
- * The thirteen configuration tables, in load order. This order is also the order of the
- * validation report's entries and of the config log lines.
+ * The configuration tables, in load order: the thirteen rule tables, then the festival days. This
+ * order is also the order of the validation report's entries and of the config log lines.
  */
 export const CONFIG_TABLE_NAMES = [
   "rarity",
@@ -16,6 +16,7 @@ export const CONFIG_TABLE_NAMES = [
   "comfort_rules",
   "house_levels",
   "storybook",
+  "festivals",
 ] as const;
 
 /** The name of one configuration table. */

@@ -1,7 +1,7 @@
 import { openDB } from "idb";
 import type { DBSchema, IDBPDatabase, IDBPTransaction } from "idb";
-import { FileSystemError } from "../../core/contracts/file_system.ts";
-import type { FileSystem } from "../../core/contracts/file_system.ts";
+import { FileSystemError, NewerStorageError, StorageFullError } from "../../core/contracts/file_system.ts";
+import type { FileSystem, ReplaceFileRequest } from "../../core/contracts/file_system.ts";
 
 /** One path's record: a file with its whole text, or a directory made by `createDirectory`. */
 type Entry = { readonly kind: "file"; readonly text: string } | { readonly kind: "directory" };
@@ -38,7 +38,17 @@ function childrenRange(path: string): IDBKeyRange {
   return IDBKeyRange.bound(`${path}/`, `${path}0`, false, true);
 }
 
+// The names browsers give a write refused for want of space (Firefox's older one included).
+const QUOTA_ERROR_NAMES = new Set(["QuotaExceededError", "NS_ERROR_DOM_QUOTA_REACHED"]);
+
+/** Whether a browser error says that the site's storage is full. */
+export function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === "string" && QUOTA_ERROR_NAMES.has(name);
+}
+
 function failure(what: string, path: string, error?: unknown, shown: string = path): FileSystemError {
+  if (isQuotaError(error)) return new StorageFullError(path, { cause: error });
   const detail = error === undefined ? "" : `（${error instanceof Error ? error.message : String(error)}）`;
   return new FileSystemError(`${what}失败：${shown}${detail}`, path, error === undefined ? undefined : { cause: error });
 }
@@ -131,6 +141,51 @@ export class IndexedDbFileSystem implements FileSystem {
     await this.move("重命名文件", from, to, true);
   }
 
+  /**
+   * One read-write transaction, committed with strict durability: the previous record is read,
+   * copied to the backup when it is to be kept, and the file is replaced, together or not at all.
+   * No temporary record is needed; one left by an interrupted staged write is removed in the same
+   * transaction. Missing directory records of the file's folders are added in it too.
+   */
+  async replaceFile(request: ReplaceFileRequest): Promise<void> {
+    const key = normalize(request.path);
+    const backupKey = normalize(request.backupPath);
+    const temporaryKey = normalize(request.temporaryPath);
+    const folders = withAncestors(key).slice(0, -1);
+    await this.run("保存文件", key, async (db) => {
+      const tx = writeTransaction(db);
+      const store = tx.objectStore(STORE);
+      const unknownFolders = folders.filter((folder) => !this.directories.has(folder));
+      const [previous, children, temporary, ...folderEntries] = await Promise.all([
+        store.get(key),
+        store.count(childrenRange(key)),
+        store.getKey(temporaryKey),
+        ...unknownFolders.map((folder) => store.get(folder)),
+      ]);
+      const blocking = unknownFolders.find((_, i) => folderEntries[i]?.kind === "file");
+      const problem =
+        previous?.kind === "directory" || children > 0
+          ? `${key}（是目录）`
+          : blocking !== undefined
+            ? `${key}（${blocking} 是文件）`
+            : undefined;
+      if (problem !== undefined) {
+        await tx.done;
+        throw failure("保存文件", key, undefined, problem);
+      }
+      const keep = previous?.kind === "file" && request.keepAsBackup({ text: previous.text });
+      await commit(tx, (requests) => {
+        unknownFolders.forEach((folder, i) => {
+          if (folderEntries[i] === undefined) requests.push(store.put({ kind: "directory" }, folder));
+        });
+        if (keep && previous !== undefined) requests.push(store.put(previous, backupKey));
+        requests.push(store.put({ kind: "file", text: request.text }, key));
+        if (temporary !== undefined && temporaryKey !== key) requests.push(store.delete(temporaryKey));
+      });
+      for (const folder of folders) this.directories.add(folder);
+    });
+  }
+
   async temporaryDirectory(): Promise<string> {
     return "/tmp";
   }
@@ -191,8 +246,23 @@ export class IndexedDbFileSystem implements FileSystem {
     body: (db: IDBPDatabase<FilesSchema>) => Promise<T>,
     shown: string = path,
   ): Promise<T> {
+    let db: IDBPDatabase<FilesSchema>;
     try {
-      return await body(await this.open());
+      db = await this.open();
+    } catch (error) {
+      // A newer version of the app has moved the database on: opening it at this version would
+      // fail every time, and upgrading it down is not possible. Say so instead of a storage failure.
+      if ((error as { name?: unknown } | null)?.name === "VersionError") {
+        throw new NewerStorageError(
+          `存档数据库来自更新版本的灯巷小猫（数据库版本高于 ${DATABASE_VERSION}）`,
+          (raw) => readWithoutUpgrade(this.databaseName, normalize(raw)),
+          { cause: error },
+        );
+      }
+      throw failure(what, path, error, shown);
+    }
+    try {
+      return await body(db);
     } catch (error) {
       if (error instanceof FileSystemError) throw error;
       throw failure(what, path, error, shown);
@@ -222,6 +292,25 @@ export class IndexedDbFileSystem implements FileSystem {
       });
     }
     return this.database;
+  }
+}
+
+/**
+ * A file's text from the database at whatever version it is, without upgrading or changing it;
+ * none when it cannot be read (no such record, or a layout this version does not know).
+ */
+async function readWithoutUpgrade(databaseName: string, key: string): Promise<string | undefined> {
+  let db: IDBPDatabase | undefined;
+  try {
+    db = await openDB(databaseName);
+    if (!db.objectStoreNames.contains(STORE)) return undefined;
+    const entry: unknown = await db.get(STORE, key);
+    const text = (entry as { kind?: unknown; text?: unknown } | undefined)?.text;
+    return typeof text === "string" ? text : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    db?.close();
   }
 }
 

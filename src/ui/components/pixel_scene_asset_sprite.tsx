@@ -11,6 +11,10 @@ export interface PixelSceneAssetSpriteProps {
   path?: string | undefined;
   /** House level: layers whose minimum level is at most this are drawn. */
   level: number;
+  /** The season of the local date: seasonal layers (snow on the roof) show only in theirs. */
+  season?: string | undefined;
+  /** Today's festival id: festival layers (a lantern string) show only on a festival day. */
+  festival?: string | undefined;
   /** CSS pixels per cell; the screens use 2. */
   scale?: number | undefined;
   label?: string | undefined;
@@ -23,7 +27,7 @@ const EMPTY_HEIGHT = 144;
 // Scenes the store has already handed out, so a page shown again draws its house at once.
 const knownScenes = new WeakMap<PixelAssetStore, readonly PixelSceneLayer[]>();
 
-function PixelSceneAssetSpriteView({ level, scale = 2, label, className }: PixelSceneAssetSpriteProps) {
+function PixelSceneAssetSpriteView({ level, season, festival, scale = 2, label, className }: PixelSceneAssetSpriteProps) {
   const store = usePixelAssetStore();
   const [scene, setScene] = useState<readonly PixelSceneLayer[] | undefined>(() =>
     store === undefined ? undefined : knownScenes.get(store),
@@ -46,7 +50,7 @@ function PixelSceneAssetSpriteView({ level, scale = 2, label, className }: Pixel
     };
   }, [store]);
 
-  const allowed = scene?.filter((layer) => layer.minLevel <= level) ?? [];
+  const allowed = scene?.filter((layer) => layer.shows({ level, season, festival })) ?? [];
   if (allowed.length === 0) {
     return (
       <PixelEmpty
@@ -60,5 +64,5 @@ function PixelSceneAssetSpriteView({ level, scale = 2, label, className }: Pixel
   return <PixelScene layers={layersOf(allowed.map((layer) => layer.grid), scale)} label={label} className={className} />;
 }
 
-/** The house scene with the layers allowed at a house level, loaded through the asset store. */
+/** The house scene with the layers allowed at a house level, season and festival, loaded through the asset store. */
 export const PixelSceneAssetSprite = memo(PixelSceneAssetSpriteView);

@@ -16,6 +16,10 @@ export interface HousePageProps {
   /** The food bowl; the card is left out without it. */
   readonly bowl?: BowlView | undefined;
   readonly onFeed?: ((itemId: string) => void | Promise<void>) | undefined;
+  /** The season of the local date, for the house picture's seasonal layers. */
+  readonly season?: string | undefined;
+  /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
+  readonly festival?: string | undefined;
 }
 
 const DEPART_ICON = "assets/pixel/ui_depart.txt";
@@ -36,7 +40,7 @@ const MATERIALS = [
  * The first tab: depart, the way into the bag, the house and its stocks, the family, the food
  * bowl and the next upgrade. Everything shown comes from the view and `energy`.
  */
-export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, onFeed }: HousePageProps) {
+export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, onFeed, season, festival }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
   const departLabel = canDepart ? "出发" : "今天它跑不动了";
@@ -65,7 +69,14 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
       </header>
 
       <div className="house-scene">
-        <PixelSceneAssetSprite path={HOUSE_SCENE_PATH} level={view.houseLevel} scale={2} label={`小屋，Lv.${view.houseLevel}`} />
+        <PixelSceneAssetSprite
+          path={HOUSE_SCENE_PATH}
+          level={view.houseLevel}
+          season={season}
+          festival={festival}
+          scale={2}
+          label={`小屋，Lv.${view.houseLevel}`}
+        />
       </div>
 
       <ul className="plain-list wrap-list" aria-label="材料">

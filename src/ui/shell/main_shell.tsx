@@ -4,12 +4,13 @@ import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { LootTables } from "../../domain/loot/index.ts";
+import { seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
 import { HousePage } from "../pages/house_page.tsx";
-import { SettingsPage } from "../pages/settings_page.tsx";
-import type { AppUpdateOffer } from "../pages/settings_page.tsx";
+import { SettingsPage } from "../pages/settings/index.ts";
+import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
 import { backupReminderOfSave } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
@@ -136,6 +137,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
               onUpgrade={guard(() => uiActions.tryUpgrade())}
               onDepart={guard(() => appStore.depart())}
               energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
+              season={seasonOf(new Date(Date.now()))}
               onOpenBag={openBag}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {

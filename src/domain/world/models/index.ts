@@ -23,3 +23,7 @@ export type { StoryGrant } from "./storybook_config.ts";
 export { WORLD_TABLE_NAMES } from "./world_config.ts";
 export { WorldConfig } from "./world_config.ts";
 export { WorldState } from "./world_state.ts";
+export { comfortOfSection } from "./world_section.ts";
+export { houseLevelOfSection } from "./world_section.ts";
+export { residentsOfSection } from "./world_section.ts";
+export { starterIdOfTable } from "./world_section.ts";

@@ -169,9 +169,11 @@ describe("target, rules, bag and sound", () => {
     await act(async () => {});
     expect(screen.getByRole("button", { name: "环境声" }).getAttribute("aria-pressed")).toBe("true");
     fireEvent.change(screen.getByRole("slider", { name: "环境声音量" }), { target: { value: "30" } });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(sound.onVolume).toHaveBeenCalledWith(0.3);
-    unmount();
+    act(() => unmount());
     expect(calls).toEqual(["ambient-rainy 0.6", "volume 0.3", "stop"]);
   });
 });

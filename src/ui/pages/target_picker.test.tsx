@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { HousePage } from "./house_page.tsx";
 import { TargetPicker } from "./target_picker.tsx";
@@ -31,11 +31,11 @@ describe("TargetPicker", () => {
     render(<TargetPicker minutes={undefined} onChoose={onChoose} />);
     fireEvent.click(screen.getByRole("radio", { name: "自定" }));
     const field = screen.getByLabelText("自定分钟数");
-    fireEvent.change(field, { target: { value: "500" } });
+    fireEvent.input(field, { target: { value: "500" } });
     fireEvent.keyDown(field, { key: "Enter" });
     expect(field.getAttribute("aria-invalid")).toBe("true");
-    fireEvent.change(field, { target: { value: "35" } });
-    fireEvent.blur(field);
+    fireEvent.input(field, { target: { value: "35" } });
+    fireEvent.focusOut(field);
     expect(onChoose.mock.calls).toEqual([[35]]);
     expect(screen.getByText("5–180 分钟")).toBeTruthy();
   });

@@ -39,10 +39,13 @@ export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
     setRemembered(value);
     onChoose(value);
   };
-  const commitTyped = () => {
-    if (typedMinutes === undefined || typedMinutes === remembered) return;
-    setRemembered(typedMinutes);
-    onChoose(typedMinutes);
+  // Read from the field itself: the change that comes with leaving it may not have re-rendered yet.
+  const commitTyped = (text: string) => {
+    setTyped(text);
+    const value = text.trim() === "" ? undefined : normalizeTargetMinutes(Number(text));
+    if (value === undefined || value === remembered) return;
+    setRemembered(value);
+    onChoose(value);
   };
 
   // The unit is read out with each number but not repeated on screen, so the chips fit one row.
@@ -86,10 +89,10 @@ export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
             value={typed}
             aria-describedby={hintId}
             aria-invalid={typed.trim() !== "" && typedMinutes === undefined}
-            onChange={(event) => setTyped(event.currentTarget.value)}
-            onBlur={commitTyped}
+            onInput={(event) => setTyped(event.currentTarget.value)}
+            onBlur={(event) => commitTyped(event.currentTarget.value)}
             onKeyDown={(event) => {
-              if (event.key === "Enter") commitTyped();
+              if (event.key === "Enter") commitTyped(event.currentTarget.value);
             }}
           />
           <span id={hintId} className="target-picker__hint">

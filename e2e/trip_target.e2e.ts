@@ -75,14 +75,17 @@ async function targetNotifications(page: Page): Promise<string[]> {
   });
 }
 
-/** A fresh profile with the cat adopted and the clock paused a minute after the default start. */
+/**
+ * A fresh profile with the cat adopted, then the clock paused a minute after the default start
+ * (the clock runs while the app starts: its effects wait for a frame).
+ */
 async function adopted(prepare?: (context: BrowserContext) => Promise<void>) {
   const context = await browser.newContext();
   await prepare?.(context);
   const opened = await openAppPage(context, browser.baseUrl);
   await prepareJourney(opened.page);
-  await opened.page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
   await adopt(opened.page, "团子");
+  await opened.page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
   return opened;
 }
 
@@ -183,6 +186,8 @@ describe("a trip with a target", () => {
     // The switch shows the saved value, so once it is on the preference is in the save.
     await page.waitForFunction(() => document.querySelector('[role="switch"][aria-checked="true"]') !== null);
     expect(await readSave(page).then((save) => save?.sectionMap("prefs").get("targetMinutes"))).toBe(35);
+    // The app starts again on a running clock (see `adopted`).
+    await page.clock.resume();
     await page.reload();
     await housePage(page).waitFor();
     expect(await page.getByRole("spinbutton", { name: "自定分钟数" }).inputValue()).toBe("35");

@@ -79,6 +79,11 @@ export function _AppRoot({
   const guard = useGuard();
   // One player for the whole run, so a trip's sound outlives nothing but its own focus page.
   const [player] = useState(() => new AmbientSound(sound ?? browserSoundPlatform()));
+  // The sound ends with the trip, in the same commit that takes the focus page away.
+  const tripRunning = view.activeTrip !== undefined;
+  useLayoutEffect(() => {
+    if (!tripRunning) player.stop();
+  }, [player, tripRunning]);
 
   // The loot of a return is drawn from these; read in idle time, they show in the reveal's first frame.
   const store = usePixelAssetStore();

@@ -47,5 +47,7 @@ export { storyNodesOf } from "./story_view.ts";
 export { unlockedPassagesOf } from "./story_view.ts";
 export type { StoryNodeEntry } from "./story_view.ts";
 export { buildShopView } from "./shop_view.ts";
+export { purchaseMessageOf } from "./shop_view.ts";
+export { lootTablesOf } from "./loot_tables_of.ts";
 export type { ShopItemView } from "./shop_view.ts";
 export type { ShopView } from "./shop_view.ts";

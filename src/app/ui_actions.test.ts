@@ -134,7 +134,7 @@ describe("AppUiActionsImpl shop", () => {
   it("buys a ware with enough oil and logs the price", async () => {
     const price = priceOf("fish_lure");
     const { actions, coordinator, lines } = await setUp({ economy: { oil: price + 10 } });
-    await actions.buy("fish_lure");
+    expect(await actions.buy("fish_lure")).toEqual({ reason: "ok", price });
     const economy = section(coordinator.current, "economy");
     expect(economy.get("oil")).toBe(10);
     expect(lines).toEqual([`ui: buy fish_lure → ok (${price} 灯油)`]);
@@ -143,10 +143,11 @@ describe("AppUiActionsImpl shop", () => {
   it.each([
     { label: "too little oil", itemId: "fish_lure", oil: 0, reason: "insufficient_oil", price: () => priceOf("fish_lure") },
     { label: "an unknown ware", itemId: "no_such_ware", oil: 999, reason: "not_found", price: () => 0 },
+    { label: "the bag it already carries", itemId: "bag_satchel", oil: 999, reason: "already_owned", price: () => priceOf("bag_satchel") },
   ])("refuses $label, keeps the economy and logs the reason", async ({ itemId, oil, reason, price }) => {
-    const { actions, coordinator, lines } = await setUp({ economy: { oil } });
+    const { actions, coordinator, lines } = await setUp({ economy: { oil, ownedBags: ["satchel"] } });
     const before = section(coordinator.current, "economy");
-    await actions.buy(itemId);
+    expect(await actions.buy(itemId)).toEqual({ reason, price: price() });
     expect(section(coordinator.current, "economy")).toEqual(before);
     expect(lines).toEqual([`ui: buy ${itemId} → ${reason} (${price()} 灯油)`]);
   });
@@ -208,22 +209,25 @@ describe("AppUiActionsImpl.tryUpgrade", () => {
 
 describe("AppUiActionsImpl visitors", () => {
   it.each([
-    { label: "no settlement yet", outcome: undefined, proposal: undefined },
-    { label: "nobody came", outcome: VisitorOutcome.none, proposal: undefined },
+    { label: "no settlement yet", outcome: undefined, proposal: undefined, visitor: undefined },
+    { label: "nobody came", outcome: VisitorOutcome.none, proposal: undefined, visitor: undefined },
+    { label: "a rolled visitor with nobody eligible", outcome: VisitorOutcome.noEligibleVisitor, proposal: undefined, visitor: undefined },
     {
       label: "a visit without a proposal",
       outcome: new VisitorOutcome({ kind: "returnVisit", defId: "sparrow", name: "麻雀", settle: false, visits: 2, familiarity: 10, reason: "" }),
       proposal: undefined,
+      visitor: "sparrow",
     },
     {
       label: "a visitor asking to move in",
-      outcome: new VisitorOutcome({ kind: "returnVisit", defId: "sparrow", name: "麻雀", settle: true, visits: 5, familiarity: 90, reason: "" }),
+      outcome: new VisitorOutcome({ kind: "firstVisit", defId: "sparrow", name: "麻雀", settle: true, visits: 5, familiarity: 90, reason: "" }),
       proposal: "sparrow",
+      visitor: "sparrow",
     },
-  ])("proposes nothing or the animal for $label", async ({ outcome, proposal }) => {
+  ])("proposes nothing or the animal, and names who came, for $label", async ({ outcome, proposal, visitor }) => {
     const { actions, world } = await setUp();
     world.staged = outcome;
-    expect(actions.pendingSettleProposal()).toBe(proposal);
+    expect([actions.pendingSettleProposal(), actions.settleVisitor()]).toEqual([proposal, visitor]);
   });
 
   it("commits the world after taking in a visitor and logs the id", async () => {

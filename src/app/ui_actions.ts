@@ -3,7 +3,7 @@ import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
 import { NewerSaveError } from "../core/contracts/save_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
-import type { AppUiActions, ImportOutcome } from "../core/contracts/ui_actions.ts";
+import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
 import type { JsonValue } from "../core/json/index.ts";
@@ -96,6 +96,11 @@ export class AppUiActionsImpl implements AppUiActions {
     return outcome.defId;
   }
 
+  settleVisitor(): string | undefined {
+    const outcome = this.world.lastVisitorOutcome;
+    return outcome === undefined || outcome.kind === "none" ? undefined : outcome.defId;
+  }
+
   async acceptVisitor(animalId: string): Promise<void> {
     this.world.accept(animalId);
     await this._commitWorld();
@@ -137,15 +142,16 @@ export class AppUiActionsImpl implements AppUiActions {
     this.log(`ui: 升级 → ${result.ok ? `成功 lv${result.houseLevel}` : (result.reason ?? "")}`);
   }
 
-  async buy(itemId: string): Promise<void> {
+  async buy(itemId: string): Promise<PurchaseResult> {
     const shop = this._shopService();
-    let outcome: ShopOutcome | undefined;
+    let outcome: ShopOutcome<PurchaseReason> | undefined;
     await this.coordinator.update((save) => {
       outcome = shop.buy(save, itemId);
       return outcome.save;
     });
-    if (outcome === undefined) return;
+    if (outcome === undefined) return { reason: "not_found", price: 0 };
     this.log(`ui: buy ${itemId} → ${outcome.ok ? "ok" : outcome.reason} (${outcome.price} 灯油)`);
+    return { reason: outcome.reason, price: outcome.price };
   }
 
   async toggleRowKit(itemId: string): Promise<void> {

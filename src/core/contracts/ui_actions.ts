@@ -1,6 +1,16 @@
 import type { FeedBowlResult } from "./bowl.ts";
 import type { GateReport } from "./world.ts";
 
+/** Why a purchase did or did not take place: "ok", or the refusal. */
+export type PurchaseReason = "ok" | "config_invalid" | "not_found" | "already_owned" | "insufficient_oil" | "locked";
+
+/** What a purchase did, for the message the shop shows. */
+export interface PurchaseResult {
+  readonly reason: PurchaseReason;
+  /** The ware's price in oil where known, else 0. */
+  readonly price: number;
+}
+
 /**
  * How an import ended: "ok", or why nothing was changed: the text is no readable backup
  * ("unreadable"), it would leave no room to keep saving ("too_large"), it comes from a newer
@@ -25,9 +35,12 @@ export interface AppUiActions {
   feedBowl(itemId: string): Promise<FeedBowlResult>;
   /** The animal of the latest settlement's open move-in proposal, if any. */
   pendingSettleProposal(): string | undefined;
+  /** The animal that came to the door in the latest settlement, if one did (asking to move in or not). */
+  settleVisitor(): string | undefined;
   /** Upgrades the house when affordable; the world is committed to the save either way. */
   tryUpgrade(): Promise<void>;
-  buy(itemId: string): Promise<void>;
+  /** Buys one of a ware; a refusal (an owned bag, too little oil, …) is a normal result. */
+  buy(itemId: string): Promise<PurchaseResult>;
   toggleRowKit(itemId: string): Promise<void>;
   setNotifyEnabled(on: boolean): Promise<void>;
   /** Writes both "screenOn" and "keepScreenOn". */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import { buildFocusHistory } from "../view_models/focus_history.ts";
@@ -81,6 +81,13 @@ describe("item cells", () => {
     expect(within(cell).getByText(name)).toBeTruthy();
     expect(within(cell).getByText(countText)).toBeTruthy();
     expect(within(cell).queryByText("铜铃") !== null).toBe(count > 0);
+  });
+
+  it("tells when a limited find can be found, also before it is found", () => {
+    render(<CatalogPage view={view({ items: [item({ count: 0, when: "中秋当天" }), item({ count: 1 })] })} />);
+    const [limited, plain] = [...document.querySelectorAll<HTMLElement>(".catalog-item")];
+    expect(within(limited!).getByText("中秋当天")).toBeTruthy();
+    expect(plain!.querySelector(".catalog-item-when")).toBeNull();
   });
 });
 

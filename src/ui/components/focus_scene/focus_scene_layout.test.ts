@@ -153,13 +153,13 @@ describe("FocusSceneLayout.generate", () => {
   // What drifts through the air by season: petals in spring, fireflies on summer dusks and nights,
   // falling leaves in autumn, bare trees in winter; rain and snow are weathers of every season.
   it.each([
-    { season: "spring", weather: "sunny", dusk: false, kind: "petal", leaves: 10, flies: 0 },
+    { season: "spring", weather: "sunny", dusk: false, kind: "petal", leaves: 16, flies: 0 },
     { season: "spring", weather: "night", dusk: false, kind: "petal", leaves: 0, flies: 0 },
     { season: "summer", weather: "cloudy", dusk: false, kind: "leaf", leaves: 6, flies: 0 },
     { season: "summer", weather: "sunny", dusk: true, kind: "leaf", leaves: 6, flies: 6 },
     { season: "summer", weather: "rainy", dusk: true, kind: "leaf", leaves: 0, flies: 0 },
     { season: "summer", weather: "night", dusk: false, kind: "leaf", leaves: 0, flies: 6 },
-    { season: "autumn", weather: "cloudy", dusk: true, kind: "autumn", leaves: 10, flies: 0 },
+    { season: "autumn", weather: "cloudy", dusk: true, kind: "autumn", leaves: 12, flies: 0 },
     { season: "autumn", weather: "night", dusk: false, kind: "autumn", leaves: 0, flies: 0 },
     { season: "winter", weather: "sunny", dusk: false, kind: "leaf", leaves: 0, flies: 0 },
     { season: "winter", weather: "night", dusk: false, kind: "leaf", leaves: 0, flies: 0 },

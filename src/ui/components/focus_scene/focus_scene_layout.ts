@@ -294,8 +294,9 @@ function leafCountOf(season: Season | undefined): number {
     case "summer":
       return 6;
     case "spring":
+      return 16;
     case "autumn":
-      return 10;
+      return 12;
     case "winter":
       return 0;
     default:

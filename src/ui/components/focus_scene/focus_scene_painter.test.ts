@@ -406,8 +406,8 @@ describe("festivals", () => {
   it("a full moon rises on the left and takes the crescent's place at night", () => {
     const plain = setUp("night", 100).frame(5).fills;
     const moon = setUp("night", 100, SEED, undefined, { festival: "zhongqiu" }).frame(5).fills;
-    expect(opaqueColorAt(plain, 14, 7)).not.toBe("#efe0b0");
-    expect(opaqueColorAt(moon, 14, 7)).toBe("#efe0b0");
+    expect(opaqueColorAt(plain, 16, 13)).not.toBe("#efe0b0");
+    expect(opaqueColorAt(moon, 16, 13)).toBe("#efe0b0");
     // The crescent's lowest lit cell (column W − 12, row 10) is night sky now.
     expect(opaqueColorAt(plain, 88, 10)).toBe("#e8e3d8");
     expect(opaqueColorAt(moon, 88, 10)).toBe("#10131c");

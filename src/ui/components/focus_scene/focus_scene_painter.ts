@@ -3,11 +3,12 @@ import { argbToCss } from "../../../paint/argb_to_css.ts";
 import type { PaintContext } from "../../../paint/paint_context.ts";
 import type { FocusSceneLayout } from "./focus_scene_layout.ts";
 import { HILL_TILE_COLUMNS } from "./focus_scene_layout.ts";
-import type { SceneColors } from "./scene_colors.ts";
+import type { HillsLook, SceneColors } from "./scene_colors.ts";
 import {
   AUTUMN_LEAF_ALPHA,
   AUTUMN_LEAF_COLORS,
   FAR_CLOUD_COLOR,
+  hillsLookOf,
   FIREFLY_COLOR,
   LEAF_ALPHA,
   LEAF_COLOR,
@@ -26,7 +27,7 @@ import {
 } from "./scene_colors.ts";
 import type { FestivalDecor } from "./scene_festivals.ts";
 import { bakeFullMoon, bakeKite, bakeOrnamentString, festivalDecorOf } from "./scene_festivals.ts";
-import type { HillSnow, PictureFactory, ScenePicture } from "./scene_pictures.ts";
+import type { PictureFactory, ScenePicture } from "./scene_pictures.ts";
 import {
   bakeDisc,
   bakeHillTile,
@@ -43,8 +44,6 @@ const DASH_SPEED = 6;
 const DASH_PERIOD = 12;
 const DASH_LENGTH = 4;
 const TILE_WIDTH = HILL_TILE_COLUMNS * SCENE_CELL;
-const FAR_SNOW_ROWS = 1;
-const NEAR_SNOW_ROWS = 2;
 
 /** A remainder in [0, n) for a positive n, also for negative a. */
 function mod(a: number, n: number): number {
@@ -72,6 +71,7 @@ export class FocusScenePainter {
   /** Where this painter bakes its pictures. */
   readonly factory: PictureFactory;
   readonly #colors: SceneColors;
+  readonly #hills: HillsLook;
   readonly #decor: FestivalDecor | undefined;
   #festivalPics: { moon: ScenePicture | undefined; kite: ScenePicture | undefined; string: ScenePicture | undefined } | undefined;
   #farTile: ScenePicture | undefined;
@@ -90,6 +90,7 @@ export class FocusScenePainter {
     this.catPicture = fields.catPicture;
     this.factory = fields.factory;
     this.#colors = sceneColorsOf(fields.layout.weather);
+    this.#hills = hillsLookOf(fields.layout.weather, fields.layout.season);
     this.#decor = festivalDecorOf(fields.layout.festival);
   }
 
@@ -288,9 +289,9 @@ export class FocusScenePainter {
     this.#farTile ??= bakeHillTile(
       this.factory,
       this.layout.farHill,
-      this.#colors.farHill,
+      this.#hills.far.color,
       this.layout.horizonY,
-      this.#snow(FAR_SNOW_ROWS),
+      this.#hills.far.cap,
     );
     return this.#farTile;
   }
@@ -299,16 +300,11 @@ export class FocusScenePainter {
     this.#nearTile ??= bakeHillTile(
       this.factory,
       this.layout.nearHill,
-      this.#colors.nearHill,
+      this.#hills.near.color,
       this.layout.horizonY,
-      this.#snow(NEAR_SNOW_ROWS),
+      this.#hills.near.cap,
     );
     return this.#nearTile;
-  }
-
-  #snow(rows: number): HillSnow | undefined {
-    const color = this.#colors.hillSnow;
-    return color === undefined ? undefined : { color, rows };
   }
 
   /** The festival's moon, kite and string of ornaments, each undefined when it has none. */

@@ -1,5 +1,7 @@
 import { exhaustiveSwitchError } from "../../../core/errors.ts";
+import type { Season } from "../../../domain/calendar/season.ts";
 import type { FocusSceneWeather } from "./focus_scene_layout.ts";
+import type { HillCap } from "./scene_pictures.ts";
 
 /** A translucent colour laid over the whole scene. */
 export interface SceneTone {
@@ -130,4 +132,54 @@ export function sceneColorsOf(weather: FocusSceneWeather): SceneColors {
     default:
       return exhaustiveSwitchError(weather);
   }
+}
+
+/** One hill band's colour and what lies on its tops. */
+export interface HillLook {
+  readonly color: number;
+  readonly cap: HillCap | undefined;
+}
+
+/** The two hill bands of a scene. */
+export interface HillsLook {
+  readonly far: HillLook;
+  readonly near: HillLook;
+}
+
+const SNOW_ON_FAR_HILLS = 1;
+const SNOW_ON_NEAR_HILLS = 2;
+
+/*
+ * The hills of a clear or cloudy day by season: summer keeps the weather's own greens; spring
+ * dots the near hills with blossom, autumn turns them brown and orange under red leaves, and
+ * winter leaves them bare with a little frost.
+ */
+const DAY_HILLS_BY_SEASON: Readonly<Record<Exclude<Season, "summer">, HillsLook>> = Object.freeze({
+  spring: {
+    far: { color: 0xff4a8f50, cap: { color: 0xfff7f5ef, rows: 1, every: 7 } },
+    near: { color: 0xff6fbf73, cap: { color: 0xffe8848c, rows: 1, every: 3 } },
+  },
+  autumn: {
+    far: { color: 0xff8c5a3c, cap: undefined },
+    near: { color: 0xffc97a16, cap: { color: 0xffc1553b, rows: 1, every: 4 } },
+  },
+  winter: {
+    far: { color: 0xff4a8f50, cap: undefined },
+    near: { color: 0xff8c5a3c, cap: { color: 0xffe8e3d8, rows: 1, every: 5 } },
+  },
+});
+
+/** The hills of a weather in a season (undefined: a street without seasons). */
+export function hillsLookOf(weather: FocusSceneWeather, season: Season | undefined): HillsLook {
+  const colors = sceneColorsOf(weather);
+  const snow = colors.hillSnow;
+  if (snow !== undefined) {
+    return {
+      far: { color: colors.farHill, cap: { color: snow, rows: SNOW_ON_FAR_HILLS, every: 1 } },
+      near: { color: colors.nearHill, cap: { color: snow, rows: SNOW_ON_NEAR_HILLS, every: 1 } },
+    };
+  }
+  const day = weather === "sunny" || weather === "cloudy";
+  if (day && season !== undefined && season !== "summer") return DAY_HILLS_BY_SEASON[season];
+  return { far: { color: colors.farHill, cap: undefined }, near: { color: colors.nearHill, cap: undefined } };
 }

@@ -87,7 +87,7 @@ export function bakeOrnamentString(factory: PictureFactory, festival: FestivalDe
   return bakeColoredCells(factory, cells);
 }
 
-/** A full moon, cream with two darker patches, high on the left of the sky. */
+/** A full moon, cream with two darker patches, low on the left of the sky below the string and most clouds. */
 export function bakeFullMoon(factory: PictureFactory): ScenePicture {
   const cells: [number, number, number][] = [];
   const body = argbOf("e");
@@ -96,11 +96,14 @@ export function bakeFullMoon(factory: PictureFactory): ScenePicture {
     for (let j = -4; j <= 4; j++) {
       if (i * i + j * j > 18) continue;
       const shaded = (i === -1 && (j === 1 || j === 2)) || (i === 2 && j === -1);
-      cells.push([14 + j, 7 + i, shaded ? patch : body]);
+      cells.push([FULL_MOON_COLUMN + j, FULL_MOON_ROW + i, shaded ? patch : body]);
     }
   }
   return bakeColoredCells(factory, cells)!;
 }
+
+const FULL_MOON_COLUMN = 16;
+const FULL_MOON_ROW = 13;
 
 const KITE_SPRITE: readonly string[] = [
   "..k..",

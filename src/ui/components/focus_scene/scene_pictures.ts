@@ -98,15 +98,19 @@ export function bakeGridPicture(factory: PictureFactory, grid: PixelGrid): Scene
   return bakeCells(factory, cells, SCENE_INK) ?? emptyPicture(factory);
 }
 
-/** Snow lying on a hill band: its colour and how many rows deep it lies on each hilltop. */
-export interface HillSnow {
+/**
+ * Something lying on the hilltops: snow on every column, or blossom and frost on every `every`-th
+ * one, `rows` deep, in its colour.
+ */
+export interface HillCap {
   readonly color: number;
   readonly rows: number;
+  readonly every: number;
 }
 
 /**
  * One tile of a hill band: for each column a block from its top row (kept within 2..horizonY)
- * down to the horizon, its top `snow.rows` rows in the snow's colour when there is snow. Below
+ * down to the horizon, its top rows in the cap's colour where the cap lies. Below
  * the horizon the ground is painted over it every frame, so the tile stops there and starts at
  * its highest column: each frame then blends far fewer image pixels.
  */
@@ -115,7 +119,7 @@ export function bakeHillTile(
   profile: readonly number[],
   color: number,
   horizonY: number,
-  snow?: HillSnow,
+  cap?: HillCap,
 ): ScenePicture {
   const tops = profile.map((value) => Math.min(Math.max(value, 2), horizonY));
   const first = Math.min(...tops);
@@ -128,11 +132,11 @@ export function bakeHillTile(
   tops.forEach((top, i) => {
     if (top < horizonY) ctx.fillRect(i * SCENE_CELL, (top - first) * SCENE_CELL, SCENE_CELL, (horizonY - top) * SCENE_CELL);
   });
-  if (snow !== undefined) {
-    ctx.fillStyle = argbToCss(snow.color);
+  if (cap !== undefined) {
+    ctx.fillStyle = argbToCss(cap.color);
     tops.forEach((top, i) => {
-      const rows = Math.min(snow.rows, horizonY - top);
-      if (rows > 0) ctx.fillRect(i * SCENE_CELL, (top - first) * SCENE_CELL, SCENE_CELL, rows * SCENE_CELL);
+      const rows = Math.min(cap.rows, horizonY - top);
+      if (rows > 0 && i % cap.every === 0) ctx.fillRect(i * SCENE_CELL, (top - first) * SCENE_CELL, SCENE_CELL, rows * SCENE_CELL);
     });
   }
   return { image: surface.image, x: 0, y: first * SCENE_CELL, width, height };

@@ -30,10 +30,12 @@ afterEach(async () => {
  * checks the quota, so only a profile on disk refuses writes once the quota is lowered.
  */
 async function phone(fields: { readonly notifications?: boolean } = {}) {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error("没有找到 Chromium");
   const dir = await mkdtemp(join(tmpdir(), "full-phone-"));
   const root = typeof process.getuid === "function" && process.getuid() === 0;
   const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", ...(root ? ["--no-sandbox"] : [])],
     viewport: PHONE_VIEWPORT,

@@ -50,6 +50,8 @@ async function phone(fields: { readonly notifications?: boolean } = {}) {
   const watched = watchLogs(page);
   await page.clock.install({ time: DEFAULT_START });
   await page.goto(baseUrl);
+  // A first start in a new profile on disk is slower than in a private window.
+  await page.getByRole("textbox", { name: "它的名字" }).waitFor({ timeout: 20_000 });
   await prepareJourney(page);
   await page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
   await adopt(page, "团子");
@@ -77,7 +79,9 @@ const QUOTA_CACHE_MS = 32_000;
 
 describe("a full phone", () => {
   it("keeps the trip through failed returns home, starts none through failed departures, and settles all once there is room", { timeout: 120_000 }, async () => {
-    const [out, home, long] = await Promise.all([phone(), phone(), phone({ notifications: true })]);
+    const out = await phone();
+    const home = await phone();
+    const long = await phone({ notifications: true });
     await depart(out.page);
     await depart(long.page);
     await long.page.clock.runFor(119 * MINUTE_MS);

@@ -203,7 +203,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
               onAmbientSound={(on: boolean) => uiActions.setAmbientSound(on)}
               onExport={() => uiActions.exportSave()}
-              onImport={(text: string) => uiActions.importSave(text)}
+              onImport={(text: string) => uiActions.importBackup(text)}
               onBackedUp={guard(() => uiActions.markBackedUp())}
               backupReminder={backupReminderOfSave(view.save, Date.now())}
               update={updateOffer}

@@ -1,7 +1,7 @@
 import { FeedBowlResult } from "../core/contracts/bowl.ts";
 import type { Config } from "../core/contracts/config_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
-import type { AppUiActions, PurchaseReason, PurchaseResult } from "../core/contracts/ui_actions.ts";
+import type { AppUiActions, PurchaseReason, PurchaseResult, ThemeChoice } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
 import type { JsonValue } from "../core/json/index.ts";
@@ -166,6 +166,10 @@ export class AppUiActionsImpl implements AppUiActions {
 
   setReducedMotion(on: boolean): Promise<void> {
     return this._writePrefs([["reducedMotion", on]]);
+  }
+
+  setTheme(choice: ThemeChoice): Promise<void> {
+    return this._writePrefs([["theme", choice]]);
   }
 
   markBackedUp(): Promise<void> {

@@ -11,6 +11,9 @@ export interface PurchaseResult {
   readonly price: number;
 }
 
+/** The user's choice of theme: follow the system, or always light, or always dark. */
+export type ThemeChoice = "system" | "light" | "dark";
+
 /**
  * Everything the screens change besides the trip lifecycle. Save changes reach the screens
  * through the app store's view states. Every action except the export and the import raises the
@@ -40,6 +43,8 @@ export interface AppUiActions {
   setScreenOn(on: boolean): Promise<void>;
   setFocusScene(on: boolean): Promise<void>;
   setReducedMotion(on: boolean): Promise<void>;
+  /** Writes the theme preference ("theme" in the prefs). */
+  setTheme(choice: ThemeChoice): Promise<void>;
   /** Records in the prefs ("lastBackupMs") that a backup was handed to the user just now. */
   markBackedUp(): Promise<void>;
   /** The backup text of the stored save; absent (and logged) when it cannot be made. */

@@ -114,6 +114,7 @@ describe("AppUiActionsImpl preferences", () => {
     { label: "a target out of range", act: (a: AppUiActionsImpl) => a.setTargetMinutes(2500), written: { targetMinutes: null } },
     { label: "the ambient volume", act: (a: AppUiActionsImpl) => a.setAmbientVolume(1.5), written: { ambientVolume: new JsonFloat(1) } },
     { label: "the ambient sound", act: (a: AppUiActionsImpl) => a.setAmbientSound(true), written: { ambientSound: true } },
+    { label: "the theme", act: (a: AppUiActionsImpl) => a.setTheme("dark"), written: { theme: "dark" } },
     { label: "the last backup date", act: (a: AppUiActionsImpl) => a.markBackedUp(), written: { lastBackupMs: BACKUP_AT } },
   ])("writes $label and keeps the other keys", async ({ act, written }) => {
     const { actions, coordinator } = await setUp({ prefs: { custom: "x", notifyEnabled: true } });

@@ -3,7 +3,7 @@ import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
 import { NewerSaveError } from "../core/contracts/save_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
-import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult } from "../core/contracts/ui_actions.ts";
+import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult, ThemeChoice } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
 import { JsonFloat } from "../core/json/index.ts";
@@ -192,6 +192,10 @@ export class AppUiActionsImpl implements AppUiActions {
   setAmbientVolume(volume: number): Promise<void> {
     const clamped = Number.isFinite(volume) ? Math.max(0, Math.min(1, volume)) : 0;
     return this._writePrefs([[AMBIENT_VOLUME_PREF, new JsonFloat(clamped)]]);
+  }
+
+  setTheme(choice: ThemeChoice): Promise<void> {
+    return this._writePrefs([["theme", choice]]);
   }
 
   markBackedUp(): Promise<void> {

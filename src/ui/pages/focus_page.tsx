@@ -8,8 +8,8 @@ import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_la
 import { PixelAssetSprite, PixelBigButton, TargetBar } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import type { AmbientSound } from "../shell/ambient_sound.ts";
-import { ThemeColors } from "../theme/theme_colors.ts";
 import type { FocusView } from "../view_models/focus_view.ts";
+import { useThemeColors } from "../theme/color_scheme.ts";
 import "./page_common.css";
 import "./focus_page.css";
 
@@ -167,6 +167,7 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
 /** The screen of a running trip: who is out, the clock, the street, going home or calling it back. */
 export function FocusPage(props: FocusPageProps) {
   const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene, festival, focus, sound } = props;
+  const colors = useThemeColors();
   // Without the trip's own weather, the page picks one from the clock as it opens, so that the
   // street and its sound always agree.
   const [pickedWeather] = useState<FocusSceneWeather>(() => pickWeather(new Date()));
@@ -250,7 +251,7 @@ export function FocusPage(props: FocusPageProps) {
           {showScene ? (
             <FocusScene seed={seed} reducedMotion={reducedMotion} weather={weather} festival={festival} />
           ) : (
-            <PixelAssetSprite path={catSprite} scale={4} tint={ThemeColors.muted} />
+            <PixelAssetSprite path={catSprite} scale={4} tint={colors.muted} />
           )}
         </div>
         <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />

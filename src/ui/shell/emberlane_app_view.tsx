@@ -27,6 +27,8 @@ import { usePixelAssetStore } from "../components/pixel_asset_store_context.ts";
 import { itemIconsOf } from "../view_models/index.ts";
 import { warmSpritesWhenIdle } from "./warm_sprites.ts";
 import "../theme/index.ts";
+import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, useSystemPrefersDark } from "../theme/color_scheme.ts";
+import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
 import "./shell.css";
 
 export interface EmberlaneAppViewProps {
@@ -37,17 +39,19 @@ export interface EmberlaneAppViewProps {
   readonly update?: AppUpdateSignal;
   /** Where a trip's ambient sound plays; by default the page's sound output and media controls. */
   readonly sound?: SoundPlatform;
+  /** Keeps a copy of the theme choice for the next start's first pages. */
+  readonly rememberTheme?: (choice: ThemeChoice) => void;
 }
 
 /** The running app: its frame (theme, title, toasts) around the screen router. */
-export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, sound }: EmberlaneAppViewProps) {
+export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, sound, rememberTheme }: EmberlaneAppViewProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <div className="app-frame">
       <ToastProvider>
-        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} sound={sound} />
+        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} sound={sound} rememberTheme={rememberTheme} />
       </ToastProvider>
     </div>
   );
@@ -63,11 +67,13 @@ export function _AppRoot({
   uiActions,
   update,
   sound,
+  rememberTheme,
 }: {
   appStore: AppStore;
   uiActions: AppUiActions;
   update: AppUpdateSignal;
   sound?: SoundPlatform | undefined;
+  rememberTheme?: ((choice: ThemeChoice) => void) | undefined;
 }) {
   const subscribe = useCallback((onChange: () => void) => appStore.state.subscribe(() => onChange()), [appStore]);
   // The store remembers every state it publishes as `current` before announcing it.
@@ -84,6 +90,7 @@ export function _AppRoot({
   useLayoutEffect(() => {
     if (!tripRunning) player.stop();
   }, [player, tripRunning]);
+  const scheme = useAppliedTheme(themeChoiceOf(view.save.sectionMap("prefs").get("theme")), rememberTheme);
 
   // The loot of a return is drawn from these; read in idle time, they show in the reveal's first frame.
   const store = usePixelAssetStore();
@@ -160,12 +167,25 @@ export function _AppRoot({
     lastKey.current = key;
   }
   return (
-    <_Screen key={key} focusOnShow={moved.current}>
-      <PageErrorBoundary resetKey={view} action={way}>
-        {screen}
-      </PageErrorBoundary>
-    </_Screen>
+    <ColorSchemeContext.Provider value={scheme}>
+      <_Screen key={key} focusOnShow={moved.current}>
+        <PageErrorBoundary resetKey={view} action={way}>
+          {screen}
+        </PageErrorBoundary>
+      </_Screen>
+    </ColorSchemeContext.Provider>
   );
+}
+
+/**
+ * Puts the theme of the saved choice in force for the whole document (following the system's
+ * preference when the choice is to), and hands the choice to `remember` whenever it changes.
+ */
+function useAppliedTheme(choice: ThemeChoice, remember: ((choice: ThemeChoice) => void) | undefined): ColorScheme {
+  const scheme = resolveScheme(choice, useSystemPrefersDark());
+  useLayoutEffect(() => applyColorScheme(scheme), [scheme]);
+  useEffect(() => remember?.(choice), [choice, remember]);
+  return scheme;
 }
 
 /**

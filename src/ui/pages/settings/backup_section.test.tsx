@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "../../shell/dom_test_support.ts";
 import { ToastProvider } from "../../shell/toast.tsx";
 import { PagePlatformProvider } from "../page_platform.tsx";
 import { SettingsPage } from "./settings_page.tsx";
 import type { SettingsPageProps } from "./settings_page.tsx";
-import { BACKUP, fakePlatform, press, renderPage, toastText } from "./settings_test_support.tsx";
+import { BACKUP, fakePlatform, press, previewOf, renderPage, toastText } from "./settings_test_support.tsx";
 
 setUpDomTests();
 
@@ -42,17 +42,37 @@ describe("clipboard backup", () => {
   });
 
   it.each([
-    { label: "an empty clipboard", clip: "", imported: undefined, toast: "剪贴板里没有备份内容" },
-    { label: "only white space", clip: " \n\t", imported: undefined, toast: "剪贴板里没有备份内容" },
-    { label: "a good backup, passed as read", clip: ` ${BACKUP}\n`, imported: true, toast: "备份已恢复" },
-    { label: "a damaged backup", clip: "{broken", imported: false, toast: "这份备份读不出来" },
-  ])("import of $label", async ({ clip, imported, toast }) => {
-    const onImport = vi.fn(async () => imported ?? true);
+    { label: "an empty clipboard", clip: "", answer: undefined, imported: false, toast: "剪贴板里没有备份内容" },
+    { label: "only white space", clip: " \n\t", answer: undefined, imported: false, toast: "剪贴板里没有备份内容" },
+    { label: "an unreadable backup, refused before asking", clip: "{broken", answer: undefined, imported: false, toast: "这份备份读不出来" },
+    { label: "a good backup, replaced as read", clip: ` ${BACKUP}\n`, answer: "替换", imported: true, toast: "备份已恢复" },
+    { label: "a good backup, kept out", clip: BACKUP, answer: "取消", imported: false, toast: "" },
+  ])("import of $label", async ({ clip, answer, imported, toast }) => {
+    const onImport = vi.fn(async () => true);
     renderPage({ onImport }, fakePlatform({ readClipboard: async () => clip }));
     await press("导入备份");
-    if (imported === undefined) expect(onImport).not.toHaveBeenCalled();
-    else expect(onImport).toHaveBeenCalledWith(clip);
+    const question = screen.queryByRole("dialog", { name: "用这份备份替换现在的进度？" });
+    expect(question !== null).toBe(answer !== undefined);
+    if (answer !== undefined) await press(answer);
+    expect(onImport.mock.calls).toEqual(imported ? [[clip]] : []);
     expect(toastText()).toBe(toast);
+  });
+
+  it("names what the backup holds beside what it would replace before asking", async () => {
+    renderPage();
+    await press("导入备份");
+    const question = screen.getByRole("dialog", { name: "用这份备份替换现在的进度？" });
+    const rows = within(question)
+      .getAllByRole("term")
+      .map((term) => `${term.textContent}：${term.nextElementSibling?.textContent}`);
+    expect(rows).toEqual(["备份里：团子 · 小屋 Lv.2 · 出门 12 次", "会被替换：小满 · 小屋 Lv.1 · 出门 0 次"]);
+  });
+
+  it("says so when a confirmed import is still refused", async () => {
+    renderPage({ onImport: vi.fn(async () => false) });
+    await press("导入备份");
+    await press("替换");
+    expect(toastText()).toBe("这份备份读不出来");
   });
 
   it("offers a field to paste into when the clipboard cannot be read", async () => {
@@ -62,6 +82,8 @@ describe("clipboard backup", () => {
     expect(restore.disabled).toBe(true);
     fireEvent.change(screen.getByRole("textbox", { name: "备份文字" }), { target: { value: BACKUP } });
     await press("恢复");
+    expect(props.onImport).not.toHaveBeenCalled();
+    await press("替换");
     expect(props.onImport).toHaveBeenCalledWith(BACKUP);
     expect(toastText()).toBe("备份已恢复");
   });
@@ -87,9 +109,12 @@ describe("file backup", () => {
     });
   };
 
-  it("restores a picked file through the same import", async () => {
+  it("restores a picked file through the same question and import", async () => {
     const { props } = renderPage({ maxBackupChars: 1000 });
     await pick(new File([BACKUP], "b.json", { type: "application/json" }));
+    await screen.findByRole("dialog", { name: "用这份备份替换现在的进度？" });
+    expect(props.onImport).not.toHaveBeenCalled();
+    await press("替换");
     await waitFor(() => expect(toastText()).toBe("备份已恢复"));
     expect(props.onImport).toHaveBeenCalledWith(BACKUP);
   });
@@ -124,6 +149,7 @@ describe("a page that went away", () => {
       onScreenOn: vi.fn(),
       onNotify: vi.fn(),
       onExport: vi.fn(async () => BACKUP),
+      onPreviewImport: previewOf,
       onImport,
     };
     const page = (shown: boolean) => (
@@ -133,6 +159,7 @@ describe("a page that went away", () => {
     );
     const { rerender } = render(page(true));
     await press("导入备份");
+    await press("替换");
     expect(onImport).toHaveBeenCalled();
     rerender(page(false));
     await act(async () => finish(true));

@@ -20,9 +20,11 @@ const OIL_ICON = "assets/pixel/ui_oil.txt";
 
 export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionProps {
   readonly update?: AppUpdateOffer | undefined;
+  /** The feedback form of this build; without one there is no feedback tile. */
+  readonly feedbackAddress?: string | undefined;
 }
 
-/** The settings tab: the switches, two links, and backup by clipboard or file. */
+/** The settings tab: the switches, feedback and version, and backup by clipboard or file. */
 export function SettingsPage(props: SettingsPageProps) {
   return (
     <main className="settings-page">
@@ -34,9 +36,10 @@ export function SettingsPage(props: SettingsPageProps) {
         onScreenOn={props.onScreenOn}
         onNotify={props.onNotify}
       />
-      <SettingsLinks update={props.update} />
+      <SettingsLinks update={props.update} feedbackAddress={props.feedbackAddress} />
       <BackupSection
         onExport={props.onExport}
+        onPreviewImport={props.onPreviewImport}
         onImport={props.onImport}
         onBackedUp={props.onBackedUp}
         backupReminder={props.backupReminder}

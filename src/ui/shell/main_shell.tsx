@@ -199,7 +199,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
                 const backup = uiActions.readBackup(text);
                 return backup === undefined ? undefined : importPreviewOf(backup, view.save);
               }}
-              onImport={(text: string) => uiActions.importSave(text)}
+              onImport={(text: string) => uiActions.importBackup(text)}
               onBackedUp={guard(() => uiActions.markBackedUp())}
               backupReminder={backupReminderOfSave(view.save, Date.now())}
               update={updateOffer}

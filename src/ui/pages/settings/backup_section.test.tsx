@@ -42,19 +42,41 @@ describe("clipboard backup", () => {
   });
 
   it.each([
-    { label: "an empty clipboard", clip: "", answer: undefined, imported: false, toast: "剪贴板里没有备份内容" },
-    { label: "only white space", clip: " \n\t", answer: undefined, imported: false, toast: "剪贴板里没有备份内容" },
-    { label: "an unreadable backup, refused before asking", clip: "{broken", answer: undefined, imported: false, toast: "这份备份读不出来" },
-    { label: "a good backup, replaced as read", clip: ` ${BACKUP}\n`, answer: "替换", imported: true, toast: "备份已恢复" },
-    { label: "a good backup, kept out", clip: BACKUP, answer: "取消", imported: false, toast: "" },
-  ])("import of $label", async ({ clip, answer, imported, toast }) => {
-    const onImport = vi.fn(async () => true);
+    { label: "an empty clipboard", clip: "", answer: undefined, result: undefined, toast: "剪贴板里没有备份内容" },
+    { label: "only white space", clip: " \n\t", answer: undefined, result: undefined, toast: "剪贴板里没有备份内容" },
+    // Not asked about: the import refuses it at once and says why.
+    { label: "an unreadable backup", clip: "{broken", answer: undefined, result: "unreadable", toast: "这份备份读不出来" },
+    { label: "a good backup, replaced as read", clip: ` ${BACKUP}\n`, answer: "替换", result: "ok", toast: "备份已恢复" },
+    { label: "a good backup, kept out", clip: BACKUP, answer: "取消", result: undefined, toast: "" },
+    {
+      label: "a backup too large to keep saving after it",
+      clip: BACKUP,
+      answer: "替换",
+      result: "too_large",
+      toast: "这份备份太大，恢复后就没有空间继续保存进度了，所以没有恢复；现在的进度保持不变。",
+    },
+    {
+      label: "a backup from a newer version",
+      clip: BACKUP,
+      answer: "替换",
+      result: "newer_version",
+      toast: "这份备份来自更新版本的灯巷小猫，先更新应用再恢复；现在的进度保持不变。",
+    },
+    {
+      label: "a backup refused for a full phone",
+      clip: BACKUP,
+      answer: "替换",
+      result: "storage_full",
+      toast: "手机存储空间不足，这次没能保存。清理一些空间后再试；也可以先导出备份。",
+    },
+  ] as const)("import of $label", async ({ clip, answer, result, toast }) => {
+    const onImport = vi.fn(async () => result ?? "ok");
     renderPage({ onImport }, fakePlatform({ readClipboard: async () => clip }));
     await press("导入备份");
     const question = screen.queryByRole("dialog", { name: "用这份备份替换现在的进度？" });
     expect(question !== null).toBe(answer !== undefined);
     if (answer !== undefined) await press(answer);
-    expect(onImport.mock.calls).toEqual(imported ? [[clip]] : []);
+    expect(onImport.mock.calls).toEqual(result === undefined ? [] : [[clip]]);
     expect(toastText()).toBe(toast);
   });
 
@@ -125,7 +147,7 @@ describe("file backup", () => {
     const big = new File(["x"], "big.json");
     Object.defineProperty(big, "size", { value: 3001 });
     await pick(big);
-    expect(toastText()).toBe("这份备份读不出来");
+    expect(toastText()).toBe("这份备份太大，恢复后就没有空间继续保存进度了，所以没有恢复；现在的进度保持不变。");
     expect(readFile).not.toHaveBeenCalled();
     expect(props.onImport).not.toHaveBeenCalled();
   });
@@ -133,7 +155,7 @@ describe("file backup", () => {
   it("refuses a text longer than the limit once read", async () => {
     const { props } = renderPage({ maxBackupChars: 10 }, fakePlatform({ readFile: async () => "x".repeat(11) }));
     await pick(new File(["x".repeat(11)], "b.json"));
-    await waitFor(() => expect(toastText()).toBe("这份备份读不出来"));
+    await waitFor(() => expect(toastText()).toBe("这份备份太大，恢复后就没有空间继续保存进度了，所以没有恢复；现在的进度保持不变。"));
     expect(props.onImport).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, it } from "vitest";
 import { serviceWorkerReady, useBrowser } from "./support/harness.ts";
-import { PROJECT_ROOT } from "./support/preview_server.ts";
+import { PROJECT_ROOT } from "../tools/browser/harness.ts";
 import { adopt, openTab } from "./support/journey_steps.ts";
 
 const browser = useBrowser();

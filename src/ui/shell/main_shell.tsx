@@ -4,7 +4,7 @@ import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { LootTables } from "../../domain/loot/index.ts";
-import { seasonOf } from "../../domain/calendar/index.ts";
+import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
@@ -136,7 +136,8 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
               onUpgrade={guard(() => uiActions.tryUpgrade())}
               onDepart={guard(() => appStore.depart())}
               energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
-              season={seasonOf(new Date(Date.now()))}
+              season={seasonOf(new Date())}
+              festival={festivalIdOn(view.config, new Date())}
               onOpenBag={openBag}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {

@@ -65,23 +65,23 @@ export class LootEngineImpl implements LootEngine {
       oil = Math.max(Math.floor(oil * tables.factor), tables.minAfterSoftCap);
     }
 
-    const context = new Map([
-      ["timeOfDay", weather.timeOfDay],
-      ["season", weather.season],
-    ]);
+    const context = weather.contextMap();
     const carried = bag.rowKit.filter((item) => item.count >= 1).map((item) => item.itemId);
     const weights = composeCategoryWeights(carried, tables, context);
 
     let seasonBonus = 0;
+    let weatherModApplied = false;
     for (const mod of tables.seasonMods) {
-      if (mod.enabledMvp && mod.matches(context)) seasonBonus += mod.rarityDeltaBonus;
+      if (!mod.enabledMvp || !mod.matches(context)) continue;
+      seasonBonus += mod.rarityDeltaBonus;
+      if (mod.when.has("weather")) weatherModApplied = true;
     }
     const weatherId = context.get("weather");
     const weatherBonus = weatherId === undefined ? 0 : (tables.weatherBonus.get(weatherId) ?? 0);
     const ramp = (m - tables.startAfterMinutes) * tables.deltaPerMinute;
-    let delta = ramp < 0 ? 0 : Math.min(ramp, tables.maxDelta);
-    delta += Math.max(seasonBonus, weatherBonus);
-    delta = Math.min(delta, tables.absoluteCap);
+    const base = ramp < 0 ? 0 : Math.min(ramp, tables.maxDelta);
+    const delta = Math.min(base + Math.max(seasonBonus, weatherBonus), tables.absoluteCap);
+    const weatherRaisedDelta = delta > Math.min(base + seasonBonus, tables.absoluteCap);
     const probs = rarityProbabilities(tables, delta);
 
     const rng = new LootRandom(seed);
@@ -113,6 +113,7 @@ export class LootEngineImpl implements LootEngine {
       }
     }
 
+    const weatherFind = drops.some((drop) => (tables.items.get(drop.itemId)?.limitedWeather ?? "") !== "");
     const totalFocusMinutes = Math.trunc((ctx.totalFocusMs + facts.elapsedMs) / MS_PER_MINUTE);
     const storyEvents = this.storyHook(totalFocusMinutes, ctx.storybookNode);
     return new LootResult({
@@ -122,6 +123,8 @@ export class LootEngineImpl implements LootEngine {
       storyEvents,
       softCapped,
       bagClipped,
+      weatherEffect: weatherRaisedDelta || weatherModApplied || weatherFind ? weatherId : undefined,
+      festival: weather.festival,
     });
   }
 }

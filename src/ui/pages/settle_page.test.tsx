@@ -70,4 +70,18 @@ describe("SettlePage", () => {
     page({ clockAdjusted, ranBack });
     expect(screen.queryByText(CLOCK_LINE) !== null).toBe(shown);
   });
+
+  it.each([
+    { weatherEffect: "rainy", line: "雨天里它多捡了些东西" },
+    { weatherEffect: "snowy", line: "雪天里它多捡了些东西" },
+    { weatherEffect: undefined, line: undefined },
+  ])("names the weather $weatherEffect when it changed the loot, after the trip's minutes", ({ weatherEffect, line }) => {
+    const { container } = page({ weatherEffect });
+    const text = container.textContent ?? "";
+    if (line === undefined) {
+      expect(text).not.toContain("它多捡了些东西");
+    } else {
+      expect(text.indexOf(line)).toBeGreaterThan(text.indexOf("出门 25 分钟"));
+    }
+  });
 });

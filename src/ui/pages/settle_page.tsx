@@ -22,6 +22,22 @@ export interface SettlePageProps {
    * normal screen only: the consolation screen holds its text and its one button and nothing else.
    */
   readonly clockAdjusted?: boolean;
+  /** The trip's weather when it changed the loot (`LootResult.weatherEffect`); named in one line. */
+  readonly weatherEffect?: string | undefined;
+}
+
+const WEATHER_PLACES: Readonly<Record<string, string>> = {
+  rainy: "雨天里",
+  snowy: "雪天里",
+  sunny: "晴天里",
+  cloudy: "阴天里",
+  night: "夜里",
+};
+
+/** The line naming a weather that changed the loot: "雨天里它多捡了些东西"; none for no weather. */
+export function weatherLineOf(weather: string | undefined): string | undefined {
+  if (weather === undefined || weather === "") return undefined;
+  return `${WEATHER_PLACES[weather] ?? "这样的天气里"}它多捡了些东西`;
 }
 
 const CLOCK_ADJUSTED_TEXT = "时钟被调整过，这次按实际经过的时间结算";
@@ -29,6 +45,7 @@ const CLOCK_ADJUSTED_TEXT = "时钟被调整过，这次按实际经过的时间
 /** The result of a trip: what came home, any storybook passages, the oil gained and the energy spent. */
 export function SettlePage(props: SettlePageProps) {
   const { items, oil, minutes, reducedMotion, onDone, bagClipped, softCapped, ranBack, storyTexts } = props;
+  const weatherLine = weatherLineOf(props.weatherEffect);
   const clockLine =
     props.clockAdjusted === true ? <p className="settle-muted settle-clock-note">{CLOCK_ADJUSTED_TEXT}</p> : null;
 
@@ -50,6 +67,7 @@ export function SettlePage(props: SettlePageProps) {
         <h1 className="settle-title">它回来了，卸下了一小堆东西</h1>
         <p className="settle-text">出门 {minutes} 分钟</p>
         {clockLine}
+        {weatherLine === undefined ? null : <p className="settle-text">{weatherLine}</p>}
         {softCapped ? <_NoticeLine text="今天跑的次数多了，它装回来的少了一些" /> : null}
         {bagClipped ? <_NoticeLine text="背包已满 → 去商店换个更大的包吧" /> : null}
         <LootReveal items={items} reducedMotion={reducedMotion} oil={oil} />

@@ -5,6 +5,7 @@ import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { catNameOf, CAT_SPRITE } from "./cat.ts";
 import { FocusPage } from "../pages/focus_page.tsx";
+import { festivalIdOn } from "../../domain/calendar/index.ts";
 import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
@@ -96,6 +97,8 @@ export function _AppRoot({
         onTick={guard(() => appStore.tick())}
         reducedMotion={reducedMotion}
         showScene={uiActions.focusScene()}
+        weather={trip.weather}
+        festival={festivalIdOn(view.config, new Date())}
       />
     );
   } else if (outcome !== undefined && outcome !== acknowledged) {

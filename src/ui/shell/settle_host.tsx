@@ -60,6 +60,7 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
         ranBack={loot.drops.length === 0 && loot.oilGained === 0}
         storyTexts={loot.storyEvents.map((event) => `${event.title}｜${event.body}`)}
         clockAdjusted={facts.anomalyFlag}
+        weatherEffect={loot.weatherEffect}
       />
       <ModalDialog
         open={proposal !== undefined}

@@ -3,6 +3,7 @@ import type { AppPage, OpenOptions } from "../../e2e/support/app_page.ts";
 import { WEB_SAVE_DATABASE } from "../../src/data/platform/web_host.ts";
 import { saveWithTrip } from "../../e2e/support/saves.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
+import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { houseSave, visitorReadySave } from "./screen_saves.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
@@ -65,9 +66,12 @@ async function houseTab(app: ScreenApp, tab: string | undefined, houseLevel = 1,
   return settle(page, 500);
 }
 
-/** The focus page of a trip 25 minutes old, at `at`; the scene shown unless `scene` is false. */
-async function focusAt(app: ScreenApp, at: Date, scene = true): Promise<Page> {
-  const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }));
+/**
+ * The focus page of a trip 25 minutes old, at `at`; the scene shown unless `scene` is false. A
+ * trip without a weather is one stored before trips had weather: the street picks its own.
+ */
+async function focusAt(app: ScreenApp, at: Date, scene = true, weather?: TripWeather): Promise<Page> {
+  const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }), weather);
   const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "让它回家" }).waitFor();
   await settle(page, 1500);
@@ -161,6 +165,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_spring", open: (app) => focusAt(app, SEASON_MOMENTS.spring) },
   { name: "focus_summer_dusk", open: (app) => focusAt(app, SEASON_MOMENTS.summer) },
   { name: "focus_autumn", open: (app) => focusAt(app, SEASON_MOMENTS.autumn) },
+  { name: "focus_winter_snow", open: (app) => focusAt(app, WEATHER_MOMENTS.cloudy, true, "snowy") },
   { name: "focus_festival", open: (app) => focusAt(app, FESTIVAL_NIGHT) },
   { name: "house_festival", open: (app) => houseTab(app, undefined, 5, FESTIVAL_NIGHT) },
   {

@@ -18,6 +18,8 @@ export interface AppUiActions {
   feedBowl(itemId: string): Promise<FeedBowlResult>;
   /** The animal of the latest settlement's open move-in proposal, if any. */
   pendingSettleProposal(): string | undefined;
+  /** The animal that came to the door in the latest settlement, if one did (asking to move in or not). */
+  settleVisitor(): string | undefined;
   /** Upgrades the house when affordable; the world is committed to the save either way. */
   tryUpgrade(): Promise<void>;
   buy(itemId: string): Promise<void>;

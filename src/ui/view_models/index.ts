@@ -40,5 +40,7 @@ export type { LeftBehindView } from "./settle_view.ts";
 export type { SettleView } from "./settle_view.ts";
 export type { StoryPassageView } from "./settle_view.ts";
 export { buildShopView } from "./shop_view.ts";
+export { purchaseMessageOf } from "./shop_view.ts";
+export { lootTablesOf } from "./loot_tables_of.ts";
 export type { ShopItemView } from "./shop_view.ts";
 export type { ShopView } from "./shop_view.ts";

@@ -6,7 +6,7 @@
  * names hold "focus_" or "house").
  */
 import { fileURLToPath } from "node:url";
-import { findChromium } from "../e2e/support/chromium.ts";
+import { findChromium } from "./browser/harness.ts";
 import { runScreens } from "./screens/run_screens.ts";
 import { SCREENS } from "./screens/screen_list.ts";
 

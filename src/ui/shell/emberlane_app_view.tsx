@@ -25,6 +25,7 @@ import { ToastProvider } from "./toast.tsx";
 import { useGuard } from "./use_guard.ts";
 import { usePixelAssetStore } from "../components/pixel_asset_store_context.ts";
 import { itemIconsOf } from "../view_models/index.ts";
+import { SettleRehearsal } from "./settle_rehearsal.tsx";
 import { warmSpritesWhenIdle } from "./warm_sprites.ts";
 import "../theme/index.ts";
 import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, useSystemPrefersDark } from "../theme/color_scheme.ts";
@@ -115,27 +116,30 @@ export function _AppRoot({
     way = { label: "让它回家", run: () => void guard(() => appStore.returnHome())() };
     const prefs = view.save.sectionMap("prefs");
     screen = (
-      <FocusPage
-        startedAt={new Date(trip.startWallMs)}
-        catName={catName}
-        catSprite={CAT_SPRITE}
-        onReturnHome={guard(() => appStore.returnHome())}
-        onAbandon={guard(() => appStore.abort())}
-        elapsedMs={view.elapsedMs}
-        onTick={guard(() => appStore.tick())}
-        reducedMotion={reducedMotion}
-        showScene={uiActions.focusScene()}
-        weather={trip.weather}
-        festival={festivalIdOn(view.config, new Date())}
-        focus={buildFocusView(view, lootTablesOf(view.config))}
-        sound={{
-          player,
-          wanted: ambientSoundOfPrefs(prefs),
-          volume: ambientVolumeOfPrefs(prefs),
-          onWanted: guard((on: boolean) => uiActions.setAmbientSound(on)),
-          onVolume: guard((volume: number) => uiActions.setAmbientVolume(volume)),
-        }}
-      />
+      <>
+        <FocusPage
+          startedAt={new Date(trip.startWallMs)}
+          catName={catName}
+          catSprite={CAT_SPRITE}
+          onReturnHome={guard(() => appStore.returnHome())}
+          onAbandon={guard(() => appStore.abort())}
+          elapsedMs={view.elapsedMs}
+          onTick={guard(() => appStore.tick())}
+          reducedMotion={reducedMotion}
+          showScene={uiActions.focusScene()}
+          weather={trip.weather}
+          festival={festivalIdOn(view.config, new Date())}
+          focus={buildFocusView(view, lootTablesOf(view.config))}
+          sound={{
+            player,
+            wanted: ambientSoundOfPrefs(prefs),
+            volume: ambientVolumeOfPrefs(prefs),
+            onWanted: guard((on: boolean) => uiActions.setAmbientSound(on)),
+            onVolume: guard((volume: number) => uiActions.setAmbientVolume(volume)),
+          }}
+        />
+        <SettleRehearsal config={view.config} />
+      </>
     );
   } else if (outcome !== undefined && outcome !== acknowledged) {
     // A fresh settle host (its reveal and its visitor question) for every new outcome object.

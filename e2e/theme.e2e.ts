@@ -35,7 +35,10 @@ describe("the night theme", () => {
     expect((await readSave(page))?.sectionMap("prefs").get("theme")).toBe("dark");
 
     // The next start shows its first page dark before the save is read.
-    await page.route("**/assets/config/*.json", (route) => new Promise(() => void route));
+    // The tables never arrive, whether read from their pack or one by one.
+    for (const pattern of ["**/assets/packs/config.json", "**/assets/config/*.json"]) {
+      await page.route(pattern, (route) => new Promise(() => void route));
+    }
     await page.reload();
     await page.getByRole("progressbar", { name: "正在启动" }).waitFor();
     expect(await themeOf(page)).toBe("dark");

@@ -8,12 +8,11 @@ import { readFileSync, readdirSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
 import type { SaveFile } from "../src/core/save/save_file.ts";
 import { PHONE_VIEWPORT } from "./support/app_page.ts";
-import { findChromium } from "./support/chromium.ts";
+import { launchChromiumProfile } from "../tools/browser/harness.ts";
 import { adopt, focusClock, housePage } from "./support/journey_steps.ts";
 import { readSave } from "./support/saves.ts";
 
@@ -34,18 +33,8 @@ function random(seed: number): () => number {
   };
 }
 
-async function launch(dir: string): Promise<BrowserContext> {
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error("没有找到 Chromium");
-  const root = typeof process.getuid === "function" && process.getuid() === 0;
-  return chromium.launchPersistentContext(dir, {
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", ...(root ? ["--no-sandbox"] : [])],
-    viewport: PHONE_VIEWPORT,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+function launch(dir: string): Promise<BrowserContext> {
+  return launchChromiumProfile(dir, { viewport: PHONE_VIEWPORT, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
 }
 
 /** SIGKILL to every process of the browser this test started on `dir` (found by its profile). */

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { soundWeatherOf } from "../../audio/ambient.ts";
 import type { SoundWeather } from "../../audio/ambient.ts";
 import { AbandonButton } from "../components/abandon_button.tsx";
-import { FocusScene } from "../components/focus_scene/focus_scene.tsx";
-import { pickWeather } from "../components/focus_scene/focus_scene_layout.ts";
+import { LazyFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_layout.ts";
 import { PixelAssetSprite, PixelBigButton, TargetBar } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
@@ -41,6 +40,8 @@ const SOUND_ON = "开";
 const SOUND_OFF = "关";
 const VOLUME = "环境声音量";
 const TARGET_BAR = "离目标还有多远";
+// A trip saved before trips kept their weather sounds like a quiet lane.
+const QUIET_LANE = "sunny";
 
 const FIVE_MINUTES_MS = 300_000;
 const TICK_MS = 1000;
@@ -168,10 +169,7 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
 export function FocusPage(props: FocusPageProps) {
   const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene, festival, focus, sound } = props;
   const colors = useThemeColors();
-  // Without the trip's own weather, the page picks one from the clock as it opens, so that the
-  // street and its sound always agree.
-  const [pickedWeather] = useState<FocusSceneWeather>(() => pickWeather(new Date()));
-  const weather = props.weather ?? pickedWeather;
+  const weather = props.weather;
   const onTick = useRef(props.onTick);
   onTick.current = props.onTick;
   const actions = useRef({ onReturnHome: props.onReturnHome, onAbandon: props.onAbandon });
@@ -232,7 +230,7 @@ export function FocusPage(props: FocusPageProps) {
         </p>
         <p className="focus-page-rule">{focus.ruleLine ?? ""}</p>
         <p className="focus-page-subtitle">{SUBTITLE}</p>
-        {props.weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(props.weather)}</p>}
+        {weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(weather)}</p>}
         <p className="visually-hidden" aria-live="polite">
           {fiveMinuteAnnouncement(catName, elapsedMs)}
         </p>
@@ -249,7 +247,7 @@ export function FocusPage(props: FocusPageProps) {
         </p>
         <div className="focus-page-picture">
           {showScene ? (
-            <FocusScene seed={seed} reducedMotion={reducedMotion} weather={weather} festival={festival} />
+            <LazyFocusScene seed={seed} reducedMotion={reducedMotion} weather={weather} festival={festival} />
           ) : (
             <PixelAssetSprite path={catSprite} scale={4} tint={colors.muted} />
           )}
@@ -257,7 +255,7 @@ export function FocusPage(props: FocusPageProps) {
         <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
         <div className="focus-page-bar">
           <p className="focus-page-bag">{focus.bagLine}</p>
-          <SoundControls sound={sound} weather={soundWeatherOf(weather)} catName={catName} />
+          <SoundControls sound={sound} weather={soundWeatherOf(weather ?? QUIET_LANE)} catName={catName} />
         </div>
         <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />
       </div>

@@ -34,11 +34,18 @@ describe("the night theme", () => {
     await expect.poll(() => themeOf(page)).toBe("dark");
     expect((await readSave(page))?.sectionMap("prefs").get("theme")).toBe("dark");
 
-    // The next start shows its first page dark before the save is read.
-    await page.route("**/assets/config/*.json", (route) => new Promise(() => void route));
+    // The next start shows its first page, the progress ring, dark already: the save is not read yet.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"]') === null) return;
+        (window as unknown as { bootTheme?: string }).bootTheme = document.documentElement.dataset["theme"];
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
-    await page.getByRole("progressbar", { name: "正在启动" }).waitFor();
-    expect(await themeOf(page)).toBe("dark");
+    await page.getByRole("button", { name: "出发" }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { bootTheme?: string }).bootTheme)).toBe("dark");
   });
 
   it("draws the focus street scene the same in both themes", async () => {

@@ -38,7 +38,7 @@ describe("the night theme", () => {
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
         if (document.querySelector('[role="progressbar"]') === null) return;
-        (window as unknown as { bootTheme?: string }).bootTheme = document.documentElement.dataset["theme"];
+        (window as unknown as { bootTheme?: string | undefined }).bootTheme = document.documentElement.dataset["theme"];
         seen.disconnect();
       });
       seen.observe(document, { childList: true, subtree: true });

@@ -1,7 +1,8 @@
+import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openAppPage } from "./support/app_page.ts";
-import { editConfigTable } from "./support/config_route.ts";
+import { replaceAssetText } from "./support/asset_routes.ts";
 import { useBrowser } from "./support/harness.ts";
 import { openTab, prepareJourney } from "./support/journey_steps.ts";
 import { saveWithSections } from "./support/journey_saves.ts";
@@ -14,10 +15,11 @@ const LONG_NAME = "樟木雕花老式大衣柜子";
 /** The app with the plank renamed to `LONG_NAME` and five of them in the house. */
 async function withLongName(): Promise<Page> {
   const context = await browser.newContext();
-  await editConfigTable(context, "items", (table) => {
-    for (const item of table["items"] as { itemId?: string; name?: string }[]) if (item.itemId === "wood_plank") item.name = LONG_NAME;
-    return table;
-  });
+  const items = JSON.parse(await readFile(new URL("../public/assets/config/items.json", import.meta.url), "utf8")) as {
+    items: { itemId?: string; name?: string }[];
+  };
+  for (const item of items.items) if (item.itemId === "wood_plank") item.name = LONG_NAME;
+  await replaceAssetText(context, "assets/config/items.json", JSON.stringify(items));
   const { page, waitForLog } = await openAppPage(context, browser.baseUrl, {
     seed: saveWithSections({ economy: { inventory: { wood_plank: 5 } } }),
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { openAppPage } from "./support/app_page.ts";
-import { editConfigTable } from "./support/config_route.ts";
 import { replaceAssetText } from "./support/asset_routes.ts";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { MINUTE_MS, prepareJourney, revealRows } from "./support/journey_steps.ts";

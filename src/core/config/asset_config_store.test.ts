@@ -52,7 +52,7 @@ function syntaxMessage(text: string): string {
 }
 
 describe("AssetConfigStore with the shipped files", () => {
-  it("accepts all thirteen tables as they are written", async () => {
+  it("accepts every table as it is written", async () => {
     const { store, lines } = storeOver(shippedFiles());
     const config = await store.loadBundled();
     expect(config.report.allOk).toBe(true);

@@ -21,7 +21,7 @@ export interface AssetConfigStoreOptions {
 type TextRead = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly error: unknown };
 
 /**
- * Loads the thirteen configuration tables from the asset bundle, checks each against its schema
+ * Loads the configuration tables from the asset bundle, checks each against its schema
  * and puts the built-in default in place of any table that is missing, unreadable, not a JSON
  * object, without a readable schema or in violation of it. Every problem is recorded in the
  * report and logged; none makes the load fail.

@@ -4,7 +4,7 @@ import { canonicalJson } from "../json/index.ts";
 import { builtinConfigTables } from "./defaults.ts";
 
 describe("builtinConfigTables", () => {
-  it("holds the thirteen tables in load order, each starting with schemaVersion 1", () => {
+  it("holds every table in load order, each starting with schemaVersion 1", () => {
     const tables = builtinConfigTables();
     expect([...tables.keys()]).toEqual([...CONFIG_TABLE_NAMES]);
     for (const table of tables.values()) {

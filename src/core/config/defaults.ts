@@ -48,6 +48,8 @@ function plainDefaults(): Record<string, Record<string, unknown>> {
       })),
     },
     storybook: { schemaVersion: 1, afterLastNode: "random", nodes: [] },
+    // No prices: without its table nothing is traded in.
+    trade_in: { schemaVersion: 1, oilByRarity: {} },
   };
 }
 

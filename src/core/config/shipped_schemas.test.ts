@@ -63,6 +63,8 @@ describe("shipped schemas", () => {
     { table: "storybook", path: "nodes.0.grants.0.count", value: `"10"`, error: "$.nodes[0].grants[0].count: 期望类型 number，实际 string" },
     { table: "storybook", path: "nodes.5.scriptSettle", value: `"dog"`, error: "$.nodes[5].scriptSettle: 期望类型 object，实际 string" },
     { table: "storybook", path: "nodes.0.id", value: `"X1"`, error: "$.nodes[0].id: 字符串 <X1> 不匹配 pattern /^N?[0-9]+$/" },
+    { table: "trade_in", path: "oilByRarity.blue", value: `"4"`, error: "$.oilByRarity.blue: 期望类型 [number, null]，实际 string" },
+    { table: "trade_in", path: "oilByRarity.gold", value: "-1", error: "$.oilByRarity.gold: -1 小于下限 0" },
   ])("$table rejects $path = $value", ({ table, path, value, error }) => {
     expect(errorsOf(table, path, value)).toEqual([error]);
   });

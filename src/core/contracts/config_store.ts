@@ -66,7 +66,7 @@ export class ValidationReport {
 const INDEX = /^\d+$/;
 
 /**
- * The loaded configuration: the thirteen tables as JSON objects plus the report of their load.
+ * The loaded configuration: the tables as JSON objects plus the report of their load.
  * Tables are shared by every reader and must not be changed.
  */
 export class Config {

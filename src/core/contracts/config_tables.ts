@@ -1,5 +1,5 @@
 /**
- * The thirteen configuration tables, in load order. This order is also the order of the
+ * The configuration tables, in load order. This order is also the order of the
  * validation report's entries and of the config log lines.
  */
 export const CONFIG_TABLE_NAMES = [
@@ -16,6 +16,7 @@ export const CONFIG_TABLE_NAMES = [
   "comfort_rules",
   "house_levels",
   "storybook",
+  "trade_in",
 ] as const;
 
 /** The name of one configuration table. */

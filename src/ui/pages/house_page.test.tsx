@@ -23,6 +23,7 @@ function houseView(overrides: Partial<HouseView> = {}): HouseView {
     nextCost: { wood: 8, brick: 8, glass: 0, oil: 50 },
     affordable: false,
     residents: [],
+    picture: { catHome: true, residents: [], decor: [] },
     ...overrides,
   };
 }

@@ -4,7 +4,8 @@ import { WORLD_SECTION } from "../../core/contracts/world.ts";
 import { readInt, readOptionalArray } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
-import { animalNameOf, animalSpriteOf } from "./names.ts";
+import { DEFAULT_STARTER_ID, readPlacedItems } from "../../domain/world/index.ts";
+import { animalNameOf, animalSpriteOf, itemIconOf } from "./names.ts";
 import { asMap, intOf, inventoryOf, nonEmptyTexts, sectionOf } from "./view_reading.ts";
 
 /** The house page never offers an upgrade beyond this level, whatever the table holds. */
@@ -25,6 +26,16 @@ export interface ResidentView {
   readonly sprite: string;
 }
 
+/** Who and what the house picture shows besides the house itself. */
+export interface HousePictureView {
+  /** The cat sits by the door between trips; it is away while a trip runs. */
+  readonly catHome: boolean;
+  /** The sprites of the residents other than the cat, in resident order. */
+  readonly residents: readonly string[];
+  /** The placed decorations, each with its place slot. */
+  readonly decor: readonly { readonly slot: number; readonly sprite: string }[];
+}
+
 /** What the house page shows. */
 export interface HouseView {
   readonly houseLevel: number;
@@ -41,11 +52,19 @@ export interface HouseView {
   /** There is a next level and every stock covers its cost. */
   readonly affordable: boolean;
   readonly residents: readonly ResidentView[];
+  readonly picture: HousePictureView;
 }
 
 /** The residents of a world section: its non-empty texts; "residents" that is not a list is a `TypeError`. */
 export function residentIdsOf(world: JsonObject): string[] {
   return nonEmptyTexts(readOptionalArray(world, "residents") ?? []);
+}
+
+/** The id of the cat the user starts with: the animals table's "starter" "id", else the default. */
+export function starterIdOf(config: Config): string {
+  const starter = config.table("animals").get("starter");
+  const id = starter instanceof Map ? starter.get("id") : undefined;
+  return typeof id === "string" && id !== "" ? id : DEFAULT_STARTER_ID;
 }
 
 /** The "house_levels" entry of a level, when the table has one. */
@@ -65,7 +84,7 @@ export function levelEntryOf(config: Config, level: number): JsonObject | undefi
  * The house page's record. A world "residents" that is not a list, or a "houseLevel" or
  * "comfort" that is not a number, is a `TypeError`; every other odd value takes its default.
  */
-export function buildHouseView(state: Pick<AppViewState, "save" | "config">): HouseView {
+export function buildHouseView(state: Pick<AppViewState, "save" | "config"> & Partial<Pick<AppViewState, "activeTrip">>): HouseView {
   const { save, config } = state;
   const world = sectionOf(save, WORLD_SECTION);
   const houseLevel = readInt(world, "houseLevel", 1);
@@ -114,5 +133,12 @@ export function buildHouseView(state: Pick<AppViewState, "save" | "config">): Ho
     residents: Object.freeze(
       residentIds.map((id) => Object.freeze({ name: animalNameOf(config, id), sprite: animalSpriteOf(id) })),
     ),
+    picture: Object.freeze({
+      catHome: state.activeTrip === undefined,
+      residents: Object.freeze(residentIds.filter((id) => id !== starterIdOf(config)).map(animalSpriteOf)),
+      decor: Object.freeze(
+        readPlacedItems(world).map((item) => Object.freeze({ slot: item.slot ?? 0, sprite: itemIconOf(item.id) })),
+      ),
+    }),
   });
 }

@@ -23,3 +23,6 @@ export type { StoryGrant } from "./storybook_config.ts";
 export { WORLD_TABLE_NAMES } from "./world_config.ts";
 export { WorldConfig } from "./world_config.ts";
 export { WorldState } from "./world_state.ts";
+export { readPlacedItems } from "./world_state.ts";
+export { assignSlots } from "./placed_item.ts";
+export { freeSlotOf } from "./placed_item.ts";

@@ -98,17 +98,7 @@ export class WorldState {
     for (const [id, count] of numberEntries(readOptionalObject(section, "visits") ?? new Map())) {
       state.visits.set(id, count);
     }
-    const placed = objectsOf(readOptionalArray(section, "placed") ?? []).map(
-      (entry) =>
-        new PlacedItem({
-          id: textOr(entry, "id", ""),
-          rarity: textOr(entry, "rarity", "white"),
-          points: readInt(entry, "points", 0),
-          category: textOr(entry, "category", "deco"),
-          slot: slotOf(entry),
-        }),
-    );
-    for (const item of assignSlots(placed)) state.placed.push(item);
+    for (const item of readPlacedItems(section)) state.placed.push(item);
     for (const entry of objectsOf(readOptionalArray(section, "bowl") ?? [])) {
       const categories = (readOptionalArray(entry, "categories") ?? []).map(textOf);
       state.bowl.push(new BowlEntry({ id: textOr(entry, "id", ""), categories }));
@@ -245,6 +235,25 @@ export class WorldState {
       ["codex", this.codex.toJson()],
     ]);
   }
+}
+
+/**
+ * The "placed" pieces of a world section, each with its slot (`assignSlots`). Elements that are
+ * not objects are skipped; a "placed" that is not an array, or a member of the wrong type inside
+ * a piece, is a `TypeError`.
+ */
+export function readPlacedItems(section: JsonObject): PlacedItem[] {
+  const placed = objectsOf(readOptionalArray(section, "placed") ?? []).map(
+    (entry) =>
+      new PlacedItem({
+        id: textOr(entry, "id", ""),
+        rarity: textOr(entry, "rarity", "white"),
+        points: readInt(entry, "points", 0),
+        category: textOr(entry, "category", "deco"),
+        slot: slotOf(entry),
+      }),
+  );
+  return assignSlots(placed);
 }
 
 /* A saved place slot: a number, truncated; anything else (or none) leaves the piece to be given one. */

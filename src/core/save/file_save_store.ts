@@ -1,6 +1,6 @@
 import { FormatError } from "../errors.ts";
 import { FileSystemError } from "../contracts/file_system.ts";
-import type { FileSystem } from "../contracts/file_system.ts";
+import type { FileSystem, PreviousFile } from "../contracts/file_system.ts";
 import type { LogSink } from "../log.ts";
 import type { SaveStore } from "../contracts/save_store.ts";
 import { migratePayload } from "./migration.ts";
@@ -78,16 +78,13 @@ export class FileSaveStore implements SaveStore {
   private async _writeAtomic(file: SaveFile, backUp: boolean): Promise<void> {
     const payload = file.toJson();
     const text = this.encodeOrRefuse(payload);
-    if (!(await this.fs.exists(this.dir))) await this.fs.createDirectory(this.dir);
-    // Checking the main file only reads it, so it runs while the temporary file is written and
-    // flushed; the backup is copied only once that write has succeeded.
-    const writing = this.fs.writeTextFlushed(this.temporaryPath, text);
-    const mainValid = backUp ? this.isValid(this.mainPath) : Promise.resolve(false);
-    const [written, valid] = await Promise.allSettled([writing, mainValid]);
-    if (written.status === "rejected") throw written.reason;
-    if (valid.status === "rejected") throw valid.reason;
-    if (valid.value) await this.fs.copy(this.mainPath, this.backupPath);
-    await this.fs.rename(this.temporaryPath, this.mainPath);
+    await this.fs.replaceFile({
+      path: this.mainPath,
+      text,
+      temporaryPath: this.temporaryPath,
+      backupPath: this.backupPath,
+      keepAsBackup: (previous) => backUp && this.validPrevious(previous),
+    });
     // Reading the text back would parse it and give the payload again (the envelope writer
     // refuses anything the reader would refuse: depth, number length, text length; and its
     // output parses back to the same text, so the checksum matches), so the text is valid
@@ -98,6 +95,16 @@ export class FileSaveStore implements SaveStore {
     } catch {
       // Not valid: the next save finds that out from the file itself.
     }
+  }
+
+  /** Whether the main file's text before a save is valid, so that it may become the backup. */
+  private validPrevious(previous: PreviousFile): boolean {
+    if ("error" in previous) {
+      this.log(`save: 读取失败 ${this.mainPath} —— ${String(previous.error)}`);
+      return false;
+    }
+    if (previous.text === this.knownValidText) return true;
+    return this.decodeLogged(this.mainPath, previous.text) !== undefined;
   }
 
   // A document whose envelope could not be read back is refused before any file is touched, so
@@ -116,14 +123,6 @@ export class FileSaveStore implements SaveStore {
     const text = await this.readTextLogged(path);
     if (text === undefined) return undefined;
     return this.decodeLogged(path, text);
-  }
-
-  /** Whether the file is valid, as `_readValid` decides, without needing its document. */
-  private async isValid(path: string): Promise<boolean> {
-    const text = await this.readTextLogged(path);
-    if (text === undefined) return false;
-    if (text === this.knownValidText) return true;
-    return this.decodeLogged(path, text) !== undefined;
   }
 
   // A missing file gives none, silently; any other storage failure is logged. The file is read

@@ -1,5 +1,6 @@
 import { FileSystemError } from "../contracts/file_system.ts";
-import type { FileSystem } from "../contracts/file_system.ts";
+import type { FileSystem, ReplaceFileRequest } from "../contracts/file_system.ts";
+import { replaceThroughTemporary } from "./staged_replace.ts";
 
 /** The operations of `FileSystem`, as named by `MemoryFileSystem.failWhen`. */
 export type FileOperation = "exists" | "createDirectory" | "readText" | "writeTextFlushed" | "copy" | "rename";
@@ -49,6 +50,11 @@ export class MemoryFileSystem implements FileSystem {
     const text = this.contentOf(from);
     this.files.delete(from);
     this.files.set(to, text);
+  }
+
+  /** Through the temporary file and a rename, so `failWhen` can stop it at each step. */
+  replaceFile(request: ReplaceFileRequest): Promise<void> {
+    return replaceThroughTemporary(this, request);
   }
 
   async temporaryDirectory(): Promise<string> {

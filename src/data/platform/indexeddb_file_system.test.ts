@@ -3,6 +3,7 @@ import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fromPlain } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
+import { STORAGE_FULL_MESSAGE, StorageFullError } from "../../core/contracts/file_system.ts";
 import { collectingLog } from "../../core/log.ts";
 import { FileSaveStore } from "../../core/save/file_save_store.ts";
 import { SaveFile } from "../../core/save/save_file.ts";
@@ -133,6 +134,59 @@ describe("IndexedDbFileSystem", () => {
     vi.restoreAllMocks();
     expect(await fs.readText("/d/main")).toBe("previous");
     expect(await fs.readText("/d/tmp")).toBe("next");
+  });
+
+  it("replaces a file in one step, keeping the previous text as the backup only when asked", async () => {
+    const fs = fresh();
+    const request = (text: string, keep: boolean, seen: unknown[] = []) => ({
+      path: "/d/sub/main",
+      text,
+      temporaryPath: "/d/sub/main.tmp",
+      backupPath: "/d/sub/main.bak",
+      keepAsBackup: (previous: unknown) => (seen.push(previous), keep),
+    });
+    const seen: unknown[] = [];
+    await fs.replaceFile(request("one", true, seen));
+    expect(seen).toEqual([]);
+    expect(await fs.exists("/d/sub")).toBe(true);
+    // A temporary file left by an interrupted staged write goes in the same step.
+    await fs.writeTextFlushed("/d/sub/main.tmp", "stale");
+    await fs.replaceFile(request("two", true, seen));
+    expect(seen).toEqual([{ text: "one" }]);
+    await fs.replaceFile(request("three", false));
+    expect([await fs.readText("/d/sub/main"), await fs.readText("/d/sub/main.bak")]).toEqual(["three", "one"]);
+    expect(await fs.exists("/d/sub/main.tmp")).toBe(false);
+  });
+
+  it.each([
+    { label: "the file is a directory", path: "/d", detail: "/d（是目录）" },
+    { label: "a folder above it is a file", path: "/d/file/x", detail: "/d/file/x（/d/file 是文件）" },
+  ])("refuses a replacement when $label, changing nothing", async ({ path, detail }) => {
+    const fs = fresh();
+    await fs.createDirectory("/d");
+    await fs.writeTextFlushed("/d/file", "content");
+    const keepAsBackup = vi.fn(() => true);
+    const error = await failure(fs.replaceFile({ path, text: "x", temporaryPath: `${path}.tmp`, backupPath: `${path}.bak`, keepAsBackup }));
+    expect(error.message).toBe(`保存文件失败：${detail}`);
+    expect(keepAsBackup).not.toHaveBeenCalled();
+    expect(await fs.readText("/d/file")).toBe("content");
+  });
+
+  it("tells a write refused for want of space as storage full, changing nothing", async () => {
+    const fs = fresh();
+    await fs.writeTextFlushed("/d/main", "previous");
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    const replace = fs.replaceFile({ path: "/d/main", text: "next", temporaryPath: "/d/main.tmp", backupPath: "/d/main.bak", keepAsBackup: () => true });
+    const error = await failure(replace);
+    expect(error).toBeInstanceOf(StorageFullError);
+    expect(error.message).toBe("手机存储空间不足，这次没能保存。清理一些空间后再试；也可以先导出备份。");
+    expect(error.path).toBe("/d/main");
+    expect((await failure(fs.writeTextFlushed("/d/other", "x"))).message).toBe(STORAGE_FULL_MESSAGE);
+    vi.restoreAllMocks();
+    expect(await fs.readText("/d/main")).toBe("previous");
+    expect(await fs.exists("/d/main.bak")).toBe(false);
   });
 
   it("turns a failure to open the database into a FileSystemError, and tries again later", async () => {

@@ -1,7 +1,7 @@
 import { openDB } from "idb";
 import type { DBSchema, IDBPDatabase, IDBPTransaction } from "idb";
-import { FileSystemError } from "../../core/contracts/file_system.ts";
-import type { FileSystem } from "../../core/contracts/file_system.ts";
+import { FileSystemError, StorageFullError } from "../../core/contracts/file_system.ts";
+import type { FileSystem, ReplaceFileRequest } from "../../core/contracts/file_system.ts";
 
 /** One path's record: a file with its whole text, or a directory made by `createDirectory`. */
 type Entry = { readonly kind: "file"; readonly text: string } | { readonly kind: "directory" };
@@ -38,7 +38,17 @@ function childrenRange(path: string): IDBKeyRange {
   return IDBKeyRange.bound(`${path}/`, `${path}0`, false, true);
 }
 
+// The names browsers give a write refused for want of space (Firefox's older one included).
+const QUOTA_ERROR_NAMES = new Set(["QuotaExceededError", "NS_ERROR_DOM_QUOTA_REACHED"]);
+
+/** Whether a browser error says that the site's storage is full. */
+export function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === "string" && QUOTA_ERROR_NAMES.has(name);
+}
+
 function failure(what: string, path: string, error?: unknown, shown: string = path): FileSystemError {
+  if (isQuotaError(error)) return new StorageFullError(path, { cause: error });
   const detail = error === undefined ? "" : `（${error instanceof Error ? error.message : String(error)}）`;
   return new FileSystemError(`${what}失败：${shown}${detail}`, path, error === undefined ? undefined : { cause: error });
 }
@@ -129,6 +139,51 @@ export class IndexedDbFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     await this.move("重命名文件", from, to, true);
+  }
+
+  /**
+   * One read-write transaction, committed with strict durability: the previous record is read,
+   * copied to the backup when it is to be kept, and the file is replaced, together or not at all.
+   * No temporary record is needed; one left by an interrupted staged write is removed in the same
+   * transaction. Missing directory records of the file's folders are added in it too.
+   */
+  async replaceFile(request: ReplaceFileRequest): Promise<void> {
+    const key = normalize(request.path);
+    const backupKey = normalize(request.backupPath);
+    const temporaryKey = normalize(request.temporaryPath);
+    const folders = withAncestors(key).slice(0, -1);
+    await this.run("保存文件", key, async (db) => {
+      const tx = writeTransaction(db);
+      const store = tx.objectStore(STORE);
+      const unknownFolders = folders.filter((folder) => !this.directories.has(folder));
+      const [previous, children, temporary, ...folderEntries] = await Promise.all([
+        store.get(key),
+        store.count(childrenRange(key)),
+        store.getKey(temporaryKey),
+        ...unknownFolders.map((folder) => store.get(folder)),
+      ]);
+      const blocking = unknownFolders.find((_, i) => folderEntries[i]?.kind === "file");
+      const problem =
+        previous?.kind === "directory" || children > 0
+          ? `${key}（是目录）`
+          : blocking !== undefined
+            ? `${key}（${blocking} 是文件）`
+            : undefined;
+      if (problem !== undefined) {
+        await tx.done;
+        throw failure("保存文件", key, undefined, problem);
+      }
+      const keep = previous?.kind === "file" && request.keepAsBackup({ text: previous.text });
+      await commit(tx, (requests) => {
+        unknownFolders.forEach((folder, i) => {
+          if (folderEntries[i] === undefined) requests.push(store.put({ kind: "directory" }, folder));
+        });
+        if (keep && previous !== undefined) requests.push(store.put(previous, backupKey));
+        requests.push(store.put({ kind: "file", text: request.text }, key));
+        if (temporary !== undefined && temporaryKey !== key) requests.push(store.delete(temporaryKey));
+      });
+      for (const folder of folders) this.directories.add(folder);
+    });
   }
 
   async temporaryDirectory(): Promise<string> {

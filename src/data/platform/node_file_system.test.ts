@@ -1,7 +1,9 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { STORAGE_FULL_MESSAGE, StorageFullError } from "../../core/contracts/file_system.ts";
 import { fromPlain } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { collectingLog } from "../../core/log.ts";
@@ -104,5 +106,21 @@ describe("NodeFileSystem", () => {
       "save: 已从 save.json.bak 恢复存档 v1",
     ]);
     expect(await readFile(`${dir}/save.json`, "utf8")).toBe(await readFile(`${dir}/save.json.bak`, "utf8"));
+  });
+
+  // /dev/full refuses every write with ENOSPC, as a phone with no space left would.
+  it.skipIf(!existsSync("/dev/full"))("tells a write refused for want of space as storage full; the save on disk stays", async () => {
+    const store = new FileSaveStore({ fs, dir: root, log: () => {} });
+    await store.save(SaveFile.fresh().withSavedAt(1));
+    const before = await readFile(`${root}/save.json`, "utf8");
+    await symlink("/dev/full", `${root}/save.json.tmp`);
+    const error = await failure(store.save(SaveFile.fresh().withSavedAt(2)));
+    expect(error).toBeInstanceOf(StorageFullError);
+    expect(error.message).toBe(STORAGE_FULL_MESSAGE);
+    expect((error.cause as { code?: string }).code).toBe("ENOSPC");
+    expect(await readFile(`${root}/save.json`, "utf8")).toBe(before);
+    await rm(`${root}/save.json.tmp`);
+    await store.save(SaveFile.fresh().withSavedAt(3));
+    expect((await store.load()).savedAtWallMs).toBe(3);
   });
 });

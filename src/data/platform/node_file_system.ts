@@ -1,15 +1,20 @@
 import { copyFile, mkdir, open, readFile, rename, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname } from "node:path";
-import { FileSystemError } from "../../core/contracts/file_system.ts";
-import type { FileSystem } from "../../core/contracts/file_system.ts";
+import { FileSystemError, StorageFullError } from "../../core/contracts/file_system.ts";
+import type { FileSystem, ReplaceFileRequest } from "../../core/contracts/file_system.ts";
+import { replaceThroughTemporary } from "../../core/save/staged_replace.ts";
 
 function codeOf(error: unknown): unknown {
   return (error as { code?: unknown } | null)?.code;
 }
 
+// No space left on the device, or the user's disk quota used up.
+const STORAGE_FULL_CODES = new Set(["ENOSPC", "EDQUOT"]);
+
 // `shown` names both files of a copy or rename in the message; `path` is the one that failed.
 function failure(what: string, path: string, error: unknown, shown: string = path): FileSystemError {
+  if (STORAGE_FULL_CODES.has(String(codeOf(error)))) return new StorageFullError(path, { cause: error });
   const detail = error instanceof Error ? error.message : String(error);
   return new FileSystemError(`${what}失败：${shown}（${detail}）`, path, { cause: error });
 }
@@ -109,6 +114,15 @@ export class NodeFileSystem implements FileSystem {
     } catch (error) {
       throw failure("重命名文件", from, error, `${from} → ${to}`);
     }
+  }
+
+  /**
+   * The temporary file written and flushed, the previous file copied over the backup and
+   * flushed, the rename, then the directory flushed: a power cut at any point leaves the
+   * previous save or the new one.
+   */
+  replaceFile(request: ReplaceFileRequest): Promise<void> {
+    return replaceThroughTemporary(this, request);
   }
 
   async temporaryDirectory(): Promise<string> {

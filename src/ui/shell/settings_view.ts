@@ -1,5 +1,5 @@
 import type { SaveFile } from "../../core/save/save_file.ts";
-import type { SettingsView } from "../pages/settings_page.tsx";
+import type { SettingsView } from "../pages/settings/index.ts";
 
 /**
  * How the settings page shows the preferences: reduced motion only when exactly true; the focus

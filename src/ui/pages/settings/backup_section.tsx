@@ -1,0 +1,191 @@
+import { useRef, useState } from "react";
+import { MAX_SAVE_TEXT_CHARS } from "../../../core/save/index.ts";
+import { backupFileTooLarge } from "../../../data/platform/file_backup.ts";
+import { PixelButton } from "../../components/index.ts";
+import { backupFileNameOf } from "../../view_models/backup_view.ts";
+import { usePagePlatform } from "../page_platform.tsx";
+import { ExportDialog } from "./export_dialog.tsx";
+import { PasteDialog } from "./paste_dialog.tsx";
+import { usePageToast } from "./use_page_toast.ts";
+import "./backup_section.css";
+
+const TEXT = {
+  exportButton: "导出备份",
+  importButton: "导入备份",
+  saveFile: "保存为文件",
+  restoreFile: "从文件恢复",
+  copied: "备份已复制到剪贴板",
+  clipboardEmpty: "剪贴板里没有备份内容",
+  restored: "备份已恢复",
+  unreadable: "这份备份读不出来",
+  fileSaved: "备份文件已保存",
+  fileNotSaved: "没能保存备份文件",
+  copyByHand: "请长按文字，全选后复制",
+} as const;
+
+const EXPORT_ICON = "assets/pixel/ui_export.txt";
+const FILE_ICON = "assets/pixel/ui_page.txt";
+const BACKUP_FILE_TYPES = ".json,application/json,.txt,text/plain";
+
+export interface BackupSectionProps {
+  /** The backup text, or none when it could not be made. */
+  readonly onExport: () => Promise<string | undefined>;
+  /** Replaces the save by a backup text; false when refused. */
+  readonly onImport: (text: string) => Promise<boolean>;
+  /** Records that a backup reached the user (clipboard or file). */
+  readonly onBackedUp?: (() => Promise<void> | void) | undefined;
+  /** The muted reminder above the backup buttons, when a backup is due. */
+  readonly backupReminder?: string | undefined;
+  /**
+   * The longest backup text an import accepts (`MAX_SAVE_TEXT_CHARS` when not given); a file too
+   * large to hold such a text is refused without reading it.
+   */
+  readonly maxBackupChars?: number | undefined;
+}
+
+/** Backup by clipboard or file, both ways, with the dialogs for a refused clipboard. */
+export function BackupSection(props: BackupSectionProps) {
+  const { backupReminder, maxBackupChars = MAX_SAVE_TEXT_CHARS } = props;
+  const platform = usePagePlatform();
+  const { say, shown } = usePageToast();
+  const [exportText, setExportText] = useState<string | undefined>(undefined);
+  const [pasting, setPasting] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const markBackedUp = () => {
+    Promise.resolve()
+      .then(() => props.onBackedUp?.())
+      .catch(() => {
+        // Only the reminder reads this date; a failed write shows it again later, nothing more.
+      });
+  };
+
+  const importText = async (text: string) => {
+    let ok: boolean;
+    try {
+      ok = await props.onImport(text);
+    } catch {
+      ok = false;
+    }
+    say(ok ? TEXT.restored : TEXT.unreadable);
+  };
+
+  const exportToClipboard = async () => {
+    const text = await props.onExport().catch(() => undefined);
+    if (!shown.current || text === undefined) return;
+    try {
+      await platform.writeClipboard(text);
+    } catch {
+      if (shown.current) setExportText(text);
+      return;
+    }
+    markBackedUp();
+    say(TEXT.copied);
+  };
+
+  const importFromClipboard = async () => {
+    let text: string;
+    try {
+      text = await platform.readClipboard();
+    } catch {
+      if (shown.current) setPasting(true);
+      return;
+    }
+    if (!shown.current) return;
+    if (text.trim() === "") {
+      say(TEXT.clipboardEmpty);
+      return;
+    }
+    await importText(text);
+  };
+
+  const saveToFile = async () => {
+    const text = await props.onExport().catch(() => undefined);
+    if (!shown.current || text === undefined) return;
+    let result;
+    try {
+      result = await platform.saveFile(backupFileNameOf(platform.now()), text);
+    } catch {
+      say(TEXT.fileNotSaved);
+      return;
+    }
+    if (result === "cancelled") return;
+    markBackedUp();
+    say(TEXT.fileSaved);
+  };
+
+  const restoreFromFile = async (file: File) => {
+    if (backupFileTooLarge(file.size, maxBackupChars)) {
+      say(TEXT.unreadable);
+      return;
+    }
+    let text: string;
+    try {
+      text = await platform.readFile(file);
+    } catch {
+      say(TEXT.unreadable);
+      return;
+    }
+    if (!shown.current) return;
+    if (text.trim() === "" || text.length > maxBackupChars) {
+      say(TEXT.unreadable);
+      return;
+    }
+    await importText(text);
+  };
+
+  return (
+    <>
+      <div className="settings-backup">
+        {backupReminder === undefined ? null : <p className="settings-reminder muted-text">{backupReminder}</p>}
+        <PixelButton label={TEXT.exportButton} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
+        <PixelButton label={TEXT.importButton} icon={EXPORT_ICON} outlined onPress={() => void importFromClipboard()} />
+        <PixelButton label={TEXT.saveFile} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
+        <PixelButton label={TEXT.restoreFile} icon={FILE_ICON} outlined onPress={() => fileInput.current?.click()} />
+        <input
+          ref={fileInput}
+          type="file"
+          accept={BACKUP_FILE_TYPES}
+          className="visually-hidden"
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={(event) => {
+            const input = event.currentTarget;
+            const file = input.files?.[0];
+            // Cleared, so picking the same file again still reports a change.
+            input.value = "";
+            if (file !== undefined) void restoreFromFile(file);
+          }}
+        />
+      </div>
+
+      <ExportDialog
+        text={exportText}
+        onCopied={() => {
+          markBackedUp();
+          setExportText(undefined);
+          say(TEXT.copied);
+        }}
+        onCopiedByHand={markBackedUp}
+        onClose={() => setExportText(undefined)}
+        copy={async (field) => {
+          try {
+            await platform.writeClipboard(field.value);
+            return true;
+          } catch {
+            return platform.copyFieldSelection(field);
+          }
+        }}
+        onCopyFailed={() => say(TEXT.copyByHand)}
+      />
+      <PasteDialog
+        open={pasting}
+        onClose={() => setPasting(false)}
+        onRestore={(text) => {
+          setPasting(false);
+          void importText(text);
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect, useRef } from "react";
+import { ModalDialog } from "../../components/modal_dialog.tsx";
+import { DialogActions } from "./dialog_actions.tsx";
+import "./settings_dialogs.css";
+
+const TEXT = {
+  title: "备份内容",
+  text: "没能用上剪贴板。请复制下面的全部文字，存到安全的地方。",
+  copy: "复制",
+  close: "关闭",
+} as const;
+
+export interface ExportDialogProps {
+  /** The backup text to show; the dialog is closed while there is none. */
+  readonly text: string | undefined;
+  readonly copy: (field: HTMLTextAreaElement) => Promise<boolean>;
+  readonly onCopied: () => void;
+  readonly onCopiedByHand: () => void;
+  readonly onCopyFailed: () => void;
+  readonly onClose: () => void;
+}
+
+/** Shows the backup text selected, ready to copy, when the clipboard could not take it. */
+export function ExportDialog({ text, copy, onCopied, onCopiedByHand, onCopyFailed, onClose }: ExportDialogProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const open = text !== undefined;
+  useEffect(() => {
+    if (open) field.current?.select();
+  }, [open]);
+  return (
+    <ModalDialog
+      open={open}
+      title={TEXT.title}
+      onClose={onClose}
+      actions={
+        <DialogActions
+          dismiss={TEXT.close}
+          onDismiss={onClose}
+          confirm={TEXT.copy}
+          onConfirm={() => {
+            const current = field.current;
+            if (current === null) return;
+            void copy(current).then((ok) => (ok ? onCopied() : onCopyFailed()));
+          }}
+        />
+      }
+    >
+      <p className="settings-dialog-text">{TEXT.text}</p>
+      <textarea
+        ref={field}
+        className="settings-dialog-field text-field"
+        aria-label={TEXT.title}
+        readOnly
+        value={text ?? ""}
+        rows={6}
+        onFocus={(event) => event.currentTarget.select()}
+        onCopy={onCopiedByHand}
+      />
+    </ModalDialog>
+  );
+}

@@ -1,0 +1,12 @@
+export { SettingsPage } from "./settings_page.tsx";
+export type { SettingsPageProps } from "./settings_page.tsx";
+export { SettingsSwitches } from "./settings_switches.tsx";
+export type { SettingsSwitchesProps, SettingsView } from "./settings_switches.tsx";
+export { SettingsLinks, LINK_HOST } from "./settings_links.tsx";
+export type { AppUpdateOffer } from "./settings_links.tsx";
+export { BackupSection } from "./backup_section.tsx";
+export type { BackupSectionProps } from "./backup_section.tsx";
+export { ExportDialog } from "./export_dialog.tsx";
+export type { ExportDialogProps } from "./export_dialog.tsx";
+export { PasteDialog } from "./paste_dialog.tsx";
+export type { PasteDialogProps } from "./paste_dialog.tsx";

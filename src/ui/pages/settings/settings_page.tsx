@@ -1,0 +1,48 @@
+import "../../components/layout.css";
+import "../page_common.css";
+import "./settings_page.css";
+import { StatChip } from "../../components/index.ts";
+import { ThemeColors } from "../../theme/theme_colors.ts";
+import { BackupSection } from "./backup_section.tsx";
+import type { BackupSectionProps } from "./backup_section.tsx";
+import { SettingsLinks } from "./settings_links.tsx";
+import type { AppUpdateOffer } from "./settings_links.tsx";
+import { SettingsSwitches } from "./settings_switches.tsx";
+import type { SettingsSwitchesProps } from "./settings_switches.tsx";
+
+const TEXT = {
+  title: "设置",
+  oilLabel: "灯油",
+  oilValue: "—",
+} as const;
+
+const OIL_ICON = "assets/pixel/ui_oil.txt";
+
+export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionProps {
+  readonly update?: AppUpdateOffer | undefined;
+}
+
+/** The settings tab: the switches, two links, and backup by clipboard or file. */
+export function SettingsPage(props: SettingsPageProps) {
+  return (
+    <main className="settings-page">
+      <h1 className="settings-title">{TEXT.title}</h1>
+      <SettingsSwitches
+        view={props.view}
+        onReducedMotion={props.onReducedMotion}
+        onFocusScene={props.onFocusScene}
+        onScreenOn={props.onScreenOn}
+        onNotify={props.onNotify}
+      />
+      <SettingsLinks update={props.update} />
+      <BackupSection
+        onExport={props.onExport}
+        onImport={props.onImport}
+        onBackedUp={props.onBackedUp}
+        backupReminder={props.backupReminder}
+        maxBackupChars={props.maxBackupChars}
+      />
+      <StatChip className="settings-oil" icon={OIL_ICON} label={TEXT.oilLabel} value={TEXT.oilValue} valueColor={ThemeColors.ink} />
+    </main>
+  );
+}

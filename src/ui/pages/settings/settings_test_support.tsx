@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { vi } from "vitest";
+import { ToastProvider } from "../../shell/toast.tsx";
+import { PagePlatformProvider } from "../page_platform.tsx";
+import type { PagePlatform } from "../page_platform.tsx";
+import { SettingsPage } from "./settings_page.tsx";
+import type { SettingsPageProps } from "./settings_page.tsx";
+
+export const BACKUP = '{"schemaVersion":1}';
+
+export function fakePlatform(overrides: Partial<PagePlatform> = {}): PagePlatform {
+  return {
+    readClipboard: vi.fn(async () => BACKUP),
+    writeClipboard: vi.fn(async () => {}),
+    copyFieldSelection: vi.fn(() => false),
+    openUrl: vi.fn(async () => true),
+    saveFile: vi.fn(async () => "downloaded" as const),
+    readFile: vi.fn(async (file: Blob) => file.text()),
+    now: () => new Date(2024, 2, 7, 9, 5).getTime(),
+    ...overrides,
+  };
+}
+
+export function renderPage(overrides: Partial<SettingsPageProps> = {}, platform: PagePlatform = fakePlatform()) {
+  const props: SettingsPageProps = {
+    view: { reducedMotion: false, focusScene: true, keepScreenOn: true, notifyEnabled: false },
+    onReducedMotion: vi.fn(async () => {}),
+    onFocusScene: vi.fn(async () => {}),
+    onScreenOn: vi.fn(async () => {}),
+    onNotify: vi.fn(async () => {}),
+    onExport: vi.fn(async () => BACKUP),
+    onImport: vi.fn(async () => true),
+    onBackedUp: vi.fn(async () => {}),
+    ...overrides,
+  };
+  render(
+    <ToastProvider>
+      <PagePlatformProvider platform={platform}>
+        <SettingsPage {...props} />
+      </PagePlatformProvider>
+    </ToastProvider>,
+  );
+  return { props, platform };
+}
+
+export const toastText = () => screen.getByRole("status").textContent;
+export const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+  });
+};
+

@@ -16,7 +16,9 @@ import {
   spareCopiesOf,
 } from "../../domain/world/index.ts";
 import { ItemMetaIndex } from "../../domain/world/world_runtime/item_meta.ts";
+import { objectsOf } from "../../core/json/index.ts";
 import { itemIconOf, itemNameOf } from "./names.ts";
+import { textMember } from "./view_reading.ts";
 
 /** A decoration as the arranging view shows it. */
 export interface DecorPieceView {
@@ -25,6 +27,8 @@ export interface DecorPieceView {
   /** The item's pixel-art asset path. */
   readonly sprite: string;
   readonly rarityId: string;
+  /** The rarity's display name from the rarity table (its id when the table has none). */
+  readonly rarityName: string;
   /** Comfort points: those fixed when it was placed for a piece in a slot, those the rules give otherwise. */
   readonly points: number;
 }
@@ -50,6 +54,7 @@ export interface SpareView {
   readonly name: string;
   readonly sprite: string;
   readonly rarityId: string;
+  readonly rarityName: string;
   /** Copies that can go: all but one, and none that stand in the house. */
   readonly spare: number;
   /** Lamp oil for one copy. */
@@ -93,6 +98,13 @@ function rulesOf(config: Config): ArrangeRules {
   return rules;
 }
 
+/** The display name of a rarity in the rarity table's "rarities", else the id. */
+export function rarityNameOf(config: Config, rarityId: string): string {
+  const rarities = config.table("rarity").get("rarities");
+  const entry = objectsOf(Array.isArray(rarities) ? rarities : []).find((rarity) => textMember(rarity, "id") === rarityId);
+  return (entry === undefined ? undefined : textMember(entry, "name")) ?? rarityId;
+}
+
 /**
  * The arranging page from the world section (read as the world reads it) and the economy's
  * inventory. A malformed world or economy section fails as it would for the world.
@@ -111,6 +123,7 @@ export function buildArrangeView(state: Pick<AppViewState, "save" | "config">): 
       name: itemNameOf(config, itemId),
       sprite: itemIconOf(itemId),
       rarityId,
+      rarityName: rarityNameOf(config, rarityId),
       points: points ?? comfortRules.pointsFor(itemId, rarityId),
     });
   };
@@ -139,7 +152,17 @@ export function buildArrangeView(state: Pick<AppViewState, "save" | "config">): 
       const rarityId = itemRarityOf(rules.items, itemId);
       const price = rules.prices.priceOf(rarityId);
       if (spare >= 1 && price >= 1) {
-        spares.push(Object.freeze({ itemId, name: itemNameOf(config, itemId), sprite: itemIconOf(itemId), rarityId, spare, price }));
+        spares.push(
+          Object.freeze({
+            itemId,
+            name: itemNameOf(config, itemId),
+            sprite: itemIconOf(itemId),
+            rarityId,
+            rarityName: rarityNameOf(config, rarityId),
+            spare,
+            price,
+          }),
+        );
       }
     }
   }

@@ -235,6 +235,7 @@ function SlotChoices({
               <button
                 type="button"
                 className="row-tile arrange-choice"
+                aria-label={`${piece === undefined ? "摆上" : "换上"}${candidate.name}（${candidate.rarityName}，${pointsText(candidate.points)}）`}
                 onClick={() => onChoose({ kind: "place", slot: slot.index, itemId: candidate.itemId })}
               >
                 <PieceLine piece={candidate} count={candidate.free} />

@@ -91,6 +91,7 @@ export function ArrangePage({ view, onArrange, onTradeIn, onBack }: ArrangePageP
                   <PixelButton
                     label={view.freeSlot === undefined ? "槽满了" : "摆上"}
                     outlined
+                    className="arrange-row__button"
                     onPress={
                       view.freeSlot === undefined
                         ? undefined
@@ -113,7 +114,12 @@ export function ArrangePage({ view, onArrange, onTradeIn, onBack }: ArrangePageP
               {view.spares.map((spare) => (
                 <li key={spare.itemId} className="row-tile arrange-row">
                   <PieceLine piece={spare} count={spare.spare} detail={`每件 ${spare.price} 灯油`} />
-                  <PixelButton label={`换 ${spare.spare * spare.price} 灯油`} outlined onPress={() => setTrading(spare)} />
+                  <PixelButton
+                    label={`换 ${spare.spare * spare.price} 灯油`}
+                    outlined
+                    className="arrange-row__button"
+                    onPress={() => setTrading(spare)}
+                  />
                 </li>
               ))}
             </ul>
@@ -221,7 +227,12 @@ function SlotChoices({
       ) : (
         <div className="row-tile arrange-row">
           <PieceLine piece={piece} count={1} />
-          <PixelButton label="取下来" outlined onPress={() => onChoose({ kind: "take_off", slot: slot.index })} />
+          <PixelButton
+            label="取下来"
+            outlined
+            className="arrange-row__button"
+            onPress={() => onChoose({ kind: "take_off", slot: slot.index })}
+          />
         </div>
       )}
       {!canPlace ? (

@@ -38,6 +38,7 @@ const DEPART_ICON = "assets/pixel/ui_depart.txt";
 const ENERGY_ICON = "assets/pixel/ui_energy.txt";
 const BAG_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
+const HOME_ICON = "assets/pixel/ui_home.txt";
 
 const ADDRESS = "杏檐巷 7 号 · Lv.";
 
@@ -110,7 +111,7 @@ export function HousePage({
       </div>
       {onOpenArrange === undefined ? null : (
         <div className="house-arrange">
-          <PixelButton label="布置" icon={CHECK_ICON} outlined onPress={onOpenArrange} />
+          <PixelButton label="布置" icon={HOME_ICON} outlined onPress={onOpenArrange} />
         </div>
       )}
 

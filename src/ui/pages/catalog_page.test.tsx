@@ -25,7 +25,7 @@ const item = (fields: Partial<CatalogItemView>): CatalogItemView => ({
   ...fields,
 });
 const view = (fields: Partial<CatalogView>): CatalogView => ({ animals: [], items: [], trips: [], ...fields });
-const gate = (passed: boolean) => ({ label: passed ? "舒适度" : "小屋等级", passed, current: passed ? "12" : "1", need: passed ? "10" : "2" });
+const gate = (passed: boolean) => ({ label: passed ? "温暖" : "小屋等级", passed, current: passed ? "12" : "1", need: passed ? "10" : "2" });
 
 const cards = () => screen.getAllByRole("listitem").filter((li) => li.classList.contains("catalog-animal"));
 
@@ -43,7 +43,7 @@ describe("animal cards", () => {
       animal: animal({ locked: true, gates: [gate(true), gate(false)] }),
       text: "？？？",
       badge: false,
-      lines: ["已达成：舒适度 12/10", "未达成：小屋等级 1/2"],
+      lines: ["已达成：温暖 12/10", "未达成：小屋等级 1/2"],
     },
     {
       label: "a resident: its name, the 家人 badge, never conditions",

@@ -43,13 +43,26 @@ async function startServices(): Promise<AppServices> {
   }
 }
 
+/**
+ * From the page that says the save is newer: take the waiting version when the worker has one,
+ * else reload, which makes the browser fetch the app again (and the worker look for an update).
+ */
+function updateToNewerVersion(): void {
+  appUpdate.acceptUpdate().then(
+    (switched) => {
+      if (!switched) window.location.reload();
+    },
+    () => window.location.reload(),
+  );
+}
+
 function renderApp(root: Root): void {
   // The start begins now rather than once the root view has mounted, so the save and the tables
   // are on their way while React renders the progress page. The root view takes this one start.
   const starting = startServices();
   // Its failure is shown by the root view; until that view listens, it is not unhandled.
   starting.catch(() => {});
-  root.render(<AppView start={() => starting} />);
+  root.render(<AppView start={() => starting} onUpdate={updateToNewerVersion} />);
 }
 
 async function main(container: HTMLElement): Promise<void> {

@@ -234,6 +234,20 @@ describe("AppStoreImpl.depart", () => {
     expect(world.notify.permissionAsks).toBe(0);
     expect(world.appStore.tickerRunning).toBe(false);
   });
+
+  it("runs no trip when the departure cannot be written, however often it is tried", async () => {
+    const world = await setUp();
+    world.memory.failWith = new Error("磁盘满");
+    for (let tap = 0; tap < 2; tap++) {
+      await expect(world.appStore.depart()).rejects.toThrow("磁盘满");
+      expect(world.appStore.current.activeTrip).toBeUndefined();
+      expect(world.appStore.tickerRunning).toBe(false);
+    }
+    expect(world.coordinator.current.activeTrip).toBeUndefined();
+    world.memory.failWith = undefined;
+    const trip = await world.appStore.depart();
+    expect(world.coordinator.current.activeTrip?.equals(trip)).toBe(true);
+  });
 });
 
 describe("AppStoreImpl.tick", () => {
@@ -321,6 +335,18 @@ describe("AppStoreImpl.tick", () => {
     world.notify.failWith = undefined;
     await world.appStore.tick();
     expect(world.notify.reminders).toEqual([120]);
+  });
+
+  it("shows the reminder once while the flag cannot be written", async () => {
+    const world = await setUp();
+    await running(world, 120);
+    world.memory.failWith = new Error("磁盘满");
+    for (let second = 0; second < 12; second++) {
+      world.clock.advance(500);
+      await world.appStore.tick();
+    }
+    expect(world.notify.reminders).toEqual([120]);
+    expect(world.coordinator.current.activeTrip?.careNotified).toBe(false);
   });
 
   it("publishes nothing and resets the elapsed time when no trip runs", async () => {
@@ -461,7 +487,29 @@ describe("AppStoreImpl.returnHome", () => {
     expect(save.section("ledger")).toBeUndefined();
     expect(save.section("trips")).toBeUndefined();
     expect(world.appStore.current.lastOutcome).toBeUndefined();
-    expect(world.appStore.tickerRunning).toBe(false);
+    // The trip runs on, as the save says.
+    expect(world.appStore.current.activeTrip?.startWallMs).toBe(START_WALL);
+    expect(world.appStore.tickerRunning).toBe(true);
+  });
+
+  it("goes back to the running trip when the settlement cannot be written; a retry settles the whole trip", async () => {
+    const world = await setUp();
+    await running(world, 25);
+    world.memory.failWith = new Error("磁盘满");
+    await expect(world.appStore.returnHome()).rejects.toThrow("磁盘满");
+    const view = world.published.at(-1);
+    expect(view?.activeTrip?.startWallMs).toBe(START_WALL);
+    expect(view?.lastOutcome).toBeUndefined();
+    expect([world.appStore.tickerRunning, world.wakelock.calls]).toEqual([true, [true]]);
+    // A departure now goes on with the same trip instead of starting another.
+    expect((await world.appStore.depart()).startWallMs).toBe(START_WALL);
+    world.clock.advance(5 * MINUTE);
+    world.memory.failWith = undefined;
+    const outcome = await world.appStore.returnHome();
+    expect(outcome.facts.elapsedMs).toBe(30 * MINUTE);
+    expect(world.coordinator.current.activeTrip).toBeUndefined();
+    expect(world.coordinator.current.sectionMap("ledger").get("economy")).toBe(1);
+    expect(world.wakelock.calls).toEqual([true, true, false]);
   });
 
   it("fails as a whole when the settlement's write fails, and lets the appliers go back to the save", async () => {

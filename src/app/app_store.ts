@@ -58,6 +58,11 @@ export interface AppStoreFields {
   readonly log?: LogSink;
 }
 
+/** Whether two sessions are the same trip (a restored copy of a trip is still that trip). */
+function sameTrip(a: TripSession | undefined, b: TripSession): boolean {
+  return a !== undefined && a.startWallMs === b.startWallMs && a.startElapsedMs === b.startElapsedMs;
+}
+
 function prefEnabled(save: SaveFile, key: string): boolean {
   const prefs = save.section("prefs");
   return !(prefs instanceof Map && prefs.get(key) === false);
@@ -95,9 +100,9 @@ export class AppStoreImpl implements AppStore {
   private lastOutcome: SettlementOutcome | undefined = undefined;
   // Held from the check to the end of a care reminder, so an overlapping tick cannot send a second.
   private careSending = false;
-  // The trip whose reminder was sent and recorded. The save's flag is what survives a restart, but
-  // a save that has lost the running trip (a failed write, an import) keeps no flag, and every
-  // tick would send the reminder again.
+  // The trip whose reminder was shown. The save's flag is what survives a restart, but a flag
+  // that could not be written (a full phone), or a save that has lost the running trip (an
+  // import), keeps no flag, and every tick would send the reminder again.
   private careSentFor: TripSession | undefined = undefined;
   // Departures, aborts and returns run one after another; each judges the trip when its turn comes.
   private lifecycle: Promise<void> = Promise.resolve();
@@ -198,16 +203,17 @@ export class AppStoreImpl implements AppStore {
       minutes >= this.careAfterMinutes &&
       !careNotified &&
       !this.careSending &&
-      this.careSentFor !== trip &&
+      !sameTrip(this.careSentFor, trip) &&
       prefEnabled(this.coordinator.current, "notifyEnabled")
     ) {
       this.careSending = true;
       try {
         await this.notify.showCareReminder(minutes);
+        // Shown is shown: a flag that cannot be written (a full phone) must not post it again.
+        this.careSentFor = trip;
         await this.coordinator.update((save) =>
           save.activeTrip === undefined ? save : save.withActiveTrip(save.activeTrip.copyWith({ careNotified: true })),
         );
-        this.careSentFor = trip;
         this.log(`tick: 已发送 ${this.careAfterMinutes} 分钟关怀提醒`);
       } catch (error) {
         this.log(`tick: 关怀提醒失败 —— ${String(error)}`);
@@ -258,15 +264,27 @@ export class AppStoreImpl implements AppStore {
     // The trip leaves the save in the settlement's own update, not in a write of its own.
     const facts = await this.timer.endInMemory();
     this._stopTicker();
-    this.elapsedMs = 0;
-    await this._releaseWakelock();
-    if (wasRunning) {
-      const outcome = await this._settle(facts);
+    if (!wasRunning) {
+      this.elapsedMs = 0;
+      await this._releaseWakelock();
+      const outcome = new SettlementOutcome({ facts, loot: LootResult.empty });
+      this.lastOutcome = outcome;
       this._emit();
       return outcome;
     }
-    const outcome = new SettlementOutcome({ facts, loot: LootResult.empty });
-    this.lastOutcome = outcome;
+    let outcome: SettlementOutcome;
+    try {
+      outcome = await this._settle(facts);
+    } catch (error) {
+      // Nothing was written, so the save still holds the running trip: the app goes back to it
+      // (clock, ticker, screen kept on), and a later return settles the whole trip.
+      await this.timer.restore();
+      if (this.timer.activeTrip !== undefined) this._startTicker();
+      this._emit();
+      throw error;
+    }
+    this.elapsedMs = 0;
+    await this._releaseWakelock();
     this._emit();
     return outcome;
   }

@@ -6,6 +6,8 @@ import { parseJson } from "../core/json/index.ts";
 import type { JsonObject } from "../core/json/index.ts";
 import { HouseLevelsConfig } from "../domain/world/models/house_levels.ts";
 import { anchorsAt, parseHouseScene, parseSceneLayers } from "./scene_layers.ts";
+import { PixelGrid } from "./pixel_grid.ts";
+import { PixelSceneLayer } from "./pixel_scene_layer.ts";
 
 const P = "assets/pixel/house_scene.txt";
 const sevenRows = Array.from({ length: 7 }, () => "0.").join("\n");
@@ -45,6 +47,11 @@ describe("parseSceneLayers", () => {
     {
       label: "six parts",
       text: "@layer a 1 1 1 1\n0",
+      message: `「@layer 层名 最低等级 宽 高」五段式头不合法（1 行）: ${P}`,
+    },
+    {
+      label: "a sixth part that is no key=value tag",
+      text: "@layer a 1 1 1 season=winter =x\n0",
       message: `「@layer 层名 最低等级 宽 高」五段式头不合法（1 行）: ${P}`,
     },
     {
@@ -127,5 +134,45 @@ describe("parseHouseScene anchors", () => {
     });
     expect(short).toEqual([]);
     expect(scene.anchors.filter((a) => a.x < 0 || a.x >= width || a.y < 0 || a.y > height)).toEqual([]);
+  });
+});
+
+describe("layer tags", () => {
+  it("keeps key=value parts after the five as the layer's tags", () => {
+    const layers = parseSceneLayers("@layer snow 1 1 1 season=winter,autumn note=a=b empty=\n0\n@layer plain 2 1 1\n0");
+    expect([...layers[0]!.tags]).toEqual([
+      ["season", "winter,autumn"],
+      ["note", "a=b"],
+      ["empty", ""],
+    ]);
+    expect(layers[0]!.always).toBe(false);
+    expect(layers[1]!.tags.size).toBe(0);
+    expect(layers[1]!.always).toBe(true);
+  });
+
+  const layer = (minLevel: number, tags: Record<string, string> = {}) =>
+    new PixelSceneLayer({ minLevel, grid: new PixelGrid({ rows: ["0"], source: "t" }), tags: new Map(Object.entries(tags)) });
+
+  it.each([
+    { label: "a plain layer at its level", layer: layer(2), at: { level: 2 }, shows: true },
+    { label: "a plain layer below its level", layer: layer(2), at: { level: 1, season: "winter", festival: "x" }, shows: false },
+    { label: "winter snow in winter", layer: layer(1, { season: "winter" }), at: { level: 3, season: "winter" }, shows: true },
+    { label: "winter snow in spring", layer: layer(1, { season: "winter" }), at: { level: 3, season: "spring" }, shows: false },
+    { label: "winter snow with no season known", layer: layer(1, { season: "winter" }), at: { level: 3 }, shows: false },
+    { label: "a list of seasons", layer: layer(1, { season: "autumn, winter" }), at: { level: 1, season: "winter" }, shows: true },
+    { label: "winter snow below its level", layer: layer(4, { season: "winter" }), at: { level: 3, season: "winter" }, shows: false },
+    { label: "any festival on a festival day", layer: layer(1, { festival: "*" }), at: { level: 1, festival: "qixi" }, shows: true },
+    { label: "any festival on an ordinary day", layer: layer(1, { festival: "*" }), at: { level: 1, festival: "" }, shows: false },
+    { label: "a named festival on its day", layer: layer(1, { festival: "qixi,zhongqiu" }), at: { level: 1, festival: "zhongqiu" }, shows: true },
+    { label: "a named festival on another", layer: layer(1, { festival: "qixi" }), at: { level: 1, festival: "zhongqiu" }, shows: false },
+    {
+      label: "winter and a festival: both must hold",
+      layer: layer(1, { season: "winter", festival: "*" }),
+      at: { level: 1, season: "spring", festival: "x" },
+      shows: false,
+    },
+    { label: "a tag it does not know", layer: layer(1, { anchor: "cat" }), at: { level: 1 }, shows: true },
+  ])("$label → $shows", ({ layer, at, shows }) => {
+    expect(layer.shows(at)).toBe(shows);
   });
 });

@@ -4,6 +4,7 @@ import { PixelGrid } from "./pixel_grid.ts";
 import { PixelSceneLayer } from "./pixel_scene_layer.ts";
 
 const INTEGER_TEXT = /^[+-]?[0-9]+$/;
+const TAG_TEXT = /^([^=]+)=(.*)$/;
 
 /** The layers of the house scene and the spots it gives for figures. */
 export interface HouseScene {
@@ -13,9 +14,11 @@ export interface HouseScene {
 
 /**
  * Parses the layered house scene: each layer is a header "@layer name minLevel width height"
- * followed by exactly `height` rows; only blank lines may stand between layers. Throws
- * `FormatError` naming the 1-based line of a bad header, or the grid's own shape error.
- * Anchor lines ("@anchor …", see `parseHouseScene`) are allowed between layers and skipped.
+ * followed by exactly `height` rows; only blank lines may stand between layers. After the five
+ * parts a header may carry "key=value" tags (such as "season=winter" or "festival=*"), kept on
+ * the layer; any other extra part is a bad header. Throws `FormatError` naming the 1-based line
+ * of a bad header, or the grid's own shape error. Anchor lines ("@anchor …", see
+ * `parseHouseScene`) are allowed between layers and skipped.
  */
 export function parseSceneLayers(text: string): PixelSceneLayer[] {
   return [...parseHouseScene(text).layers];
@@ -47,7 +50,8 @@ export function parseHouseScene(text: string): HouseScene {
       throw new FormatError(`期望 @layer 头（${lineNo} 行）: ${HOUSE_SCENE_PATH}`);
     }
     const parts = header.split(/\s+/);
-    if (parts.length !== 5 || parts[0] !== "@layer") {
+    const tags = tagsOf(parts.slice(5));
+    if (parts.length < 5 || parts[0] !== "@layer" || tags === undefined) {
       throw new FormatError(
         `「@layer 层名 最低等级 宽 高」五段式头不合法（${lineNo} 行）: ${HOUSE_SCENE_PATH}`,
       );
@@ -65,7 +69,7 @@ export function parseHouseScene(text: string): HouseScene {
     const rows = lines.slice(index, index + height).map((row) => row.trimEnd());
     index += height;
     const grid = new PixelGrid({ rows, source: `${HOUSE_SCENE_PATH}#${name}` });
-    layers.push(new PixelSceneLayer({ minLevel, grid }));
+    layers.push(new PixelSceneLayer({ minLevel, grid, tags }));
   }
   if (layers.length === 0) {
     throw new FormatError(`场景文件没有任何层: ${HOUSE_SCENE_PATH}`);
@@ -100,6 +104,17 @@ function parseAnchor(header: string, lineNo: number): SceneAnchor {
 /** The spots of one kind at a house level, in file order. */
 export function anchorsAt(anchors: readonly SceneAnchor[], kind: string, level: number): SceneAnchor[] {
   return anchors.filter((anchor) => anchor.kind === kind && anchor.fromLevel <= level && level <= anchor.toLevel);
+}
+
+/** The "key=value" parts as a map (a repeated key keeps its last value); undefined if a part is no tag. */
+function tagsOf(parts: readonly string[]): Map<string, string> | undefined {
+  const tags = new Map<string, string>();
+  for (const part of parts) {
+    const match = TAG_TEXT.exec(part);
+    if (match === null) return undefined;
+    tags.set(match[1]!, match[2]!);
+  }
+  return tags;
 }
 
 function parseInteger(text: string): number | undefined {

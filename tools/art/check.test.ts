@@ -90,6 +90,22 @@ describe("checkArt", () => {
       problem: "house_scene.txt: 等级 4 没有新增的层",
     },
     {
+      label: "a level whose only new layer is seasonal",
+      edit: (f: Map<string, string>) =>
+        f.set("house_scene.txt", goodScene.replace("@layer l4 4 4 2", "@layer l4 4 4 2 season=winter")),
+      problem: "house_scene.txt: 等级 4 没有新增的层",
+    },
+    {
+      label: "a misspelt season",
+      edit: (f: Map<string, string>) => f.set("house_scene.txt", `${goodScene}\n@layer snow 1 4 2 season=winter,wintre\n0000\n0000`),
+      problem: 'house_scene.txt#snow: 不认识的季节 "wintre"（应为 spring、summer、autumn、winter）',
+    },
+    {
+      label: "a festival tag without a festival",
+      edit: (f: Map<string, string>) => f.set("house_scene.txt", `${goodScene}\n@layer string 1 4 2 festival=\n0000\n0000`),
+      problem: "house_scene.txt#string: festival= 后面没有节日（任何节日写 *）",
+    },
+    {
       label: "nothing to show at level 1",
       edit: (f: Map<string, string>) => f.set("house_scene.txt", goodScene.replace("@layer l1 1", "@layer l1 2")),
       problem: "house_scene.txt: 等级 1 没有可见的层",

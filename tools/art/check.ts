@@ -4,6 +4,8 @@ import type { JsonValue } from "../../src/core/json/index.ts";
 import { KNOWN_ANIMAL_NAMES, PIXEL_ASSET_DIR, PixelAssetNames, UI_ICON_NAMES } from "../../src/paint/pixel_asset_names.ts";
 import { PixelGrid } from "../../src/paint/pixel_grid.ts";
 import type { PixelSceneLayer } from "../../src/paint/pixel_scene_layer.ts";
+import { FESTIVAL_TAG, SEASON_TAG } from "../../src/paint/pixel_scene_layer.ts";
+import { SEASONS } from "../../src/domain/calendar/season.ts";
 import { parseSceneLayers } from "../../src/paint/scene_layers.ts";
 
 /** The size every animal, item and interface icon is drawn at. */
@@ -125,13 +127,20 @@ function checkScene(text: string, problems: string[]): readonly PixelSceneLayer[
     if (header !== undefined && (Number(header[3]) !== layer.grid.width || Number(header[4]) !== layer.grid.height)) {
       problems.push(`${label}: 头写 ${header[3]}x${header[4]}，实际 ${layer.grid.width}x${layer.grid.height}`);
     }
+    const seasons = layer.tags.get(SEASON_TAG);
+    for (const season of seasons?.split(",").map((each) => each.trim()) ?? []) {
+      // A misspelt season would leave the layer out all year without a word.
+      if (!(SEASONS as readonly string[]).includes(season)) problems.push(`${label}: 不认识的季节 ${JSON.stringify(season)}（应为 ${SEASONS.join("、")}）`);
+    }
+    if (layer.tags.get(FESTIVAL_TAG)?.trim() === "") problems.push(`${label}: festival= 后面没有节日（任何节日写 *）`);
     if (layer.grid.width !== first.width || layer.grid.height !== first.height) {
       problems.push(`${label}: 尺寸 ${layer.grid.width}x${layer.grid.height}，与第一层 ${first.width}x${first.height} 不同，无法叠放`);
     }
   });
   for (const level of HOUSE_LEVELS) {
-    const visible = layers.filter((layer) => layer.minLevel <= level).length;
-    const added = layers.filter((layer) => layer.minLevel === level).length;
+    // Seasonal and festival layers come and go with the date; the house grows by its plain ones.
+    const visible = layers.filter((layer) => layer.always && layer.minLevel <= level).length;
+    const added = layers.filter((layer) => layer.always && layer.minLevel === level).length;
     if (visible === 0) problems.push(`${SCENE_FILE}: 等级 ${level} 没有可见的层`);
     else if (level > 1 && added === 0) problems.push(`${SCENE_FILE}: 等级 ${level} 没有新增的层`);
   }

@@ -25,12 +25,19 @@ const TEXT_SCALE = 2;
 type Tile = { label: string; grid: PixelGrid; scale: number; silhouette: boolean };
 type Section = { heading: string; tiles: Tile[]; column: number };
 
-/** Scene grids of the house at each level: the layers allowed there, bottom first. */
-export function houseAtLevel(layers: readonly PixelSceneLayer[], level: number): PixelGrid[] {
-  return layers.filter((layer) => layer.minLevel <= level).map((layer) => layer.grid);
+/** Scene grids of the house at a level (and a season and festival when given): the layers drawn there, bottom first. */
+export function houseAtLevel(layers: readonly PixelSceneLayer[], level: number, season?: string, festival?: string): PixelGrid[] {
+  return layers.filter((layer) => layer.shows({ level, season, festival })).map((layer) => layer.grid);
 }
 
-/** One picture of all the art: animals, items, interface icons in colour and as silhouettes, the house by level. */
+/** The house rows of the sheet: all year, in winter and on a festival day. */
+export const HOUSE_MOMENTS: readonly { readonly label: string; readonly season?: string; readonly festival?: string }[] = [
+  { label: "house scene by level" },
+  { label: "in winter", season: "winter" },
+  { label: "on a festival day", festival: "chunjie" },
+];
+
+/** One picture of all the art: animals, items, interface icons in colour and as silhouettes, the house by level, in winter and on a festival day. */
 export function renderContactSheet(report: ArtReport): RgbaImage {
   const of = (kind: CheckedPicture["kind"], silhouette = false): Tile[] =>
     report.pictures
@@ -42,7 +49,9 @@ export function renderContactSheet(report: ArtReport): RgbaImage {
     { heading: "ui", tiles: of("ui"), column: COLUMN },
     { heading: "ui as silhouettes", tiles: of("ui", true), column: COLUMN },
   ];
-  const sceneSections: PixelGrid[][] = HOUSE_LEVELS.map((level) => houseAtLevel(report.sceneLayers, level));
+  const sceneRows: PixelGrid[][][] = HOUSE_MOMENTS.map(({ season, festival }) =>
+    HOUSE_LEVELS.map((level) => houseAtLevel(report.sceneLayers, level, season, festival)),
+  );
 
   const headingH = TEXT_HEIGHT * 3 + 22;
   const labelH = TEXT_HEIGHT * TEXT_SCALE + 10;
@@ -55,7 +64,7 @@ export function renderContactSheet(report: ArtReport): RgbaImage {
     const rows = Math.max(1, Math.ceil(section.tiles.length / COLUMNS));
     height += headingH + rows * (tileBox + labelH);
   }
-  height += headingH + sceneH + 8 + labelH + MARGIN;
+  height += HOUSE_MOMENTS.length * (headingH + sceneH + 8 + labelH) + MARGIN;
 
   const image = new RgbaImage(width, height);
   image.fillRect(0, 0, width, height, PAGE);
@@ -71,13 +80,16 @@ export function renderContactSheet(report: ArtReport): RgbaImage {
     });
     y += Math.max(1, Math.ceil(section.tiles.length / COLUMNS)) * (tileBox + labelH);
   }
-  drawText(image, "house scene by level", MARGIN, y + 10, 3, HEADING);
-  y += headingH;
-  sceneSections.forEach((grids, i) => {
-    const x = MARGIN + i * (sceneW + 16);
-    checker(image, x, y, sceneW + 8, sceneH + 8, 8);
-    for (const grid of grids) drawGrid(image, grid, x + 4, y + 4, SCENE_SCALE);
-    drawText(image, `level ${HOUSE_LEVELS[i]}`, x, y + sceneH + 12, TEXT_SCALE, LABEL);
+  sceneRows.forEach((row, r) => {
+    drawText(image, HOUSE_MOMENTS[r]!.label, MARGIN, y + 10, 3, HEADING);
+    y += headingH;
+    row.forEach((grids, i) => {
+      const x = MARGIN + i * (sceneW + 16);
+      checker(image, x, y, sceneW + 8, sceneH + 8, 8);
+      for (const grid of grids) drawGrid(image, grid, x + 4, y + 4, SCENE_SCALE);
+      drawText(image, `level ${HOUSE_LEVELS[i]}`, x, y + sceneH + 12, TEXT_SCALE, LABEL);
+    });
+    y += sceneH + 8 + labelH;
   });
   return image;
 }

@@ -2,7 +2,9 @@
  * Draws public/assets/pixel/house_scene.txt: a lamp-lit lane at dusk with the cat's house,
  * one layer per house level. Level 1 is the lane, its street lamp and a plank lean-to; level 2
  * closes it with plank walls and a door; level 3 adds a glass window and a brick chimney; level 4
- * a second storey under a tiled gable; level 5 red lanterns and flower pots.
+ * a second storey under a tiled gable; level 5 red lanterns and flower pots. Seasonal layers lay
+ * snow on the roofs in winter (tagged "season=winter"), and on a festival day a string of small
+ * lanterns crosses the lane (tagged "festival=*").
  * Run with `npx tsx tools/art/draw_house_scene.ts`; the text file is what the app ships.
  * Light comes from the street lamp at the top left, so lit edges face up and left.
  */
@@ -262,8 +264,75 @@ function lanterns(layer: CharCanvas): void {
   });
 }
 
+/** Snow lying along a roof line: `top(x)` is the roof's top row at column x, snow sits above it. */
+function snowAlong(c: CharCanvas, x0: number, x1: number, top: (x: number) => number): void {
+  for (let x = x0; x <= x1; x++) {
+    const y = top(x);
+    c.set(x, y - 1, "7");
+    // Deeper away from the edges, with a shaded underside here and there.
+    if (x > x0 + 1 && x < x1 - 1 && x % 5 !== 0) c.set(x, y - 2, "7");
+    if (x % 7 === 3) c.set(x, y, "5");
+  }
+}
+
+function winterSnow(c: CharCanvas): void {
+  snowAlong(c, 27, 83, roofTop);
+  // The neighbours' roofs, the lamp's cap and drifts along the foot of the walls.
+  snowAlong(c, 0, 27, () => 35);
+  snowAlong(c, 81, 95, () => 20);
+  c.rect(LAMP_X - 3, 13, 8, 1, "7");
+  c.rect(LAMP_X - 1, 12, 4, 1, "7");
+  for (let x = 0; x < SCENE_WIDTH; x++) {
+    c.set(x, GROUND, x % 9 === 4 ? "5" : "7");
+    if (x % 6 < 3) c.set(x, GROUND + 1, "6");
+  }
+}
+
+function chimneySnow(c: CharCanvas): void {
+  c.rect(65, 21, 8, 1, "7");
+  c.rect(66, 20, 6, 1, "7");
+}
+
+function gableSnow(c: CharCanvas): void {
+  // Along both slopes of the gable, from its peak to the eaves.
+  for (let y = 6; y <= 19; y++) {
+    const half = Math.round(((y - 6) * 17) / 13);
+    for (let d = 0; d < 3 && d <= half; d++) {
+      c.set(48 - half + d, y - 1, d === 2 ? "5" : "7");
+      c.set(48 + half - d, y - 1, d === 2 ? "5" : "7");
+    }
+  }
+  c.rect(46, 4, 5, 1, "7");
+}
+
+/** A string of small lanterns across the lane, from the lamp post to the right neighbour's roof. */
+function festivalString(layer: CharCanvas): void {
+  const from = { x: LAMP_X + 2, y: 15 };
+  const to = { x: 82, y: 21 };
+  const rowAt = (x: number) => {
+    const t = (x - from.x) / (to.x - from.x);
+    return Math.round(from.y + (to.y - from.y) * t + 9 * 4 * t * (1 - t) * 0.5);
+  };
+  for (let x = from.x; x <= to.x; x++) layer.set(x, rowAt(x), "3");
+  const colours = ["k", "o", "s", "g"];
+  outlined(layer, (c) => {
+    let n = 0;
+    for (let x = from.x + 5; x < to.x - 2; x += 7, n++) {
+      const y = rowAt(x) + 1;
+      const colour = colours[n % colours.length]!;
+      c.set(x + 1, y, "g");
+      c.rect(x, y + 1, 3, 3, colour);
+      c.set(x, y + 1, "e");
+      c.set(x + 1, y + 4, "g");
+    }
+  });
+}
+
+/** A layer's name, lowest house level, tags ("key=value": drawn only when they hold) and drawing. */
+export type HouseSceneLayer = { name: string; minLevel: number; tags?: string[]; rows: string[] };
+
 /** The layers, bottom first: name, lowest house level, drawing. */
-export function houseSceneLayers(): { name: string; minLevel: number; rows: string[] }[] {
+export function houseSceneLayers(): HouseSceneLayer[] {
   const lane = canvas();
   sky(lane);
   lampGlow(lane);
@@ -280,13 +349,28 @@ export function houseSceneLayers(): { name: string; minLevel: number; rows: stri
   outlined(upstairsLayer, upstairs);
   const lanternLayer = canvas();
   lanterns(lanternLayer);
+  const roofSnow = canvas();
+  winterSnow(roofSnow);
+  const chimneySnowLayer = canvas();
+  chimneySnow(chimneySnowLayer);
+  const gableSnowLayer = canvas();
+  gableSnow(gableSnowLayer);
+  const festivalLayer = canvas();
+  festivalString(festivalLayer);
 
+  // Each snow layer comes right after the part of the house it lies on, so what is built later
+  // (the chimney, the second storey) stands in front of the snow below it.
+  const winter = ["season=winter"];
   return [
     { name: "lane_lean_to", minLevel: 1, rows: lane.rows() },
+    { name: "roof_snow", minLevel: 1, tags: winter, rows: roofSnow.rows() },
     { name: "plank_walls", minLevel: 2, rows: wallLayer.rows() },
     { name: "window_chimney", minLevel: 3, rows: windowLayer.rows() },
+    { name: "chimney_snow", minLevel: 3, tags: winter, rows: chimneySnowLayer.rows() },
     { name: "second_storey", minLevel: 4, rows: upstairsLayer.rows() },
+    { name: "gable_snow", minLevel: 4, tags: winter, rows: gableSnowLayer.rows() },
     { name: "lanterns", minLevel: 5, rows: lanternLayer.rows() },
+    { name: "festival_string", minLevel: 1, tags: ["festival=*"], rows: festivalLayer.rows() },
   ];
 }
 
@@ -317,8 +401,8 @@ export function houseSceneAnchors(): [string, number, number, number, number][] 
  * then the figure anchors.
  */
 export function houseSceneText(): string {
-  const layers = houseSceneLayers().map(({ name, minLevel, rows }) =>
-    [`@layer ${name} ${minLevel} ${SCENE_WIDTH} ${SCENE_HEIGHT}`, ...rows].join("\n"),
+  const layers = houseSceneLayers().map(({ name, minLevel, tags, rows }) =>
+    [[`@layer ${name} ${minLevel} ${SCENE_WIDTH} ${SCENE_HEIGHT}`, ...(tags ?? [])].join(" "), ...rows].join("\n"),
   );
   const anchors = houseSceneAnchors().map((parts) => `@anchor ${parts.join(" ")}`);
   return [...layers, anchors.join("\n")].join("\n\n").concat("\n");

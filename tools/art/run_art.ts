@@ -1,7 +1,7 @@
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { checkArt, HOUSE_LEVELS, idsOfTable } from "./check.ts";
-import { houseAtLevel, renderContactSheet } from "./contact_sheet.ts";
+import { HOUSE_MOMENTS, houseAtLevel, renderContactSheet } from "./contact_sheet.ts";
 import { drawGrid, encodePng, renderGrid, RgbaImage } from "./raster.ts";
 
 export const PICTURE_SCALE = 4;
@@ -20,8 +20,9 @@ export type ArtRunOptions = {
 export type ArtRunResult = { readonly problems: readonly string[]; readonly sheetPath: string; readonly fileCount: number };
 
 /**
- * Checks every pixel file, then writes each picture at 4×, the house at every level and a
- * contact sheet of everything as PNG into `outDir`, logging notes, problems and a summary.
+ * Checks every pixel file, then writes each picture at 4×, the house at every level (also in
+ * winter and on a festival day) and a contact sheet of everything as PNG into `outDir`, logging
+ * notes, problems and a summary.
  */
 export async function runArt(options: ArtRunOptions): Promise<ArtRunResult> {
   const { pixelDir, configDir, outDir, log } = options;
@@ -56,10 +57,13 @@ export async function runArt(options: ArtRunOptions): Promise<ArtRunResult> {
   if (report.sceneLayers.length > 0) {
     const w = Math.max(...report.sceneLayers.map((l) => l.grid.width));
     const h = Math.max(...report.sceneLayers.map((l) => l.grid.height));
-    for (const level of HOUSE_LEVELS) {
-      const image = new RgbaImage(w * PICTURE_SCALE, h * PICTURE_SCALE);
-      for (const grid of houseAtLevel(report.sceneLayers, level)) drawGrid(image, grid, 0, 0, PICTURE_SCALE);
-      await writeFile(join(outDir, `house_scene_level_${level}.png`), encodePng(image));
+    for (const { season, festival } of HOUSE_MOMENTS) {
+      const suffix = season !== undefined ? `_${season}` : festival !== undefined ? "_festival" : "";
+      for (const level of HOUSE_LEVELS) {
+        const image = new RgbaImage(w * PICTURE_SCALE, h * PICTURE_SCALE);
+        for (const grid of houseAtLevel(report.sceneLayers, level, season, festival)) drawGrid(image, grid, 0, 0, PICTURE_SCALE);
+        await writeFile(join(outDir, `house_scene_level_${level}${suffix}.png`), encodePng(image));
+      }
     }
   }
   const sheetPath = join(outDir, CONTACT_SHEET);

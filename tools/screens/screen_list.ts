@@ -86,10 +86,10 @@ async function visitorDialog(app: ScreenApp): Promise<Page> {
 }
 
 /**
- * A damaged profile: a database of the save's name at a version this build does not know (as
- * left behind by a newer build), so opening the save store fails and start-up stops.
+ * A profile left behind by a newer build: a database of the save's name at a version this build
+ * does not know, so start-up shows the page that says the save is newer.
  */
-async function failurePage(app: ScreenApp): Promise<Page> {
+async function newerSavePage(app: ScreenApp): Promise<Page> {
   const first = await openOn(app, undefined);
   const { context } = first;
   await first.page.close();
@@ -114,7 +114,7 @@ async function failurePage(app: ScreenApp): Promise<Page> {
   await page.unroute(blank);
   await page.clock.install({ time: MORNING });
   await page.goto(new URL("./", blank).href);
-  await page.getByText("启动失败").waitFor();
+  await page.getByRole("heading", { name: "这份存档来自更新版本的灯巷小猫" }).waitFor();
   return page;
 }
 
@@ -195,7 +195,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   },
   { name: "codex", open: (app) => houseTab(app, "图鉴") },
   { name: "settings", open: (app) => houseTab(app, "设置") },
-  { name: "failure", open: failurePage },
+  { name: "newer_save", open: newerSavePage },
   {
     name: "one_tab",
     open: async (app) => {

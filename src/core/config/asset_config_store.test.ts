@@ -52,7 +52,7 @@ function syntaxMessage(text: string): string {
 }
 
 describe("AssetConfigStore with the shipped files", () => {
-  it("accepts every table as it is written", async () => {
+  it("accepts every shipped table as it is written", async () => {
     const { store, lines } = storeOver(shippedFiles());
     const config = await store.loadBundled();
     expect(config.report.allOk).toBe(true);

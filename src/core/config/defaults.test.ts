@@ -26,6 +26,7 @@ describe("builtinConfigTables", () => {
     ["animals", `{"schemaVersion":1,"animals":[]}`],
     ["comfort_rules", `{"schemaVersion":1,"houseBaseScore":{},"furnitureScoreByRarity":{},"placeSlotsByHouseLevel":{}}`],
     ["storybook", `{"schemaVersion":1,"afterLastNode":"random","nodes":[]}`],
+    ["festivals", `{"schemaVersion":1,"festivals":[]}`],
   ])("%s has its inert form", (name, text) => {
     expect(canonicalJson(builtinConfigTables().get(name) ?? new Map())).toBe(text);
   });

@@ -63,6 +63,10 @@ describe("shipped schemas", () => {
     { table: "storybook", path: "nodes.0.grants.0.count", value: `"10"`, error: "$.nodes[0].grants[0].count: 期望类型 number，实际 string" },
     { table: "storybook", path: "nodes.5.scriptSettle", value: `"dog"`, error: "$.nodes[5].scriptSettle: 期望类型 object，实际 string" },
     { table: "storybook", path: "nodes.0.id", value: `"X1"`, error: "$.nodes[0].id: 字符串 <X1> 不匹配 pattern /^N?[0-9]+$/" },
+    { table: "festivals", path: "festivals.0.dates.0", value: `"2027-2-6"`, error: "$.festivals[0].dates[0]: 字符串 <2027-2-6> 不匹配 pattern /^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$/" },
+    { table: "festivals", path: "festivals.0.dates", value: `"2027-02-06"`, error: "$.festivals[0].dates: 期望类型 array，实际 string" },
+    { table: "festivals", path: "festivals.0.id", value: `"Spring"`, error: "$.festivals[0].id: 字符串 <Spring> 不匹配 pattern /^[a-z][a-z0-9_]*$/" },
+    { table: "festivals", path: "festivals.1.date", value: `[]`, error: '$.festivals[1]: 未声明字段 "date"（additionalProperties: false）' },
     { table: "trade_in", path: "oilByRarity.blue", value: `"4"`, error: "$.oilByRarity.blue: 期望类型 [number, null]，实际 string" },
     { table: "trade_in", path: "oilByRarity.gold", value: "-1", error: "$.oilByRarity.gold: -1 小于下限 0" },
   ])("$table rejects $path = $value", ({ table, path, value, error }) => {

@@ -69,3 +69,20 @@ export class StorageFullError extends FileSystemError {
     super(STORAGE_FULL_MESSAGE, path, options);
   }
 }
+
+/**
+ * The storage was set up by a newer version of the app (a database at a higher version) and
+ * cannot be opened by this one without changing it; nothing was changed. `readRaw` reads a file's
+ * text without changing anything, as far as this version can, for a backup.
+ */
+export class NewerStorageError extends Error {
+  override readonly name: string = "NewerStorageError";
+
+  constructor(
+    message: string,
+    readonly readRaw: (path: string) => Promise<string | undefined>,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FileSystemError } from "../contracts/file_system.ts";
+import { FileSystemError, NewerStorageError } from "../contracts/file_system.ts";
+import { NewerSaveError } from "../contracts/save_store.ts";
 import { ArgumentError, FormatError } from "../errors.ts";
 import { MAX_JSON_DEPTH, fromPlain } from "../json/index.ts";
 import type { JsonObject, JsonValue } from "../json/index.ts";
@@ -275,14 +276,27 @@ describe("FileSaveStore.load", () => {
     expect(fs.files.get(MAIN)).toBe(damage(envelopeOf(doc(1))));
   });
 
-  it("does not consult the backup when the main file is missing", async () => {
+  it("loads the backup when the main file is missing, writes it back, and later saves keep it as the backup", async () => {
     await store.save(doc(1));
     await store.save(doc(2));
     fs.files.delete(MAIN);
-    calls.length = 0;
+    expect((await store.load()).equals(doc(1))).toBe(true);
+    expect(lines).toEqual(["save: 主档缺失，已从 save.json.bak 恢复存档 v1"]);
+    expect(fs.files.get(MAIN)).toBe(envelopeOf(doc(1)));
+    await store.save(doc(3));
+    await store.save(doc(4));
+    expect([fs.files.get(MAIN), fs.files.get(BAK)]).toEqual([envelopeOf(doc(4)), envelopeOf(doc(3))]);
+  });
+
+  it("gives a fresh document when the main file is missing and the backup is damaged, and does not write", async () => {
+    await store.save(doc(1));
+    await store.save(doc(2));
+    fs.files.delete(MAIN);
+    fs.files.set(BAK, damage(fs.files.get(BAK)!));
     expect((await store.load()).equals(SaveFile.fresh())).toBe(true);
-    expect(calls.some((call) => call.endsWith(BAK))).toBe(false);
-    expect(lines).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^save: 校验失败 .*save\.json\.bak —— 存档校验和不匹配/);
+    expect(fs.files.has(MAIN)).toBe(false);
   });
 
   it("logs a read failure of the storage and falls back", async () => {
@@ -335,12 +349,50 @@ describe("FileSaveStore.load", () => {
     expect([...loaded.sections.keys()]).toEqual(["prefs"]);
   });
 
-  it("raises a failure of the restoring write", async () => {
+  it("starts with the backup when writing it back fails, and the next save leaves the backup alone", async () => {
     await store.save(doc(1));
     await store.save(doc(2));
     fs.files.set(MAIN, damage(fs.files.get(MAIN)!));
     failOn("rename", TMP);
-    await expect(store.load()).rejects.toBeInstanceOf(FileSystemError);
+    expect((await store.load()).equals(doc(1))).toBe(true);
+    expect(lines.at(-1)).toBe(
+      `save: 恢复写回失败，先用 save.json.bak 的内容启动 —— FileSystemError: 模拟的存储故障：rename ${TMP}`,
+    );
+    fs.failWhen = () => false;
+    await store.save(doc(3));
+    expect([fs.files.get(MAIN), fs.files.get(BAK)]).toEqual([envelopeOf(doc(3)), envelopeOf(doc(1))]);
+  });
+
+  it.each([
+    { label: "the main file", damageMain: false },
+    { label: "the backup, behind a damaged main file", damageMain: true },
+  ])("refuses a save of a newer version in $label, changing nothing", async ({ damageMain }) => {
+    const payload = '{"schemaVersion":2,"savedAtWallMs":5,"activeTrip":null,"sections":{"future":{}}}';
+    const newer = `{"checksum":"${saveChecksum(payload)}","payload":${payload}}`;
+    await store.save(doc(1));
+    await store.save(doc(2));
+    if (damageMain) {
+      fs.files.set(BAK, newer);
+      fs.files.set(MAIN, damage(fs.files.get(MAIN)!));
+    } else fs.files.set(MAIN, newer);
+    const before = snapshot();
+    const error = await store.load().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NewerSaveError);
+    expect((error as Error).message).toBe("存档来自更新版本的灯巷小猫（存档版本 v2，本版本只认得 v1）");
+    expect(await (error as NewerSaveError).savedText()).toBe(newer);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it("turns storage set up by a newer version into NewerSaveError, reading the main file or else the backup", async () => {
+    const raw = new Map([[BAK, "backup text"]]);
+    fs.readText = async () => {
+      throw new NewerStorageError("存档数据库来自更新版本", async (path) => raw.get(path));
+    };
+    const error = (await store.load().catch((e: unknown) => e)) as NewerSaveError;
+    expect(error).toBeInstanceOf(NewerSaveError);
+    expect(await error.savedText()).toBe("backup text");
+    raw.set(MAIN, "main text");
+    expect(await error.savedText()).toBe("main text");
   });
 });
 
@@ -385,6 +437,12 @@ describe("FileSaveStore export and import", () => {
       text: `{"checksum":"${saveChecksum('{"schemaVersion":-3}')}","payload":{"schemaVersion":-3}}`,
       error: Error,
       message: /^未知存档版本 -3，无法迁移$/,
+    },
+    {
+      label: "a newer version",
+      text: `{"checksum":"${saveChecksum('{"schemaVersion":3}')}","payload":{"schemaVersion":3}}`,
+      error: NewerSaveError,
+      message: /^存档来自更新版本的灯巷小猫（存档版本 v3，本版本只认得 v1）$/,
     },
   ])("refuses $label and changes no file", async ({ text, error, message }) => {
     await store.save(doc(1));

@@ -1,9 +1,10 @@
 import { FormatError } from "../errors.ts";
-import { FileSystemError } from "../contracts/file_system.ts";
+import { FileSystemError, NewerStorageError } from "../contracts/file_system.ts";
+import { NewerSaveError } from "../contracts/save_store.ts";
 import type { FileSystem, PreviousFile } from "../contracts/file_system.ts";
 import type { LogSink } from "../log.ts";
 import type { SaveStore } from "../contracts/save_store.ts";
-import { migratePayload } from "./migration.ts";
+import { CURRENT_SCHEMA_VERSION, migratePayload } from "./migration.ts";
 import { decodeSaveEnvelope, encodeSaveEnvelope } from "./save_envelope.ts";
 import { SaveFile } from "./save_file.ts";
 
@@ -14,6 +15,17 @@ const BACKUP_NAME = "save.json.bak";
 /** Opens an envelope text, migrates its payload and reads the document; raises on any failure. */
 function readEnvelope(text: string): SaveFile {
   return SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text)));
+}
+
+/** Raises `NewerSaveError` for a document of a schema version above this build's; else gives it back. */
+export function refuseNewer(file: SaveFile, text: string): SaveFile {
+  if (file.schemaVersion > CURRENT_SCHEMA_VERSION) {
+    throw new NewerSaveError(
+      `存档来自更新版本的灯巷小猫（存档版本 v${file.schemaVersion}，本版本只认得 v${CURRENT_SCHEMA_VERSION}）`,
+      async () => text,
+    );
+  }
+  return file;
 }
 
 /**
@@ -42,6 +54,17 @@ export class FileSaveStore implements SaveStore {
   }
 
   async load(): Promise<SaveFile> {
+    try {
+      return await this.loadOrFallBack();
+    } catch (error) {
+      if (!(error instanceof NewerStorageError)) throw error;
+      const savedText = async (): Promise<string | undefined> =>
+        (await error.readRaw(this.mainPath)) ?? (await error.readRaw(this.backupPath));
+      throw new NewerSaveError(error.message, savedText, { cause: error });
+    }
+  }
+
+  private async loadOrFallBack(): Promise<SaveFile> {
     const main = await this._readValid(this.mainPath);
     if (main !== undefined) return main;
     if (await this.fs.exists(this.mainPath)) {
@@ -50,12 +73,31 @@ export class FileSaveStore implements SaveStore {
       if (backup !== undefined) {
         this.log(`save: 已从 save.json.bak 恢复存档 v${backup.schemaVersion}`);
         // The damaged main file is replaced; the backup itself stays as it is.
-        await this._writeAtomic(backup, false);
+        await this.restore(backup);
         return backup;
       }
       this.log("save: .bak 也不可用，回到全新空档");
+      return SaveFile.fresh();
     }
-    return SaveFile.fresh();
+    // The main file is gone (deleted from outside, lost by the storage) but the backup may hold
+    // the user's progress: starting fresh would let the next saves copy an empty document over it.
+    const backup = await this._readValid(this.backupPath);
+    if (backup === undefined) return SaveFile.fresh();
+    this.log(`save: 主档缺失，已从 save.json.bak 恢复存档 v${backup.schemaVersion}`);
+    await this.restore(backup);
+    return backup;
+  }
+
+  // Writing the restored document back is only a repair: when it fails (a full phone), the app
+  // still starts with the backup's document. The next save then finds no valid main file, so it
+  // leaves the backup as it is.
+  private async restore(backup: SaveFile): Promise<void> {
+    try {
+      await this._writeAtomic(backup, false);
+    } catch (error) {
+      if (!(error instanceof FileSystemError)) throw error;
+      this.log(`save: 恢复写回失败，先用 save.json.bak 的内容启动 —— ${String(error)}`);
+    }
   }
 
   async save(file: SaveFile): Promise<void> {
@@ -68,7 +110,7 @@ export class FileSaveStore implements SaveStore {
   }
 
   async importJson(text: string): Promise<void> {
-    const file = readEnvelope(text);
+    const file = refuseNewer(readEnvelope(text), text);
     await this.save(file);
     this.log("save: 导入成功（v1）");
   }
@@ -119,10 +161,14 @@ export class FileSaveStore implements SaveStore {
     }
   }
 
+  // A document of a newer version is not one this build may fall back from or write over: the
+  // load stops there, changing nothing.
   private async _readValid(path: string): Promise<SaveFile | undefined> {
     const text = await this.readTextLogged(path);
     if (text === undefined) return undefined;
-    return this.decodeLogged(path, text);
+    const file = this.decodeLogged(path, text);
+    if (file !== undefined) refuseNewer(file, text);
+    return file;
   }
 
   // A missing file gives none, silently; any other storage failure is logged. The file is read

@@ -93,13 +93,26 @@ describe("TimerServiceImpl.depart", () => {
     expect(store.saved).toHaveLength(0);
   });
 
-  it("fails on a save error while already holding the new trip", async () => {
+  it("fails on a save error and then holds no trip, as the save holds none; a retry departs", async () => {
     const { timer, store, coordinator, lines } = await setUp();
     store.failWith = new Error("disk full");
     await expect(timer.depart()).rejects.toThrow("disk full");
-    expect(timer.activeTrip?.startWallMs).toBe(1_000_000);
+    expect(timer.activeTrip).toBeUndefined();
     expect(coordinator.current.activeTrip).toBeUndefined();
     expect(lines.some((line) => line.startsWith("save: 落盘失败 —— Error: disk full @ "))).toBe(true);
+    store.failWith = undefined;
+    const trip = await timer.depart();
+    expect(coordinator.current.activeTrip?.equals(trip)).toBe(true);
+  });
+
+  it("goes on with a trip the save still holds instead of replacing it", async () => {
+    const { timer, clock, coordinator } = await setUp(tripOf());
+    // Memory holds no trip (never restored), yet the save has one that was not settled.
+    const reads = clock.readCount;
+    const savedAt = coordinator.current.savedAtWallMs;
+    expect((await timer.depart()).equals(tripOf())).toBe(true);
+    expect(timer.activeTrip?.equals(tripOf())).toBe(true);
+    expect([clock.readCount, coordinator.current.savedAtWallMs]).toEqual([reads, savedAt]);
   });
 });
 
@@ -203,7 +216,7 @@ describe("TimerServiceImpl.finish", () => {
     expect(store.saved).toHaveLength(1);
   });
 
-  it("keeps the trip when the clock fails, and drops it from memory when the write fails", async () => {
+  it("keeps the trip when the clock fails, and when the write fails (the save still holds it)", async () => {
     const { timer, clock, store, coordinator } = await setUp(tripOf());
     await timer.restore();
     clock.failWith = new Error("clock gone");
@@ -213,7 +226,7 @@ describe("TimerServiceImpl.finish", () => {
     clock.failWith = undefined;
     store.failWith = new Error("disk full");
     await expect(timer.finish()).rejects.toThrow("disk full");
-    expect(timer.activeTrip).toBeUndefined();
+    expect(timer.activeTrip?.equals(tripOf())).toBe(true);
     expect(coordinator.current.activeTrip?.equals(tripOf())).toBe(true);
     expect(store.stored.activeTrip?.equals(tripOf())).toBe(true);
   });

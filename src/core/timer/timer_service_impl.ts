@@ -5,9 +5,9 @@ import type { SaveCoordinator } from "../save/index.ts";
 import { computeElapsed } from "./dual_clock.ts";
 
 /**
- * The timer service over a clock and the save coordinator. The in-memory trip always changes
- * first and the save write follows, so a failed write leaves memory ahead of the save; the next
- * start-up then reconciles whatever the save still holds.
+ * The timer service over a clock and the save coordinator. The in-memory trip changes first and
+ * the save write follows; when that write fails, the in-memory trip goes back to what the save
+ * holds, so the running app and the save always agree on whether a trip runs.
  */
 export class TimerServiceImpl implements TimerService {
   private readonly clock: ClockPort;
@@ -41,6 +41,13 @@ export class TimerServiceImpl implements TimerService {
     return this.oneAtATime(async () => {
       const running = this.trip;
       if (running !== undefined) return running;
+      // A trip the save still holds has not been settled (its end could not be written): it goes
+      // on, rather than a new trip replacing it and losing its time and loot.
+      const saved = this.coordinator.current.activeTrip;
+      if (saved !== undefined && saved.status === "active") {
+        this.trip = saved;
+        return saved;
+      }
       const startWallMs = await this.clock.wallMs();
       const startElapsedMs = await this.clock.monoMs();
       const trip = new TripSession({
@@ -51,7 +58,14 @@ export class TimerServiceImpl implements TimerService {
         clockRebased: false,
       });
       this.trip = trip;
-      await this.coordinator.update((save) => save.withActiveTrip(trip));
+      try {
+        await this.coordinator.update((save) => save.withActiveTrip(trip));
+      } catch (error) {
+        // Not saved, so not running: a reload would find no trip, and the user must not focus
+        // on one that cannot count.
+        if (this.trip === trip) this.trip = undefined;
+        throw error;
+      }
       return trip;
     });
   }
@@ -94,7 +108,15 @@ export class TimerServiceImpl implements TimerService {
       anomalyFlag: trip.clockRebased || elapsed.anomaly,
     });
     this.trip = undefined;
-    if (removeFromSave) await this.coordinator.update((save) => save.withActiveTrip(undefined));
+    if (removeFromSave) {
+      try {
+        await this.coordinator.update((save) => save.withActiveTrip(undefined));
+      } catch (error) {
+        // The save still holds the trip, so it still runs.
+        if (this.trip === undefined) this.trip = trip;
+        throw error;
+      }
+    }
     return facts;
   }
 

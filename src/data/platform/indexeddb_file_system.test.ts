@@ -3,7 +3,7 @@ import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fromPlain } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
-import { STORAGE_FULL_MESSAGE, StorageFullError } from "../../core/contracts/file_system.ts";
+import { NewerStorageError, STORAGE_FULL_MESSAGE, StorageFullError } from "../../core/contracts/file_system.ts";
 import { collectingLog } from "../../core/log.ts";
 import { FileSaveStore } from "../../core/save/file_save_store.ts";
 import { SaveFile } from "../../core/save/save_file.ts";
@@ -189,14 +189,31 @@ describe("IndexedDbFileSystem", () => {
     expect(await fs.exists("/d/main.bak")).toBe(false);
   });
 
-  it("turns a failure to open the database into a FileSystemError, and tries again later", async () => {
+  it("says a database of a newer version is newer, and reads its files without changing it", async () => {
     const name = `newer-${++count}`;
-    const newer = await openDB(name, 5);
+    const newer = await openDB(name, 5, { upgrade: (db) => db.createObjectStore("entries") });
+    await newer.put("entries", { kind: "file", text: "the newer save" }, "/d/save.json");
     newer.close();
     const fs = fresh(name);
+    const error = await fs.exists("/d").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NewerStorageError);
+    expect((error as Error).message).toBe("存档数据库来自更新版本的灯巷小猫（数据库版本高于 1）");
+    const { readRaw } = error as NewerStorageError;
+    expect([await readRaw("/d//save.json"), await readRaw("/d/missing")]).toEqual(["the newer save", undefined]);
+    const check = await openDB(name);
+    expect(check.version).toBe(5);
+    check.close();
+  });
+
+  it("turns any other failure to open the database into a FileSystemError, and tries again later", async () => {
+    const fs = fresh();
+    const open = vi.spyOn(indexedDB, "open").mockImplementation(() => {
+      throw new DOMException("simulated", "UnknownError");
+    });
     const error = await failure(fs.exists("/d"));
     expect(error.cause).toBeInstanceOf(DOMException);
-    await failure(fs.exists("/d"));
+    open.mockRestore();
+    expect(await fs.exists("/d")).toBe(false);
   });
 
   it("carries the file save store: save, back up, recover from a damaged main file", async () => {

@@ -1,6 +1,6 @@
 import { openDB } from "idb";
 import type { DBSchema, IDBPDatabase, IDBPTransaction } from "idb";
-import { FileSystemError, StorageFullError } from "../../core/contracts/file_system.ts";
+import { FileSystemError, NewerStorageError, StorageFullError } from "../../core/contracts/file_system.ts";
 import type { FileSystem, ReplaceFileRequest } from "../../core/contracts/file_system.ts";
 
 /** One path's record: a file with its whole text, or a directory made by `createDirectory`. */
@@ -246,8 +246,23 @@ export class IndexedDbFileSystem implements FileSystem {
     body: (db: IDBPDatabase<FilesSchema>) => Promise<T>,
     shown: string = path,
   ): Promise<T> {
+    let db: IDBPDatabase<FilesSchema>;
     try {
-      return await body(await this.open());
+      db = await this.open();
+    } catch (error) {
+      // A newer version of the app has moved the database on: opening it at this version would
+      // fail every time, and upgrading it down is not possible. Say so instead of a storage failure.
+      if ((error as { name?: unknown } | null)?.name === "VersionError") {
+        throw new NewerStorageError(
+          `存档数据库来自更新版本的灯巷小猫（数据库版本高于 ${DATABASE_VERSION}）`,
+          (raw) => readWithoutUpgrade(this.databaseName, normalize(raw)),
+          { cause: error },
+        );
+      }
+      throw failure(what, path, error, shown);
+    }
+    try {
+      return await body(db);
     } catch (error) {
       if (error instanceof FileSystemError) throw error;
       throw failure(what, path, error, shown);
@@ -277,6 +292,25 @@ export class IndexedDbFileSystem implements FileSystem {
       });
     }
     return this.database;
+  }
+}
+
+/**
+ * A file's text from the database at whatever version it is, without upgrading or changing it;
+ * none when it cannot be read (no such record, or a layout this version does not know).
+ */
+async function readWithoutUpgrade(databaseName: string, key: string): Promise<string | undefined> {
+  let db: IDBPDatabase | undefined;
+  try {
+    db = await openDB(databaseName);
+    if (!db.objectStoreNames.contains(STORE)) return undefined;
+    const entry: unknown = await db.get(STORE, key);
+    const text = (entry as { kind?: unknown; text?: unknown } | undefined)?.text;
+    return typeof text === "string" ? text : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    db?.close();
   }
 }
 

@@ -3,6 +3,7 @@ import { BagState, TripInputs, WeatherMod } from "../../core/contracts/loot.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import { EconomyState, resolveCarriedRowKit } from "../economy/economy_state.ts";
+import { seasonOf } from "../calendar/season.ts";
 import { LootTables } from "./loot_tables.ts";
 
 const SEASON_TABLE = "season_mod";
@@ -38,10 +39,7 @@ export function resolveSeason(config: Config, time: Date): string {
     if (typeof id !== "string" || !Array.isArray(months)) continue;
     if (months.some((m) => isJsonNumber(m) && numberValue(m) === month)) return id;
   }
-  if (month >= 3 && month <= 5) return "spring";
-  if (month >= 6 && month <= 8) return "summer";
-  if (month >= 9 && month <= 11) return "autumn";
-  return "winter";
+  return seasonOf(time);
 }
 
 /** What the cat carries and when it comes home: the inputs of the settlement at `now` (local time). */

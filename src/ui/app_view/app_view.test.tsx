@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
 import { Gate, settle } from "../../app/test_support.ts";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
-import { TestPhone } from "../shell/shell_test_support.ts";
+import { SAVE_DIR, TestPhone } from "../shell/shell_test_support.ts";
+import { saveChecksum } from "../../core/save/index.ts";
+import { PagePlatformProvider } from "../pages/page_platform.tsx";
+import type { PagePlatform } from "../pages/page_platform.tsx";
 import { AppView, startFailureText } from "./app_view.tsx";
 
 setUpDomTests();
@@ -85,5 +88,37 @@ describe("startFailureText", () => {
     { label: "a thrown text", error: "断电了", expected: "启动失败：\n断电了" },
   ])("$label", ({ error, expected }) => {
     expect(startFailureText(error)).toBe(expected);
+  });
+
+  it("shows a save of a newer version its own page: nothing changed, the update offered, the save exported as it is", async () => {
+    const phone = new TestPhone();
+    const payload = '{"schemaVersion":2,"savedAtWallMs":5,"activeTrip":null,"sections":{"world":{"catName":"团子"}}}';
+    const newer = `{"checksum":"${saveChecksum(payload)}","payload":${payload}}`;
+    await phone.fs.createDirectory(SAVE_DIR);
+    phone.fs.files.set(`${SAVE_DIR}/save.json`, newer);
+    const before = new Map(phone.fs.files);
+    const copied: string[] = [];
+    const onUpdate = vi.fn();
+    const platform: PagePlatform = {
+      readClipboard: async () => "",
+      writeClipboard: async (text) => void copied.push(text),
+      copyFieldSelection: () => false,
+      openUrl: async () => true,
+      saveFile: async () => "downloaded",
+      readFile: async (file) => file.text(),
+      now: () => 0,
+    };
+    render(
+      <PagePlatformProvider platform={platform}>
+        <AppView start={phone.start} onUpdate={onUpdate} />
+      </PagePlatformProvider>,
+    );
+    expect((await screen.findByRole("heading")).textContent).toBe("这份存档来自更新版本的灯巷小猫");
+    fireEvent.click(screen.getByRole("button", { name: "更新到新版本" }));
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "导出备份" }));
+    await waitFor(() => expect(screen.getByRole("status").textContent).toBe("备份已复制到剪贴板"));
+    expect(copied).toEqual([newer]);
+    expect(new Map(phone.fs.files)).toEqual(before);
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import type { AppServices } from "../../app/di/index.ts";
+import { NewerSaveError } from "../../core/contracts/save_store.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
 import { EmberlaneAppView } from "../shell/emberlane_app_view.tsx";
+import { NewerSavePage } from "./newer_save_page.tsx";
 import "../theme/index.ts";
 import "./app_view.css";
 
@@ -11,6 +13,7 @@ const APP_TITLE = "灯巷小猫";
 type BootState =
   | { readonly kind: "loading" }
   | { readonly kind: "failed"; readonly text: string }
+  | { readonly kind: "newer"; readonly savedText: () => Promise<string | undefined> }
   | { readonly kind: "running"; readonly services: AppServices };
 
 /** One start of the services, shared by the mounts of the same root (a development re-mount). */
@@ -32,6 +35,10 @@ export function startFailureText(error: unknown): string {
   return `启动失败：\n${text}${frames === "" ? "" : `\n${frames}`}`;
 }
 
+function reloadPage(): void {
+  window.location.reload();
+}
+
 function disposeRun(run: BootRun): void {
   if (run.disposed || run.services === undefined) return;
   run.disposed = true;
@@ -43,7 +50,7 @@ function disposeRun(run: BootRun): void {
  * failure page when they cannot, then the app itself. The services are disposed when the root
  * goes away, also when they arrive after it has gone.
  */
-export function AppView({ start }: { start: () => Promise<AppServices> }) {
+export function AppView({ start, onUpdate = reloadPage }: { start: () => Promise<AppServices>; onUpdate?: () => void }) {
   const [state, setState] = useState<BootState>({ kind: "loading" });
   const runRef = useRef<BootRun | undefined>(undefined);
 
@@ -60,7 +67,10 @@ export function AppView({ start }: { start: () => Promise<AppServices> }) {
           else disposeRun(created);
         },
         (error: unknown) => {
-          if (created.mounted) setState({ kind: "failed", text: startFailureText(error) });
+          if (!created.mounted) return;
+          // A save from a newer version is not a failure of this one: its own page says what to do.
+          if (error instanceof NewerSaveError) setState({ kind: "newer", savedText: error.savedText });
+          else setState({ kind: "failed", text: startFailureText(error) });
         },
       );
     }
@@ -96,6 +106,8 @@ export function AppView({ start }: { start: () => Promise<AppServices> }) {
           <pre className="boot-failure">{state.text}</pre>
         </main>
       );
+    case "newer":
+      return <NewerSavePage onUpdate={onUpdate} savedText={state.savedText} />;
     default:
       return exhaustiveSwitchError(state);
   }

@@ -23,6 +23,10 @@ export interface PixelSceneAssetSpriteProps {
   path?: string | undefined;
   /** House level: layers whose minimum level is at most this are drawn. */
   level: number;
+  /** The season of the local date: seasonal layers (snow on the roof) show only in theirs. */
+  season?: string | undefined;
+  /** Today's festival id: festival layers (a lantern string) show only on a festival day. */
+  festival?: string | undefined;
   /** CSS pixels per cell; the screens use 2. */
   scale?: number | undefined;
   /** Figures drawn over the house where the scene has a spot for them; the others are left out. */
@@ -61,7 +65,7 @@ function useFigureSprites(store: PixelAssetStore | undefined, figures: readonly 
   }, [store, key]);
 }
 
-function PixelSceneAssetSpriteView({ level, scale = 2, figures = [], label, className }: PixelSceneAssetSpriteProps) {
+function PixelSceneAssetSpriteView({ level, season, festival, scale = 2, figures = [], label, className }: PixelSceneAssetSpriteProps) {
   const store = usePixelAssetStore();
   const [scene, setScene] = useState<HouseScene | undefined>(() => (store === undefined ? undefined : knownScenes.get(store)));
   useFigureSprites(store, figures);
@@ -83,7 +87,7 @@ function PixelSceneAssetSpriteView({ level, scale = 2, figures = [], label, clas
     };
   }, [store]);
 
-  const allowed = scene?.layers.filter((layer) => layer.minLevel <= level) ?? [];
+  const allowed = scene?.layers.filter((layer) => layer.shows({ level, season, festival })) ?? [];
   if (allowed.length === 0 || scene === undefined) {
     return (
       <PixelEmpty
@@ -111,13 +115,15 @@ function PixelSceneAssetSpriteView({ level, scale = 2, figures = [], label, clas
 }
 
 /**
- * The house scene with the layers allowed at a house level, and figures on its anchors, loaded
- * through the asset store. Everything already cached is drawn in the first frame.
+ * The house scene with the layers allowed at a house level, season and festival, and figures on
+ * its anchors, loaded through the asset store. Everything already cached is drawn in the first frame.
  */
 export const PixelSceneAssetSprite = memo(
   PixelSceneAssetSpriteView,
   (prev, next) =>
     prev.level === next.level &&
+    prev.season === next.season &&
+    prev.festival === next.festival &&
     prev.scale === next.scale &&
     prev.label === next.label &&
     prev.className === next.className &&

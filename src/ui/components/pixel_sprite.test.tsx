@@ -138,4 +138,20 @@ describe("PixelSceneAssetSprite", () => {
     expect([canvas.style.width, canvas.style.height]).toEqual(["6px", "4px"]);
     expect(ctx.fills.slice(-6).every((f) => f.color === "#f2b73b")).toBe(true);
   });
+
+  it("adds the snow layer in winter and the festival layer on a festival day only", async () => {
+    const text = ["@layer base 1 1 1", "0", "@layer snow 1 1 1 season=winter", "7", "@layer string 1 1 1 festival=*", "k", ""].join("\n");
+    store = memoryStore({ [SCENE]: text });
+    const colorsAt = async (season: string | undefined, festival: string | undefined) => {
+      const { container, unmount } = render(withStore(<PixelSceneAssetSprite path={SCENE} level={1} season={season} festival={festival} />));
+      await act(async () => {});
+      const colors = drawnOn(container.querySelector("canvas")!).fills.map((f) => f.color);
+      unmount();
+      return colors;
+    };
+    expect(await colorsAt("summer", undefined)).toEqual(["#10131c"]);
+    expect(await colorsAt("winter", undefined)).toEqual(["#10131c", "#f7f5ef"]);
+    expect(await colorsAt("winter", "chunjie")).toEqual(["#10131c", "#f7f5ef", "#c1553b"]);
+    expect(await colorsAt(undefined, "qixi")).toEqual(["#10131c", "#c1553b"]);
+  });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AbandonButton } from "../components/abandon_button.tsx";
 import { FocusScene } from "../components/focus_scene/focus_scene.tsx";
+import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_layout.ts";
 import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import { ThemeColors } from "../theme/theme_colors.ts";
@@ -35,6 +36,10 @@ export interface FocusPageProps {
   readonly onTick: () => void | Promise<void>;
   readonly reducedMotion: boolean;
   readonly showScene: boolean;
+  /** The trip's weather for the street; without it the street picks one from the clock. */
+  readonly weather?: FocusSceneWeather | undefined;
+  /** Today's festival id, which decorates the street; none on an ordinary day. */
+  readonly festival?: string | undefined;
 }
 
 /** "mm:ss" under an hour, "h:mm:ss" from one hour on (hours unpadded). */
@@ -63,7 +68,7 @@ function pad2(n: number): string {
 
 /** The screen of a running trip: who is out, the clock, the street, going home or calling it back. */
 export function FocusPage(props: FocusPageProps) {
-  const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene } = props;
+  const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene, weather, festival } = props;
   const onTick = useRef(props.onTick);
   onTick.current = props.onTick;
   const actions = useRef({ onReturnHome: props.onReturnHome, onAbandon: props.onAbandon });
@@ -127,7 +132,7 @@ export function FocusPage(props: FocusPageProps) {
         </p>
         <div className="focus-page-picture">
           {showScene ? (
-            <FocusScene seed={seed} reducedMotion={reducedMotion} />
+            <FocusScene seed={seed} reducedMotion={reducedMotion} weather={weather} festival={festival} />
           ) : (
             <PixelAssetSprite path={catSprite} scale={4} tint={ThemeColors.muted} />
           )}

@@ -32,6 +32,10 @@ export interface HousePageProps {
   readonly celebration?: number | undefined;
   /** Called when the celebration has played. */
   readonly onCelebrated?: (() => void) | undefined;
+  /** The season of the local date, for the house picture's seasonal layers. */
+  readonly season?: string | undefined;
+  /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
+  readonly festival?: string | undefined;
 }
 
 const DEPART_ICON = "assets/pixel/ui_depart.txt";
@@ -69,6 +73,8 @@ export function HousePage({
   onOpenArrange,
   celebration,
   onCelebrated,
+  season,
+  festival,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
@@ -101,6 +107,8 @@ export function HousePage({
         <PixelSceneAssetSprite
           path={HOUSE_SCENE_PATH}
           level={view.houseLevel}
+          season={season}
+          festival={festival}
           scale={2}
           figures={figuresOf(view.picture)}
           label={pictureLabelOf(view)}

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
 import { settle, shippedConfig } from "../../app/test_support.ts";
+import { STORAGE_FULL_MESSAGE, StorageFullError } from "../../core/contracts/file_system.ts";
 import { TripSession } from "../../core/contracts/trip.ts";
 import { dayKeyOf, LootTables } from "../../domain/loot/index.ts";
 import { setUpDomTests } from "./dom_test_support.ts";
@@ -84,6 +85,24 @@ describe("screen choice", () => {
     expect(services.appStore.current.lastOutcome).toBe(outcome);
     expect(screen.queryByRole("button", { name: /收进屋里/ })).toBeNull();
     expect(selectedTab()).toContain("小屋");
+  });
+
+  it("says plainly that the phone is full, stays on the running trip, and settles it once there is room", async () => {
+    const phone = new TestPhone();
+    await phone.prepare({ world: { catName: "小橘" } }, phone.runningTrip(30));
+    await openApp(phone);
+    const write = phone.fs.writeTextFlushed.bind(phone.fs);
+    phone.fs.writeTextFlushed = async (path) => {
+      throw new StorageFullError(path);
+    };
+    fireEvent.click(screen.getByRole("button", { name: /让它回家/ }));
+    await waitFor(() => expect(screen.getByRole("status").textContent).toBe(STORAGE_FULL_MESSAGE));
+    await flush();
+    expect(screen.getByText("小橘出门了")).toBeTruthy();
+    phone.fs.writeTextFlushed = write;
+    fireEvent.click(screen.getByRole("button", { name: /让它回家/ }));
+    await screen.findByRole("button", { name: /收进屋里|好/ });
+    expect(screen.queryByText("它跑了回来")).toBeNull();
   });
 
   it("gives the consolation screen for a return home without a running trip", async () => {

@@ -12,4 +12,5 @@ export { settingsSwitchesOf } from "./settings_view.ts";
 export { ToastProvider } from "./toast.tsx";
 export { useToast } from "./toast.tsx";
 export type { ShowToast } from "./toast.tsx";
+export { failureToastOf } from "./use_guard.ts";
 export { useGuard } from "./use_guard.ts";

@@ -4,6 +4,7 @@ import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { LootTables } from "../../domain/loot/index.ts";
+import { seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import { ArrangePage } from "../pages/arrange_page.tsx";
@@ -179,6 +180,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
               onUpgrade={upgrade}
               onDepart={guard(() => appStore.depart(), "depart")}
               energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
+              season={seasonOf(new Date(Date.now()))}
               onOpenBag={() => open("bag")}
               onOpenArrange={() => open("arrange")}
               celebration={reducedMotion ? undefined : celebration}

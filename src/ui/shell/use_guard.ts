@@ -1,8 +1,18 @@
 import { useCallback, useRef } from "react";
+import { StorageFullError } from "../../core/contracts/file_system.ts";
 import { useToast } from "./toast.tsx";
 
 /** Wraps an action; with a key, a call made while another call of the same key runs is ignored. */
 export type Guard = <A extends unknown[]>(action: (...args: A) => Promise<unknown>, key?: string) => (...args: A) => Promise<void>;
+
+/**
+ * What the user is told when an action fails: a full phone in its own plain words (what happened
+ * and what to do), anything else with the error's text.
+ */
+export function failureToastOf(error: unknown): string {
+  if (error instanceof StorageFullError) return error.message;
+  return `没能完成：${error instanceof Error ? error.message : String(error)}`;
+}
 
 /**
  * Wraps an action a page calls so that its failure is shown to the user as a toast instead of
@@ -24,7 +34,7 @@ export function useGuard(): Guard {
           await action(...args);
         } catch (error) {
           console.error("ui: 操作失败 ——", error);
-          toast(`没能完成：${error instanceof Error ? error.message : String(error)}`);
+          toast(failureToastOf(error));
         } finally {
           if (key !== undefined) running.current.delete(key);
         }

@@ -114,7 +114,7 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
   const { save, config } = state;
   const worldSection = sectionOf(save, WORLD_SECTION);
   const flags = asMap(worldSection.get("animals"));
-  const residents = new Set(residentIdsOf(worldSection));
+  const residents = new Set(residentIdsOf(worldSection, config));
 
   const animals = animalIdsOf(config, flags).map((id): CatalogAnimalView => {
     const flag = asMap(flags.get(id));

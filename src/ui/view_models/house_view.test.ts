@@ -36,8 +36,10 @@ describe("buildHouseView", () => {
       nextLevel: 3,
       nextCost: { wood: 30, brick: 3, glass: 2, oil: 15 },
       affordable: false,
+      // Each listed id in its text form, as the world counts them; empty ids are skipped.
       residents: [
         { name: "小猫", sprite: "assets/pixel/animals_cat.txt" },
+        { name: "3", sprite: "assets/pixel/animals_3.txt" },
         { name: "dog_puppy", sprite: "assets/pixel/animals_dog.txt" },
       ],
       picture: { catHome: true, residents: ["assets/pixel/animals_dog.txt"], decor: [] },
@@ -105,10 +107,22 @@ describe("buildHouseView", () => {
     expect(() => buildHouseView(viewInput({ sections: { world } }))).toThrow(new TypeError(message));
   });
 
-  it("reads an absent or non-object world section with its defaults", () => {
+  it("reads an absent or non-object world section with its defaults: the starter lives here", () => {
     for (const world of [undefined, [1, 2], "x"]) {
       const view = buildHouseView(viewInput({ sections: world === undefined ? {} : { world } }));
-      expect(view).toMatchObject({ houseLevel: 1, comfort: 0, residents: [], residentSlots: 0, nextLevel: 2 });
+      expect(view).toMatchObject({ houseLevel: 1, comfort: 0, residentSlots: 1, nextLevel: 2 });
+      expect(view.residents).toEqual([{ name: "cat_home", sprite: "assets/pixel/animals_cat.txt" }]);
     }
+  });
+
+  it.each([
+    { label: "a new player's section", world: { catName: "团子" }, residents: ["小猫"], comfort: 5 },
+    { label: "a level without a stored comfort", world: { houseLevel: 2, residents: [] }, residents: [], comfort: 12 },
+    { label: "a stored comfort", world: { comfort: 9, residents: ["dog"] }, residents: ["小黄狗"], comfort: 9 },
+    { label: "a null residents list", world: { residents: null }, residents: ["小猫"], comfort: 5 },
+  ])("agrees with the world on $label", ({ world, residents, comfort }) => {
+    const comfortRules = { houseBaseScore: { "1": 5, "2": 12 }, furnitureScoreByRarity: {} };
+    const view = buildHouseView(viewInput({ sections: { world }, tables: { ...tables, comfort_rules: comfortRules } }));
+    expect({ residents: view.residents.map((resident) => resident.name), comfort: view.comfort }).toEqual({ residents, comfort });
   });
 });

@@ -1,12 +1,12 @@
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import { WORLD_SECTION } from "../../core/contracts/world.ts";
-import { readInt, readOptionalArray } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
-import { DEFAULT_STARTER_ID, readPlacedItems } from "../../domain/world/index.ts";
+import { comfortOfSection, houseLevelOfSection, residentsOfSection, starterIdOfTable } from "../../domain/world/models/world_section.ts";
+import { readPlacedItems } from "../../domain/world/models/world_state.ts";
 import { animalNameOf, animalSpriteOf, itemIconOf } from "./names.ts";
-import { asMap, intOf, inventoryOf, nonEmptyTexts, sectionOf } from "./view_reading.ts";
+import { asMap, intOf, inventoryOf, sectionOf } from "./view_reading.ts";
 
 /** The house page never offers an upgrade beyond this level, whatever the table holds. */
 const TOP_LEVEL = 5;
@@ -55,16 +55,17 @@ export interface HouseView {
   readonly picture: HousePictureView;
 }
 
-/** The residents of a world section: its non-empty texts; "residents" that is not a list is a `TypeError`. */
-export function residentIdsOf(world: JsonObject): string[] {
-  return nonEmptyTexts(readOptionalArray(world, "residents") ?? []);
+/**
+ * The residents of a world section, read as the world reads them: without a "residents" list the
+ * starter lives here alone. A "residents" that is not a list is a `TypeError`.
+ */
+export function residentIdsOf(world: JsonObject, config: Config): string[] {
+  return residentsOfSection(world, starterIdOfTable(config.table("animals")));
 }
 
-/** The id of the cat the user starts with: the animals table's "starter" "id", else the default. */
-export function starterIdOf(config: Config): string {
-  const starter = config.table("animals").get("starter");
-  const id = starter instanceof Map ? starter.get("id") : undefined;
-  return typeof id === "string" && id !== "" ? id : DEFAULT_STARTER_ID;
+/** The base comfort of a house level in the comfort table; 0 when it names none. */
+function baseComfortOf(config: Config, level: number): number {
+  return intOf(asMap(config.table("comfort_rules").get("houseBaseScore")).get(String(level))) ?? 0;
 }
 
 /** The "house_levels" entry of a level, when the table has one. */
@@ -87,9 +88,9 @@ export function levelEntryOf(config: Config, level: number): JsonObject | undefi
 export function buildHouseView(state: Pick<AppViewState, "save" | "config"> & Partial<Pick<AppViewState, "activeTrip">>): HouseView {
   const { save, config } = state;
   const world = sectionOf(save, WORLD_SECTION);
-  const houseLevel = readInt(world, "houseLevel", 1);
-  const comfort = readInt(world, "comfort", 0);
-  const residentIds = residentIdsOf(world);
+  const houseLevel = houseLevelOfSection(world);
+  const comfort = comfortOfSection(world, (level) => baseComfortOf(config, level));
+  const residentIds = residentIdsOf(world, config);
 
   const nextLevel = houseLevel <= TOP_LEVEL - 1 ? houseLevel + 1 : undefined;
   const unlock = asMap(levelEntryOf(config, houseLevel)?.get("unlock"));
@@ -135,7 +136,7 @@ export function buildHouseView(state: Pick<AppViewState, "save" | "config"> & Pa
     ),
     picture: Object.freeze({
       catHome: state.activeTrip === undefined,
-      residents: Object.freeze(residentIds.filter((id) => id !== starterIdOf(config)).map(animalSpriteOf)),
+      residents: Object.freeze(residentIds.filter((id) => id !== starterIdOfTable(config.table("animals"))).map(animalSpriteOf)),
       decor: Object.freeze(
         readPlacedItems(world).map((item) => Object.freeze({ slot: item.slot ?? 0, sprite: itemIconOf(item.id) })),
       ),

@@ -23,7 +23,6 @@ export type { TripLogView } from "./catalog_view.ts";
 export { buildHouseView } from "./house_view.ts";
 export { levelEntryOf } from "./house_view.ts";
 export { residentIdsOf } from "./house_view.ts";
-export { starterIdOf } from "./house_view.ts";
 export type { HousePictureView } from "./house_view.ts";
 export type { HouseView } from "./house_view.ts";
 export type { ResidentView } from "./house_view.ts";

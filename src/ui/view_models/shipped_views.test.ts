@@ -55,4 +55,16 @@ describe("views of the shipped tables and freshly written sections", () => {
       rowKit: [{ itemId: "builder_gloves", name: "木工手套", count: 2, carried: true }],
     });
   });
+
+  it("shows a new player's own cat as living here before the world first writes its section", async () => {
+    const { state, world } = await shippedState();
+    const unwritten = { ...state, save: state.save.withSection("world", new Map([["catName", "团子"]])) };
+    world.hydrate(unwritten.save.sectionMap("world"));
+    const house = buildHouseView(unwritten);
+    expect(house).toMatchObject({ residents: [{ name: "小猫" }], comfort: world.recalc() });
+    expect(house).toEqual(buildHouseView(state));
+    const starter = buildCatalogView(unwritten, world).animals[0];
+    expect(starter).toMatchObject({ name: "小猫", locked: false, settled: true });
+    expect(buildCatalogView(unwritten, world)).toEqual(buildCatalogView(state, world));
+  });
 });

@@ -26,3 +26,7 @@ export { WorldState } from "./world_state.ts";
 export { readPlacedItems } from "./world_state.ts";
 export { assignSlots } from "./placed_item.ts";
 export { freeSlotOf } from "./placed_item.ts";
+export { comfortOfSection } from "./world_section.ts";
+export { houseLevelOfSection } from "./world_section.ts";
+export { residentsOfSection } from "./world_section.ts";
+export { starterIdOfTable } from "./world_section.ts";

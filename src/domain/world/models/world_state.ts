@@ -13,6 +13,7 @@ import { Codex } from "./codex.ts";
 import { BowlEntry, PlacedItem, assignSlots } from "./placed_item.ts";
 import { textOr } from "./table_fields.ts";
 import type { WorldConfig } from "./world_config.ts";
+import { houseLevelOfSection, residentsOfSection } from "./world_section.ts";
 
 function numberEntries(object: JsonObject): [string, number][] {
   const entries: [string, number][] = [];
@@ -84,11 +85,10 @@ export class WorldState {
    * skipped. "comfort", "animals", "catName" and unknown keys are ignored.
    */
   static fromJson(config: WorldConfig, section: JsonObject): WorldState {
-    const residents = readOptionalArray(section, "residents");
     const state = new WorldState({
       config,
-      houseLevel: readInt(section, "houseLevel", 1),
-      ...(residents === undefined ? {} : { initialResidents: residents.map(textOf) }),
+      houseLevel: houseLevelOfSection(section),
+      initialResidents: residentsOfSection(section, config.animals.starterId),
       storybookNode: readInt(section, "storybookNode", 0),
     });
     state.lastTripKey = textOr(section, "lastTripKey", "");

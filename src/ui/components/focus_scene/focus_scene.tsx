@@ -7,7 +7,9 @@ import type { PixelAssetStore } from "../../../paint/pixel_asset_store.ts";
 import type { PixelGrid } from "../../../paint/pixel_grid.ts";
 import { usePixelAssetStore } from "../pixel_asset_store_context.ts";
 import { useDeviceScale } from "../use_device_scale.ts";
-import { FocusSceneLayout, pickWeather } from "./focus_scene_layout.ts";
+import { seasonOf } from "../../../domain/calendar/season.ts";
+import type { FocusSceneWeather, SceneMoment } from "./focus_scene_layout.ts";
+import { FocusSceneLayout, isDusk, pickWeather } from "./focus_scene_layout.ts";
 import { FocusScenePainter } from "./focus_scene_painter.ts";
 import { pictureFactoryFor } from "./picture_factory.ts";
 import type { PictureFactory, ScenePicture } from "./scene_pictures.ts";
@@ -27,17 +29,26 @@ export interface FocusSceneProps {
   readonly reducedMotion: boolean;
   /** Where static pictures are baked; by default offscreen canvases at the screen's density. */
   readonly pictureFactory?: PictureFactory;
-  /** The clock the weather is picked from, once, when the scene starts. */
+  /** The trip's weather; without it the scene picks one from the clock when it starts. */
+  readonly weather?: FocusSceneWeather | undefined;
+  /** Today's festival id, which decorates the lane; none on an ordinary day. */
+  readonly festival?: string | undefined;
+  /** The clock the season, the dusk and a missing weather are read from, once, when the scene starts. */
   readonly now?: () => Date;
 }
 
 const FRAME_STYLE: CSSProperties = { width: "100%", height: 38 * SCENE_CELL, overflow: "hidden" };
 const CANVAS_STYLE: CSSProperties = { display: "block", imageRendering: "pixelated" };
 
-function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now }: FocusSceneProps) {
+function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now, weather: tripWeather, festival }: FocusSceneProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [weather] = useState(() => pickWeather(now?.() ?? new Date()));
+  // Read once: the street keeps its season and light for as long as it is shown.
+  const [startedAt] = useState(() => now?.() ?? new Date());
+  const [pickedWeather] = useState(() => pickWeather(startedAt));
+  const weather = tripWeather ?? pickedWeather;
+  const season = seasonOf(startedAt);
+  const dusk = isDusk(startedAt);
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const store = usePixelAssetStore();
   const [catGrid, setCatGrid] = useState<PixelGrid | undefined>(() => usableCat(store?.peek(CAT_ASSET_PATH)));
@@ -48,7 +59,10 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now
   const columns = sceneColumnsFor(available);
 
   // A new width or seed gives a new layout, and with it a new painter and fresh baked pictures.
-  const current = useMemo(() => FocusSceneLayout.generate(seed, weather, columns), [seed, weather, columns]);
+  const current = useMemo(() => {
+    const moment: SceneMoment = { season, dusk, festival };
+    return FocusSceneLayout.generate(seed, weather, columns, moment);
+  }, [seed, weather, columns, season, dusk, festival]);
 
   useLayoutEffect(() => {
     const frame = frameRef.current;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ArgumentError } from "../../../core/errors.ts";
 import type { FocusSceneWeather } from "./focus_scene_layout.ts";
-import { daySeed, FocusSceneLayout, hillProfile, isNight, pickWeather } from "./focus_scene_layout.ts";
+import { daySeed, FocusSceneLayout, hillProfile, isDusk, isNight, pickWeather } from "./focus_scene_layout.ts";
 
 // Dates are local times; the suite runs in Asia/Shanghai, but nothing here depends on the zone.
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
-const WEATHERS: FocusSceneWeather[] = ["sunny", "cloudy", "rainy", "night"];
+const WEATHERS: FocusSceneWeather[] = ["sunny", "cloudy", "rainy", "night", "snowy"];
 const TRIP_SEED = 29_433_600; // a trip start in whole minutes since the epoch (late 2025)
 
 type Timetable = {
@@ -32,6 +32,15 @@ describe("day seed, night and weather", () => {
     { time: [19, 59], night: false },
   ])("isNight at $time → $night", ({ time, night }) => {
     expect(isNight(at(2026, 6, 1, time[0], time[1]))).toBe(night);
+  });
+
+  it.each([
+    { time: [16, 59], dusk: false },
+    { time: [17, 0], dusk: true },
+    { time: [19, 59], dusk: true },
+    { time: [20, 0], dusk: false },
+  ])("isDusk at $time → $dusk", ({ time, dusk }) => {
+    expect(isDusk(at(2026, 6, 1, time[0], time[1]))).toBe(dusk);
   });
 
   // Products worked out exactly: 20261205 × 506952113 = 10271460686676165, whose low 31 bits are
@@ -85,18 +94,20 @@ describe("FocusSceneLayout.generate", () => {
   });
 
   it.each([
-    { weather: "sunny", stars: 0, rain: 0, flies: 0, leaves: 6 },
-    { weather: "cloudy", stars: 0, rain: 0, flies: 0, leaves: 6 },
-    { weather: "rainy", stars: 0, rain: 14, flies: 0, leaves: 0 },
-    { weather: "night", stars: 10, rain: 0, flies: 6, leaves: 0 },
-  ] as const)("$weather: $stars stars, $rain drops, $flies fireflies, $leaves leaves", (c) => {
+    { weather: "sunny", stars: 0, rain: 0, flies: 0, leaves: 6, flakes: 0 },
+    { weather: "cloudy", stars: 0, rain: 0, flies: 0, leaves: 6, flakes: 0 },
+    { weather: "rainy", stars: 0, rain: 14, flies: 0, leaves: 0, flakes: 0 },
+    { weather: "night", stars: 10, rain: 0, flies: 6, leaves: 0, flakes: 0 },
+    { weather: "snowy", stars: 0, rain: 0, flies: 0, leaves: 0, flakes: 28 },
+  ] as const)("$weather: $stars stars, $rain drops, $flies fireflies, $leaves leaves, $flakes flakes", (c) => {
     const layout = FocusSceneLayout.generate(TRIP_SEED, c.weather, 50);
     expect(layout.weather).toBe(c.weather);
-    expect([layout.stars.length, layout.rain.length, layout.flies.length, layout.leaves.length]).toEqual([
+    expect([layout.stars.length, layout.rain.length, layout.flies.length, layout.leaves.length, layout.flakes.length]).toEqual([
       c.stars,
       c.rain,
       c.flies,
       c.leaves,
+      c.flakes,
     ]);
     expect([layout.clouds.length, layout.farHill.length, layout.nearHill.length]).toEqual([6, 96, 96]);
   });
@@ -132,10 +143,47 @@ describe("FocusSceneLayout.generate", () => {
           if (!whole(f.x, 0, width - 1) || !whole(f.y, 18, 27) || !phases) bad.push("fly");
         });
         l.leaves.forEach((f) => whole(f.x, 0, width - 1) && whole(f.y, 4, 25) && within(f.phase, 0, 1) || bad.push("leaf"));
+        l.flakes.forEach((f) => whole(f.x, 0, width - 1) && whole(f.y, 0, 37) && within(f.phase, 0, 1) || bad.push("flake"));
         if (!whole(l.passerWalk, 12, 18)) bad.push("walk");
         expect(bad, `seed ${seed}, ${weather}`).toEqual([]);
       }
     }
+  });
+
+  // What drifts through the air by season: petals in spring, fireflies on summer dusks and nights,
+  // falling leaves in autumn, bare trees in winter; rain and snow are weathers of every season.
+  it.each([
+    { season: "spring", weather: "sunny", dusk: false, kind: "petal", leaves: 16, flies: 0 },
+    { season: "spring", weather: "night", dusk: false, kind: "petal", leaves: 0, flies: 0 },
+    { season: "summer", weather: "cloudy", dusk: false, kind: "leaf", leaves: 6, flies: 0 },
+    { season: "summer", weather: "sunny", dusk: true, kind: "leaf", leaves: 6, flies: 6 },
+    { season: "summer", weather: "rainy", dusk: true, kind: "leaf", leaves: 0, flies: 0 },
+    { season: "summer", weather: "night", dusk: false, kind: "leaf", leaves: 0, flies: 6 },
+    { season: "autumn", weather: "cloudy", dusk: true, kind: "autumn", leaves: 12, flies: 0 },
+    { season: "autumn", weather: "night", dusk: false, kind: "autumn", leaves: 0, flies: 0 },
+    { season: "winter", weather: "sunny", dusk: false, kind: "leaf", leaves: 0, flies: 0 },
+    { season: "winter", weather: "night", dusk: false, kind: "leaf", leaves: 0, flies: 0 },
+  ] as const)("$season, $weather, dusk $dusk: $leaves $kind, $flies fireflies", (c) => {
+    const moment = { season: c.season, dusk: c.dusk };
+    const layout = FocusSceneLayout.generate(TRIP_SEED, c.weather, 50, moment);
+    expect([layout.leafKind, layout.leaves.length, layout.flies.length]).toEqual([c.kind, c.leaves, c.flies]);
+    expect([layout.season, layout.dusk]).toEqual([c.season, c.dusk]);
+    expect(FocusSceneLayout.generate(TRIP_SEED, c.weather, 50, moment)).toEqual(layout);
+    // The season changes what drifts, never the street itself.
+    const plain = FocusSceneLayout.generate(TRIP_SEED, c.weather, 50);
+    expect([layout.clouds, layout.farHill, layout.nearHill, layout.stars, layout.rain]).toEqual([
+      plain.clouds,
+      plain.farHill,
+      plain.nearHill,
+      plain.stars,
+      plain.rain,
+    ]);
+  });
+
+  it("keeps a festival id and counts an empty one as none", () => {
+    expect(FocusSceneLayout.generate(1, "sunny", 40, { festival: "zhongqiu" }).festival).toBe("zhongqiu");
+    expect(FocusSceneLayout.generate(1, "sunny", 40, { festival: "" }).festival).toBeUndefined();
+    expect(FocusSceneLayout.generate(1, "sunny", 40).festival).toBeUndefined();
   });
 
   it("fixes the constant fields", () => {

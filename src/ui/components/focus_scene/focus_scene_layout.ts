@@ -1,9 +1,26 @@
 import { ArgumentError, exhaustiveSwitchError } from "../../../core/errors.ts";
-import { SceneCloud, SceneFly, SceneLeaf, SceneRain, SceneStar } from "./scene_particles.ts";
+import type { Season } from "../../../domain/calendar/season.ts";
+import { SceneCloud, SceneFlake, SceneFly, SceneLeaf, SceneRain, SceneStar } from "./scene_particles.ts";
 import { SeededRandom } from "./seeded_random.ts";
 
 /** The weather of a focus scene. */
-export type FocusSceneWeather = "sunny" | "cloudy" | "rainy" | "night";
+export type FocusSceneWeather = "sunny" | "cloudy" | "rainy" | "night" | "snowy";
+
+/**
+ * What drifts down by day: summer's green leaves, spring's blossom petals, autumn's falling
+ * leaves. A street without a season keeps the green leaves all year.
+ */
+export type SceneLeafKind = "leaf" | "petal" | "autumn";
+
+/** The calendar of one scene: all optional; without them the street is the same all year. */
+export interface SceneMoment {
+  /** The season of the local date. */
+  readonly season?: Season | undefined;
+  /** Early evening before the night weather: summer's fireflies come out already. */
+  readonly dusk?: boolean | undefined;
+  /** Today's festival id, which decorates the lane. */
+  readonly festival?: string | undefined;
+}
 
 /** The weathers in their declared order. */
 export const FOCUS_SCENE_WEATHERS: readonly FocusSceneWeather[] = Object.freeze([
@@ -11,6 +28,7 @@ export const FOCUS_SCENE_WEATHERS: readonly FocusSceneWeather[] = Object.freeze(
   "cloudy",
   "rainy",
   "night",
+  "snowy",
 ]);
 
 const DAY_WEATHERS: readonly FocusSceneWeather[] = ["sunny", "cloudy", "rainy"];
@@ -24,6 +42,12 @@ export const SCENE_HORIZON_Y = 30;
 /** year × 10000 + month × 100 + day of the local date. */
 export function daySeed(date: Date): number {
   return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/** True from 17:00 to 19:59 local time, the evening before the night weather. */
+export function isDusk(date: Date): boolean {
+  const hour = date.getHours();
+  return hour >= 17 && hour <= 19;
 }
 
 /** True from 20:00 to 04:59 local time. */
@@ -51,7 +75,12 @@ type LayoutFields = {
   rain: readonly SceneRain[];
   flies: readonly SceneFly[];
   leaves: readonly SceneLeaf[];
+  leafKind: SceneLeafKind;
+  flakes: readonly SceneFlake[];
   passerWalk: number;
+  season: Season | undefined;
+  dusk: boolean;
+  festival: string | undefined;
 };
 
 /**
@@ -72,6 +101,13 @@ export class FocusSceneLayout {
   readonly rain: readonly SceneRain[];
   readonly flies: readonly SceneFly[];
   readonly leaves: readonly SceneLeaf[];
+  /** How the leaves are drawn. */
+  readonly leafKind: SceneLeafKind;
+  /** Snowflakes: only on snowy days. */
+  readonly flakes: readonly SceneFlake[];
+  readonly season: Season | undefined;
+  readonly dusk: boolean;
+  readonly festival: string | undefined;
   readonly passerFirstAt = 240.0;
   readonly passerEvery = 240.0;
   readonly passerWalk: number;
@@ -88,15 +124,25 @@ export class FocusSceneLayout {
     this.rain = Object.freeze([...fields.rain]);
     this.flies = Object.freeze([...fields.flies]);
     this.leaves = Object.freeze([...fields.leaves]);
+    this.leafKind = fields.leafKind;
+    this.flakes = Object.freeze([...fields.flakes]);
     this.passerWalk = fields.passerWalk;
+    this.season = fields.season;
+    this.dusk = fields.dusk;
+    this.festival = fields.festival;
   }
 
   /**
    * Draws a layout from the seed; widths below `MIN_SCENE_WIDTH` are raised to it. The draws follow a fixed
-   * order (clouds, hills, stars, rain, fireflies, leaves, walk time), so equal inputs give equal
-   * layouts.
+   * order (clouds, hills, stars, rain, fireflies, leaves, snowflakes, walk time), so equal inputs
+   * give equal layouts. Without a moment the draws are those of a street without seasons.
    */
-  static generate(seed: number, weather: FocusSceneWeather, width: number): FocusSceneLayout {
+  static generate(
+    seed: number,
+    weather: FocusSceneWeather,
+    width: number,
+    moment: SceneMoment = {},
+  ): FocusSceneLayout {
     if (!Number.isSafeInteger(seed)) throw new ArgumentError(`场景种子必须是整数: ${seed}`);
     if (!Number.isSafeInteger(width)) throw new ArgumentError(`场景宽度必须是整数: ${width}`);
     const random = new SeededRandom(Number(BigInt(seed) & 0x7fffffffn));
@@ -129,8 +175,10 @@ export class FocusSceneLayout {
         rain.push(new SceneRain({ x, y: random.nextInt(SCENE_HEIGHT) }));
       }
     }
+    const season = moment.season;
+    const dusk = moment.dusk === true;
     const flies: SceneFly[] = [];
-    if (night) {
+    if (hasFireflies(weather, season, dusk)) {
       for (let i = 0; i < 6; i++) {
         const x = random.nextInt(w);
         const y = 18 + random.nextInt(10);
@@ -140,11 +188,18 @@ export class FocusSceneLayout {
       }
     }
     const leaves: SceneLeaf[] = [];
-    if (hasLeaves(weather)) {
-      for (let i = 0; i < 6; i++) {
+    const leafCount = hasLeaves(weather) ? leafCountOf(season) : 0;
+    for (let i = 0; i < leafCount; i++) {
+      const x = random.nextInt(w);
+      const y = 4 + random.nextInt(22);
+      leaves.push(new SceneLeaf({ x, y, phase: random.nextDouble() }));
+    }
+    const flakes: SceneFlake[] = [];
+    if (weather === "snowy") {
+      for (let i = 0; i < SNOWFLAKES; i++) {
         const x = random.nextInt(w);
-        const y = 4 + random.nextInt(22);
-        leaves.push(new SceneLeaf({ x, y, phase: random.nextDouble() }));
+        const y = random.nextInt(SCENE_HEIGHT);
+        flakes.push(new SceneFlake({ x, y, phase: random.nextDouble(), big: random.nextInt(4) === 0 }));
       }
     }
     const passerWalk = 12 + random.nextInt(7);
@@ -159,7 +214,12 @@ export class FocusSceneLayout {
       rain,
       flies,
       leaves,
+      leafKind: leafKindOf(season),
+      flakes,
       passerWalk,
+      season,
+      dusk,
+      festival: moment.festival === "" ? undefined : moment.festival,
     });
   }
 
@@ -211,6 +271,8 @@ export class FocusSceneLayout {
   }
 }
 
+const SNOWFLAKES = 28;
+
 function hasLeaves(weather: FocusSceneWeather): boolean {
   switch (weather) {
     case "sunny":
@@ -218,10 +280,50 @@ function hasLeaves(weather: FocusSceneWeather): boolean {
       return true;
     case "rainy":
     case "night":
+    case "snowy":
       return false;
     default:
       return exhaustiveSwitchError(weather);
   }
+}
+
+/** Spring and autumn fill the air more than summer's odd leaf; winter's trees are bare. */
+function leafCountOf(season: Season | undefined): number {
+  switch (season) {
+    case undefined:
+    case "summer":
+      return 6;
+    case "spring":
+      return 16;
+    case "autumn":
+      return 12;
+    case "winter":
+      return 0;
+    default:
+      return exhaustiveSwitchError(season);
+  }
+}
+
+function leafKindOf(season: Season | undefined): SceneLeafKind {
+  switch (season) {
+    case "spring":
+      return "petal";
+    case "autumn":
+      return "autumn";
+    case undefined:
+    case "summer":
+    case "winter":
+      return "leaf";
+    default:
+      return exhaustiveSwitchError(season);
+  }
+}
+
+/** Every night of a street without seasons; in the seasons' year, summer nights and dusks only. */
+function hasFireflies(weather: FocusSceneWeather, season: Season | undefined, dusk: boolean): boolean {
+  if (season === undefined) return weather === "night";
+  if (season !== "summer") return false;
+  return weather === "night" || (dusk && (weather === "sunny" || weather === "cloudy"));
 }
 
 /**

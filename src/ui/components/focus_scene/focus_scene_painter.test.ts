@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PixelGrid } from "../../../paint/pixel_grid.ts";
 import { RecordingCanvas } from "../../../paint/recording_canvas.ts";
-import type { FocusSceneWeather } from "./focus_scene_layout.ts";
+import type { FocusSceneWeather, SceneMoment } from "./focus_scene_layout.ts";
 import { FocusSceneLayout } from "./focus_scene_layout.ts";
 import { FocusScenePainter } from "./focus_scene_painter.ts";
 import { bakeGridPicture } from "./scene_pictures.ts";
@@ -13,9 +13,9 @@ const SEED = 29_433_600; // even: passer 0 walks left, passer 1 right
 const INK = "#10131c";
 const GREY = "#9aa3b2";
 
-function setUp(weather: FocusSceneWeather, width = 140, seed = SEED, catGrid?: PixelGrid) {
+function setUp(weather: FocusSceneWeather, width = 140, seed = SEED, catGrid?: PixelGrid, moment?: SceneMoment) {
   const pictures = new RecordingPictures();
-  const layout = FocusSceneLayout.generate(seed, weather, width);
+  const layout = FocusSceneLayout.generate(seed, weather, width, moment);
   const catPicture = catGrid === undefined ? undefined : bakeGridPicture(pictures.factory, catGrid);
   const painter = new FocusScenePainter({ layout, catPicture, factory: pictures.factory });
   const frame = (t: number) => {
@@ -292,5 +292,133 @@ describe("scene width", () => {
     const { canvas } = setUp("sunny", sceneColumnsFor(2000)).frame(3);
     expect(canvas.calls[2]!.args).toEqual([0, 0, 560, 152]);
     expect(Math.max(...canvas.fills.filter((f) => f.y === 0).map((f) => f.x + f.w))).toBe(560);
+  });
+});
+
+describe("snow", () => {
+  const WHITE = "#f7f5ef";
+
+  it("paints a low grey sky, a white edge along the road and no tone", () => {
+    const { canvas } = setUp("snowy", 100).frame(5);
+    expect(canvas.fills.slice(0, 4).map((f) => f.color)).toEqual(["#6b7386", "#9aa3b2", "#c7cdd6", "#c7cdd6"]);
+    expect(canvas.fills).toContainEqual({ x: 0, y: 120, w: 400, h: 32, color: "#6b7386" });
+    expect(canvas.fills).toContainEqual({ x: 0, y: 120, w: 400, h: 4, color: WHITE });
+    const last = canvas.calls.filter((c) => c.method === "fillRect").at(-1)!;
+    expect(last.args.slice(0, 4)).not.toEqual([0, 0, 400, 152]);
+  });
+
+  it("lays snow on the top row of every far hill and the top two of every near hill", () => {
+    const { layout, frame } = setUp("snowy");
+    const { fills } = frame(0);
+    const cat = Math.floor(140 * 0.34);
+    for (let column = 0; column < 140; column++) {
+      if (column >= cat && column < cat + 16) continue;
+      const far = layout.farHill[column % 96]!;
+      const near = layout.nearHill[column % 96]!;
+      const expectAt = (row: number, color: string) => {
+        if (row < 30) expect(opaqueColorAt(fills, column, row), `${column},${row}`).toBe(color);
+      };
+      if (far < near) expectAt(far, WHITE);
+      if (far + 1 < near) expectAt(far + 1, "#3d4459");
+      expectAt(near, WHITE);
+      expectAt(near + 1, WHITE);
+      expectAt(near + 2, "#4a8f50");
+    }
+  });
+
+  it("drops white flakes all over the frame, falling as time goes on", () => {
+    const { frame } = setUp("snowy");
+    const flakesAt = (t: number) => frame(t).canvas.fills.filter((f) => f.color === WHITE && f.w <= 8 && f.h <= 8);
+    const early = flakesAt(1);
+    expect(early).toHaveLength(28);
+    expect(new Set(early.map((f) => f.w))).toEqual(new Set([4, 8]));
+    expect(flakesAt(2).map((f) => f.y)).not.toEqual(early.map((f) => f.y));
+  });
+});
+
+describe("seasons", () => {
+  const PETALS = ["#e8848c", "#f7f5ef"];
+  const AUTUMN = ["#f59e2b", "#c97a16", "#c1553b", "#8c5a3c"];
+  const GREEN = "#6fbf73";
+  const FIREFLY = "#f59e2b";
+  /** Colours of the translucent small fills of a frame: the particles (the tone fills the whole scene). */
+  const particleColors = (weather: FocusSceneWeather, moment: SceneMoment, t = 3): Set<string> => {
+    const { canvas } = setUp(weather, 140, SEED, undefined, moment).frame(t);
+    const calls = canvas.calls.filter((c) => c.method === "fillRect" && c.globalAlpha < 1 && (c.args[2] as number) <= 8);
+    return new Set(calls.map((c) => c.fillStyle));
+  };
+
+  it.each([
+    { label: "spring by day", weather: "sunny", moment: { season: "spring" }, colors: PETALS },
+    { label: "summer by day", weather: "cloudy", moment: { season: "summer" }, colors: [GREEN] },
+    { label: "summer at dusk", weather: "sunny", moment: { season: "summer", dusk: true }, colors: [GREEN, FIREFLY] },
+    { label: "summer at night", weather: "night", moment: { season: "summer" }, colors: [FIREFLY] },
+    { label: "autumn by day", weather: "sunny", moment: { season: "autumn" }, colors: AUTUMN },
+    { label: "winter by day", weather: "sunny", moment: { season: "winter" }, colors: [] },
+    { label: "spring at night", weather: "night", moment: { season: "spring" }, colors: [] },
+    { label: "winter snow", weather: "snowy", moment: { season: "winter" }, colors: ["#f7f5ef"] },
+    { label: "a street without seasons by day", weather: "sunny", moment: {}, colors: [GREEN] },
+  ] as const)("$label: drifting $colors", ({ weather, moment, colors }) => {
+    // Stars twinkle as translucent fills too; leave them out of the comparison.
+    const seen = particleColors(weather, moment);
+    seen.delete("#e8e3d8");
+    expect(seen).toEqual(new Set(colors));
+  });
+
+  it.each([
+    { weather: "sunny", moment: { season: "spring" } },
+    { weather: "cloudy", moment: { season: "autumn", festival: "chongyang" } },
+    { weather: "snowy", moment: { season: "winter", festival: "dongzhi" } },
+    { weather: "night", moment: { season: "summer", festival: "qixi" } },
+  ] as const)("the still time paints the same frame each time: $weather, $moment", ({ weather, moment }) => {
+    const { frame, pictures } = setUp(weather, 140, SEED, undefined, moment);
+    const first = frame(5).canvas.calls;
+    const baked = pictures.baked;
+    expect(frame(5).canvas.calls).toEqual(first);
+    expect(pictures.baked).toBe(baked);
+  });
+});
+
+describe("festivals", () => {
+  /** The opaque colours of the top rows, where the string of ornaments hangs. */
+  const topColors = (fills: readonly FlatFill[], width: number): Set<string | undefined> => {
+    const seen = new Set<string | undefined>();
+    for (let row = 1; row < 9; row++) for (let x = 0; x < width; x++) seen.add(opaqueColorAt(fills, x, row));
+    return seen;
+  };
+
+  it.each([
+    { festival: "chunjie", colors: ["#c1553b"] },
+    { festival: "duanwu", colors: ["#c1553b", "#f2b73b", "#6fbf73", "#4d96d9"] },
+    { festival: "zhongqiu", colors: ["#f59e2b", "#f2b73b", "#c1553b"] },
+    { festival: "some_new_day", colors: ["#c1553b"] },
+  ])("$festival: a string of ornaments in $colors across the lane", ({ festival, colors }) => {
+    const plain = topColors(setUp("cloudy", 100).frame(5).fills, 100);
+    const dressed = topColors(setUp("cloudy", 100, SEED, undefined, { festival }).frame(5).fills, 100);
+    for (const color of colors) {
+      expect(plain.has(color), color).toBe(false);
+      expect(dressed.has(color), color).toBe(true);
+    }
+    // The cord, tied up at the left edge.
+    expect(opaqueColorAt(setUp("cloudy", 100, SEED, undefined, { festival }).frame(5).fills, 0, 1)).toBe("#6b7386");
+  });
+
+  it("a full moon rises on the left and takes the crescent's place at night", () => {
+    const plain = setUp("night", 100).frame(5).fills;
+    const moon = setUp("night", 100, SEED, undefined, { festival: "zhongqiu" }).frame(5).fills;
+    expect(opaqueColorAt(plain, 16, 13)).not.toBe("#efe0b0");
+    expect(opaqueColorAt(moon, 16, 13)).toBe("#efe0b0");
+    // The crescent's lowest lit cell (column W − 12, row 10) is night sky now.
+    expect(opaqueColorAt(plain, 88, 10)).toBe("#e8e3d8");
+    expect(opaqueColorAt(moon, 88, 10)).toBe("#10131c");
+  });
+
+  it("a kite flies on a festival of kites only", () => {
+    const kiteColumn = Math.floor(140 * 0.62) + 2;
+    const at = (festival?: string) =>
+      [4, 5, 6, 7].map((row) => opaqueColorAt(setUp("sunny", 140, SEED, undefined, festival === undefined ? {} : { festival }).frame(5).fills, kiteColumn, row));
+    expect(at("qingming")).toContain("#f2b73b");
+    expect(at("chunjie")).not.toContain("#f2b73b");
+    expect(at()).not.toContain("#f2b73b");
   });
 });

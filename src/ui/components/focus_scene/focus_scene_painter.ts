@@ -3,21 +3,30 @@ import { argbToCss } from "../../../paint/argb_to_css.ts";
 import type { PaintContext } from "../../../paint/paint_context.ts";
 import type { FocusSceneLayout } from "./focus_scene_layout.ts";
 import { HILL_TILE_COLUMNS } from "./focus_scene_layout.ts";
-import type { SceneColors } from "./scene_colors.ts";
+import type { HillsLook, SceneColors } from "./scene_colors.ts";
 import {
+  AUTUMN_LEAF_ALPHA,
+  AUTUMN_LEAF_COLORS,
   FAR_CLOUD_COLOR,
+  hillsLookOf,
   FIREFLY_COLOR,
   LEAF_ALPHA,
   LEAF_COLOR,
   NEAR_CLOUD_COLOR,
   PALE_DISC_COLOR,
+  PETAL_ALPHA,
+  PETAL_COLORS,
   RAIN_ALPHA,
   RAIN_COLOR,
   sceneColorsOf,
   SKY_BAND_ROWS,
+  SNOW_ALPHA,
+  SNOW_COLOR,
   STAR_COLOR,
   SUN_COLOR,
 } from "./scene_colors.ts";
+import type { FestivalDecor } from "./scene_festivals.ts";
+import { bakeFullMoon, bakeKite, bakeOrnamentString, festivalDecorOf } from "./scene_festivals.ts";
 import type { PictureFactory, ScenePicture } from "./scene_pictures.ts";
 import {
   bakeDisc,
@@ -62,6 +71,9 @@ export class FocusScenePainter {
   /** Where this painter bakes its pictures. */
   readonly factory: PictureFactory;
   readonly #colors: SceneColors;
+  readonly #hills: HillsLook;
+  readonly #decor: FestivalDecor | undefined;
+  #festivalPics: { moon: ScenePicture | undefined; kite: ScenePicture | undefined; string: ScenePicture | undefined } | undefined;
   #farTile: ScenePicture | undefined;
   #nearTile: ScenePicture | undefined;
   #cloudPics: readonly ScenePicture[] | undefined;
@@ -78,6 +90,8 @@ export class FocusScenePainter {
     this.catPicture = fields.catPicture;
     this.factory = fields.factory;
     this.#colors = sceneColorsOf(fields.layout.weather);
+    this.#hills = hillsLookOf(fields.layout.weather, fields.layout.season);
+    this.#decor = festivalDecorOf(fields.layout.festival);
   }
 
   /** True when a frame of this painter may differ from one of `old` at the same time. */
@@ -115,6 +129,9 @@ export class FocusScenePainter {
     const skyBody = this.#skyBody();
     if (skyBody !== undefined) drawPicture(ctx, skyBody, 0, 0);
 
+    const festival = this.#festival();
+    if (festival?.moon !== undefined) drawPicture(ctx, festival.moon, 0, 0);
+
     const clouds = this.#clouds();
     layout.clouds.forEach((cloud, i) => {
       const cw = cloudShapeWidth(cloud.kind);
@@ -122,6 +139,12 @@ export class FocusScenePainter {
       const x = mod(cloud.x - t * cloud.speed, span);
       drawPicture(ctx, clouds[i]!, (x - cw) * SCENE_CELL, cloud.y * SCENE_CELL);
     });
+
+    if (festival?.kite !== undefined) {
+      // The kite tugs up and down on its line, a scene pixel at a time.
+      const tug = Math.sin(0.9 * t) > 0 ? 1 : 0;
+      drawPicture(ctx, festival.kite, Math.floor(w * 0.62) * SCENE_CELL, (4 + tug) * SCENE_CELL);
+    }
 
     this.#drawTiled(ctx, this.#far(), t, FAR_HILL_SPEED);
     this.#drawTiled(ctx, this.#near(), t, NEAR_HILL_SPEED);
@@ -155,6 +178,8 @@ export class FocusScenePainter {
     this.#paintParticles(ctx, t);
     ctx.globalAlpha = 1;
 
+    if (festival?.string !== undefined) drawPicture(ctx, festival.string, 0, 0);
+
     const tone = colors.tone;
     if (tone !== undefined) {
       ctx.fillStyle = argbToCss(tone.color);
@@ -187,17 +212,63 @@ export class FocusScenePainter {
       ctx.globalAlpha = a;
       ctx.fillRect(x * SCENE_CELL, y * SCENE_CELL, SCENE_CELL, SCENE_CELL);
     }
-    if (layout.leaves.length > 0) {
-      ctx.fillStyle = argbToCss(LEAF_COLOR);
-      ctx.globalAlpha = LEAF_ALPHA;
-      const span = w + 4;
-      const fall = Math.max(1, g - 6);
-      for (const leaf of layout.leaves) {
-        const x = mod(leaf.x - 3.2 * t, span);
-        const y = mod(leaf.y + 2.5 * Math.sin(1.1 * t + 6.28 * leaf.phase) + 0.6 * t, fall);
-        // Two blocks side by side, filled as one rectangle.
-        ctx.fillRect((x - 2) * SCENE_CELL, (y + 4) * SCENE_CELL, 2 * SCENE_CELL, SCENE_CELL);
+    if (layout.leaves.length > 0) this.#paintLeaves(ctx, t);
+    if (layout.flakes.length > 0) {
+      ctx.fillStyle = argbToCss(SNOW_COLOR);
+      ctx.globalAlpha = SNOW_ALPHA;
+      for (const flake of layout.flakes) {
+        // Big flakes are nearer: they fall faster and sway wider.
+        const fall = flake.big ? 4.5 : 2.6 + flake.phase;
+        const sway = flake.big ? 1.6 : 0.9;
+        const x = mod(flake.x - 1.2 * t + sway * Math.sin(0.8 * t + 6.28 * flake.phase), w);
+        const y = mod(flake.y + fall * t, h + 2) - 1;
+        const size = flake.big ? 2 : 1;
+        ctx.fillRect(x * SCENE_CELL, y * SCENE_CELL, size * SCENE_CELL, size * SCENE_CELL);
       }
+    }
+  }
+
+  /** Summer's green leaves, spring's petals or autumn's falling leaves. */
+  #paintLeaves(ctx: PaintContext, t: number): void {
+    const layout = this.layout;
+    const w = layout.width;
+    const g = layout.horizonY;
+    const span = w + 4;
+    const fall = Math.max(1, g - 6);
+    switch (layout.leafKind) {
+      case "leaf":
+        ctx.fillStyle = argbToCss(LEAF_COLOR);
+        ctx.globalAlpha = LEAF_ALPHA;
+        for (const leaf of layout.leaves) {
+          const x = mod(leaf.x - 3.2 * t, span);
+          const y = mod(leaf.y + 2.5 * Math.sin(1.1 * t + 6.28 * leaf.phase) + 0.6 * t, fall);
+          // Two blocks side by side, filled as one rectangle.
+          ctx.fillRect((x - 2) * SCENE_CELL, (y + 4) * SCENE_CELL, 2 * SCENE_CELL, SCENE_CELL);
+        }
+        break;
+      case "petal":
+        // Petals float: a slow fall on the breeze, a wide sway, one block each.
+        ctx.globalAlpha = PETAL_ALPHA;
+        layout.leaves.forEach((petal, i) => {
+          const x = mod(petal.x - 2.2 * t + 2 * Math.sin(0.7 * t + 6.28 * petal.phase), span);
+          const y = mod(petal.y + 1.6 * Math.sin(1.3 * t + 6.28 * petal.phase) + 1.1 * t, fall);
+          ctx.fillStyle = argbToCss(PETAL_COLORS[i % PETAL_COLORS.length]!);
+          ctx.fillRect((x - 2) * SCENE_CELL, (y + 4) * SCENE_CELL, SCENE_CELL, SCENE_CELL);
+        });
+        break;
+      case "autumn":
+        // Leaves tumble as they fall: lying flat, then on edge.
+        ctx.globalAlpha = AUTUMN_LEAF_ALPHA;
+        layout.leaves.forEach((leaf, i) => {
+          const x = mod(leaf.x - 2.6 * t, span);
+          const y = mod(leaf.y + 1.5 * Math.sin(1.1 * t + 6.28 * leaf.phase) + 2.2 * t, fall);
+          const flat = Math.sin(3 * t + 6.28 * leaf.phase) > 0;
+          ctx.fillStyle = argbToCss(AUTUMN_LEAF_COLORS[i % AUTUMN_LEAF_COLORS.length]!);
+          ctx.fillRect((x - 2) * SCENE_CELL, (y + 4) * SCENE_CELL, (flat ? 2 : 1) * SCENE_CELL, (flat ? 1 : 2) * SCENE_CELL);
+        });
+        break;
+      default:
+        exhaustiveSwitchError(layout.leafKind);
     }
   }
 
@@ -218,8 +289,9 @@ export class FocusScenePainter {
     this.#farTile ??= bakeHillTile(
       this.factory,
       this.layout.farHill,
-      this.#colors.farHill,
+      this.#hills.far.color,
       this.layout.horizonY,
+      this.#hills.far.cap,
     );
     return this.#farTile;
   }
@@ -228,10 +300,23 @@ export class FocusScenePainter {
     this.#nearTile ??= bakeHillTile(
       this.factory,
       this.layout.nearHill,
-      this.#colors.nearHill,
+      this.#hills.near.color,
       this.layout.horizonY,
+      this.#hills.near.cap,
     );
     return this.#nearTile;
+  }
+
+  /** The festival's moon, kite and string of ornaments, each undefined when it has none. */
+  #festival(): { moon: ScenePicture | undefined; kite: ScenePicture | undefined; string: ScenePicture | undefined } | undefined {
+    const decor = this.#decor;
+    if (decor === undefined) return undefined;
+    this.#festivalPics ??= {
+      moon: decor.fullMoon ? bakeFullMoon(this.factory) : undefined,
+      kite: decor.kite ? bakeKite(this.factory) : undefined,
+      string: bakeOrnamentString(this.factory, decor, this.layout.width),
+    };
+    return this.#festivalPics;
   }
 
   #clouds(): readonly ScenePicture[] {
@@ -256,7 +341,8 @@ export class FocusScenePainter {
           this.#skyBodyPic = bakeDisc(this.factory, PALE_DISC_COLOR, w);
           break;
         case "moon":
-          this.#skyBodyPic = bakeMoon(this.factory, w);
+          // A festival's full moon takes the crescent's place in the night sky.
+          this.#skyBodyPic = this.#decor?.fullMoon === true ? null : bakeMoon(this.factory, w);
           break;
         case undefined:
           this.#skyBodyPic = null;

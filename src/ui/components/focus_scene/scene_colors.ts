@@ -1,5 +1,7 @@
 import { exhaustiveSwitchError } from "../../../core/errors.ts";
+import type { Season } from "../../../domain/calendar/season.ts";
 import type { FocusSceneWeather } from "./focus_scene_layout.ts";
+import type { HillCap } from "./scene_pictures.ts";
 
 /** A translucent colour laid over the whole scene. */
 export interface SceneTone {
@@ -13,6 +15,8 @@ export interface SceneColors {
   readonly sky: readonly [number, number, number, number];
   readonly farHill: number;
   readonly nearHill: number;
+  /** Snow lying on the hilltops: the colour of their top rows, or undefined for bare hills. */
+  readonly hillSnow: number | undefined;
   readonly ground: number;
   readonly groundLine: number;
   readonly dash: number;
@@ -34,6 +38,14 @@ export const RAIN_ALPHA = 0.55;
 export const FIREFLY_COLOR = 0xfff59e2b;
 export const LEAF_COLOR = 0xff6fbf73;
 export const LEAF_ALPHA = 0.85;
+/** Blossom petals, pink and white in turn. */
+export const PETAL_COLORS: readonly number[] = Object.freeze([0xffe8848c, 0xfff7f5ef]);
+export const PETAL_ALPHA = 0.9;
+/** Autumn leaves: orange, dark orange, brick red and brown in turn. */
+export const AUTUMN_LEAF_COLORS: readonly number[] = Object.freeze([0xfff59e2b, 0xffc97a16, 0xffc1553b, 0xff8c5a3c]);
+export const AUTUMN_LEAF_ALPHA = 0.9;
+export const SNOW_COLOR = 0xfff7f5ef;
+export const SNOW_ALPHA = 0.9;
 
 /** Top rows of the four sky bands. */
 export const SKY_BAND_ROWS: readonly [number, number, number, number] = [0, 8, 15, 22];
@@ -42,6 +54,7 @@ const SUNNY: SceneColors = Object.freeze<SceneColors>({
   sky: [0xff7fd4e8, 0xff7fd4e8, 0xffc7cdd6, 0xffe8e3d8],
   farHill: 0xff4a8f50,
   nearHill: 0xff6fbf73,
+  hillSnow: undefined,
   ground: 0xff3d4459,
   groundLine: 0xffc7cdd6,
   dash: 0xffe8e3d8,
@@ -54,6 +67,7 @@ const CLOUDY: SceneColors = Object.freeze<SceneColors>({
   sky: [0xff9aa3b2, 0xffc7cdd6, 0xffc7cdd6, 0xffe8e3d8],
   farHill: 0xff4a8f50,
   nearHill: 0xff4a8f50,
+  hillSnow: undefined,
   ground: 0xff6b7386,
   groundLine: 0xff9aa3b2,
   dash: 0xff9aa3b2,
@@ -66,6 +80,7 @@ const RAINY: SceneColors = Object.freeze<SceneColors>({
   sky: [0xff3d4459, 0xff3d4459, 0xff6b7386, 0xff6b7386],
   farHill: 0xff3d4459,
   nearHill: 0xff6b7386,
+  hillSnow: undefined,
   ground: 0xff6b7386,
   groundLine: 0xff9aa3b2,
   dash: 0xff9aa3b2,
@@ -78,10 +93,25 @@ const NIGHT: SceneColors = Object.freeze<SceneColors>({
   sky: [0xff10131c, 0xff10131c, 0xff232735, 0xff3d4459],
   farHill: 0xff232735,
   nearHill: 0xff3d4459,
+  hillSnow: undefined,
   ground: 0xff3d4459,
   groundLine: 0xff6b7386,
   dash: 0xff6b7386,
   skyBody: "moon",
+  figure: SCENE_INK,
+  tone: undefined,
+});
+
+// A snowy day: a low grey-white sky, dark hills under white tops, a white edge along the road.
+const SNOWY: SceneColors = Object.freeze<SceneColors>({
+  sky: [0xff6b7386, 0xff9aa3b2, 0xffc7cdd6, 0xffc7cdd6],
+  farHill: 0xff3d4459,
+  nearHill: 0xff4a8f50,
+  hillSnow: 0xfff7f5ef,
+  ground: 0xff6b7386,
+  groundLine: 0xfff7f5ef,
+  dash: 0xffc7cdd6,
+  skyBody: undefined,
   figure: SCENE_INK,
   tone: undefined,
 });
@@ -97,7 +127,59 @@ export function sceneColorsOf(weather: FocusSceneWeather): SceneColors {
       return RAINY;
     case "night":
       return NIGHT;
+    case "snowy":
+      return SNOWY;
     default:
       return exhaustiveSwitchError(weather);
   }
+}
+
+/** One hill band's colour and what lies on its tops. */
+export interface HillLook {
+  readonly color: number;
+  readonly cap: HillCap | undefined;
+}
+
+/** The two hill bands of a scene. */
+export interface HillsLook {
+  readonly far: HillLook;
+  readonly near: HillLook;
+}
+
+const SNOW_ON_FAR_HILLS = 1;
+const SNOW_ON_NEAR_HILLS = 2;
+
+/*
+ * The hills of a clear or cloudy day by season: summer keeps the weather's own greens; spring
+ * dots the near hills with blossom, autumn turns them brown and orange under red leaves, and
+ * winter leaves them bare with a little frost.
+ */
+const DAY_HILLS_BY_SEASON: Readonly<Record<Exclude<Season, "summer">, HillsLook>> = Object.freeze({
+  spring: {
+    far: { color: 0xff4a8f50, cap: { color: 0xfff7f5ef, rows: 1, every: 7 } },
+    near: { color: 0xff6fbf73, cap: { color: 0xffe8848c, rows: 1, every: 3 } },
+  },
+  autumn: {
+    far: { color: 0xff8c5a3c, cap: undefined },
+    near: { color: 0xffc97a16, cap: { color: 0xffc1553b, rows: 1, every: 4 } },
+  },
+  winter: {
+    far: { color: 0xff4a8f50, cap: undefined },
+    near: { color: 0xff8c5a3c, cap: { color: 0xffe8e3d8, rows: 1, every: 5 } },
+  },
+});
+
+/** The hills of a weather in a season (undefined: a street without seasons). */
+export function hillsLookOf(weather: FocusSceneWeather, season: Season | undefined): HillsLook {
+  const colors = sceneColorsOf(weather);
+  const snow = colors.hillSnow;
+  if (snow !== undefined) {
+    return {
+      far: { color: colors.farHill, cap: { color: snow, rows: SNOW_ON_FAR_HILLS, every: 1 } },
+      near: { color: colors.nearHill, cap: { color: snow, rows: SNOW_ON_NEAR_HILLS, every: 1 } },
+    };
+  }
+  const day = weather === "sunny" || weather === "cloudy";
+  if (day && season !== undefined && season !== "summer") return DAY_HILLS_BY_SEASON[season];
+  return { far: { color: colors.farHill, cap: undefined }, near: { color: colors.nearHill, cap: undefined } };
 }

@@ -68,3 +68,18 @@ export class SceneLeaf {
     this.phase = fields.phase;
   }
 }
+
+/** A snowflake: start position, sway phase and whether it is a bigger, nearer flake. */
+export class SceneFlake {
+  readonly x: number;
+  readonly y: number;
+  readonly phase: number;
+  readonly big: boolean;
+
+  constructor(fields: { x: number; y: number; phase: number; big: boolean }) {
+    this.x = fields.x;
+    this.y = fields.y;
+    this.phase = fields.phase;
+    this.big = fields.big;
+  }
+}

@@ -33,13 +33,24 @@ export function drawPicture(ctx: PaintContext, picture: ScenePicture, x: number,
 }
 
 /**
- * Bakes scene-pixel cells ([column, row] pairs relative to (originX, originY), in scene pixels)
- * into one picture of the given colour. The picture covers the cells' bounding box.
+ * Bakes scene-pixel cells ([column, row] pairs, in scene pixels from the drawing origin) into one
+ * picture of the given colour. The picture covers the cells' bounding box.
  */
 function bakeCells(
   factory: PictureFactory,
   cells: readonly (readonly [number, number])[],
   color: number,
+): ScenePicture | undefined {
+  return bakeColoredCells(factory, cells.map(([x, y]) => [x, y, color] as const));
+}
+
+/**
+ * Bakes cells of their own colours ([column, row, ARGB] in scene pixels from the drawing origin)
+ * into one picture covering their bounding box; a later cell paints over an earlier one.
+ */
+export function bakeColoredCells(
+  factory: PictureFactory,
+  cells: readonly (readonly [number, number, number])[],
 ): ScenePicture | undefined {
   if (cells.length === 0) return undefined;
   let minX = Infinity;
@@ -57,8 +68,12 @@ function bakeCells(
   const surface = factory(width, height);
   const ctx = surface.context;
   ctx.imageSmoothingEnabled = false;
-  ctx.fillStyle = argbToCss(color);
-  for (const [x, y] of cells) {
+  let current: number | undefined;
+  for (const [x, y, color] of cells) {
+    if (color !== current) {
+      ctx.fillStyle = argbToCss(color);
+      current = color;
+    }
     ctx.fillRect((x - minX) * SCENE_CELL, (y - minY) * SCENE_CELL, SCENE_CELL, SCENE_CELL);
   }
   return { image: surface.image, x: minX * SCENE_CELL, y: minY * SCENE_CELL, width, height };
@@ -84,15 +99,27 @@ export function bakeGridPicture(factory: PictureFactory, grid: PixelGrid): Scene
 }
 
 /**
+ * Something lying on the hilltops: snow on every column, or blossom and frost on every `every`-th
+ * one, `rows` deep, in its colour.
+ */
+export interface HillCap {
+  readonly color: number;
+  readonly rows: number;
+  readonly every: number;
+}
+
+/**
  * One tile of a hill band: for each column a block from its top row (kept within 2..horizonY)
- * down to the horizon. Below the horizon the ground is painted over it every frame, so the tile
- * stops there and starts at its highest column: each frame then blends far fewer image pixels.
+ * down to the horizon, its top rows in the cap's colour where the cap lies. Below
+ * the horizon the ground is painted over it every frame, so the tile stops there and starts at
+ * its highest column: each frame then blends far fewer image pixels.
  */
 export function bakeHillTile(
   factory: PictureFactory,
   profile: readonly number[],
   color: number,
   horizonY: number,
+  cap?: HillCap,
 ): ScenePicture {
   const tops = profile.map((value) => Math.min(Math.max(value, 2), horizonY));
   const first = Math.min(...tops);
@@ -105,6 +132,13 @@ export function bakeHillTile(
   tops.forEach((top, i) => {
     if (top < horizonY) ctx.fillRect(i * SCENE_CELL, (top - first) * SCENE_CELL, SCENE_CELL, (horizonY - top) * SCENE_CELL);
   });
+  if (cap !== undefined) {
+    ctx.fillStyle = argbToCss(cap.color);
+    tops.forEach((top, i) => {
+      const rows = Math.min(cap.rows, horizonY - top);
+      if (rows > 0 && i % cap.every === 0) ctx.fillRect(i * SCENE_CELL, (top - first) * SCENE_CELL, SCENE_CELL, rows * SCENE_CELL);
+    });
+  }
   return { image: surface.image, x: 0, y: first * SCENE_CELL, width, height };
 }
 

@@ -1,0 +1,11 @@
+export { FESTIVAL_EVENT_PREFIX } from "./festival_calendar.ts";
+export { FESTIVAL_TABLE } from "./festival_calendar.ts";
+export { FestivalCalendar } from "./festival_calendar.ts";
+export { FestivalDef } from "./festival_calendar.ts";
+export { festivalEventOf } from "./festival_calendar.ts";
+export { festivalIdOn } from "./festival_calendar.ts";
+export type { Season } from "./season.ts";
+export { SEASONS } from "./season.ts";
+export { SEASON_MONTHS } from "./season.ts";
+export { seasonOf } from "./season.ts";
+export { seasonOfMonth } from "./season.ts";

@@ -42,7 +42,7 @@ describe("buildHouseView", () => {
         { name: "3", sprite: "assets/pixel/animals_3.txt" },
         { name: "dog_puppy", sprite: "assets/pixel/animals_dog.txt" },
       ],
-      picture: { catHome: true, residents: ["assets/pixel/animals_dog.txt"], decor: [] },
+      picture: { catHome: true, residents: ["assets/pixel/animals_3.txt", "assets/pixel/animals_dog.txt"], decor: [] },
     });
     expect(Object.isFrozen(view)).toBe(true);
   });

@@ -55,7 +55,7 @@ describe("arranging the house", () => {
     await page.getByRole("button", { name: "布置" }).click();
     await page.getByRole("heading", { name: "布置" }).waitFor();
     await page.getByRole("button", { name: "槽 1：薄荷盆栽，温暖 +1" }).click();
-    await page.getByRole("dialog", { name: "槽 1" }).getByRole("button", { name: "换上旧收音机（传说，温暖 +7）" }).click();
+    await page.getByRole("dialog", { name: "槽 1" }).getByRole("button", { name: "旧收音机 ×1 传说 · 温暖 +7 换上" }).click();
     await page.getByRole("button", { name: "槽 1：旧收音机，温暖 +7" }).waitFor();
     expect(await comfortChip(page)).toBe(12);
     // The mint went back into the household and can be placed again.

@@ -41,8 +41,8 @@ describe("ArrangePage", () => {
   });
 
   it.each([
-    { label: "swaps the piece of a taken slot", slot: "槽 1：薄荷盆栽，温暖 +1", choice: "换上旧收音机（传说，温暖 +7）", change: { kind: "place", slot: 0, itemId: "old_radio" } },
-    { label: "fills an empty slot", slot: "槽 2：空着", choice: "摆上旧收音机（传说，温暖 +7）", change: { kind: "place", slot: 1, itemId: "old_radio" } },
+    { label: "swaps the piece of a taken slot", slot: "槽 1：薄荷盆栽，温暖 +1", choice: "旧收音机 ×1 传说 · 温暖 +7 换上", change: { kind: "place", slot: 0, itemId: "old_radio" } },
+    { label: "fills an empty slot", slot: "槽 2：空着", choice: "旧收音机 ×1 传说 · 温暖 +7 摆上", change: { kind: "place", slot: 1, itemId: "old_radio" } },
     { label: "takes a piece off", slot: "槽 1：薄荷盆栽，温暖 +1", choice: "取下来", change: { kind: "take_off", slot: 0 } },
   ])("$label from the slot's dialog, once", ({ slot, choice, change }) => {
     const { onArrange } = renderPage();

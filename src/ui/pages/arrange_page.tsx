@@ -193,7 +193,18 @@ function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void })
 }
 
 /** A piece's sprite framed in its rarity's colour, its name and count, rarity and points in words. */
-function PieceLine({ piece, count, detail }: { piece: DecorPieceView | SpareView; count: number; detail?: string }) {
+function PieceLine({
+  piece,
+  count,
+  detail,
+  ids,
+}: {
+  piece: DecorPieceView | SpareView;
+  count: number;
+  detail?: string;
+  /** Element ids for the name and the detail line, when a button is named by them. */
+  ids?: { readonly name: string; readonly detail: string };
+}) {
   const points = "points" in piece ? pointsText(piece.points) : undefined;
   return (
     <>
@@ -201,10 +212,30 @@ function PieceLine({ piece, count, detail }: { piece: DecorPieceView | SpareView
         <PixelAssetSprite path={piece.sprite} scale={2} />
       </span>
       <span className="arrange-row__text">
-        <b>{`${piece.name} ×${count}`}</b>
-        <span className="arrange-row__detail">{[piece.rarityName, points, detail].filter((part) => part !== undefined).join(" · ")}</span>
+        <b id={ids?.name}>{`${piece.name} ×${count}`}</b>
+        <span id={ids?.detail} className="arrange-row__detail">
+          {[piece.rarityName, points, detail].filter((part) => part !== undefined).join(" · ")}
+        </span>
       </span>
     </>
+  );
+}
+
+/**
+ * A whole-row button that puts a piece in the slot, named by the texts it shows in their order
+ * (a name leaving out visible text confuses users who speak what they see to a voice control).
+ */
+function ChoiceRow({ piece, verb, onChoose }: { piece: OwnedDecorView; verb: string; onChoose: () => void }) {
+  const nameId = useId();
+  const detailId = useId();
+  const verbId = useId();
+  return (
+    <button type="button" className="row-tile arrange-choice" aria-labelledby={`${nameId} ${detailId} ${verbId}`} onClick={onChoose}>
+      <PieceLine piece={piece} count={piece.free} ids={{ name: nameId, detail: detailId }} />
+      <span id={verbId} className="arrange-choice__verb">
+        {verb}
+      </span>
+    </button>
   );
 }
 
@@ -243,15 +274,11 @@ function SlotChoices({
         <ul className="plain-list arrange-rows">
           {owned.map((candidate) => (
             <li key={candidate.itemId}>
-              <button
-                type="button"
-                className="row-tile arrange-choice"
-                aria-label={`${piece === undefined ? "摆上" : "换上"}${candidate.name}（${candidate.rarityName}，${pointsText(candidate.points)}）`}
-                onClick={() => onChoose({ kind: "place", slot: slot.index, itemId: candidate.itemId })}
-              >
-                <PieceLine piece={candidate} count={candidate.free} />
-                <span className="arrange-choice__verb">{piece === undefined ? "摆上" : "换上"}</span>
-              </button>
+              <ChoiceRow
+                piece={candidate}
+                verb={piece === undefined ? "摆上" : "换上"}
+                onChoose={() => onChoose({ kind: "place", slot: slot.index, itemId: candidate.itemId })}
+              />
             </li>
           ))}
         </ul>

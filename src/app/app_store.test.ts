@@ -7,7 +7,8 @@ import type { SaveApplier } from "../core/contracts/settlement.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
 import { DualClockPolicy, TripSession } from "../core/contracts/trip.ts";
 import type { TripFacts } from "../core/contracts/trip.ts";
-import type { JsonValue } from "../core/json/index.ts";
+import { parseJson } from "../core/json/index.ts";
+import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { collectingLog } from "../core/log.ts";
 import { Reconciler } from "../core/reconcile/index.ts";
 import { SaveCoordinator, SaveFile } from "../core/save/index.ts";
@@ -405,6 +406,23 @@ describe("AppStoreImpl.abort", () => {
     world.wakelock.failWith = new Error("松不开");
     await world.appStore.abort();
     expect(world.lines).toContain("wakelock: 关闭失败 —— Error: 松不开");
+  });
+});
+
+describe("AppStoreImpl.returnHome: the trip's weather", () => {
+  it.each([
+    { label: "an older save's trip stored without weather", stored: `{"startWallMs":${START_WALL},"startElapsedMs":${START_MONO},"status":"active","careNotified":false,"clockRebased":false}`, context: ["timeOfDay", "season"], weather: undefined },
+    { label: "a trip that left in the rain", stored: `{"startWallMs":${START_WALL},"startElapsedMs":${START_MONO},"status":"active","careNotified":false,"clockRebased":false,"weather":"rainy"}`, context: ["timeOfDay", "season", "weather"], weather: "rainy" },
+  ])("settles $label with the context $context", async ({ stored, context, weather }) => {
+    const saved = SaveFile.fromJson(parseJson(`{"schemaVersion":1,"savedAtWallMs":1,"activeTrip":${stored},"sections":{}}`) as JsonObject);
+    const world = await setUp({ saved });
+    await world.appStore.init();
+    world.clock.advance(30 * MINUTE);
+    await world.appStore.returnHome();
+    const [call] = world.loot.calls;
+    expect(call?.weather.weather).toBe(weather);
+    expect([...(call?.weather.contextMap().keys() ?? [])]).toEqual(context);
+    expect(call?.weather.equals(new WeatherMod({ timeOfDay: "day", season: "summer", weather }))).toBe(true);
   });
 });
 

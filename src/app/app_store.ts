@@ -298,7 +298,9 @@ export class AppStoreImpl implements AppStore {
     const now = this.localNow();
     const inputs = this.tripInputs(this.coordinator.current, this.config, now);
     const seed = this.seed(facts);
-    const loot = this.lootEngine.resolve(facts, inputs.bag, inputs.weather, seed);
+    // A trip stored before trips had weather settles without one, exactly as it always did.
+    const weather = facts.weather === undefined ? inputs.weather : inputs.weather.withWeather(facts.weather);
+    const loot = this.lootEngine.resolve(facts, inputs.bag, weather, seed);
     const outcome = new SettlementOutcome({ facts, loot });
     const record = this._tripRecord(facts);
     this.settling = true;

@@ -205,22 +205,25 @@ describe("AppUiActionsImpl.tryUpgrade", () => {
 
 describe("AppUiActionsImpl visitors", () => {
   it.each([
-    { label: "no settlement yet", outcome: undefined, proposal: undefined },
-    { label: "nobody came", outcome: VisitorOutcome.none, proposal: undefined },
+    { label: "no settlement yet", outcome: undefined, proposal: undefined, visitor: undefined },
+    { label: "nobody came", outcome: VisitorOutcome.none, proposal: undefined, visitor: undefined },
+    { label: "a rolled visitor with nobody eligible", outcome: VisitorOutcome.noEligibleVisitor, proposal: undefined, visitor: undefined },
     {
       label: "a visit without a proposal",
       outcome: new VisitorOutcome({ kind: "returnVisit", defId: "sparrow", name: "麻雀", settle: false, visits: 2, familiarity: 10, reason: "" }),
       proposal: undefined,
+      visitor: "sparrow",
     },
     {
       label: "a visitor asking to move in",
-      outcome: new VisitorOutcome({ kind: "returnVisit", defId: "sparrow", name: "麻雀", settle: true, visits: 5, familiarity: 90, reason: "" }),
+      outcome: new VisitorOutcome({ kind: "firstVisit", defId: "sparrow", name: "麻雀", settle: true, visits: 5, familiarity: 90, reason: "" }),
       proposal: "sparrow",
+      visitor: "sparrow",
     },
-  ])("proposes nothing or the animal for $label", async ({ outcome, proposal }) => {
+  ])("proposes nothing or the animal, and names who came, for $label", async ({ outcome, proposal, visitor }) => {
     const { actions, world } = await setUp();
     world.staged = outcome;
-    expect(actions.pendingSettleProposal()).toBe(proposal);
+    expect([actions.pendingSettleProposal(), actions.settleVisitor()]).toEqual([proposal, visitor]);
   });
 
   it("commits the world after taking in a visitor and logs the id", async () => {

@@ -89,6 +89,11 @@ export class AppUiActionsImpl implements AppUiActions {
     return outcome.defId;
   }
 
+  settleVisitor(): string | undefined {
+    const outcome = this.world.lastVisitorOutcome;
+    return outcome === undefined || outcome.kind === "none" ? undefined : outcome.defId;
+  }
+
   async acceptVisitor(animalId: string): Promise<void> {
     this.world.accept(animalId);
     await this._commitWorld();

@@ -16,6 +16,7 @@ import { EconomySaveApplier } from "../../domain/economy/economy_save_applier.ts
 import { LootTables } from "../../domain/loot/loot_tables.ts";
 import { lootEngineFromSaveWithStory } from "../../domain/loot/loot_engine.ts";
 import { WorldConfig } from "../../domain/world/models/world_config.ts";
+import { tripWeatherAt } from "../../domain/calendar/index.ts";
 import type { VisitorRandom } from "../../domain/world/visitor/visitor_random.ts";
 import { WorldRuntimeImpl } from "../../domain/world/world_runtime/world_runtime_impl.ts";
 import { WorldApplier, WorldSaveApplier } from "../../domain/world/world_runtime/world_save_applier.ts";
@@ -131,7 +132,12 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
     log("prefs: notifyEnabled 缺省补 true");
   }
 
-  const timer = new TimerServiceImpl({ clock, coordinator, policy: new DualClockPolicy({ toleranceMs: 2000 }) });
+  const timer = new TimerServiceImpl({
+    clock,
+    coordinator,
+    policy: new DualClockPolicy({ toleranceMs: 2000 }),
+    weatherAt: (startWallMs) => tripWeatherAt(config, new Date(startWallMs)),
+  });
   const reconciler = new Reconciler({ clock, coordinator, maxAgeMs: DEFAULT_MAX_TRIP_AGE_MS, log });
   const appStore = new AppStoreImpl({
     coordinator,

@@ -99,6 +99,18 @@ export class LootResult {
   readonly softCapped: boolean;
   /** The trip earned more pieces than the bag holds. */
   readonly bagClipped: boolean;
+  /**
+   * The pieces the full bag could not take, merged by item, for the settle page to name. Only
+   * shown, never applied; left out of the JSON form.
+   */
+  readonly leftBehind: readonly DropItem[];
+  /**
+   * The trip's weather when it changed the loot (a weather bonus raised the rarity, a weather
+   * modifier applied, or an item found only in that weather came home); otherwise `undefined`.
+   */
+  readonly weatherEffect: string | undefined;
+  /** The festival of the day the trip came home on, when there was one. */
+  readonly festival: string | undefined;
 
   /** No drops, no oil, no visitor, no story: the result of a trip that yields nothing. */
   static readonly empty: LootResult = new LootResult({});
@@ -111,6 +123,9 @@ export class LootResult {
     storyEvents = [],
     softCapped = false,
     bagClipped = false,
+    leftBehind = [],
+    weatherEffect,
+    festival,
   }: {
     drops?: readonly DropItem[];
     oilGained?: number;
@@ -119,6 +134,9 @@ export class LootResult {
     storyEvents?: readonly StoryEvent[];
     softCapped?: boolean;
     bagClipped?: boolean;
+    leftBehind?: readonly DropItem[];
+    weatherEffect?: string | undefined;
+    festival?: string | undefined;
   }) {
     this.drops = Object.freeze([...drops]);
     this.oilGained = oilGained;
@@ -127,10 +145,14 @@ export class LootResult {
     this.storyEvents = Object.freeze([...storyEvents]);
     this.softCapped = softCapped;
     this.bagClipped = bagClipped;
+    this.leftBehind = Object.freeze([...leftBehind]);
+    this.weatherEffect = weatherEffect;
+    this.festival = festival;
   }
 
+  /** The seven members in order, then "weatherEffect" and "festival" only when present. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    const json = new Map<string, JsonValue>([
       ["drops", this.drops.map((drop) => drop.toJson())],
       ["oilGained", this.oilGained],
       ["visitorTriggered", this.visitorTriggered],
@@ -139,6 +161,9 @@ export class LootResult {
       ["softCapped", this.softCapped],
       ["bagClipped", this.bagClipped],
     ]);
+    if (this.weatherEffect !== undefined) json.set("weatherEffect", this.weatherEffect);
+    if (this.festival !== undefined) json.set("festival", this.festival);
+    return json;
   }
 
   toString(): string {
@@ -211,31 +236,72 @@ export class BagState {
   }
 }
 
-/** The trip's time of day and season (it has no weather member). */
+/**
+ * The trip's time of day and season, and, when known, the weather it went out in and the
+ * festival of the day it came home on.
+ */
 export class WeatherMod {
   /** A time-bucket id such as "day". */
   readonly timeOfDay: string;
   /** A season id such as "spring". */
   readonly season: string;
+  /** A trip weather such as "rainy"; `undefined` for a trip without one. */
+  readonly weather: string | undefined;
+  /** A festival id such as "zhongqiu"; `undefined` on an ordinary day. */
+  readonly festival: string | undefined;
 
-  constructor({ timeOfDay, season }: { timeOfDay: string; season: string }) {
+  constructor({
+    timeOfDay,
+    season,
+    weather,
+    festival,
+  }: {
+    timeOfDay: string;
+    season: string;
+    weather?: string | undefined;
+    festival?: string | undefined;
+  }) {
     this.timeOfDay = timeOfDay;
     this.season = season;
+    this.weather = weather;
+    this.festival = festival;
   }
 
-  equals(other: WeatherMod): boolean {
-    return this.timeOfDay === other.timeOfDay && this.season === other.season;
+  /** The same with another weather. */
+  withWeather(weather: string | undefined): WeatherMod {
+    return new WeatherMod({ timeOfDay: this.timeOfDay, season: this.season, weather, festival: this.festival });
   }
 
-  toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+  /**
+   * The trip context the loot rules match against: "timeOfDay" and "season", then "weather" and
+   * "festival" only when known, so a trip without them matches exactly what it always did.
+   */
+  contextMap(): Map<string, string> {
+    const context = new Map([
       ["timeOfDay", this.timeOfDay],
       ["season", this.season],
     ]);
+    if (this.weather !== undefined) context.set("weather", this.weather);
+    if (this.festival !== undefined) context.set("festival", this.festival);
+    return context;
+  }
+
+  equals(other: WeatherMod): boolean {
+    return (
+      this.timeOfDay === other.timeOfDay &&
+      this.season === other.season &&
+      this.weather === other.weather &&
+      this.festival === other.festival
+    );
+  }
+
+  toJson(): JsonObject {
+    return this.contextMap();
   }
 
   toString(): string {
-    return `WeatherMod(${this.timeOfDay}/${this.season})`;
+    const extra = [this.weather, this.festival].filter((part) => part !== undefined).map((part) => `/${part}`).join("");
+    return `WeatherMod(${this.timeOfDay}/${this.season}${extra})`;
   }
 }
 

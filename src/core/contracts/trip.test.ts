@@ -65,6 +65,27 @@ describe("TripSession", () => {
     expect(trip.copyWith({ clockRebased: false }).clockRebased).toBe(false);
   });
 
+  it.each([
+    { label: "missing", json: "{}", weather: undefined },
+    { label: "null", json: '{"weather":null}', weather: undefined },
+    { label: "unknown", json: '{"weather":"foggy"}', weather: undefined },
+    { label: "snowy", json: '{"weather":"snowy"}', weather: "snowy" },
+  ])("reads a $label weather as $weather", ({ json, weather }) => {
+    expect(TripSession.fromJson(objectOf(json)).weather).toBe(weather);
+  });
+
+  it("writes the weather after the five keys only when the trip has one, and carries it through copyWith", () => {
+    const rainy = new TripSession({ ...trip, weather: "rainy" });
+    expect(canonicalJson(rainy.toJson())).toBe(
+      '{"startWallMs":1000000,"startElapsedMs":5000,"status":"active","careNotified":false,"clockRebased":true,"weather":"rainy"}',
+    );
+    expect(TripSession.fromJson(rainy.toJson()).equals(rainy)).toBe(true);
+    expect(rainy.equals(trip)).toBe(false);
+    expect(rainy.copyWith({ careNotified: true }).weather).toBe("rainy");
+    expect(rainy.toString()).toContain(", weather: rainy)");
+    expect(() => TripSession.fromJson(objectOf('{"weather":3}'))).toThrow(TypeError);
+  });
+
   it("names statuses in their log form", () => {
     expect(tripStatusText("aborted")).toBe("TripStatus.aborted");
   });

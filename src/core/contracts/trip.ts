@@ -16,6 +16,20 @@ function statusFromName(name: string | undefined): TripStatus {
   return TRIP_STATUSES.find((status) => status === name) ?? "active";
 }
 
+/**
+ * The weather a trip goes out in, chosen at departure: what the street scene shows, and a
+ * condition of the loot rules ("weather" in the trip context).
+ */
+export type TripWeather = "sunny" | "cloudy" | "rainy" | "snowy" | "night";
+
+/** The trip weathers, in their declared order. */
+export const TRIP_WEATHERS: readonly TripWeather[] = Object.freeze(["sunny", "cloudy", "rainy", "snowy", "night"]);
+
+/** The weather of that name, or `undefined` for an absent or unknown name. */
+export function tripWeatherFromName(name: string | undefined): TripWeather | undefined {
+  return TRIP_WEATHERS.find((weather) => weather === name);
+}
+
 /** The running trip, as stored in the save's "activeTrip". */
 export class TripSession {
   readonly startWallMs: number;
@@ -25,6 +39,11 @@ export class TripSession {
   readonly careNotified: boolean;
   /** The monotonic clock restarted after departure; the trip is timed by the wall clock alone. */
   readonly clockRebased: boolean;
+  /**
+   * The weather chosen at departure; `undefined` for a trip stored before trips had weather, which
+   * then settles without one, exactly as it always did.
+   */
+  readonly weather: TripWeather | undefined;
 
   constructor(fields: {
     readonly startWallMs: number;
@@ -32,18 +51,20 @@ export class TripSession {
     readonly status: TripStatus;
     readonly careNotified: boolean;
     readonly clockRebased: boolean;
+    readonly weather?: TripWeather | undefined;
   }) {
     this.startWallMs = fields.startWallMs;
     this.startElapsedMs = fields.startElapsedMs;
     this.status = fields.status;
     this.careNotified = fields.careNotified;
     this.clockRebased = fields.clockRebased;
+    this.weather = fields.weather;
   }
 
   /**
    * Reads a stored trip tolerantly: numbers are truncated, missing or null members take 0, false
-   * or `active`, an unknown status name reads as `active`; a member of the wrong JSON type is a
-   * `TypeError`.
+   * or `active`, an unknown status name reads as `active`, a missing, null or unknown weather as
+   * none; a member of the wrong JSON type is a `TypeError`.
    */
   static fromJson(json: JsonObject): TripSession {
     return new TripSession({
@@ -52,20 +73,24 @@ export class TripSession {
       status: statusFromName(readOptionalText(json, "status")),
       careNotified: readBool(json, "careNotified", false),
       clockRebased: readBool(json, "clockRebased", false),
+      weather: tripWeatherFromName(readOptionalText(json, "weather")),
     });
   }
 
+  /** The five members in order, then "weather" only when the trip has one. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    const json = new Map<string, JsonValue>([
       ["startWallMs", this.startWallMs],
       ["startElapsedMs", this.startElapsedMs],
       ["status", this.status],
       ["careNotified", this.careNotified],
       ["clockRebased", this.clockRebased],
     ]);
+    if (this.weather !== undefined) json.set("weather", this.weather);
+    return json;
   }
 
-  /** A copy with the two flags replaced; the start readings and the status always carry over. */
+  /** A copy with the two flags replaced; the start readings, the status and the weather carry over. */
   copyWith(changes: { readonly careNotified?: boolean; readonly clockRebased?: boolean }): TripSession {
     return new TripSession({
       startWallMs: this.startWallMs,
@@ -73,6 +98,7 @@ export class TripSession {
       status: this.status,
       careNotified: changes.careNotified ?? this.careNotified,
       clockRebased: changes.clockRebased ?? this.clockRebased,
+      weather: this.weather,
     });
   }
 
@@ -83,14 +109,16 @@ export class TripSession {
       this.startElapsedMs === other.startElapsedMs &&
       this.status === other.status &&
       this.careNotified === other.careNotified &&
-      this.clockRebased === other.clockRebased
+      this.clockRebased === other.clockRebased &&
+      this.weather === other.weather
     );
   }
 
   toString(): string {
+    const weather = this.weather === undefined ? "" : `, weather: ${this.weather}`;
     return (
       `TripSession(startWallMs: ${this.startWallMs}, startElapsedMs: ${this.startElapsedMs}, ` +
-      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased})`
+      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased}${weather})`
     );
   }
 }
@@ -103,26 +131,33 @@ export class TripFacts {
   readonly elapsedMs: number;
   /** The timing is not trustworthy: the monotonic clock restarted or the two clocks disagreed. */
   readonly anomalyFlag: boolean;
+  /** The weather the trip went out in; `undefined` for a trip that had none. */
+  readonly weather: TripWeather | undefined;
 
   constructor(fields: {
     readonly startWallMs: number;
     readonly startElapsedMs: number;
     readonly elapsedMs: number;
     readonly anomalyFlag: boolean;
+    readonly weather?: TripWeather | undefined;
   }) {
     this.startWallMs = fields.startWallMs;
     this.startElapsedMs = fields.startElapsedMs;
     this.elapsedMs = fields.elapsedMs;
     this.anomalyFlag = fields.anomalyFlag;
+    this.weather = fields.weather;
   }
 
+  /** The four members in order, then "weather" only when the trip had one. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    const json = new Map<string, JsonValue>([
       ["startWallMs", this.startWallMs],
       ["startElapsedMs", this.startElapsedMs],
       ["elapsedMs", this.elapsedMs],
       ["anomalyFlag", this.anomalyFlag],
     ]);
+    if (this.weather !== undefined) json.set("weather", this.weather);
+    return json;
   }
 
   equals(other: TripFacts | undefined): boolean {
@@ -131,7 +166,8 @@ export class TripFacts {
       this.startWallMs === other.startWallMs &&
       this.startElapsedMs === other.startElapsedMs &&
       this.elapsedMs === other.elapsedMs &&
-      this.anomalyFlag === other.anomalyFlag
+      this.anomalyFlag === other.anomalyFlag &&
+      this.weather === other.weather
     );
   }
 

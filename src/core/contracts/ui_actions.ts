@@ -28,6 +28,8 @@ export interface AppUiActions {
   tradeIn(itemId: string, count: number): Promise<TradeInResult>;
   /** The animal of the latest settlement's open move-in proposal, if any. */
   pendingSettleProposal(): string | undefined;
+  /** The animal that came to the door in the latest settlement, if one did (asking to move in or not). */
+  settleVisitor(): string | undefined;
   /** Upgrades the house when affordable; the world is committed to the save either way. */
   tryUpgrade(): Promise<UpgradeResult>;
   buy(itemId: string): Promise<void>;

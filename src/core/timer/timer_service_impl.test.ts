@@ -116,6 +116,35 @@ describe("TimerServiceImpl.depart", () => {
   });
 });
 
+describe("TimerServiceImpl trip weather", () => {
+  it("stores the weather of the departure time with the trip and hands it to the facts", async () => {
+    const { coordinator, clock } = await setUp();
+    const asked: number[] = [];
+    const timer = new TimerServiceImpl({
+      clock,
+      coordinator,
+      policy: new DualClockPolicy({ toleranceMs: 2000 }),
+      weatherAt: (startWallMs) => {
+        asked.push(startWallMs);
+        return "snowy";
+      },
+    });
+    const trip = await timer.depart();
+    expect(asked).toEqual([1_000_000]);
+    expect(trip.weather).toBe("snowy");
+    expect(coordinator.current.activeTrip?.weather).toBe("snowy");
+    expect((await timer.finish()).weather).toBe("snowy");
+  });
+
+  it("settles a restored trip stored without weather with facts that have none", async () => {
+    const { timer } = await setUp(tripOf());
+    await timer.restore();
+    const facts = await timer.finish();
+    expect(facts.weather).toBeUndefined();
+    expect([...facts.toJson().keys()]).toEqual(["startWallMs", "startElapsedMs", "elapsedMs", "anomalyFlag"]);
+  });
+});
+
 describe("TimerServiceImpl.elapsedMs", () => {
   it("is 0 without a trip and reads no clock", async () => {
     const { timer, clock } = await setUp();

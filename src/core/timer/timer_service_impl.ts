@@ -1,6 +1,6 @@
 import type { TimerService } from "../contracts/timer_service.ts";
 import { TripFacts, TripSession } from "../contracts/trip.ts";
-import type { ClockPort, DualClockPolicy } from "../contracts/trip.ts";
+import type { ClockPort, DualClockPolicy, TripWeather } from "../contracts/trip.ts";
 import type { SaveCoordinator } from "../save/index.ts";
 import { computeElapsed } from "./dual_clock.ts";
 
@@ -13,6 +13,7 @@ export class TimerServiceImpl implements TimerService {
   private readonly clock: ClockPort;
   private readonly coordinator: Pick<SaveCoordinator, "current" | "update">;
   private readonly policy: DualClockPolicy;
+  private readonly weatherAt: (startWallMs: number) => TripWeather | undefined;
   private trip: TripSession | undefined = undefined;
   // `depart` and `finish` run one after the other: two overlapping calls (a double tap) would
   // otherwise both pass their checks, starting two trips or ending one trip twice.
@@ -22,10 +23,13 @@ export class TimerServiceImpl implements TimerService {
     readonly clock: ClockPort;
     readonly coordinator: Pick<SaveCoordinator, "current" | "update">;
     readonly policy: DualClockPolicy;
+    /** The weather a trip leaving at that wall-clock time goes out in; without it trips have none. */
+    readonly weatherAt?: (startWallMs: number) => TripWeather | undefined;
   }) {
     this.clock = fields.clock;
     this.coordinator = fields.coordinator;
     this.policy = fields.policy;
+    this.weatherAt = fields.weatherAt ?? (() => undefined);
   }
 
   get activeTrip(): TripSession | undefined {
@@ -56,6 +60,7 @@ export class TimerServiceImpl implements TimerService {
         status: "active",
         careNotified: false,
         clockRebased: false,
+        weather: this.weatherAt(startWallMs),
       });
       this.trip = trip;
       try {
@@ -106,6 +111,7 @@ export class TimerServiceImpl implements TimerService {
       startElapsedMs: trip.startElapsedMs,
       elapsedMs: elapsed.ms,
       anomalyFlag: trip.clockRebased || elapsed.anomaly,
+      weather: trip.weather,
     });
     this.trip = undefined;
     if (removeFromSave) {

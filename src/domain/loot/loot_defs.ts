@@ -37,6 +37,10 @@ export class CategoryDef {
   }
 }
 
+function limitHolds(limit: string | undefined, value: string | undefined): boolean {
+  return limit === undefined || limit === "" || limit === value;
+}
+
 /** What the rules need of an item; the item id is its key in `LootTables.items`. */
 export class ItemDef {
   readonly category: string;
@@ -44,11 +48,41 @@ export class ItemDef {
   readonly stackable: boolean;
   /** When non-empty, the item is only eligible in a context with this "weather". */
   readonly limitedWeather: string | undefined;
+  /** When non-empty, the item is only eligible in a context with this "season". */
+  readonly limitedSeason: string | undefined;
+  /** When non-empty, the item is only eligible in a context with this "festival". */
+  readonly limitedFestival: string | undefined;
 
-  constructor({ category, stackable, limitedWeather }: { category: string; stackable: boolean; limitedWeather?: string | undefined }) {
+  constructor({
+    category,
+    stackable,
+    limitedWeather,
+    limitedSeason,
+    limitedFestival,
+  }: {
+    category: string;
+    stackable: boolean;
+    limitedWeather?: string | undefined;
+    limitedSeason?: string | undefined;
+    limitedFestival?: string | undefined;
+  }) {
     this.category = category;
     this.stackable = stackable;
     this.limitedWeather = limitedWeather;
+    this.limitedSeason = limitedSeason;
+    this.limitedFestival = limitedFestival;
+  }
+
+  /**
+   * True when every limit of the item holds in the trip context: a non-empty limit needs the
+   * context member of the same name ("weather", "season", "festival") with exactly that value.
+   */
+  eligibleIn(context: ReadonlyMap<string, string>): boolean {
+    return (
+      limitHolds(this.limitedWeather, context.get("weather")) &&
+      limitHolds(this.limitedSeason, context.get("season")) &&
+      limitHolds(this.limitedFestival, context.get("festival"))
+    );
   }
 }
 

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BagState, LootResult, RowKitItem, StoryEvent, WeatherMod } from "../../core/contracts/loot.ts";
 import { TripFacts } from "../../core/contracts/trip.ts";
+import { canonicalJson } from "../../core/json/index.ts";
 import { LootEngineImpl, lootEngineFromSaveWithStory } from "./loot_engine.ts";
 import { LootRandom } from "./loot_random.ts";
 import { configOf, lootTablesWith, saveWith, tablesWith } from "./loot_fixtures.ts";
@@ -226,6 +227,48 @@ describe("LootEngineImpl.resolve: drawing pieces", () => {
     expect(result.visitorTriggered).toBe(visitor);
   });
 
+  it("rolls what the full bag left on the road after the kept pieces, without changing them or bringing a visitor", () => {
+    const tables = {
+      loot_rules: { ...tablesWith().loot_rules, categories: [{ id: "animal", weight: 30 }, { id: "material", weight: 70 }] },
+      drop_pools: {
+        pools: {
+          material: { white: [{ itemId: "a" }, { itemId: "b" }], blue: [{ itemId: "d" }], purple: [{ itemId: "f" }], gold: [{ itemId: "h" }] },
+          deco: { white: [{ itemId: "j" }], blue: [{ itemId: "l" }], purple: [{ itemId: "n" }], gold: [{ itemId: "p" }] },
+        },
+      },
+      items: { items: [] },
+      // 6 raw pieces; a bag of 2 keeps 2 and leaves 4.
+      bag_gear: { gears: [{ id: "g", slots: 6, curveC: 7 }] },
+    };
+    const lootTables = lootTablesWith(tables);
+    const probs = rarityProbabilities(lootTables, 12);
+    for (const seed of [1, 7, 2024, 99]) {
+      const rng = new LootRandom(seed);
+      const kept: string[] = [];
+      const left = new Map<string, number>();
+      let visitor = false;
+      for (let piece = 0; piece < 6; piece++) {
+        let category = ["animal", "material"][rng.pickWeighted([30, 70])]!;
+        const rarity = lootTables.rarities[rng.pickWeighted(probs)]!.id;
+        if (category === "animal" && !visitor && piece < 2) {
+          visitor = true;
+          continue;
+        }
+        if (category === "animal") category = "deco";
+        const pool = lootTables.pools.get(category)!.get(rarity)!;
+        const id = pool[rng.nextInt(pool.length)]!.itemId;
+        if (piece < 2) kept.push(id);
+        else left.set(id, (left.get(id) ?? 0) + 1);
+      }
+      const result = harness(tables).engine.resolve(minutes(120), bag(2), spring, seed);
+      expect(result.bagClipped).toBe(true);
+      expect(result.drops.map((d) => d.itemId)).toEqual(kept);
+      expect(result.visitorTriggered).toBe(visitor);
+      expect(new Map(result.leftBehind.map((d) => [d.itemId, d.count]))).toEqual(left);
+    }
+    expect(harness(tables).engine.resolve(minutes(120), bag(6), spring, 1).leftBehind).toEqual([]);
+  });
+
   it("loses a piece whose pool is empty everywhere, and stops at a category with an empty id", () => {
     const lost = {
       loot_rules: { ...tablesWith().loot_rules, categories: [{ id: "food", weight: 1 }] },
@@ -288,13 +331,24 @@ describe("LootEngineImpl.resolve: rarity shift, house level and trip context", (
     },
     { label: "a negative season bonus does not lower the shift", m: 60, delta: ramp(30, 0.5, 50, 100), mods: [bonus({ season: "spring" }, -10)], expected: 15 },
     { label: "the absolute cap holds over ramp and bonus", m: 120, delta: ramp(0, 1, 40, 45), mods: [bonus({ season: "spring" }, 10)], expected: 45 },
-  ])("$label (shift $expected points)", ({ m, delta, mods, expected }) => {
+    { label: "the weather's bonus counts in its weather", m: 60, delta: ramp(30, 0.5, 50, 100), mods: [], weather: "rain", expected: 45 },
+    { label: "another weather has no bonus", m: 60, delta: ramp(30, 0.5, 50, 100), mods: [], weather: "sunny", expected: 15 },
+    {
+      label: "weather and season bonuses do not stack: the larger counts",
+      m: 60,
+      delta: ramp(30, 0.5, 50, 100),
+      mods: [bonus({ season: "spring" }, 40)],
+      weather: "rain",
+      expected: 55,
+    },
+    { label: "a modifier on the trip's weather applies", m: 60, delta: ramp(30, 0.5, 50, 100), mods: [bonus({ weather: "sunny" }, 10)], weather: "sunny", expected: 25 },
+  ])("$label (shift $expected points)", ({ m, delta, mods, expected, weather }: { m: number; delta: Record<string, unknown>; mods: Record<string, unknown>[]; expected: number; weather?: string }) => {
     const overrides = tierTables(delta, mods);
     const lootTables = lootTablesWith(overrides);
     const probs = rarityProbabilities(lootTables, expected);
     const engine = harness(overrides).engine;
     for (const seed of [11, 12, 13]) {
-      const result = engine.resolve(minutes(m), bag(20), spring, seed);
+      const result = engine.resolve(minutes(m), bag(20), spring.withWeather(weather), seed);
       const rng = new LootRandom(seed);
       const tiers = result.drops.map(() => {
         rng.pickWeighted([100]);
@@ -331,6 +385,60 @@ describe("LootEngineImpl.resolve: rarity shift, house level and trip context", (
     const result = harness(tables).engine.resolve(minutes(120), bag(20), spring, 6);
     expect(result.drops).toHaveLength(20);
     expect(result.drops.every((d) => d.category === "food")).toBe(onlyFood);
+  });
+});
+
+describe("LootEngineImpl.resolve: items limited to a weather, a season or a festival", () => {
+  // Every piece is a white material drawn from one pool; twenty pieces show which ids can come.
+  const limitedTables: PlainTables = {
+    loot_rules: { ...tablesWith().loot_rules, categories: [{ id: "material", weight: 100 }], delta: { weatherBonus: { rain: 5 } } },
+    drop_pools: { pools: { material: { white: [{ itemId: "plain" }, { itemId: "snail" }, { itemId: "leaf" }, { itemId: "moon" }] } } },
+    items: {
+      items: [
+        { itemId: "snail", category: "collectible", limitedWeather: "rainy" },
+        { itemId: "leaf", category: "collectible", limitedSeason: "autumn" },
+        { itemId: "moon", category: "collectible", limitedFestival: "zhongqiu" },
+        { itemId: "plain", category: "material", limitedWeather: "" },
+      ],
+    },
+    bag_gear: { gears: [{ id: "g", slots: 20, curveC: 25 }] },
+  };
+  const idsIn = (weather: WeatherMod) => {
+    const engine = harness(limitedTables).engine;
+    return [...new Set([11, 12].flatMap((seed) => engine.resolve(minutes(120), bag(20), weather, seed).drops.map((d) => d.itemId)))].sort();
+  };
+
+  it.each([
+    { label: "a trip without weather, in spring, on an ordinary day", weather: spring, ids: ["plain"] },
+    { label: "a rainy trip", weather: spring.withWeather("rainy"), ids: ["plain", "snail"] },
+    { label: "a snowy trip", weather: spring.withWeather("snowy"), ids: ["plain"] },
+    { label: "an autumn trip", weather: new WeatherMod({ timeOfDay: "day", season: "autumn" }), ids: ["leaf", "plain"] },
+    { label: "a trip home on 中秋", weather: new WeatherMod({ timeOfDay: "day", season: "autumn", festival: "zhongqiu" }), ids: ["leaf", "moon", "plain"] },
+    { label: "a trip home on another festival", weather: new WeatherMod({ timeOfDay: "day", season: "spring", festival: "qingming" }), ids: ["plain"] },
+  ])("$label can bring $ids", ({ weather, ids }) => {
+    expect(idsIn(weather)).toEqual(ids);
+  });
+
+  it("names the weather when it changed the loot, and passes the day's festival on", () => {
+    const engine = harness(limitedTables).engine;
+    const rainy = engine.resolve(minutes(120), bag(20), spring.withWeather("rainy"), 11);
+    expect(rainy.weatherEffect).toBe("rainy");
+    expect(engine.resolve(minutes(120), bag(20), spring.withWeather("snowy"), 11).weatherEffect).toBeUndefined();
+    expect(engine.resolve(minutes(120), bag(20), spring, 11).weatherEffect).toBeUndefined();
+    const moon = engine.resolve(minutes(120), bag(20), new WeatherMod({ timeOfDay: "day", season: "autumn", festival: "zhongqiu" }), 11);
+    expect([moon.festival, moon.weatherEffect]).toEqual(["zhongqiu", undefined]);
+    expect(canonicalJson(moon.toJson())).toMatch(/"bagClipped":(true|false),"festival":"zhongqiu"}$/);
+  });
+
+  it.each([
+    { label: "a bonus that raises the shift", delta: { perMinute: 0.1, maxDelta: 5, absoluteCap: 20, weatherBonus: { rain: 3 } }, mods: [], effect: "rain" },
+    { label: "a bonus below the season's", delta: { perMinute: 0.1, maxDelta: 5, absoluteCap: 20, weatherBonus: { rain: 3 } }, mods: [{ when: { season: "spring" }, rarityDeltaBonus: 4 }], effect: undefined },
+    { label: "a bonus over a shift already at its cap", delta: { perMinute: 0.1, maxDelta: 5, absoluteCap: 5, weatherBonus: { rain: 3 } }, mods: [], effect: undefined },
+    { label: "a modifier on the weather", delta: { weatherBonus: {} }, mods: [{ when: { weather: "rain" }, categoryAdd: { material: 1 } }], effect: "rain" },
+    { label: "no bonus, no modifier, no limited item", delta: { weatherBonus: {} }, mods: [], effect: undefined },
+  ])("counts $label as a weather effect: $effect", ({ delta, mods, effect }) => {
+    const tables: PlainTables = { loot_rules: { ...tablesWith().loot_rules, delta }, season_mod: { mods } };
+    expect(harness(tables).engine.resolve(minutes(60), bag(4), spring.withWeather("rain"), 3).weatherEffect).toBe(effect);
   });
 });
 

@@ -55,7 +55,8 @@ export class LootEngineImpl implements LootEngine {
     const gear = tables.gearForSlots(slots) ?? tables.initialGear;
     const raw = rawPieces(gear?.curveC ?? 0, m, tables.decayMinutes);
     const low = tables.minPieces >= 1 ? tables.minPieces : 1;
-    let pieces = raw < low ? low : Math.min(raw, Math.max(slots, low));
+    const bagPieces = raw < low ? low : Math.min(raw, Math.max(slots, low));
+    let pieces = bagPieces;
     const bagClipped = raw > slots && slots >= tables.minPieces;
 
     let oil = m <= 0 || tables.oilPerMinute <= 0 ? 0 : Math.floor(tables.oilPerMinute * Math.min(m, tables.capMinutes));
@@ -65,42 +66,48 @@ export class LootEngineImpl implements LootEngine {
       oil = Math.max(Math.floor(oil * tables.factor), tables.minAfterSoftCap);
     }
 
-    const context = new Map([
-      ["timeOfDay", weather.timeOfDay],
-      ["season", weather.season],
-    ]);
+    const context = weather.contextMap();
     const carried = bag.rowKit.filter((item) => item.count >= 1).map((item) => item.itemId);
     const weights = composeCategoryWeights(carried, tables, context);
 
     let seasonBonus = 0;
+    let weatherModApplied = false;
     for (const mod of tables.seasonMods) {
-      if (mod.enabledMvp && mod.matches(context)) seasonBonus += mod.rarityDeltaBonus;
+      if (!mod.enabledMvp || !mod.matches(context)) continue;
+      seasonBonus += mod.rarityDeltaBonus;
+      if (mod.when.has("weather")) weatherModApplied = true;
     }
     const weatherId = context.get("weather");
     const weatherBonus = weatherId === undefined ? 0 : (tables.weatherBonus.get(weatherId) ?? 0);
     const ramp = (m - tables.startAfterMinutes) * tables.deltaPerMinute;
-    let delta = ramp < 0 ? 0 : Math.min(ramp, tables.maxDelta);
-    delta += Math.max(seasonBonus, weatherBonus);
-    delta = Math.min(delta, tables.absoluteCap);
+    const base = ramp < 0 ? 0 : Math.min(ramp, tables.maxDelta);
+    const delta = Math.min(base + Math.max(seasonBonus, weatherBonus), tables.absoluteCap);
+    const weatherRaisedDelta = delta > Math.min(base + seasonBonus, tables.absoluteCap);
     const probs = rarityProbabilities(tables, delta);
 
     const rng = new LootRandom(seed);
     const drops: DropItem[] = [];
     const index = new Map<string, number>();
     let visitor = false;
-    for (let piece = 0; piece < pieces; piece++) {
+    // One piece: its category, rarity and item; undefined when the roll can go no further.
+    const roll = (): { category: string; rarityId: string; itemId: string | undefined } | undefined => {
       let category = weights.ids.length === 0 ? "" : (weights.ids[rng.pickWeighted(weights.weights)] ?? "");
-      if (category === "") break;
+      if (category === "") return undefined;
       const rarityId = tables.rarities[rng.pickWeighted(probs)]?.id ?? "";
-      if (rarityId === "") break;
+      if (rarityId === "") return undefined;
       if (category === "animal") {
         if (tables.oneAnimalMaxPerTrip && !visitor) {
           visitor = true;
-          continue;
+          return { category, rarityId, itemId: undefined };
         }
         category = "deco";
       }
-      const itemId = pickItemId(category, ctx.houseLevel, rarityId, rng, tables, context);
+      return { category, rarityId, itemId: pickItemId(category, ctx.houseLevel, rarityId, rng, tables, context) };
+    };
+    for (let piece = 0; piece < pieces; piece++) {
+      const rolled = roll();
+      if (rolled === undefined) break;
+      const { category, rarityId, itemId } = rolled;
       if (itemId === undefined) continue;
       const key = `${itemId}#${rarityId}#${category}`;
       const at = index.get(key);
@@ -113,6 +120,25 @@ export class LootEngineImpl implements LootEngine {
       }
     }
 
+    // What the bag had no room for is rolled after the kept pieces from the same source, so the
+    // kept loot is the same as without it; it is only named on the settle page.
+    const leftBehind = new Map<string, DropItem>();
+    if (bagClipped) {
+      // An animal among them brings no visitor: its piece counts as a decoration, as a second one would.
+      const keptVisitor = visitor;
+      visitor = true;
+      for (let piece = bagPieces; piece < raw; piece++) {
+        const rolled = roll();
+        if (rolled === undefined) break;
+        const { category, rarityId, itemId } = rolled;
+        if (itemId === undefined) continue;
+        const seen = leftBehind.get(itemId);
+        leftBehind.set(itemId, seen === undefined ? new DropItem({ itemId, count: 1, category, rarityId }) : seen.withCount(seen.count + 1));
+      }
+      visitor = keptVisitor;
+    }
+
+    const weatherFind = drops.some((drop) => (tables.items.get(drop.itemId)?.limitedWeather ?? "") !== "");
     const totalFocusMinutes = Math.trunc((ctx.totalFocusMs + facts.elapsedMs) / MS_PER_MINUTE);
     const storyEvents = this.storyHook(totalFocusMinutes, ctx.storybookNode);
     return new LootResult({
@@ -122,6 +148,9 @@ export class LootEngineImpl implements LootEngine {
       storyEvents,
       softCapped,
       bagClipped,
+      leftBehind: [...leftBehind.values()],
+      weatherEffect: weatherRaisedDelta || weatherModApplied || weatherFind ? weatherId : undefined,
+      festival: weather.festival,
     });
   }
 }

@@ -90,6 +90,8 @@ function readItems(table: JsonObject): Map<string, ItemDef> {
       category: readText(record, "category", ""),
       stackable: readBool(record, "stackable", false),
       limitedWeather: readOptionalText(record, "limitedWeather"),
+      limitedSeason: readOptionalText(record, "limitedSeason"),
+      limitedFestival: readOptionalText(record, "limitedFestival"),
     });
     if (itemId !== "") items.set(itemId, def);
   }

@@ -10,8 +10,9 @@ function _rarityRank(tables: LootTables, rarityId: string): number {
 /**
  * An item of the category's pool at the rolled tier; when that tier has no eligible entry, the
  * successively more common tiers are tried, then the successively rarer ones. An entry is
- * eligible from its minimum house level on, and an item limited to a weather only when the
- * context's "weather" is that weather. Absent when no tier has an eligible entry.
+ * eligible from its minimum house level on, and an item limited to a weather, a season or a
+ * festival only when the context's member of that name has that value. Absent when no tier has
+ * an eligible entry.
  */
 export function pickItemId(
   category: string,
@@ -29,14 +30,12 @@ export function pickItemId(
 
   const pool = tables.pools.get(category);
   if (pool === undefined) return undefined;
-  const weather = context.get("weather");
   for (const position of order) {
     const entries = pool.get((tiers[position] as RarityTier).id);
     if (entries === undefined) continue;
     const candidates = entries.filter((entry) => {
       if (houseLevel < entry.minHouseLevel) return false;
-      const limited = tables.items.get(entry.itemId)?.limitedWeather;
-      return limited === undefined || limited === "" || weather === limited;
+      return tables.items.get(entry.itemId)?.eligibleIn(context) ?? true;
     });
     if (candidates.length > 0) return (candidates[random.nextInt(candidates.length)] as PoolEntry).itemId;
   }

@@ -70,6 +70,16 @@ describe("buildTripInputs", () => {
     expect(inputs.toString()).toBe("TripInputs(bag: BagState(slots: 8, rowKit: [RowKitItem(lure x1)]), weather: WeatherMod(dusk/autumn))");
   });
 
+  it("names the festival of the settlement's local date, and none on other days or with the built-in table", () => {
+    const config = configOf(tablesWith({ festivals: { festivals: [{ id: "zhongqiu", name: "中秋", dates: ["2027-09-15"] }] } }));
+    const at = (date: Date) => buildTripInputs(saveWith(), config, date).weather;
+    expect(at(new Date(2027, 8, 15, 0, 5)).festival).toBe("zhongqiu");
+    expect(at(new Date(2027, 8, 15, 0, 5)).contextMap().get("festival")).toBe("zhongqiu");
+    expect(at(new Date(2027, 8, 16, 0, 5)).festival).toBeUndefined();
+    expect([...at(new Date(2027, 8, 16, 0, 5)).contextMap().keys()]).toEqual(["timeOfDay", "season"]);
+    expect(buildTripInputs(saveWith(), builtin, new Date(2027, 8, 15, 12)).weather.festival).toBeUndefined();
+  });
+
   it("with the built-in tables is the initial slots and no row kit", () => {
     expect(buildTripInputs(saveWith(), builtin, hour(12)).toString()).toBe(
       "TripInputs(bag: BagState(slots: 1, rowKit: []), weather: WeatherMod(day/spring))",

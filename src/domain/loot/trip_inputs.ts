@@ -5,6 +5,7 @@ import type { SaveFile } from "../../core/save/save_file.ts";
 import { EconomyState, resolveCarriedRowKit } from "../economy/economy_state.ts";
 import { seasonOf } from "../calendar/season.ts";
 import { LootTables } from "./loot_tables.ts";
+import { FestivalCalendar } from "../calendar/festival_calendar.ts";
 
 const SEASON_TABLE = "season_mod";
 
@@ -42,11 +43,19 @@ export function resolveSeason(config: Config, time: Date): string {
   return seasonOf(time);
 }
 
-/** What the cat carries and when it comes home: the inputs of the settlement at `now` (local time). */
+/**
+ * What the cat carries and when it comes home: the inputs of the settlement at `now` (local
+ * time), with the festival of that local date when the festival table lists one. The trip's own
+ * weather is the caller's to add (`WeatherMod.withWeather`).
+ */
 export function buildTripInputs(save: SaveFile, config: Config, now: Date): TripInputs {
   const tables = LootTables.fromConfig(config);
   const state = EconomyState.fromSave(save, tables);
   const bag = new BagState({ slots: state.slots(tables), rowKit: resolveCarriedRowKit(state, tables) });
-  const weather = new WeatherMod({ timeOfDay: resolveTimeOfDay(config, now), season: resolveSeason(config, now) });
+  const weather = new WeatherMod({
+    timeOfDay: resolveTimeOfDay(config, now),
+    season: resolveSeason(config, now),
+    festival: FestivalCalendar.fromConfig(config).festivalOn(now)?.id,
+  });
   return new TripInputs({ bag, weather });
 }

@@ -82,6 +82,13 @@ describe("item cells", () => {
     expect(within(cell).getByText(countText)).toBeTruthy();
     expect(within(cell).queryByText("铜铃") !== null).toBe(count > 0);
   });
+
+  it("tells when a limited find can be found, also before it is found", () => {
+    render(<CatalogPage view={view({ items: [item({ count: 0, when: "中秋当天" }), item({ count: 1 })] })} />);
+    const [limited, plain] = [...document.querySelectorAll<HTMLElement>(".catalog-item")];
+    expect(within(limited!).getByText("中秋当天")).toBeTruthy();
+    expect(plain!.querySelector(".catalog-item-when")).toBeNull();
+  });
 });
 
 describe("trips and history", () => {

@@ -130,6 +130,7 @@ function ItemCell({ item }: { item: CatalogItemView }) {
         {found ? item.name : UNKNOWN}
       </span>
       {found ? null : <span className="visually-hidden">（还没找到）</span>}
+      {item.when === undefined ? null : <span className="ellipsis-text catalog-item-when">{item.when}</span>}
       <b
         className="catalog-item-count"
         style={{ color: argbToCss(found ? ThemeColors.ink : UNFOUND_COUNT) }}

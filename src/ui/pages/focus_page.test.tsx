@@ -72,6 +72,15 @@ describe("clock and labels", () => {
   });
 
   it.each([
+    { weather: "rainy", line: "外面下着雨" },
+    { weather: "snowy", line: "外面下着雪" },
+    { weather: undefined, line: undefined },
+  ] as const)("names the trip's weather $weather, with or without the street", ({ weather, line }) => {
+    renderPage({ weather });
+    expect(screen.queryByText(/^外面/)?.textContent).toBe(line);
+  });
+
+  it.each([
     { showScene: true, scene: true },
     { showScene: false, scene: false },
   ])("showScene $showScene: the street scene is shown: $scene", ({ showScene, scene }) => {

@@ -10,6 +10,19 @@ import "./focus_page.css";
 
 const OUT_SUFFIX = "出门了";
 const SUBTITLE = "专注多久，它就在街上替你拾荒多久";
+
+const WEATHER_TEXTS: Readonly<Record<FocusSceneWeather, string>> = {
+  sunny: "外面是晴天",
+  cloudy: "外面是阴天",
+  rainy: "外面下着雨",
+  snowy: "外面下着雪",
+  night: "外面已经是夜里了",
+};
+
+/** The line naming the trip's weather, so it reads without the street too; none without a weather. */
+export function weatherTextOf(weather: FocusSceneWeather | undefined): string | undefined {
+  return weather === undefined ? undefined : WEATHER_TEXTS[weather];
+}
 const RETURN_HOME = "让它回家";
 const RETURN_HOME_ICON = "assets/pixel/ui_home.txt";
 const ABANDON_EARLY = "长按取消（这次不算出门）";
@@ -127,6 +140,7 @@ export function FocusPage(props: FocusPageProps) {
           {clockText(elapsedMs)}
         </p>
         <p className="focus-page-subtitle">{SUBTITLE}</p>
+        {weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(weather)}</p>}
         <p className="visually-hidden" aria-live="polite">
           {fiveMinuteAnnouncement(catName, elapsedMs)}
         </p>

@@ -5,10 +5,12 @@ import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { catNameOf, CAT_SPRITE } from "./cat.ts";
 import { FocusPage } from "../pages/focus_page.tsx";
+import { festivalIdOn } from "../../domain/calendar/index.ts";
 import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { _MainShell } from "./main_shell.tsx";
+import type { ShellTabId } from "./main_shell.tsx";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import type { PageErrorAction } from "./page_error_boundary.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
@@ -61,6 +63,8 @@ export function _AppRoot({
   // The store remembers every state it publishes as `current` before announcing it.
   const view = useSyncExternalStore(subscribe, () => appStore.current);
   const [acknowledged, setAcknowledged] = useState<SettlementOutcome | undefined>(undefined);
+  // The tab the shell opens on when it is built anew; the settle page's shop link sets it.
+  const [firstTab, setFirstTab] = useState<ShellTabId>("nav_house");
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
 
@@ -96,6 +100,8 @@ export function _AppRoot({
         onTick={guard(() => appStore.tick())}
         reducedMotion={reducedMotion}
         showScene={uiActions.focusScene()}
+        weather={trip.weather}
+        festival={festivalIdOn(view.config, new Date())}
       />
     );
   } else if (outcome !== undefined && outcome !== acknowledged) {
@@ -108,12 +114,19 @@ export function _AppRoot({
         outcome={outcome}
         uiActions={uiActions}
         reducedMotion={reducedMotion}
-        onAcknowledge={() => setAcknowledged(outcome)}
+        onAcknowledge={() => {
+          setFirstTab("nav_house");
+          setAcknowledged(outcome);
+        }}
+        onOpenShop={() => {
+          setFirstTab("nav_shop");
+          setAcknowledged(outcome);
+        }}
       />
     );
   } else {
     key = "shell";
-    screen = <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} />;
+    screen = <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} firstTab={firstTab} />;
   }
 
   if (lastKey.current !== key) {

@@ -39,7 +39,12 @@ export interface MainShellProps {
   readonly uiActions: AppUiActions;
   readonly appStore: AppStore;
   readonly update: AppUpdateSignal;
+  /** The tab shown when the shell is built; the house unless told. */
+  readonly firstTab?: ShellTabId;
 }
+
+/** The ids of the four tabs, in tab order. */
+export type ShellTabId = "nav_house" | "nav_book" | "nav_shop" | "nav_settings";
 
 // The loot tables are read once per loaded configuration.
 const tablesByConfig = new WeakMap<Config, LootTables>();
@@ -119,7 +124,7 @@ function useRenderEveryMinute(): void {
 }
 
 /** The four tabs between trips, and the bag or arranging page pushed over them. */
-export function _MainShell({ view, uiActions, appStore, update }: MainShellProps) {
+export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_house" }: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
   const updateOffer = useUpdateOffer(update);
@@ -168,7 +173,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
     if (!reducedMotion) setCelebration((count) => (count ?? 0) + 1);
   }, "upgrade");
 
-  const tabs: AppTab[] = [
+  const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
       label: "小屋",
@@ -250,7 +255,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
   return (
     <>
       <div className="main-shell" hidden={pushed !== undefined}>
-        <AppShell tabs={tabs} initialIndex={0} />
+        <AppShell tabs={tabs} initialIndex={Math.max(0, tabs.findIndex((tab) => tab.id === firstTab))} />
       </div>
       {pushed === undefined ? null : (
         <div className="pushed-page" ref={pushedPage} tabIndex={-1}>

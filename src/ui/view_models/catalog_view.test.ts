@@ -106,6 +106,28 @@ describe("buildCatalogView items", () => {
   });
 });
 
+describe("buildCatalogView: when a limited find can be found", () => {
+  it("labels seasonal, weather and festival finds, named from the season and festival tables", () => {
+    const items = {
+      items: [
+        { itemId: "leaf", limitedSeason: "autumn" },
+        { itemId: "snail", limitedWeather: "rainy" },
+        { itemId: "moon", limitedFestival: "zhongqiu" },
+        { itemId: "odd", limitedFestival: "unknown_day", limitedWeather: "" },
+        { itemId: "both", limitedSeason: "winter", limitedWeather: "snowy" },
+        { itemId: "plain" },
+      ],
+    };
+    const tables = {
+      items,
+      season_mod: { seasons: [{ id: "autumn", name: "秋", months: [9, 10, 11] }] },
+      festivals: { festivals: [{ id: "zhongqiu", name: "中秋", dates: ["2027-09-15"] }] },
+    };
+    const view = buildCatalogView(viewInput({ tables }), world);
+    expect(view.items.map((item) => item.when)).toEqual(["秋季限定", "雨天限定", "中秋当天", "unknown_day当天", "冬季限定·雪天限定", undefined]);
+  });
+});
+
 describe("buildCatalogView trips", () => {
   const start = new Date(2026, 2, 7, 12, 0).getTime();
 

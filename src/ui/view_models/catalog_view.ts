@@ -4,6 +4,7 @@ import { WORLD_SECTION } from "../../core/contracts/world.ts";
 import type { GateReport } from "../../core/contracts/world.ts";
 import { memberOf } from "../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../core/json/index.ts";
+import { FestivalCalendar } from "../../domain/calendar/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
 import { residentIdsOf } from "./house_view.ts";
 import { roundedMinutesOf, whenLabelOf } from "./labels.ts";
@@ -39,6 +40,8 @@ export interface CatalogItemView {
   /** How many the household holds; 0 for an item never found. */
   readonly count: number;
   readonly rarity: string;
+  /** When it can be found, for an item limited to a season, a weather or a festival: "春季限定". */
+  readonly when?: string;
 }
 
 /** One line of the recent trips. */
@@ -94,6 +97,34 @@ function itemEntriesOf(config: Config): { readonly id: string; readonly entry: J
   return entries;
 }
 
+const WEATHER_WORDS: Readonly<Record<string, string>> = { rainy: "雨天", snowy: "雪天", sunny: "晴天", cloudy: "阴天", night: "夜里" };
+const SEASON_WORDS: Readonly<Record<string, string>> = { spring: "春", summer: "夏", autumn: "秋", winter: "冬" };
+
+/** The display name of a season: its "name" in the season table, else the usual word. */
+function seasonNameOf(config: Config, season: string): string {
+  for (const entry of config.listOf("season_mod", "seasons") ?? []) {
+    if (!(entry instanceof Map) || textMember(entry, "id") !== season) continue;
+    const name = textMember(entry, "name");
+    if (name !== undefined && name !== "") return name;
+  }
+  return SEASON_WORDS[season] ?? season;
+}
+
+/**
+ * When an item can be found, from its limits: "春季限定", "雨天限定", "中秋当天" (joined with "·"
+ * when it has several); `undefined` for an item found any time.
+ */
+export function findWhenOf(config: Config, entry: JsonObject, festivals: FestivalCalendar): string | undefined {
+  const parts: string[] = [];
+  const season = textMember(entry, "limitedSeason");
+  if (season !== undefined && season !== "") parts.push(`${seasonNameOf(config, season)}季限定`);
+  const weather = textMember(entry, "limitedWeather");
+  if (weather !== undefined && weather !== "") parts.push(`${WEATHER_WORDS[weather] ?? weather}限定`);
+  const festival = textMember(entry, "limitedFestival");
+  if (festival !== undefined && festival !== "") parts.push(`${festivals.byId(festival)?.name ?? festival}当天`);
+  return parts.length === 0 ? undefined : parts.join("·");
+}
+
 function tripLineOf(record: JsonValue): TripLogView {
   const fields = asMap(record);
   const minutes = roundedMinutesOf(intOf(fields.get("elapsedMs")) ?? 0);
@@ -131,14 +162,17 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
   });
 
   const inventory = inventoryOf(sectionOf(save, ECONOMY_SECTION));
-  const items = itemEntriesOf(config).map(({ id, entry }): CatalogItemView =>
-    Object.freeze({
+  const festivals = FestivalCalendar.fromConfig(config);
+  const items = itemEntriesOf(config).map(({ id, entry }): CatalogItemView => {
+    const when = findWhenOf(config, entry, festivals);
+    return Object.freeze({
       name: textMember(entry, "name") ?? id,
       icon: itemIconOf(id),
       count: intOf(inventory.get(id)) ?? 0,
       rarity: textMember(entry, "rarity") ?? textMember(entry, "rarityId") ?? "white",
-    }),
-  );
+      ...(when === undefined ? {} : { when }),
+    });
+  });
 
   return Object.freeze({
     animals: Object.freeze(animals),

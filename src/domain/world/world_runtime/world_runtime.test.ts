@@ -56,6 +56,17 @@ describe("trip periods", () => {
 });
 
 describe("settlements", () => {
+  it("records the festival of a trip home on a festival day once, and nothing on other days", () => {
+    const runtime = runtimeOf();
+    runtime.applySettlement(settlement(new LootResult({})));
+    expect([...runtime.state.events]).toEqual([]);
+    runtime.applySettlement(settlement(new LootResult({ festival: "zhongqiu" }), MORNING + 1));
+    runtime.applySettlement(settlement(new LootResult({ festival: "zhongqiu" }), MORNING + 2));
+    expect([...runtime.state.events]).toEqual(["festival:zhongqiu"]);
+    expect(runtime.state.hasSeenEvent("festival:zhongqiu")).toBe(true);
+    expect(worldOf(appliersOf(runtime).apply(SaveFile.fresh(), settlement(LootResult.empty, MORNING + 3))).get("events")).toEqual(["festival:zhongqiu"]);
+  });
+
   it("applies the same settlement once, and still rewrites the section the second time", () => {
     const runtime = runtimeOf();
     const applier = appliersOf(runtime);

@@ -1,3 +1,4 @@
+import { festivalEventOf } from "../../calendar/festival_calendar.ts";
 import { GateItem, GateReport, UpgradeResult } from "../../../core/contracts/world.ts";
 import type {
   ResourceWallet,
@@ -171,6 +172,9 @@ export class WorldRuntimeImpl implements WorldRuntime {
   }
 
   private _applySettlement({ facts, loot }: WorldSettlement): void {
+    // A trip home on a festival day records the festival first, so a visitor waiting for it can
+    // come to the door in this same settlement.
+    if (loot.festival !== undefined && loot.festival !== "") this.state.events.add(festivalEventOf(loot.festival));
     this.onLoot(loot);
     for (const event of loot.storyEvents) {
       const number = nodeNumberOf(event.nodeId);

@@ -131,7 +131,7 @@ describe("AppUiActionsImpl shop", () => {
   it("buys a ware with enough oil and logs the price", async () => {
     const price = priceOf("fish_lure");
     const { actions, coordinator, lines } = await setUp({ economy: { oil: price + 10 } });
-    await actions.buy("fish_lure");
+    expect(await actions.buy("fish_lure")).toEqual({ reason: "ok", price });
     const economy = section(coordinator.current, "economy");
     expect(economy.get("oil")).toBe(10);
     expect(lines).toEqual([`ui: buy fish_lure → ok (${price} 灯油)`]);
@@ -140,10 +140,11 @@ describe("AppUiActionsImpl shop", () => {
   it.each([
     { label: "too little oil", itemId: "fish_lure", oil: 0, reason: "insufficient_oil", price: () => priceOf("fish_lure") },
     { label: "an unknown ware", itemId: "no_such_ware", oil: 999, reason: "not_found", price: () => 0 },
+    { label: "the bag it already carries", itemId: "bag_satchel", oil: 999, reason: "already_owned", price: () => priceOf("bag_satchel") },
   ])("refuses $label, keeps the economy and logs the reason", async ({ itemId, oil, reason, price }) => {
-    const { actions, coordinator, lines } = await setUp({ economy: { oil } });
+    const { actions, coordinator, lines } = await setUp({ economy: { oil, ownedBags: ["satchel"] } });
     const before = section(coordinator.current, "economy");
-    await actions.buy(itemId);
+    expect(await actions.buy(itemId)).toEqual({ reason, price: price() });
     expect(section(coordinator.current, "economy")).toEqual(before);
     expect(lines).toEqual([`ui: buy ${itemId} → ${reason} (${price()} 灯油)`]);
   });

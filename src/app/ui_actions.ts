@@ -2,7 +2,7 @@ import type { ArrangeChange, ArrangeResult, TakeBackResult, TradeInResult } from
 import { FeedBowlResult } from "../core/contracts/bowl.ts";
 import type { Config } from "../core/contracts/config_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
-import type { AppUiActions } from "../core/contracts/ui_actions.ts";
+import type { AppUiActions, PurchaseReason, PurchaseResult } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, UpgradeResult, WorldRuntime } from "../core/contracts/world.ts";
 import type { JsonValue } from "../core/json/index.ts";
@@ -152,15 +152,16 @@ export class AppUiActionsImpl implements AppUiActions {
     return result;
   }
 
-  async buy(itemId: string): Promise<void> {
+  async buy(itemId: string): Promise<PurchaseResult> {
     const shop = this._shopService();
-    let outcome: ShopOutcome | undefined;
+    let outcome: ShopOutcome<PurchaseReason> | undefined;
     await this.coordinator.update((save) => {
       outcome = shop.buy(save, itemId);
       return outcome.save;
     });
-    if (outcome === undefined) return;
+    if (outcome === undefined) return { reason: "not_found", price: 0 };
     this.log(`ui: buy ${itemId} → ${outcome.ok ? "ok" : outcome.reason} (${outcome.price} 灯油)`);
+    return { reason: outcome.reason, price: outcome.price };
   }
 
   async toggleRowKit(itemId: string): Promise<void> {

@@ -2,6 +2,16 @@ import type { ArrangeChange, ArrangeResult, TakeBackResult, TradeInResult } from
 import type { FeedBowlResult } from "./bowl.ts";
 import type { GateReport, UpgradeResult } from "./world.ts";
 
+/** Why a purchase did or did not take place: "ok", or the refusal. */
+export type PurchaseReason = "ok" | "config_invalid" | "not_found" | "already_owned" | "insufficient_oil" | "locked";
+
+/** What a purchase did, for the message the shop shows. */
+export interface PurchaseResult {
+  readonly reason: PurchaseReason;
+  /** The ware's price in oil where known, else 0. */
+  readonly price: number;
+}
+
 /**
  * Everything the screens change besides the trip lifecycle. Save changes reach the screens
  * through the app store's view states. Every action except the export and the import raises the
@@ -32,7 +42,8 @@ export interface AppUiActions {
   settleVisitor(): string | undefined;
   /** Upgrades the house when affordable; the world is committed to the save either way. */
   tryUpgrade(): Promise<UpgradeResult>;
-  buy(itemId: string): Promise<void>;
+  /** Buys one of a ware; a refusal (an owned bag, too little oil, …) is a normal result. */
+  buy(itemId: string): Promise<PurchaseResult>;
   toggleRowKit(itemId: string): Promise<void>;
   setNotifyEnabled(on: boolean): Promise<void>;
   /** Writes both "screenOn" and "keepScreenOn". */

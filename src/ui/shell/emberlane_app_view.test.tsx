@@ -179,6 +179,21 @@ describe("page failures", () => {
   });
 });
 
+describe("settings page", () => {
+  it("says in its own words that a switch was not saved, and leaves it where it was", async () => {
+    const phone = new TestPhone();
+    await phone.prepare({ world: { catName: "小橘" } });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await openApp(phone);
+    fireEvent.click(screen.getByRole("tab", { name: /设置/ }));
+    phone.fs.failWhen = (operation) => operation === "writeTextFlushed";
+    const toggle = screen.getByRole("switch", { name: "减少动效" });
+    fireEvent.click(toggle);
+    await waitFor(() => expect(screen.getByRole("status").textContent).toBe("设置没能保存，请再试一次"));
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+  });
+});
+
 describe("bag page", () => {
   it("opens as a history step that the back gesture closes, on the latest bag view", async () => {
     const phone = new TestPhone();

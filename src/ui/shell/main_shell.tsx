@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
-import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { LootTables } from "../../domain/loot/index.ts";
 import { seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
@@ -23,6 +21,8 @@ import {
   buildCatalogView,
   buildHouseView,
   buildShopView,
+  lootTablesOf,
+  purchaseMessageOf,
   upgradeNewsOf,
 } from "../view_models/index.ts";
 import { AppShell } from "./app_shell.tsx";
@@ -45,17 +45,6 @@ export interface MainShellProps {
 
 /** The ids of the four tabs, in tab order. */
 export type ShellTabId = "nav_house" | "nav_book" | "nav_shop" | "nav_settings";
-
-// The loot tables are read once per loaded configuration.
-const tablesByConfig = new WeakMap<Config, LootTables>();
-function lootTablesOf(config: Config): LootTables {
-  let tables = tablesByConfig.get(config);
-  if (tables === undefined) {
-    tables = LootTables.fromConfig(config);
-    tablesByConfig.set(config, tables);
-  }
-  return tables;
-}
 
 /** A page pushed over the tabs. */
 type PushedPage = "bag" | "arrange";
@@ -224,7 +213,14 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
       label: "商店",
       page: () => (
         <PageSlot view={view}>
-          {() => <ShopPage view={buildShopView(view)} onBuy={guard((id: string) => uiActions.buy(id), "buy")} />}
+          {() => {
+            const shop = buildShopView(view);
+            const onBuy = guard(async (id: string) => {
+              const result = await uiActions.buy(id);
+              toast(purchaseMessageOf(result, shop.items.find((item) => item.itemId === id)?.name ?? id));
+            }, "buy");
+            return <ShopPage view={shop} onBuy={onBuy} />;
+          }}
         </PageSlot>
       ),
     },
@@ -236,10 +232,11 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
           {() => (
             <SettingsPage
               view={settingsSwitchesOf(view.save)}
-              onReducedMotion={guard((on: boolean) => uiActions.setReducedMotion(on))}
-              onFocusScene={guard((on: boolean) => uiActions.setFocusScene(on))}
-              onScreenOn={guard((on: boolean) => uiActions.setScreenOn(on))}
-              onNotify={guard((on: boolean) => uiActions.setNotifyEnabled(on))}
+              // Not guarded: the page says itself that a switch was not saved.
+              onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
+              onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
+              onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
+              onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
               onExport={() => uiActions.exportSave()}
               onImport={(text: string) => uiActions.importSave(text)}
               onBackedUp={guard(() => uiActions.markBackedUp())}

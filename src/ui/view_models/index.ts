@@ -47,6 +47,8 @@ export type { LeftBehindView } from "./settle_view.ts";
 export type { SettleView } from "./settle_view.ts";
 export type { StoryPassageView } from "./settle_view.ts";
 export { buildShopView } from "./shop_view.ts";
+export { purchaseMessageOf } from "./shop_view.ts";
+export { lootTablesOf } from "./loot_tables_of.ts";
 export { upgradeNewsOf } from "./upgrade_news.ts";
 export { waresUnlockedAt } from "./upgrade_news.ts";
 export type { ShopItemView } from "./shop_view.ts";

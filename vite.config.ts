@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import type { PluginOption } from "vite";
-import react from "@vitejs/plugin-react";
+import preact from "@preact/preset-vite";
 import { APP_ICONS } from "./tools/icons/app_icons.ts";
 import { appIconsPlugin } from "./tools/icons/vite_app_icons.ts";
 
@@ -14,7 +14,9 @@ export default defineConfig({
   // Relative base so the built app works from any folder it is served from.
   base: "./",
   plugins: [
-    react(),
+    // Preact behind React's API: the preset points "react" and "react-dom" at preact/compat.
+    // No prerendering: the first screen depends on the save in this browser.
+    preact({ prerender: { enabled: false } }),
     appIconsPlugin("public/assets/pixel/animals_cat.txt"),
     VitePWA({
       // A new version waits for the next start or for the user (see src/data/platform/app_update.ts).

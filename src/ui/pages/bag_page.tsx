@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from "react";
+import { useId, useLayoutEffect, useRef } from "react";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { PixelAssetSprite, StatChip } from "../components/index.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
@@ -26,7 +26,7 @@ const UNPACKED_TINT = ThemeColors.disabledText;
 export function BagPage({ view, onToggle, onBack }: BagPageProps) {
   const titleRef = useRef<HTMLHeadingElement>(null);
   // A page pushed over the shell takes the focus, so a screen reader starts reading it.
-  useEffect(() => {
+  useLayoutEffect(() => {
     titleRef.current?.focus();
   }, []);
   const homeTitleId = useId();

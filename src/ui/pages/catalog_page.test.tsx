@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import { buildFocusHistory } from "../view_models/focus_history.ts";

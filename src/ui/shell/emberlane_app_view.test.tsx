@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
 import { settle, shippedConfig } from "../../app/test_support.ts";
@@ -74,7 +74,7 @@ describe("screen choice", () => {
     expect(document.activeElement?.className).toBe("app-screen");
     const outcome = services.appStore.current.lastOutcome;
     expect(outcome?.facts.elapsedMs).toBe(30 * 60_000);
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(outcome?.loot.visitorTriggered).toBe(false);
     expect(asked).not.toHaveBeenCalled();
 

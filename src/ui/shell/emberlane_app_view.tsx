@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import type { AppStore } from "../../core/contracts/app_store.ts";
 import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
@@ -149,7 +149,8 @@ export function _AppRoot({
  */
 function _Screen({ focusOnShow, children }: { focusOnShow: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the first paint of the new screen, so no frame shows focus on a button that has gone.
+  useLayoutEffect(() => {
     if (focusOnShow) ref.current?.focus({ preventScroll: true });
   }, []);
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
@@ -131,8 +131,9 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
     return () => window.removeEventListener("popstate", onPop);
   }, []);
 
-  // Focus goes to a pushed page when it opens and back to where it was when it closes.
-  useEffect(() => {
+  // Focus goes to a pushed page when it opens and back to where it was when it closes, before the
+  // frame that shows the change.
+  useLayoutEffect(() => {
     if (pushed !== undefined) {
       pushedPage.current?.focus({ preventScroll: true });
       return;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from "@testing-library/react";
+import { act, render } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { Gate } from "../../app/test_support.ts";
 import { ToastProvider } from "./toast.tsx";

@@ -50,7 +50,8 @@ describe("ArrangePage", () => {
     const dialog = screen.getByRole("dialog");
     const button = within(dialog).getByRole("button", { name: choice });
     fireEvent.click(button);
-    fireEvent.click(button);
+    // The dialog closes with the first tap, so a second one has nothing left to press.
+    expect(button.isConnected).toBe(false);
     expect(onArrange.mock.calls).toEqual([[change]]);
     expect(screen.queryByRole("dialog")).toBeNull();
   });

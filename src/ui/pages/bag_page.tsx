@@ -86,9 +86,10 @@ function BagSlot({ slot }: { slot: BagSlotView }) {
   return (
     <li className="card bag-slot" title={caption}>
       <PixelAssetSprite path={slot.icon} scale={2} label={caption} />
-      <span className="ellipsis-text bag-slot__name" aria-hidden="true">
-        {caption}
+      <span className="two-line-text bag-slot__name" aria-hidden="true">
+        {slot.name}
       </span>
+      <b className="bag-slot__count" aria-hidden="true">{`×${slot.count}`}</b>
     </li>
   );
 }

@@ -5,7 +5,7 @@ import type { JsonObject } from "../../core/json/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
 import { comfortOfSection, houseLevelOfSection, residentsOfSection, starterIdOfTable } from "../../domain/world/models/world_section.ts";
 import { readPlacedItems } from "../../domain/world/models/world_state.ts";
-import { animalNameOf, animalSpriteOf, itemIconOf } from "./names.ts";
+import { animalSpriteOf, householdNameOf, itemIconOf } from "./names.ts";
 import { asMap, intOf, inventoryOf, sectionOf } from "./view_reading.ts";
 
 /** The house page never offers an upgrade beyond this level, whatever the table holds. */
@@ -132,7 +132,7 @@ export function buildHouseView(state: Pick<AppViewState, "save" | "config"> & Pa
     nextCost,
     affordable,
     residents: Object.freeze(
-      residentIds.map((id) => Object.freeze({ name: animalNameOf(config, id), sprite: animalSpriteOf(id) })),
+      residentIds.map((id) => Object.freeze({ name: householdNameOf(config, world, id), sprite: animalSpriteOf(id) })),
     ),
     picture: Object.freeze({
       catHome: state.activeTrip === undefined,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openAppPage } from "./support/app_page.ts";
+import { replaceAssetText } from "./support/asset_routes.ts";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { MINUTE_MS, prepareJourney, revealRows } from "./support/journey_steps.ts";
 import { saveWithSections } from "./support/journey_saves.ts";
@@ -32,9 +33,7 @@ const STORYBOOK = {
  */
 async function longSettlement() {
   const context = await browser.newContext();
-  await context.route("**/assets/config/storybook.json", (route) =>
-    route.fulfill({ contentType: "application/json", body: JSON.stringify(STORYBOOK) }),
-  );
+  await replaceAssetText(context, "assets/config/storybook.json", JSON.stringify(STORYBOOK));
   const seed = saveWithTrip(DEFAULT_START.getTime() - 120 * MINUTE_MS, saveWithSections({}));
   const opened = await openAppPage(context, browser.baseUrl, { seed });
   await prepareJourney(opened.page);

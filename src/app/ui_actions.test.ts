@@ -1,17 +1,20 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Config } from "../core/contracts/config_store.ts";
+import { StorageFullError } from "../core/contracts/file_system.ts";
 import { VisitorOutcome } from "../core/contracts/world.ts";
 import { fromPlain, readInt } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { collectingLog } from "../core/log.ts";
 import {
   FileSaveStore,
+  MAX_IMPORT_TEXT_CHARS,
   MAX_SAVE_TEXT_CHARS,
   MemoryFileSystem,
   SaveCoordinator,
   SaveFile,
   decodeSaveEnvelope,
   encodeSaveEnvelope,
+  saveChecksum,
 } from "../core/save/index.ts";
 import { envelopeOfLength } from "../core/save/sized_envelope.ts";
 import { MemorySaveStore } from "../core/timer/index.ts";
@@ -274,19 +277,64 @@ describe("AppUiActionsImpl export and import", () => {
   });
 
   it.each([
-    { label: "at the size limit is imported", length: MAX_SAVE_TEXT_CHARS, imported: true },
-    { label: "one character over is refused before it is read", length: MAX_SAVE_TEXT_CHARS + 1, imported: false },
-  ])("a backup text $label", async ({ length, imported }) => {
+    { label: "that leaves the room for play is imported", length: MAX_IMPORT_TEXT_CHARS, outcome: "ok", line: "" },
+    {
+      label: "one character longer is refused: no room left to keep saving",
+      length: MAX_IMPORT_TEXT_CHARS + 1,
+      outcome: "too_large",
+      line: `备份太大，导入后没有继续保存的余地（${MAX_IMPORT_TEXT_CHARS + 1} 个字符，导入上限 ${MAX_IMPORT_TEXT_CHARS}）`,
+    },
+    {
+      label: "at the size limit is refused the same way",
+      length: MAX_SAVE_TEXT_CHARS,
+      outcome: "too_large",
+      line: `备份太大，导入后没有继续保存的余地（${MAX_SAVE_TEXT_CHARS} 个字符，导入上限 ${MAX_IMPORT_TEXT_CHARS}）`,
+    },
+    {
+      label: "one character over the size limit is refused before it is read",
+      length: MAX_SAVE_TEXT_CHARS + 1,
+      outcome: "too_large",
+      line: `存档文本过长（${MAX_SAVE_TEXT_CHARS + 1} 个字符，上限 ${MAX_SAVE_TEXT_CHARS}）`,
+    },
+  ])("a backup text $label", async ({ length, outcome, line }) => {
     const { actions, coordinator, fs, lines } = await setUp({ prefs: { notifyEnabled: true } });
     const before = new Map(fs.files);
     const backup = envelopeOfLength(length);
-    expect(await actions.importSave(backup.text)).toBe(imported);
-    if (imported) {
+    expect(await actions.importBackup(backup.text)).toBe(outcome);
+    if (outcome === "ok") {
       expect(coordinator.current.equals(backup.document)).toBe(true);
+      // Play goes on: the next saves are written.
+      await actions.setFocusScene(false);
+      await actions.adopt("团子");
+      expect(actions.focusScene()).toBe(false);
     } else {
       expect(fs.files).toEqual(before);
-      expect(lines).toEqual([`ui: 导入失败 —— FormatError: 存档文本过长（${length} 个字符，上限 ${MAX_SAVE_TEXT_CHARS}）`]);
+      expect(lines).toEqual([`ui: 导入失败 —— FormatError: ${line}`]);
     }
+  });
+
+  it.each([
+    {
+      label: "a backup from a newer version",
+      text: `{"checksum":"${saveChecksum('{"schemaVersion":2}')}","payload":{"schemaVersion":2}}`,
+      fail: false,
+      outcome: "newer_version",
+    },
+    { label: "a full phone", text: encodeSaveEnvelope(documentOf({ prefs: {} }).toJson()), fail: true, outcome: "storage_full" },
+    { label: "a damaged text", text: "{}", fail: false, outcome: "unreadable" },
+  ])("tells why it refused $label, changing nothing", async ({ text, fail, outcome }) => {
+    const { actions, coordinator, fs } = await setUp({ world: { catName: "阿橘" } });
+    const before = coordinator.current;
+    const files = new Map(fs.files);
+    if (fail) {
+      fs.writeTextFlushed = async (path) => {
+        throw new StorageFullError(path);
+      };
+    }
+    expect(await actions.importBackup(text)).toBe(outcome);
+    expect(await actions.importSave(text)).toBe(false);
+    expect(coordinator.current).toBe(before);
+    expect(fs.files).toEqual(files);
   });
 
   it("imports a backup: the document becomes current, the world is hydrated, the log says so", async () => {

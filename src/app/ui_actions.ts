@@ -1,13 +1,16 @@
 import type { ArrangeChange, ArrangeResult, TakeBackResult, TradeInResult } from "../core/contracts/arrange.ts";
 import { FeedBowlResult } from "../core/contracts/bowl.ts";
 import type { Config } from "../core/contracts/config_store.ts";
+import { StorageFullError } from "../core/contracts/file_system.ts";
+import { NewerSaveError } from "../core/contracts/save_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
-import type { AppUiActions, PurchaseReason, PurchaseResult } from "../core/contracts/ui_actions.ts";
+import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, UpgradeResult, WorldRuntime } from "../core/contracts/world.ts";
 import type { JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
-import { decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
+import { refuseNewer } from "../core/save/file_save_store.ts";
+import { SaveTextTooLongError, decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
 import { migratePayload } from "../core/save/migration.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import { SaveFile } from "../core/save/save_file.ts";
@@ -40,6 +43,14 @@ export interface AppUiActionsFields {
   readonly log: LogSink;
   /** Wall-clock milliseconds now, for the date of the last backup; `Date.now` when not given. */
   readonly now?: () => number;
+}
+
+/** Why an import was refused, from the error that stopped it. */
+function refusalOf(error: unknown): Exclude<ImportOutcome, "ok"> {
+  if (error instanceof SaveTextTooLongError) return "too_large";
+  if (error instanceof NewerSaveError) return "newer_version";
+  if (error instanceof StorageFullError) return "storage_full";
+  return "unreadable";
 }
 
 /**
@@ -223,9 +234,13 @@ export class AppUiActionsImpl implements AppUiActions {
    * settlement, losing the loot of each trip.
    */
   async importSave(text: string): Promise<boolean> {
+    return (await this.importBackup(text)) === "ok";
+  }
+
+  async importBackup(text: string): Promise<ImportOutcome> {
     try {
       await this.coordinator.exclusive(async () => {
-        const imported = SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text)));
+        const imported = refuseNewer(SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text))), text);
         const section = imported.sectionMap(WORLD_SECTION);
         if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
         EconomyState.fromSave(imported, this._shopService().tables);
@@ -235,10 +250,10 @@ export class AppUiActionsImpl implements AppUiActions {
       });
     } catch (error) {
       this.log(`ui: 导入失败 —— ${String(error)}`);
-      return false;
+      return refusalOf(error);
     }
     this.log("ui: 导入成功，世界分区已重新 hydrate");
-    return true;
+    return "ok";
   }
 
   /**

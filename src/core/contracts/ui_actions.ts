@@ -13,6 +13,13 @@ export interface PurchaseResult {
 }
 
 /**
+ * How an import ended: "ok", or why nothing was changed: the text is no readable backup
+ * ("unreadable"), it would leave no room to keep saving ("too_large"), it comes from a newer
+ * version of the app ("newer_version"), or the phone's storage is full ("storage_full").
+ */
+export type ImportOutcome = "ok" | "unreadable" | "too_large" | "newer_version" | "storage_full";
+
+/**
  * Everything the screens change besides the trip lifecycle. Save changes reach the screens
  * through the app store's view states. Every action except the export and the import raises the
  * error of its save update.
@@ -56,6 +63,8 @@ export interface AppUiActions {
   exportSave(): Promise<string | undefined>;
   /** Replaces the save by a backup text; false (and logged, nothing changed) when it is refused. */
   importSave(text: string): Promise<boolean>;
+  /** `importSave`, telling why a refused backup was refused. */
+  importBackup(text: string): Promise<ImportOutcome>;
   /** Whether the focus page shows the street scene. */
   focusScene(): boolean;
   /** Whether animations are reduced. */

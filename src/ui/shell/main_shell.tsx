@@ -239,7 +239,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
               onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
               onExport={() => uiActions.exportSave()}
-              onImport={(text: string) => uiActions.importSave(text)}
+              onImport={(text: string) => uiActions.importBackup(text)}
               onBackedUp={guard(() => uiActions.markBackedUp())}
               backupReminder={backupReminderOfSave(view.save, Date.now())}
               update={updateOffer}

@@ -2,7 +2,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, it } from "vitest";
 import { serviceWorkerReady, useBrowser } from "./support/harness.ts";
-import { PROJECT_ROOT } from "./support/preview_server.ts";
+import { PROJECT_ROOT } from "../tools/browser/harness.ts";
 
 const browser = useBrowser();
 const WORKER = join(PROJECT_ROOT, "dist", "sw.js");

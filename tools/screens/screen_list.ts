@@ -3,6 +3,7 @@ import type { AppPage, OpenOptions } from "../../e2e/support/app_page.ts";
 import { WEB_SAVE_DATABASE } from "../../src/data/platform/web_host.ts";
 import { saveWithTrip } from "../../e2e/support/saves.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
+import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { houseSave, visitorReadySave } from "./screen_saves.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
@@ -32,6 +33,19 @@ export const WEATHER_MOMENTS = {
 
 const MORNING = WEATHER_MOMENTS.cloudy;
 
+/*
+ * The street reads its season from the local date (December above is winter): a clear spring
+ * morning with blossom, a clear summer dusk when the fireflies come out, a clear autumn morning.
+ */
+export const SEASON_MOMENTS = {
+  spring: new Date("2027-04-12T10:00:00+08:00"),
+  summer: new Date("2027-07-22T18:30:00+08:00"),
+  autumn: new Date("2027-10-20T10:00:00+08:00"),
+} as const;
+
+/** The night of the mid-autumn festival of 2027 in the shipped festival table. */
+export const FESTIVAL_NIGHT = new Date("2027-09-15T21:30:00+08:00");
+
 /** The app opened on `save` at `at`, once it has started and shows a page. */
 async function openOn(app: ScreenApp, save: SaveFile | undefined, at: Date = MORNING): Promise<AppPage> {
   const opened = await app.open({ clockAt: at, ...(save === undefined ? {} : { seed: save }) });
@@ -45,16 +59,26 @@ async function settle(page: Page, ms = 3000): Promise<Page> {
   return page;
 }
 
-async function houseTab(app: ScreenApp, tab: string | undefined, houseLevel = 1, residents?: readonly string[]): Promise<Page> {
-  const { page } = await openOn(app, houseSave({ houseLevel, nowMs: MORNING.getTime(), ...(residents === undefined ? {} : { residents }) }));
+async function houseTab(
+  app: ScreenApp,
+  tab: string | undefined,
+  houseLevel = 1,
+  at: Date = MORNING,
+  residents?: readonly string[],
+): Promise<Page> {
+  const save = houseSave({ houseLevel, nowMs: at.getTime(), ...(residents === undefined ? {} : { residents }) });
+  const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "背包与行囊" }).waitFor();
   if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
   return settle(page, 500);
 }
 
-/** The focus page of a trip 25 minutes old, at `at`; the scene shown unless `scene` is false. */
-async function focusAt(app: ScreenApp, at: Date, scene = true): Promise<Page> {
-  const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }));
+/**
+ * The focus page of a trip 25 minutes old, at `at`; the scene shown unless `scene` is false. A
+ * trip without a weather is one stored before trips had weather: the street picks its own.
+ */
+async function focusAt(app: ScreenApp, at: Date, scene = true, weather?: TripWeather): Promise<Page> {
+  const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }), weather);
   const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "让它回家" }).waitFor();
   await settle(page, 1500);
@@ -131,7 +155,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "house_level_1", open: (app) => houseTab(app, undefined, 1) },
   { name: "house_level_5", open: (app) => houseTab(app, undefined, 5) },
   // A friend a story page brought home while the house is still the lean-to.
-  { name: "house_residents_level_1", open: (app) => houseTab(app, undefined, 1, ["cat_home", "rabbit"]) },
+  { name: "house_residents_level_1", open: (app) => houseTab(app, undefined, 1, MORNING, ["cat_home", "rabbit"]) },
   {
     name: "arrange",
     open: async (app) => {
@@ -166,6 +190,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_rainy", open: (app) => focusAt(app, WEATHER_MOMENTS.rainy) },
   { name: "focus_night", open: (app) => focusAt(app, WEATHER_MOMENTS.night) },
   { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
+  { name: "focus_spring", open: (app) => focusAt(app, SEASON_MOMENTS.spring) },
+  { name: "focus_summer_dusk", open: (app) => focusAt(app, SEASON_MOMENTS.summer) },
+  { name: "focus_autumn", open: (app) => focusAt(app, SEASON_MOMENTS.autumn) },
+  { name: "focus_winter_snow", open: (app) => focusAt(app, WEATHER_MOMENTS.cloudy, true, "snowy") },
+  { name: "focus_festival", open: (app) => focusAt(app, FESTIVAL_NIGHT) },
+  { name: "house_festival", open: (app) => houseTab(app, undefined, 5, FESTIVAL_NIGHT) },
   {
     name: "settle_items",
     open: async (app) => {

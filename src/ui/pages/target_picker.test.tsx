@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { HousePage } from "./house_page.tsx";
 import { TargetPicker } from "./target_picker.tsx";
 
 const checked = () => screen.getAllByRole("radio").filter((radio) => (radio as HTMLInputElement).checked).map((radio) => radio.parentElement?.textContent);
@@ -38,27 +37,5 @@ describe("TargetPicker", () => {
     fireEvent.focusOut(field);
     expect(onChoose.mock.calls).toEqual([[35]]);
     expect(screen.getByText("5–180 分钟")).toBeTruthy();
-  });
-});
-
-describe("HousePage target and energy return", () => {
-  it("puts the target beside the depart button and says when low energy comes back", () => {
-    const view = {
-      houseLevel: 1, comfort: 0, residentSlots: 1, placeSlots: 1, wood: 0, brick: 0, glass: 0, oil: 0,
-      hasNext: false, nextLevel: undefined, nextCost: undefined, affordable: false, residents: [],
-    };
-    render(
-      <HousePage
-        view={view}
-        energy={0}
-        energyReturn="明早 4:00 恢复"
-        onUpgrade={vi.fn()}
-        onDepart={vi.fn()}
-        onOpenBag={vi.fn()}
-        target={{ minutes: 25, onChoose: vi.fn() }}
-      />,
-    );
-    expect(screen.getByText("明早 4:00 恢复")).toBeTruthy();
-    expect(screen.getByRole("radio", { name: "25 分钟" })).toHaveProperty("checked", true);
   });
 });

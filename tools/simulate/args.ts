@@ -12,9 +12,12 @@ export interface SimArgs {
   readonly trips: number;
   /** Print the app's log lines on stderr. */
   readonly log: boolean;
+  /** The user puts its best decorations out (布置) after every trip. */
+  readonly arrange: boolean;
 }
 
-export const SIM_USAGE = "usage: npm run simulate -- [--seed N] [--seeds COUNT] [--days N] [--minutes MIN-MAX] [--start YYYY-MM-DD] [--trips N] [--log]";
+export const SIM_USAGE =
+  "usage: npm run simulate -- [--seed N] [--seeds COUNT] [--days N] [--minutes MIN-MAX] [--start YYYY-MM-DD] [--trips N] [--arrange] [--log]";
 
 const LOWEST: Readonly<Record<string, number>> = { "--seed": 0, "--seeds": 1, "--days": 1, "--trips": 1 };
 
@@ -28,11 +31,16 @@ export function parseSimArgs(argv: readonly string[]): SimArgs {
     start: new Date(2026, 2, 2),
     trips: 2,
     log: false,
+    arrange: false,
   };
   for (let index = 0; index < argv.length; index += 1) {
     const flag = argv[index] ?? "";
     if (flag === "--log") {
       args.log = true;
+      continue;
+    }
+    if (flag === "--arrange") {
+      args.arrange = true;
       continue;
     }
     if (flag === "--minutes") {

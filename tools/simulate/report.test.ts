@@ -19,6 +19,7 @@ function result(fields: Partial<SimResult>): SimResult {
     rowKitBought: 0,
     lowestEnergy: 14,
     departuresWithoutEnergy: 0,
+    comfortDays: new Map(),
     ...fields,
   };
 }
@@ -63,6 +64,7 @@ describe("summaries", () => {
         "bags: none",
         "row kit: 0 goods bought; first none",
         "energy: at least 14 left at every departure; 0 departures found none",
+        "comfort enough to move in: none",
       ].join("\n"),
     );
   });

@@ -18,6 +18,8 @@ export interface WeekRow {
   readonly week: number;
   readonly day: number;
   readonly houseLevel: number;
+  /** The comfort (温暖) the house page shows. */
+  readonly comfort: number;
   readonly oil: number;
   readonly wood: number;
   readonly brick: number;
@@ -53,6 +55,8 @@ export interface SimResult {
   /** The least energy left at any departure (before it is paid), and the departures that found none. */
   readonly lowestEnergy: number;
   readonly departuresWithoutEnergy: number;
+  /** For each animal that needs comfort to move in, the first day the house had that much. */
+  readonly comfortDays: ReadonlyMap<string, number>;
 }
 
 export interface SimOptions {
@@ -68,6 +72,8 @@ export interface SimOptions {
   readonly firstDay?: Date;
   /** Trips a day; by default two (morning and evening), more are made one after another from 8:00. */
   readonly tripsPerDay?: number;
+  /** The user puts its best decorations out (布置) after every trip. */
+  readonly arranges?: boolean;
 }
 
 /** A trip of the day: local start time and length in minutes. */
@@ -139,7 +145,13 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
     const config = services.appStore.current.config;
     const tables = LootTables.fromConfig(config);
     const worldConfig = WorldConfig.fromConfig(config);
-    const user = new SimUser({ services, tables, houseLevels: worldConfig.houseLevels, worldConfig });
+    const user = new SimUser({
+      services,
+      tables,
+      houseLevels: worldConfig.houseLevels,
+      worldConfig,
+      arranges: options.arranges ?? false,
+    });
     await services.uiActions.adopt("团子");
 
     const houseDays = new Map<number, number>([[1, 0]]);
@@ -158,6 +170,8 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
     let departuresWithoutEnergy = 0;
     const perDay = options.tripsPerDay ?? 2;
     const lengths = options.tripMinutes ?? [25, 45];
+    const comfortDays = new Map<string, number>();
+    const comfortWishes = worldConfig.animals.animals.filter((animal) => animal.settle.comfortNeeded > 0);
 
     for (let day = 0; day < options.days; day += 1) {
       const plan = perDay === 2 ? planDay(firstDay, day, lengths, next) : planBusyDay(firstDay, day, perDay, lengths, next);
@@ -181,6 +195,11 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
         noteNew(firstVisitDays, now.visits.keys(), day + 1);
         noteNew(residentDays, now.residents, day + 1);
         noteNew(bagDays, now.economy.ownedBags, day + 1);
+        noteNew(
+          comfortDays,
+          comfortWishes.filter((animal) => now.comfort >= animal.settle.comfortNeeded).map((animal) => animal.id),
+          day + 1,
+        );
         const slots = worldConfig.houseLevels.byLevel(now.houseLevel)?.residentSlots ?? 0;
         if (now.residents.length >= slots) noteNew(slotsFullDays, [now.houseLevel], day + 1);
       }
@@ -192,6 +211,7 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
           week: Math.ceil((day + 1) / 7),
           day: day + 1,
           houseLevel: now.houseLevel,
+          comfort: now.comfort,
           oil: now.oil,
           ...now.materials,
           bag: now.economy.bagGearId,
@@ -219,6 +239,7 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
       rowKitBought,
       lowestEnergy: Number.isFinite(lowestEnergy) ? lowestEnergy : tables.energyPerDay,
       departuresWithoutEnergy,
+      comfortDays,
     };
   } finally {
     await services.dispose();

@@ -17,6 +17,7 @@ function result(fields: Partial<SimResult>): SimResult {
     bagDays: new Map([["pouch", 0]]),
     rowKitDays: new Map(),
     rowKitBought: 0,
+    comfortDays: new Map(),
     ...fields,
   };
 }
@@ -60,6 +61,7 @@ describe("summaries", () => {
         "resident slots full: Lv3 day 13",
         "bags: none",
         "row kit: 0 goods bought; first none",
+        "comfort enough to move in: none",
       ].join("\n"),
     );
   });

@@ -100,7 +100,10 @@ describe("WebMediaSession", () => {
         handlers.set(action, handler);
       },
     };
-    const media = new WebMediaSession({ session, makeMetadata: (init) => init as unknown as MediaMetadata });
+    const media = new WebMediaSession({
+      session: session as unknown as Pick<MediaSession, "metadata" | "playbackState" | "setActionHandler">,
+      makeMetadata: (init) => init as unknown as MediaMetadata,
+    });
     const played: string[] = [];
     media.show(
       { title: "团子出门了", artist: "灯巷小猫", artworkUrl: "icon.png" },

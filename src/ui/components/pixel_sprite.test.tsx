@@ -165,7 +165,7 @@ describe("PixelSceneAssetSprite", () => {
       { kind: "place", index: 0, sprite: cat },
       { kind: "door", index: 1, sprite: cat },
     ];
-    const figureFills = (container: HTMLElement) =>
+    const figureFills = (container: Element) =>
       drawnOn(container.querySelector("canvas")!).fills.filter((fill) => fill.color === "#c1553b");
     const first = render(withStore(<PixelSceneAssetSprite path={SCENE} level={1} figures={figures} />));
     await settle();

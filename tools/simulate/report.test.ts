@@ -17,6 +17,8 @@ function result(fields: Partial<SimResult>): SimResult {
     bagDays: new Map([["pouch", 0]]),
     rowKitDays: new Map(),
     rowKitBought: 0,
+    lowestEnergy: 14,
+    departuresWithoutEnergy: 0,
     comfortDays: new Map(),
     ...fields,
   };
@@ -61,6 +63,7 @@ describe("summaries", () => {
         "resident slots full: Lv3 day 13",
         "bags: none",
         "row kit: 0 goods bought; first none",
+        "energy: at least 14 left at every departure; 0 departures found none",
         "comfort enough to move in: none",
       ].join("\n"),
     );

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { argbToCss } from "../../paint/index.ts";
-import { rarityColor } from "../view_models/index.ts";
+import { rarityColor } from "../view_models/rarity_color.ts";
 import type { RevealItem } from "../view_models/index.ts";
 import { PixelAssetSprite } from "./pixel_asset_sprite.tsx";
 

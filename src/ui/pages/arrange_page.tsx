@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { ModalDialog, PixelAssetSprite, PixelButton, StatChip } from "../components/index.ts";
-import { rarityColor } from "../view_models/index.ts";
+import { rarityColor } from "../view_models/rarity_color.ts";
 import type { ArrangeView, DecorPieceView, OwnedDecorView, PlaceSlotView, SpareView } from "../view_models/index.ts";
 import "../components/layout.css";
 import "./pushed_page.css";

@@ -17,6 +17,8 @@ export interface AppTab {
 export interface AppShellProps {
   readonly tabs: readonly AppTab[];
   readonly initialIndex?: number;
+  /** Told when the user picks a tab, before it shows. */
+  readonly onSelect?: (index: number) => void;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface AppShellProps {
  * component's own state, so it survives new view states and starts over when the shell is
  * built anew.
  */
-export function AppShell({ tabs, initialIndex = 0 }: AppShellProps) {
+export function AppShell({ tabs, initialIndex = 0, onSelect }: AppShellProps) {
   const [selected, setSelected] = useState(initialIndex);
   return (
     <div className="app-shell">
@@ -46,7 +48,10 @@ export function AppShell({ tabs, initialIndex = 0 }: AppShellProps) {
       <PixelTabBar
         tabs={tabs.map((tab) => ({ icon: tab.id, label: tab.label }))}
         selectedIndex={selected}
-        onSelect={setSelected}
+        onSelect={(index: number) => {
+          onSelect?.(index);
+          setSelected(index);
+        }}
       />
     </div>
   );

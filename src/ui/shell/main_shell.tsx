@@ -4,36 +4,20 @@ import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
-import type { ArrangeChange } from "../../core/contracts/arrange.ts";
-import { ArrangePage } from "../pages/arrange_page.tsx";
-import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
-import { BagPage } from "../pages/bag_page.tsx";
-import { CatalogPage } from "../pages/catalog_page.tsx";
 import { HousePage } from "../pages/house_page.tsx";
-import { SettingsPage } from "../pages/settings/index.ts";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
-import { ShopPage } from "../pages/shop_page.tsx";
-import { backupReminderOfSave, importPreviewOf } from "../view_models/backup_view.ts";
-import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
-import {
-  buildArrangeView,
-  buildBagView,
-  buildBowlView,
-  buildCatalogView,
-  buildHouseView,
-  buildShopView,
-  lootTablesOf,
-  purchaseMessageOf,
-  upgradeNewsOf,
-} from "../view_models/index.ts";
+// Straight from their files: the codex's and the shop's view records come with those pages.
+import { buildBowlView } from "../view_models/bowl_view.ts";
+import { buildHouseView } from "../view_models/house_view.ts";
+import { lootTablesOf } from "../view_models/loot_tables_of.ts";
+import { upgradeNewsOf } from "../view_models/upgrade_news.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
 import { targetMinutesOfPrefs } from "../../core/timer/trip_target.ts";
 import { energyLeftOf, energyReturnLine } from "./energy.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
-import { settingsSwitchesOf } from "./settings_view.ts";
-import { themeChoiceOf } from "../theme/color_scheme.ts";
-import type { ThemeChoice } from "../theme/color_scheme.ts";
+import { PageLoading, preloadSecondaryPages, useSecondaryPages } from "./lazy_pages.tsx";
+import { browserIdleScheduler } from "./warm_sprites.ts";
 import { useToast } from "./toast.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { useGuard } from "./use_guard.ts";
@@ -61,21 +45,6 @@ function pushedPageOf(state: unknown): PushedPage | undefined {
   const page = (state as Record<string, unknown>)[PUSHED_ENTRY];
   return page === "bag" || page === "arrange" ? page : undefined;
 }
-
-/** What the toast says when an arranging change is refused, by the refusal. */
-const ARRANGE_REFUSALS = {
-  not_owned: "这件已经没有空着的了",
-  not_decor: "这个不能摆出来",
-  slot_out_of_range: "小屋没有这个摆放槽",
-  slot_empty: "这个槽本来就空着",
-} as const;
-
-/** What the toast says when spare copies are not taken, by the refusal. */
-const TRADE_IN_REFUSALS = {
-  not_tradeable: "这个不能换灯油",
-  no_price: "这个暂时换不了灯油",
-  no_spare: "没有多余的了，每样都要留一件",
-} as const;
 
 /** What the toast says when the bowl refuses a food, by the refusal. */
 const BOWL_REFUSALS = {
@@ -128,6 +97,14 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   const [celebration, setCelebration] = useState<number | undefined>(undefined);
   const pushedOpener = useRef<Element | null>(null);
   const pushedPage = useRef<HTMLDivElement>(null);
+  // The pages behind the house page come in a file of their own: fetched in an idle moment after
+  // the shell is up, or at once when one of them is opened first.
+  const pages = useSecondaryPages();
+  const fetchPages = () => void preloadSecondaryPages().catch(() => {});
+  useEffect(() => {
+    if (firstTab !== "nav_house") fetchPages();
+    return browserIdleScheduler()?.(fetchPages);
+  }, []);
 
   useEffect(() => {
     const onPop = (event: PopStateEvent) => setPushed(pushedPageOf(event.state));
@@ -149,6 +126,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
 
   const open = (page: PushedPage) => {
     pushedOpener.current = document.activeElement;
+    fetchPages();
     window.history.pushState({ [PUSHED_ENTRY]: page }, "");
     setPushed(page);
   };
@@ -169,6 +147,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
     if (!reducedMotion) setCelebration((count) => (count ?? 0) + 1);
   }, "upgrade");
 
+  const pageProps = { view, uiActions, guard, toast };
   const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
@@ -210,62 +189,18 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
       id: "nav_book",
       label: "图鉴",
       withoutControls: true,
-      page: () => (
-        <PageSlot view={view}>
-          {() => (
-            <CatalogPage
-              view={buildCatalogView(view, uiActions)}
-              history={buildFocusHistory(tripLogOf(view.save), lootTablesOf(view.config).dayResetHour, Date.now())}
-            />
-          )}
-        </PageSlot>
-      ),
+      page: () => <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.CodexTab {...pageProps} />)}</PageSlot>,
     },
     {
       id: "nav_shop",
       label: "商店",
-      page: () => (
-        <PageSlot view={view}>
-          {() => {
-            const shop = buildShopView(view);
-            const onBuy = guard(async (id: string) => {
-              const result = await uiActions.buy(id);
-              toast(purchaseMessageOf(result, shop.items.find((item) => item.itemId === id)?.name ?? id));
-            }, "buy");
-            return <ShopPage view={shop} onBuy={onBuy} />;
-          }}
-        </PageSlot>
-      ),
+      page: () => <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.ShopTab {...pageProps} />)}</PageSlot>,
     },
     {
       id: "nav_settings",
       label: "设置",
       page: () => (
-        <PageSlot view={view}>
-          {() => (
-            <SettingsPage
-              view={settingsSwitchesOf(view.save)}
-              // Not guarded: the page says itself that a switch was not saved.
-              onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
-              theme={themeChoiceOf(view.save.sectionMap("prefs").get("theme"))}
-              onTheme={(choice: ThemeChoice) => uiActions.setTheme(choice)}
-              onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
-              onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
-              onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
-              onAmbientSound={(on: boolean) => uiActions.setAmbientSound(on)}
-              onExport={() => uiActions.exportSave()}
-              onPreviewImport={(text: string) => {
-                const backup = uiActions.readBackup(text);
-                return backup === undefined ? undefined : importPreviewOf(backup, view.save);
-              }}
-              onImport={(text: string) => uiActions.importBackup(text)}
-              onBackedUp={guard(() => uiActions.markBackedUp())}
-              backupReminder={backupReminderOfSave(view.save, Date.now())}
-              update={updateOffer}
-              feedbackAddress={FEEDBACK_ADDRESS}
-            />
-          )}
-        </PageSlot>
+        <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.SettingsTab {...pageProps} update={updateOffer} />)}</PageSlot>
       ),
     },
   ];
@@ -273,27 +208,18 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   return (
     <>
       <div className="main-shell" hidden={pushed !== undefined}>
-        <AppShell tabs={tabs} initialIndex={Math.max(0, tabs.findIndex((tab) => tab.id === firstTab))} />
+        <AppShell tabs={tabs} onSelect={fetchPages} initialIndex={Math.max(0, tabs.findIndex((tab) => tab.id === firstTab))} />
       </div>
       {pushed === undefined ? null : (
         <div className="pushed-page" ref={pushedPage} tabIndex={-1}>
           <PageSlot view={view}>
             {() =>
-              pushed === "bag" ? (
-                <BagPage view={buildBagView(view)} onToggle={guard((id: string) => uiActions.toggleRowKit(id))} onBack={closePushed} />
+              pages === undefined ? (
+                <PageLoading />
+              ) : pushed === "bag" ? (
+                <pages.BagPushed {...pageProps} onBack={closePushed} />
               ) : (
-                <ArrangePage
-                  view={buildArrangeView(view)}
-                  onArrange={guard(async (change: ArrangeChange) => {
-                    const result = await uiActions.arrange(change);
-                    if (result.reason !== "ok") toast(ARRANGE_REFUSALS[result.reason]);
-                  }, "arrange")}
-                  onTradeIn={guard(async (itemId: string, count: number) => {
-                    const result = await uiActions.tradeIn(itemId, count);
-                    toast(result.reason === "ok" ? `换到了 ${result.oil} 灯油` : TRADE_IN_REFUSALS[result.reason]);
-                  }, "trade-in")}
-                  onBack={closePushed}
-                />
+                <pages.ArrangePushed {...pageProps} onBack={closePushed} />
               )
             }
           </PageSlot>

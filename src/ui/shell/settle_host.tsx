@@ -4,7 +4,8 @@ import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import { SettlePage } from "../pages/settle_page.tsx";
-import { animalNameOf, buildSettleView } from "../view_models/index.ts";
+import { animalNameOf } from "../view_models/names.ts";
+import { buildSettleView } from "../view_models/settle_view.ts";
 import { useGuard } from "./use_guard.ts";
 
 export interface SettleHostProps {

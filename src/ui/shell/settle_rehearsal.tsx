@@ -2,7 +2,7 @@ import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState } from
 import type { ReactNode } from "react";
 import type { Config } from "../../core/contracts/config_store.ts";
 import { SettlePage } from "../pages/settle_page.tsx";
-import { rehearsalSettleView } from "../view_models/index.ts";
+import { rehearsalSettleView } from "../view_models/settle_view.ts";
 import { browserIdleScheduler } from "./warm_sprites.ts";
 import type { IdleScheduler } from "./warm_sprites.ts";
 import "./settle_rehearsal.css";

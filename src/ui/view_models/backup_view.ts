@@ -1,6 +1,6 @@
 import type { SaveFile } from "../../core/save/save_file.ts";
-import { tripLogOf } from "./focus_history.ts";
-import type { TripLog } from "./focus_history.ts";
+import { tripLogOf } from "./trip_log.ts";
+import type { TripLog } from "./trip_log.ts";
 import { intOf, tripRecordsOf } from "./view_reading.ts";
 import { WORLD_SECTION } from "../../core/contracts/world.ts";
 import { houseLevelOfSection } from "../../domain/world/models/world_section.ts";

@@ -1,10 +1,13 @@
 import type { AppViewState } from "../../core/contracts/app_store.ts";
-import type { Config } from "../../core/contracts/config_store.ts";
 import { memberOf, objectsOf, readOptionalArray, textOf } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
 import { itemIconOf, itemNameOf } from "./names.ts";
-import { asMap, intOf, inventoryOf, sectionOf, textMember } from "./view_reading.ts";
+import { asMap, intOf, inventoryOf, sectionOf } from "./view_reading.ts";
+import { gearEntryOf } from "./gear_entry.ts";
+
+// Read in a file of its own, so the focus page can name the gear without the bag page's code.
+export { gearEntryOf } from "./gear_entry.ts";
 
 const DEFAULT_SLOTS = 2;
 const MIN_ROW_KIT_SLOTS = 1;
@@ -35,20 +38,6 @@ export interface BagView {
   readonly rowKit: readonly RowKitItemView[];
   /** Between 1 and 3. */
   readonly rowKitSlots: number;
-}
-
-/** The equipped gear's "bag_gear" entry; an unknown id falls back to the first gear of the table. */
-export function gearEntryOf(config: Config, gearId: string): JsonObject | undefined {
-  const gears = config.table("bag_gear").get("gears");
-  if (Array.isArray(gears)) {
-    const entries = objectsOf(gears);
-    return entries.find((entry) => (textMember(entry, "id") ?? textMember(entry, "gearId")) === gearId) ?? entries[0];
-  }
-  if (gears instanceof Map) {
-    const entry = gears.get(gearId);
-    return entry instanceof Map ? entry : undefined;
-  }
-  return undefined;
 }
 
 /** The ids a bag snapshot says the next trip carries; a "rowKit" that is not a list is a `TypeError`. */

@@ -1,7 +1,9 @@
-import { MAX_TRIP_RECORDS } from "../../app/settlement.ts";
-import type { SaveFile } from "../../core/save/save_file.ts";
 import { dayKeyOf } from "../../domain/loot/index.ts";
-import { asMap, intOf, tripRecordsOf } from "./view_reading.ts";
+import type { TripLog } from "./trip_log.ts";
+
+// The trip log is read in a file of its own, so the backup reminder can read it without the chart.
+export { tripLogOf } from "./trip_log.ts";
+export type { LoggedTrip, TripLog } from "./trip_log.ts";
 
 /** The chart covers this many game days, today included. */
 const HISTORY_DAYS = 14;
@@ -10,19 +12,6 @@ const WEEK_DAYS = 7;
 
 const MINUTE_MS = 60_000;
 const WEEKDAYS = ["日", "一", "二", "三", "四", "五", "六"];
-
-/** One trip of the log, as far as the history needs it. */
-export interface LoggedTrip {
-  readonly startWallMs: number;
-  readonly elapsedMs: number;
-}
-
-/** The trips of the log, oldest first; records without a start time are left out. */
-export interface TripLog {
-  readonly trips: readonly LoggedTrip[];
-  /** The log holds as many records as it keeps, so older trips may have been dropped. */
-  readonly full: boolean;
-}
 
 /** One game day of the chart. */
 export interface FocusDayView {
@@ -57,19 +46,6 @@ export interface FocusHistoryView {
   readonly empty: boolean;
   /** Some shown day may miss trips the log no longer holds. */
   readonly partial: boolean;
-}
-
-/** The trip log of a save, as far as the history needs it. */
-export function tripLogOf(save: SaveFile): TripLog {
-  const stored = tripRecordsOf(save);
-  const trips: LoggedTrip[] = [];
-  for (const record of stored) {
-    const fields = asMap(record);
-    const startWallMs = intOf(fields.get("startWallMs"));
-    if (startWallMs === undefined) continue;
-    trips.push({ startWallMs, elapsedMs: Math.max(0, intOf(fields.get("elapsedMs")) ?? 0) });
-  }
-  return { trips, full: stored.length >= MAX_TRIP_RECORDS };
 }
 
 /** The calendar date of a day key, as a UTC date (so stepping days ignores the device's zone). */

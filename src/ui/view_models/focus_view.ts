@@ -3,7 +3,7 @@ import { textOf } from "../../core/json/index.ts";
 import { targetReached } from "../../core/timer/trip_target.ts";
 import { EconomyState } from "../../domain/economy/economy_state.ts";
 import type { LootTables } from "../../domain/loot/index.ts";
-import { gearEntryOf } from "./bag_view.ts";
+import { gearEntryOf } from "./gear_entry.ts";
 
 const MS_PER_MINUTE = 60_000;
 

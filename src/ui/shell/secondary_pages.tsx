@@ -1,0 +1,114 @@
+import type { AppViewState } from "../../core/contracts/app_store.ts";
+import type { ArrangeChange } from "../../core/contracts/arrange.ts";
+import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
+import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
+import { ArrangePage } from "../pages/arrange_page.tsx";
+import { BagPage } from "../pages/bag_page.tsx";
+import { CatalogPage } from "../pages/catalog_page.tsx";
+import { SettingsPage } from "../pages/settings/settings_page.tsx";
+import type { AppUpdateOffer } from "../pages/settings/index.ts";
+import { ShopPage } from "../pages/shop_page.tsx";
+import { themeChoiceOf } from "../theme/color_scheme.ts";
+import type { ThemeChoice } from "../theme/color_scheme.ts";
+import { backupReminderOfSave, importPreviewOf } from "../view_models/backup_view.ts";
+import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
+// Straight from their files, so that they come with these pages and not with the first screen.
+import { buildArrangeView } from "../view_models/arrange_view.ts";
+import { buildBagView } from "../view_models/bag_view.ts";
+import { buildCatalogView } from "../view_models/catalog_view.ts";
+import { lootTablesOf } from "../view_models/loot_tables_of.ts";
+import { buildShopView, purchaseMessageOf } from "../view_models/shop_view.ts";
+import { settingsSwitchesOf } from "./settings_view.ts";
+import type { ShowToast } from "./toast.tsx";
+import type { Guard } from "./use_guard.ts";
+
+// The pages behind the house page (the codex, the shop, the settings, the bag and the arranging
+// view), each built from the view state. A file of its own, loaded after the first screen is up.
+
+/** What every one of these pages is built from. */
+export interface SecondaryPageProps {
+  readonly view: AppViewState;
+  readonly uiActions: AppUiActions;
+  readonly guard: Guard;
+  readonly toast: ShowToast;
+}
+
+/** What the toast says when an arranging change is refused, by the refusal. */
+const ARRANGE_REFUSALS = {
+  not_owned: "这件已经没有空着的了",
+  not_decor: "这个不能摆出来",
+  slot_out_of_range: "小屋没有这个摆放槽",
+  slot_empty: "这个槽本来就空着",
+} as const;
+
+/** What the toast says when spare copies are not taken, by the refusal. */
+const TRADE_IN_REFUSALS = {
+  not_tradeable: "这个不能换灯油",
+  no_price: "这个暂时换不了灯油",
+  no_spare: "没有多余的了，每样都要留一件",
+} as const;
+
+export function CodexTab({ view, uiActions }: SecondaryPageProps) {
+  return (
+    <CatalogPage
+      view={buildCatalogView(view, uiActions)}
+      history={buildFocusHistory(tripLogOf(view.save), lootTablesOf(view.config).dayResetHour, Date.now())}
+    />
+  );
+}
+
+export function ShopTab({ view, uiActions, guard, toast }: SecondaryPageProps) {
+  const shop = buildShopView(view);
+  const onBuy = guard(async (id: string) => {
+    const result = await uiActions.buy(id);
+    toast(purchaseMessageOf(result, shop.items.find((item) => item.itemId === id)?.name ?? id));
+  }, "buy");
+  return <ShopPage view={shop} onBuy={onBuy} />;
+}
+
+export function SettingsTab({ view, uiActions, guard, update }: SecondaryPageProps & { readonly update: AppUpdateOffer }) {
+  return (
+    <SettingsPage
+      view={settingsSwitchesOf(view.save)}
+      // Not guarded: the page says itself that a switch was not saved.
+      onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
+      theme={themeChoiceOf(view.save.sectionMap("prefs").get("theme"))}
+      onTheme={(choice: ThemeChoice) => uiActions.setTheme(choice)}
+      onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
+      onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
+      onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
+      onAmbientSound={(on: boolean) => uiActions.setAmbientSound(on)}
+      onExport={() => uiActions.exportSave()}
+      onPreviewImport={(text: string) => {
+        const backup = uiActions.readBackup(text);
+        return backup === undefined ? undefined : importPreviewOf(backup, view.save);
+      }}
+      onImport={(text: string) => uiActions.importBackup(text)}
+      onBackedUp={guard(() => uiActions.markBackedUp())}
+      backupReminder={backupReminderOfSave(view.save, Date.now())}
+      update={update}
+      feedbackAddress={FEEDBACK_ADDRESS}
+    />
+  );
+}
+
+export function BagPushed({ view, uiActions, guard, onBack }: SecondaryPageProps & { readonly onBack: () => void }) {
+  return <BagPage view={buildBagView(view)} onToggle={guard((id: string) => uiActions.toggleRowKit(id))} onBack={onBack} />;
+}
+
+export function ArrangePushed({ view, uiActions, guard, toast, onBack }: SecondaryPageProps & { readonly onBack: () => void }) {
+  return (
+    <ArrangePage
+      view={buildArrangeView(view)}
+      onArrange={guard(async (change: ArrangeChange) => {
+        const result = await uiActions.arrange(change);
+        if (result.reason !== "ok") toast(ARRANGE_REFUSALS[result.reason]);
+      }, "arrange")}
+      onTradeIn={guard(async (itemId: string, count: number) => {
+        const result = await uiActions.tradeIn(itemId, count);
+        toast(result.reason === "ok" ? `换到了 ${result.oil} 灯油` : TRADE_IN_REFUSALS[result.reason]);
+      }, "trade-in")}
+      onBack={onBack}
+    />
+  );
+}

@@ -8,11 +8,11 @@ import {
   seededFloats,
   whiteNoise,
 } from "./synth.ts";
+import { SOUND_WEATHERS, soundWeatherOf } from "./sound_weather.ts";
+import type { SoundWeather } from "./sound_weather.ts";
 
-/** The weathers the lane can sound like; "snowy" is a soft hush. */
-export type SoundWeather = "sunny" | "cloudy" | "rainy" | "night" | "snowy";
-
-export const SOUND_WEATHERS: readonly SoundWeather[] = Object.freeze(["sunny", "cloudy", "rainy", "night", "snowy"]);
+export { SOUND_WEATHERS, soundWeatherOf };
+export type { SoundWeather };
 
 /** Length of one ambient loop; long enough that its repeat is not heard as a pattern. */
 export const AMBIENT_LOOP_SECONDS = 8;
@@ -28,11 +28,6 @@ export const AMBIENT_LEVELS: Readonly<Record<SoundWeather, number>> = Object.fre
   sunny: 0.026,
   snowy: 0.022,
 });
-
-/** The sound weather of any weather name; one it does not know sounds like a quiet sunny lane. */
-export function soundWeatherOf(weather: string): SoundWeather {
-  return (SOUND_WEATHERS as readonly string[]).includes(weather) ? (weather as SoundWeather) : "sunny";
-}
 
 /**
  * One seamless loop of the weather's ambience, mono, at `sampleRate`. Pure and deterministic:

@@ -3,7 +3,7 @@ import type { AppServices } from "../../app/di/index.ts";
 import { NewerSaveError } from "../../core/contracts/save_store.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
 import { EmberlaneAppView } from "../shell/emberlane_app_view.tsx";
-import { NewerSavePage } from "./newer_save_page.tsx";
+import type { NewerSavePageProps } from "./newer_save_page.tsx";
 import "../theme/index.ts";
 import { applyColorScheme, resolveScheme, useSystemPrefersDark } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
@@ -135,8 +135,41 @@ export function AppView({
         </main>
       );
     case "newer":
-      return <NewerSavePage onUpdate={onUpdate} savedText={state.savedText} />;
+      return <LazyNewerSavePage onUpdate={onUpdate} savedText={state.savedText} />;
     default:
       return exhaustiveSwitchError(state);
   }
+}
+
+type NewerSaveModule = typeof import("./newer_save_page.tsx");
+
+/**
+ * The newer-version page, whose code is a file of its own (almost no start needs it): the boot
+ * frame until it is there. A failed fetch is tried again after a second (the worker holds the
+ * file, so this only happens when it is not installed and the network is down).
+ */
+function LazyNewerSavePage(props: NewerSavePageProps) {
+  const [module, setModule] = useState<NewerSaveModule | undefined>(undefined);
+  useEffect(() => {
+    if (module !== undefined) return undefined;
+    let shown = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      import("./newer_save_page.tsx").then(
+        (arrived) => {
+          if (shown) setModule(arrived);
+        },
+        () => {
+          if (shown) retry = setTimeout(load, 1000);
+        },
+      );
+    void load();
+    return () => {
+      shown = false;
+      if (retry !== undefined) clearTimeout(retry);
+    };
+  }, [module]);
+  if (module === undefined) return <main className="boot-theme boot-center" aria-busy="true" />;
+  const { NewerSavePage } = module;
+  return <NewerSavePage {...props} />;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { soundWeatherOf } from "../../audio/ambient.ts";
-import type { SoundWeather } from "../../audio/ambient.ts";
+import { soundWeatherOf } from "../../audio/sound_weather.ts";
+import type { SoundWeather } from "../../audio/sound_weather.ts";
 import { AbandonButton } from "../components/abandon_button.tsx";
 import { LazyFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_layout.ts";

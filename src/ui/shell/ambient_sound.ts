@@ -1,5 +1,4 @@
-import { renderAmbientLoop } from "../../audio/ambient.ts";
-import type { SoundWeather } from "../../audio/ambient.ts";
+import type { SoundWeather } from "../../audio/sound_weather.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
 import type { SoundPlatform } from "../../data/platform/sound_platform.ts";
 
@@ -20,6 +19,30 @@ export interface SoundWish {
 }
 
 const APP_NAME = "灯巷小猫";
+
+type AmbientModule = typeof import("../../audio/ambient.ts");
+
+let synthesis: AmbientModule | undefined;
+let loadingSynthesis: Promise<AmbientModule> | undefined;
+
+/**
+ * Loads the ambient sound's synthesis, once. It is a file of its own that only a trip with sound
+ * needs; the shell fetches it in an idle moment, and a sound wanted before that waits for it.
+ */
+export function preloadAmbientSynthesis(): Promise<AmbientModule> {
+  loadingSynthesis ??= import("../../audio/ambient.ts").then(
+    (module) => {
+      synthesis = module;
+      return module;
+    },
+    (error: unknown) => {
+      // Tried again the next time the sound is wanted.
+      loadingSynthesis = undefined;
+      throw error;
+    },
+  );
+  return loadingSynthesis;
+}
 
 /**
  * The ambient sound of a running trip. The focus page tells it what it wants on every change
@@ -119,7 +142,20 @@ export class AmbientSound {
         { play: () => this.start(), pause: () => this.pause() },
       );
     };
-    output.startLoop(`ambient-${wish.weather}`, (rate) => renderAmbientLoop(wish.weather, rate), wish.volume).then(done, () => done(false));
+    const play = ({ renderAmbientLoop }: AmbientModule) =>
+      output.startLoop(`ambient-${wish.weather}`, (rate) => renderAmbientLoop(wish.weather, rate), wish.volume).then(done, () => done(false));
+    // Started inside the tap when the synthesis is there (it is, once the shell has had an idle
+    // moment), else as soon as it arrives.
+    if (synthesis !== undefined) {
+      play(synthesis);
+      return;
+    }
+    preloadAmbientSynthesis().then(
+      (module) => {
+        if (attempt === this.attempt) play(module);
+      },
+      () => done(false),
+    );
   }
 
   private halt(status: "off" | "paused"): void {

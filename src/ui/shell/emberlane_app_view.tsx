@@ -12,7 +12,7 @@ import { browserSoundPlatform } from "../../data/platform/sound_platform.ts";
 import type { SoundPlatform } from "../../data/platform/sound_platform.ts";
 import { ambientSoundOfPrefs, ambientVolumeOfPrefs } from "../../core/timer/trip_target.ts";
 import { buildFocusView } from "../view_models/focus_view.ts";
-import { AmbientSound } from "./ambient_sound.ts";
+import { AmbientSound, preloadAmbientSynthesis } from "./ambient_sound.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { _MainShell } from "./main_shell.tsx";
@@ -98,8 +98,16 @@ export function _AppRoot({
   const store = usePixelAssetStore();
   const config = view.config;
   useEffect(() => (store === undefined ? undefined : warmSpritesWhenIdle(store, itemIconsOf(config))), [store, config]);
-  // The street scene's code, in its own file, is fetched in an idle moment before a trip needs it.
-  useEffect(() => browserIdleScheduler()?.(() => void preloadFocusScene().catch(() => {})), []);
+  // The street scene's code and the sound's synthesis, each in its own file, are fetched in an idle
+  // moment before a trip needs them.
+  useEffect(
+    () =>
+      browserIdleScheduler()?.(() => {
+        void preloadFocusScene().catch(() => {});
+        void preloadAmbientSynthesis().catch(() => {});
+      }),
+    [],
+  );
 
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;

@@ -8,16 +8,16 @@ import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
 import { RecordingCanvas } from "../../paint/recording_canvas.ts";
 import { preloadFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import { PixelAssetStoreContext } from "../components/pixel_asset_store_context.ts";
-import { AmbientSound } from "../shell/ambient_sound.ts";
+import { AmbientSound, preloadAmbientSynthesis } from "../shell/ambient_sound.ts";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import type { FocusView } from "../view_models/focus_view.ts";
 import type { FocusPageProps } from "./focus_page.tsx";
 import { FocusPage } from "./focus_page.tsx";
 
 setUpDomTests();
-// The street scene's code is its own file; here it is there before the first render, as after the
-// app's idle preload.
-beforeAll(() => preloadFocusScene());
+// The street scene's code and the sound's synthesis are files of their own; here they are there
+// before the first render, as after the app's idle preload.
+beforeAll(() => Promise.all([preloadFocusScene(), preloadAmbientSynthesis()]));
 
 const EARLY = "长按取消（这次不算出门）";
 const LATE = "长按叫回来";

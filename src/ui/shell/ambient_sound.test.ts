@@ -1,8 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { AudioOutput, RenderSound } from "../../data/platform/audio_output.ts";
 import type { MediaSessionPort, NowPlaying } from "../../data/platform/media_session.ts";
-import { AmbientSound } from "./ambient_sound.ts";
+import { AmbientSound, preloadAmbientSynthesis } from "./ambient_sound.ts";
 import type { SoundWish } from "./ambient_sound.ts";
+
+// The synthesis is a file of its own; here it is there from the start, as after the idle preload.
+beforeAll(() => preloadAmbientSynthesis());
 
 /** An output whose starts the test answers, recording what was asked of it. */
 class FakeOutput implements AudioOutput {
@@ -125,5 +128,33 @@ describe("AmbientSound", () => {
     sound.follow({ ...WISH, volume: 0.2 });
     sound.follow({ ...WISH, volume: 0.2, weather: "night" });
     expect(output.calls.slice(1)).toEqual(["volume 0.2", "start ambient-night 0.2 800"]);
+  });
+});
+
+describe("AmbientSound before its synthesis has arrived", () => {
+  /** A player from a fresh copy of the module, whose synthesis is not loaded yet. */
+  async function freshSetUp() {
+    vi.resetModules();
+    const fresh = await import("./ambient_sound.ts");
+    const output = new FakeOutput();
+    const sound = new fresh.AmbientSound({ output, media: new FakeMedia(), artworkUrl: "icon.png" });
+    return { output, sound, loaded: fresh.preloadAmbientSynthesis };
+  }
+
+  it("starts the loop when the synthesis arrives, and starts nothing when stopped before that", async () => {
+    const sunny: SoundWish = { ...WISH, weather: "sunny" };
+    const started = await freshSetUp();
+    started.sound.follow(sunny);
+    expect([started.sound.status, started.output.calls]).toEqual(["starting", []]);
+    await vi.waitFor(() => expect(started.output.calls).toEqual(["start ambient-sunny 0.6 800"]), { timeout: 2000 });
+    await started.output.answer(true);
+    expect(started.sound.status).toBe("playing");
+
+    const stopped = await freshSetUp();
+    stopped.sound.follow(sunny);
+    stopped.sound.stop();
+    await stopped.loaded();
+    await Promise.resolve();
+    expect([stopped.sound.status, stopped.output.calls]).toEqual(["off", ["stop"]]);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
 import { settle, shippedConfig } from "../../app/test_support.ts";
 import { STORAGE_FULL_MESSAGE, StorageFullError } from "../../core/contracts/file_system.ts";
@@ -8,9 +8,13 @@ import { TripSession } from "../../core/contracts/trip.ts";
 import { dayKeyOf, LootTables } from "../../domain/loot/index.ts";
 import { setUpDomTests } from "./dom_test_support.ts";
 import { EmberlaneAppView } from "./emberlane_app_view.tsx";
+import { preloadSecondaryPages } from "./lazy_pages.tsx";
 import { TestPhone } from "./shell_test_support.ts";
 
 setUpDomTests();
+// The pages behind the house page are a file of their own; here it is there before the first
+// render, as after the shell's idle preload.
+beforeAll(() => preloadSecondaryPages());
 
 let running: AppServices | undefined;
 afterEach(async () => {

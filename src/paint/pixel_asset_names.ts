@@ -4,10 +4,12 @@ export const KNOWN_ANIMAL_NAMES: readonly string[] = Object.freeze([
   "dog",
   "hedgehog",
   "magpie",
+  "owl",
   "rabbit",
   "raccoon",
   "squirrel",
   "straycat",
+  "swallow",
 ]);
 
 /** The interface icons the screens draw, tab-bar icons last. */

@@ -1,7 +1,9 @@
 /** The animals that have their own pixel art. */
 export const KNOWN_ANIMAL_NAMES: readonly string[] = Object.freeze([
+  "bat",
   "cat",
   "dog",
+  "frog",
   "hedgehog",
   "magpie",
   "owl",
@@ -10,6 +12,7 @@ export const KNOWN_ANIMAL_NAMES: readonly string[] = Object.freeze([
   "squirrel",
   "straycat",
   "swallow",
+  "tortoise",
 ]);
 
 /** The interface icons the screens draw, tab-bar icons last. */

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { TripSession } from "../../src/core/contracts/trip.ts";
+import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { DEFAULT_MAX_TRIP_AGE_MS } from "../../src/core/reconcile/reconciler.ts";
 import { migratePayload } from "../../src/core/save/migration.ts";
 import { decodeSaveEnvelope, encodeSaveEnvelope } from "../../src/core/save/save_envelope.ts";
@@ -13,10 +14,11 @@ const STORE = "entries";
 /**
  * A save whose trip started at `startWallMs` and still runs. The browser times trips by the wall
  * clock alone (both readings of the fallback clock are the wall clock), so both starts are the same.
+ * Without `weather` the trip is one stored before trips had weather.
  */
-export function saveWithTrip(startWallMs: number, base: SaveFile = SaveFile.fresh()): SaveFile {
+export function saveWithTrip(startWallMs: number, base: SaveFile = SaveFile.fresh(), weather?: TripWeather): SaveFile {
   return base.withActiveTrip(
-    new TripSession({ startWallMs, startElapsedMs: startWallMs, status: "active", careNotified: false, clockRebased: false }),
+    new TripSession({ startWallMs, startElapsedMs: startWallMs, status: "active", careNotified: false, clockRebased: false, weather }),
   );
 }
 

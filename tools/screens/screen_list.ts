@@ -3,6 +3,7 @@ import type { AppPage, OpenOptions } from "../../e2e/support/app_page.ts";
 import { WEB_SAVE_DATABASE } from "../../src/data/platform/web_host.ts";
 import { saveWithTrip } from "../../e2e/support/saves.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
+import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { houseSave, visitorReadySave } from "./screen_saves.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
@@ -52,9 +53,12 @@ async function houseTab(app: ScreenApp, tab: string | undefined, houseLevel = 1)
   return settle(page, 500);
 }
 
-/** The focus page of a trip 25 minutes old, at `at`; the scene shown unless `scene` is false. */
-async function focusAt(app: ScreenApp, at: Date, scene = true): Promise<Page> {
-  const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }));
+/**
+ * The focus page of a trip 25 minutes old, at `at`; the scene shown unless `scene` is false. A
+ * trip without `weather` is one from before trips had weather: the street picks one from the clock.
+ */
+async function focusAt(app: ScreenApp, at: Date, scene = true, weather?: TripWeather): Promise<Page> {
+  const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }), weather);
   const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "让它回家" }).waitFor();
   await settle(page, 1500);
@@ -62,8 +66,8 @@ async function focusAt(app: ScreenApp, at: Date, scene = true): Promise<Page> {
 }
 
 /** The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. */
-async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile): Promise<AppPage> {
-  const opened = await openOn(app, saveWithTrip(MORNING.getTime() - minutes * MINUTE, base));
+async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weather?: TripWeather): Promise<AppPage> {
+  const opened = await openOn(app, saveWithTrip(MORNING.getTime() - minutes * MINUTE, base, weather));
   await opened.page.getByRole("button", { name: "让它回家" }).click();
   await opened.waitForLog("settle: ");
   return opened;
@@ -145,11 +149,22 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_rainy", open: (app) => focusAt(app, WEATHER_MOMENTS.rainy) },
   { name: "focus_night", open: (app) => focusAt(app, WEATHER_MOMENTS.night) },
   { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
+  // A trip that left in the snow: the street and the line under the clock show the trip's weather.
+  { name: "focus_trip_snowy", open: (app) => focusAt(app, MORNING, true, "snowy") },
   {
     name: "settle_items",
     open: async (app) => {
       const { page } = await returnAfter(app, 60, houseSave({ nowMs: MORNING.getTime() }));
       await page.getByRole("button", { name: "收进屋里" }).waitFor();
+      return settle(page);
+    },
+  },
+  {
+    // A rainy trip's weather bonus raises the rarity, so the page names the rain.
+    name: "settle_rainy_trip",
+    open: async (app) => {
+      const { page } = await returnAfter(app, 60, houseSave({ nowMs: MORNING.getTime() }), "rainy");
+      await page.getByText("雨天里它多捡了些东西").waitFor();
       return settle(page);
     },
   },

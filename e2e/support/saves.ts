@@ -14,7 +14,7 @@ const STORE = "entries";
 /**
  * A save whose trip started at `startWallMs` and still runs. The browser times trips by the wall
  * clock alone (both readings of the fallback clock are the wall clock), so both starts are the same.
- * Without `weather` the trip is one stored before trips had weather.
+ * Without a weather the trip is one stored before trips had weather.
  */
 export function saveWithTrip(startWallMs: number, base: SaveFile = SaveFile.fresh(), weather?: TripWeather): SaveFile {
   return base.withActiveTrip(

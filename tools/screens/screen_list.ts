@@ -55,7 +55,7 @@ async function houseTab(app: ScreenApp, tab: string | undefined, houseLevel = 1)
 
 /**
  * The focus page of a trip 25 minutes old, at `at`; the scene shown unless `scene` is false. A
- * trip without `weather` is one from before trips had weather: the street picks one from the clock.
+ * trip without a weather is one stored before trips had weather: the street picks its own.
  */
 async function focusAt(app: ScreenApp, at: Date, scene = true, weather?: TripWeather): Promise<Page> {
   const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }), weather);
@@ -149,8 +149,6 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_rainy", open: (app) => focusAt(app, WEATHER_MOMENTS.rainy) },
   { name: "focus_night", open: (app) => focusAt(app, WEATHER_MOMENTS.night) },
   { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
-  // A trip that left in the snow: the street and the line under the clock show the trip's weather.
-  { name: "focus_trip_snowy", open: (app) => focusAt(app, MORNING, true, "snowy") },
   {
     name: "settle_items",
     open: async (app) => {

@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import type { PluginOption } from "vite";
-import react from "@vitejs/plugin-react";
+import preact from "@preact/preset-vite";
 import { APP_ICONS } from "./tools/icons/app_icons.ts";
+import { assetPacksPlugin } from "./tools/asset_packs/vite_asset_packs.ts";
 import { appIconsPlugin } from "./tools/icons/vite_app_icons.ts";
 
 // The service worker plugin is imported by a name the type checker does not follow: its type
@@ -14,8 +15,11 @@ export default defineConfig({
   // Relative base so the built app works from any folder it is served from.
   base: "./",
   plugins: [
-    react(),
+    // Preact behind React's API: the preset points "react" and "react-dom" at preact/compat.
+    // No prerendering: the first screen depends on the save in this browser.
+    preact({ prerender: { enabled: false } }),
     appIconsPlugin("public/assets/pixel/animals_cat.txt"),
+    assetPacksPlugin(),
     VitePWA({
       // A new version waits for the next start or for the user (see src/data/platform/app_update.ts).
       registerType: "prompt",
@@ -34,8 +38,11 @@ export default defineConfig({
         icons: APP_ICONS.map(({ file, size, purpose }) => ({ src: file, sizes: `${size}x${size}`, type: "image/png", purpose })),
       },
       workbox: {
-        // The tables (json) and the pixel art (txt) are read at run time: cache them for offline.
+        // The tables and the pixel art are read at run time from their two packs: cache those for
+        // offline. The single files stay in the build for a pack that cannot be read, but are not
+        // fetched ahead: they would be two hundred requests on every install.
         globPatterns: ["**/*.{js,css,html,json,txt,png,svg,webmanifest}"],
+        globIgnores: ["assets/config/**", "assets/pixel/**"],
         cleanupOutdatedCaches: true,
       },
     }),

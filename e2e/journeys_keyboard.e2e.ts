@@ -28,13 +28,15 @@ async function focusRing(target: Locator): Promise<{ outline: string; boxShadow:
 it("adopts, departs, calls the cat home and takes the loot in with the keyboard alone", async () => {
   const { page } = await browser.open();
   await prepareJourney(page);
-  await page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
 
   const name = page.getByRole("textbox", { name: "它的名字" });
   await tabTo(page, name);
   await page.keyboard.type("团子");
   await page.keyboard.press("Enter");
   await housePage(page).waitFor();
+  // Stopped once the app is up: a stopped clock draws no frames, and the UI subscribes to the
+  // app's state in effects that run after a frame.
+  await page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
 
   const departButton = page.getByRole("button", { name: "出发" });
   // Each new screen takes the focus itself, so its first control is one Tab away.

@@ -7,12 +7,16 @@ import { readSave, saveWithExpiredTrip } from "./support/saves.ts";
 
 const browser = useBrowser();
 
-/** A new profile, clock stopped at the default start, the cat adopted. */
+/**
+ * A new profile with the cat adopted, then the clock stopped a minute after the default start.
+ * The clock runs while the app starts: a stopped clock draws no frames, and the UI subscribes to
+ * the app's state in effects that run after a frame.
+ */
 async function adopted() {
   const opened = await browser.open();
   await prepareJourney(opened.page);
-  await opened.page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
   await adopt(opened.page, "团子");
+  await opened.page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
   return opened;
 }
 
@@ -56,6 +60,8 @@ describe("first start and a trip", () => {
     expect(after).toEqual(shown);
     expect(Object.values(after).some((value) => value > 0)).toBe(true);
 
+    // The app starts again on a running clock (see `adopted`).
+    await page.clock.resume();
     await page.reload();
     await housePage(page).waitFor();
     expect(await houseStocks(page)).toEqual(after);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { useBrowser, serviceWorkerReady, watchLogs } from "./support/harness.ts";
 import { readSave, readSaveText, saveWithExpiredTrip } from "./support/saves.ts";
 import { DEFAULT_START } from "./support/harness.ts";
+import { adopt, housePage, prepareJourney } from "./support/journey_steps.ts";
 
 const browser = useBrowser();
 
@@ -15,6 +16,27 @@ describe("the built app in Chromium", () => {
     expect(logs.some((line) => line.startsWith("clock: 平台通道不可用，降级壁钟兜底"))).toBe(true);
     expect(logs.filter((line) => line.startsWith("config: 存在回退表"))).toEqual([]);
     expect(await readSaveText(page)).toContain("notifyEnabled");
+  });
+
+  it("reads the tables and the pixel art from one pack each, on the first screens and in the idle warm-up", async () => {
+    const first = await browser.open();
+    // The first load has read its packs before the count starts.
+    await first.waitForLog("world: hydrate");
+    const { page } = first;
+    const again = watchLogs(page);
+    const assets: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes("/assets/config/") || path.includes("/assets/pixel/") || path.includes("/assets/packs/")) assets.push(path);
+    });
+    await page.reload();
+    await prepareJourney(page);
+    await again.waitForLog("world: hydrate");
+    await adopt(page, "团子");
+    expect(await housePage(page).isVisible()).toBe(true);
+    // Time for the idle warm-up of the item sprites, which reads them from the pack.
+    await page.clock.runFor(5000);
+    expect(assets.sort()).toEqual(["/assets/packs/config.json", "/assets/packs/pixel.json"]);
   });
 
   it("settles a trip older than the limit at start", async () => {

@@ -1,5 +1,4 @@
 import { createRoot } from "react-dom/client";
-import type { Root } from "react-dom/client";
 import { bootstrapAppServices } from "./app/di/bootstrap.ts";
 import type { AppServices } from "./app/di/bootstrap.ts";
 import { appUpdate } from "./data/platform/app_update.ts";
@@ -42,6 +41,8 @@ async function startServices(): Promise<AppServices> {
     registerWorkerAfterFirstScreen();
   }
 }
+
+type Root = ReturnType<typeof createRoot>;
 
 /**
  * From the page that says the save is newer: take the waiting version when the worker has one,

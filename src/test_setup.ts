@@ -1,9 +1,11 @@
 import { afterEach } from "vitest";
 
-// Component tests run in jsdom; unmount what each test rendered so the next starts clean.
+// Component tests run in jsdom; unmount what each test rendered so the next starts clean. Inside
+// act, so the effect cleanups that Preact runs after the next frame run now, while the test's
+// document still exists.
 if (typeof document !== "undefined") {
-  const { cleanup } = await import("@testing-library/react");
-  afterEach(() => cleanup());
+  const { act, cleanup } = await import("@testing-library/preact");
+  afterEach(() => act(() => cleanup()));
 
   // jsdom has no 2D canvas and reports every getContext call as "not implemented" on the console;
   // answer null quietly, as a browser without canvas support would. Tests that need a context

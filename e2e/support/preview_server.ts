@@ -8,8 +8,8 @@ const VITE = "node_modules/vite/bin/vite.js";
 
 /**
  * Runs `vite build` and fails with its output when it fails. The build is always the production
- * one: under a test runner NODE_ENV is "test", which would make Vite bundle React's development
- * build instead of what users get.
+ * one: under a test runner NODE_ENV is "test", which would make Vite bundle development code
+ * instead of what users get.
  */
 export function buildApp(): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -1,17 +1,20 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Config } from "../core/contracts/config_store.ts";
+import { StorageFullError } from "../core/contracts/file_system.ts";
 import { VisitorOutcome } from "../core/contracts/world.ts";
 import { fromPlain, readInt } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { collectingLog } from "../core/log.ts";
 import {
   FileSaveStore,
+  MAX_IMPORT_TEXT_CHARS,
   MAX_SAVE_TEXT_CHARS,
   MemoryFileSystem,
   SaveCoordinator,
   SaveFile,
   decodeSaveEnvelope,
   encodeSaveEnvelope,
+  saveChecksum,
 } from "../core/save/index.ts";
 import { envelopeOfLength } from "../core/save/sized_envelope.ts";
 import { MemorySaveStore } from "../core/timer/index.ts";
@@ -131,7 +134,7 @@ describe("AppUiActionsImpl shop", () => {
   it("buys a ware with enough oil and logs the price", async () => {
     const price = priceOf("fish_lure");
     const { actions, coordinator, lines } = await setUp({ economy: { oil: price + 10 } });
-    await actions.buy("fish_lure");
+    expect(await actions.buy("fish_lure")).toEqual({ reason: "ok", price });
     const economy = section(coordinator.current, "economy");
     expect(economy.get("oil")).toBe(10);
     expect(lines).toEqual([`ui: buy fish_lure → ok (${price} 灯油)`]);
@@ -140,10 +143,11 @@ describe("AppUiActionsImpl shop", () => {
   it.each([
     { label: "too little oil", itemId: "fish_lure", oil: 0, reason: "insufficient_oil", price: () => priceOf("fish_lure") },
     { label: "an unknown ware", itemId: "no_such_ware", oil: 999, reason: "not_found", price: () => 0 },
+    { label: "the bag it already carries", itemId: "bag_satchel", oil: 999, reason: "already_owned", price: () => priceOf("bag_satchel") },
   ])("refuses $label, keeps the economy and logs the reason", async ({ itemId, oil, reason, price }) => {
-    const { actions, coordinator, lines } = await setUp({ economy: { oil } });
+    const { actions, coordinator, lines } = await setUp({ economy: { oil, ownedBags: ["satchel"] } });
     const before = section(coordinator.current, "economy");
-    await actions.buy(itemId);
+    expect(await actions.buy(itemId)).toEqual({ reason, price: price() });
     expect(section(coordinator.current, "economy")).toEqual(before);
     expect(lines).toEqual([`ui: buy ${itemId} → ${reason} (${price()} 灯油)`]);
   });
@@ -205,22 +209,25 @@ describe("AppUiActionsImpl.tryUpgrade", () => {
 
 describe("AppUiActionsImpl visitors", () => {
   it.each([
-    { label: "no settlement yet", outcome: undefined, proposal: undefined },
-    { label: "nobody came", outcome: VisitorOutcome.none, proposal: undefined },
+    { label: "no settlement yet", outcome: undefined, proposal: undefined, visitor: undefined },
+    { label: "nobody came", outcome: VisitorOutcome.none, proposal: undefined, visitor: undefined },
+    { label: "a rolled visitor with nobody eligible", outcome: VisitorOutcome.noEligibleVisitor, proposal: undefined, visitor: undefined },
     {
       label: "a visit without a proposal",
       outcome: new VisitorOutcome({ kind: "returnVisit", defId: "sparrow", name: "麻雀", settle: false, visits: 2, familiarity: 10, reason: "" }),
       proposal: undefined,
+      visitor: "sparrow",
     },
     {
       label: "a visitor asking to move in",
-      outcome: new VisitorOutcome({ kind: "returnVisit", defId: "sparrow", name: "麻雀", settle: true, visits: 5, familiarity: 90, reason: "" }),
+      outcome: new VisitorOutcome({ kind: "firstVisit", defId: "sparrow", name: "麻雀", settle: true, visits: 5, familiarity: 90, reason: "" }),
       proposal: "sparrow",
+      visitor: "sparrow",
     },
-  ])("proposes nothing or the animal for $label", async ({ outcome, proposal }) => {
+  ])("proposes nothing or the animal, and names who came, for $label", async ({ outcome, proposal, visitor }) => {
     const { actions, world } = await setUp();
     world.staged = outcome;
-    expect(actions.pendingSettleProposal()).toBe(proposal);
+    expect([actions.pendingSettleProposal(), actions.settleVisitor()]).toEqual([proposal, visitor]);
   });
 
   it("commits the world after taking in a visitor and logs the id", async () => {
@@ -270,19 +277,64 @@ describe("AppUiActionsImpl export and import", () => {
   });
 
   it.each([
-    { label: "at the size limit is imported", length: MAX_SAVE_TEXT_CHARS, imported: true },
-    { label: "one character over is refused before it is read", length: MAX_SAVE_TEXT_CHARS + 1, imported: false },
-  ])("a backup text $label", async ({ length, imported }) => {
+    { label: "that leaves the room for play is imported", length: MAX_IMPORT_TEXT_CHARS, outcome: "ok", line: "" },
+    {
+      label: "one character longer is refused: no room left to keep saving",
+      length: MAX_IMPORT_TEXT_CHARS + 1,
+      outcome: "too_large",
+      line: `备份太大，导入后没有继续保存的余地（${MAX_IMPORT_TEXT_CHARS + 1} 个字符，导入上限 ${MAX_IMPORT_TEXT_CHARS}）`,
+    },
+    {
+      label: "at the size limit is refused the same way",
+      length: MAX_SAVE_TEXT_CHARS,
+      outcome: "too_large",
+      line: `备份太大，导入后没有继续保存的余地（${MAX_SAVE_TEXT_CHARS} 个字符，导入上限 ${MAX_IMPORT_TEXT_CHARS}）`,
+    },
+    {
+      label: "one character over the size limit is refused before it is read",
+      length: MAX_SAVE_TEXT_CHARS + 1,
+      outcome: "too_large",
+      line: `存档文本过长（${MAX_SAVE_TEXT_CHARS + 1} 个字符，上限 ${MAX_SAVE_TEXT_CHARS}）`,
+    },
+  ])("a backup text $label", async ({ length, outcome, line }) => {
     const { actions, coordinator, fs, lines } = await setUp({ prefs: { notifyEnabled: true } });
     const before = new Map(fs.files);
     const backup = envelopeOfLength(length);
-    expect(await actions.importSave(backup.text)).toBe(imported);
-    if (imported) {
+    expect(await actions.importBackup(backup.text)).toBe(outcome);
+    if (outcome === "ok") {
       expect(coordinator.current.equals(backup.document)).toBe(true);
+      // Play goes on: the next saves are written.
+      await actions.setFocusScene(false);
+      await actions.adopt("团子");
+      expect(actions.focusScene()).toBe(false);
     } else {
       expect(fs.files).toEqual(before);
-      expect(lines).toEqual([`ui: 导入失败 —— FormatError: 存档文本过长（${length} 个字符，上限 ${MAX_SAVE_TEXT_CHARS}）`]);
+      expect(lines).toEqual([`ui: 导入失败 —— FormatError: ${line}`]);
     }
+  });
+
+  it.each([
+    {
+      label: "a backup from a newer version",
+      text: `{"checksum":"${saveChecksum('{"schemaVersion":2}')}","payload":{"schemaVersion":2}}`,
+      fail: false,
+      outcome: "newer_version",
+    },
+    { label: "a full phone", text: encodeSaveEnvelope(documentOf({ prefs: {} }).toJson()), fail: true, outcome: "storage_full" },
+    { label: "a damaged text", text: "{}", fail: false, outcome: "unreadable" },
+  ])("tells why it refused $label, changing nothing", async ({ text, fail, outcome }) => {
+    const { actions, coordinator, fs } = await setUp({ world: { catName: "阿橘" } });
+    const before = coordinator.current;
+    const files = new Map(fs.files);
+    if (fail) {
+      fs.writeTextFlushed = async (path) => {
+        throw new StorageFullError(path);
+      };
+    }
+    expect(await actions.importBackup(text)).toBe(outcome);
+    expect(await actions.importSave(text)).toBe(false);
+    expect(coordinator.current).toBe(before);
+    expect(fs.files).toEqual(files);
   });
 
   it("imports a backup: the document becomes current, the world is hydrated, the log says so", async () => {

@@ -1,12 +1,15 @@
 import { FeedBowlResult } from "../core/contracts/bowl.ts";
 import type { Config } from "../core/contracts/config_store.ts";
+import { StorageFullError } from "../core/contracts/file_system.ts";
+import { NewerSaveError } from "../core/contracts/save_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
-import type { AppUiActions } from "../core/contracts/ui_actions.ts";
+import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
 import type { JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
-import { decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
+import { refuseNewer } from "../core/save/file_save_store.ts";
+import { SaveTextTooLongError, decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
 import { migratePayload } from "../core/save/migration.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import { SaveFile } from "../core/save/save_file.ts";
@@ -37,6 +40,14 @@ export interface AppUiActionsFields {
   readonly log: LogSink;
   /** Wall-clock milliseconds now, for the date of the last backup; `Date.now` when not given. */
   readonly now?: () => number;
+}
+
+/** Why an import was refused, from the error that stopped it. */
+function refusalOf(error: unknown): Exclude<ImportOutcome, "ok"> {
+  if (error instanceof SaveTextTooLongError) return "too_large";
+  if (error instanceof NewerSaveError) return "newer_version";
+  if (error instanceof StorageFullError) return "storage_full";
+  return "unreadable";
 }
 
 /**
@@ -85,6 +96,11 @@ export class AppUiActionsImpl implements AppUiActions {
     return outcome.defId;
   }
 
+  settleVisitor(): string | undefined {
+    const outcome = this.world.lastVisitorOutcome;
+    return outcome === undefined || outcome.kind === "none" ? undefined : outcome.defId;
+  }
+
   async acceptVisitor(animalId: string): Promise<void> {
     this.world.accept(animalId);
     await this._commitWorld();
@@ -126,15 +142,16 @@ export class AppUiActionsImpl implements AppUiActions {
     this.log(`ui: 升级 → ${result.ok ? `成功 lv${result.houseLevel}` : (result.reason ?? "")}`);
   }
 
-  async buy(itemId: string): Promise<void> {
+  async buy(itemId: string): Promise<PurchaseResult> {
     const shop = this._shopService();
-    let outcome: ShopOutcome | undefined;
+    let outcome: ShopOutcome<PurchaseReason> | undefined;
     await this.coordinator.update((save) => {
       outcome = shop.buy(save, itemId);
       return outcome.save;
     });
-    if (outcome === undefined) return;
+    if (outcome === undefined) return { reason: "not_found", price: 0 };
     this.log(`ui: buy ${itemId} → ${outcome.ok ? "ok" : outcome.reason} (${outcome.price} 灯油)`);
+    return { reason: outcome.reason, price: outcome.price };
   }
 
   async toggleRowKit(itemId: string): Promise<void> {
@@ -196,9 +213,13 @@ export class AppUiActionsImpl implements AppUiActions {
    * settlement, losing the loot of each trip.
    */
   async importSave(text: string): Promise<boolean> {
+    return (await this.importBackup(text)) === "ok";
+  }
+
+  async importBackup(text: string): Promise<ImportOutcome> {
     try {
       await this.coordinator.exclusive(async () => {
-        const imported = SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text)));
+        const imported = refuseNewer(SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text))), text);
         const section = imported.sectionMap(WORLD_SECTION);
         if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
         EconomyState.fromSave(imported, this._shopService().tables);
@@ -208,10 +229,10 @@ export class AppUiActionsImpl implements AppUiActions {
       });
     } catch (error) {
       this.log(`ui: 导入失败 —— ${String(error)}`);
-      return false;
+      return refusalOf(error);
     }
     this.log("ui: 导入成功，世界分区已重新 hydrate");
-    return true;
+    return "ok";
   }
 
   /**

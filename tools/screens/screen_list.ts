@@ -158,6 +158,15 @@ export const SCREENS: readonly ScreenEntry[] = [
     },
   },
   {
+    // Two hours with the first small bag: more than it holds, so the page names what was left.
+    name: "settle_bag_full",
+    open: async (app) => {
+      const { page } = await returnAfter(app, 120, houseSave({ nowMs: MORNING.getTime() }));
+      await page.getByRole("button", { name: "收进屋里" }).waitFor();
+      return settle(page);
+    },
+  },
+  {
     // A rainy trip's weather bonus raises the rarity, so the page names the rain.
     name: "settle_rainy_trip",
     open: async (app) => {

@@ -100,6 +100,11 @@ export class LootResult {
   /** The trip earned more pieces than the bag holds. */
   readonly bagClipped: boolean;
   /**
+   * The pieces the full bag could not take, merged by item, for the settle page to name. Only
+   * shown, never applied; left out of the JSON form.
+   */
+  readonly leftBehind: readonly DropItem[];
+  /**
    * The trip's weather when it changed the loot (a weather bonus raised the rarity, a weather
    * modifier applied, or an item found only in that weather came home); otherwise `undefined`.
    */
@@ -118,6 +123,7 @@ export class LootResult {
     storyEvents = [],
     softCapped = false,
     bagClipped = false,
+    leftBehind = [],
     weatherEffect,
     festival,
   }: {
@@ -128,6 +134,7 @@ export class LootResult {
     storyEvents?: readonly StoryEvent[];
     softCapped?: boolean;
     bagClipped?: boolean;
+    leftBehind?: readonly DropItem[];
     weatherEffect?: string | undefined;
     festival?: string | undefined;
   }) {
@@ -138,6 +145,7 @@ export class LootResult {
     this.storyEvents = Object.freeze([...storyEvents]);
     this.softCapped = softCapped;
     this.bagClipped = bagClipped;
+    this.leftBehind = Object.freeze([...leftBehind]);
     this.weatherEffect = weatherEffect;
     this.festival = festival;
   }

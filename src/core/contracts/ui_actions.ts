@@ -1,6 +1,23 @@
 import type { FeedBowlResult } from "./bowl.ts";
 import type { GateReport } from "./world.ts";
 
+/** Why a purchase did or did not take place: "ok", or the refusal. */
+export type PurchaseReason = "ok" | "config_invalid" | "not_found" | "already_owned" | "insufficient_oil" | "locked";
+
+/** What a purchase did, for the message the shop shows. */
+export interface PurchaseResult {
+  readonly reason: PurchaseReason;
+  /** The ware's price in oil where known, else 0. */
+  readonly price: number;
+}
+
+/**
+ * How an import ended: "ok", or why nothing was changed: the text is no readable backup
+ * ("unreadable"), it would leave no room to keep saving ("too_large"), it comes from a newer
+ * version of the app ("newer_version"), or the phone's storage is full ("storage_full").
+ */
+export type ImportOutcome = "ok" | "unreadable" | "too_large" | "newer_version" | "storage_full";
+
 /**
  * Everything the screens change besides the trip lifecycle. Save changes reach the screens
  * through the app store's view states. Every action except the export and the import raises the
@@ -18,9 +35,12 @@ export interface AppUiActions {
   feedBowl(itemId: string): Promise<FeedBowlResult>;
   /** The animal of the latest settlement's open move-in proposal, if any. */
   pendingSettleProposal(): string | undefined;
+  /** The animal that came to the door in the latest settlement, if one did (asking to move in or not). */
+  settleVisitor(): string | undefined;
   /** Upgrades the house when affordable; the world is committed to the save either way. */
   tryUpgrade(): Promise<void>;
-  buy(itemId: string): Promise<void>;
+  /** Buys one of a ware; a refusal (an owned bag, too little oil, …) is a normal result. */
+  buy(itemId: string): Promise<PurchaseResult>;
   toggleRowKit(itemId: string): Promise<void>;
   setNotifyEnabled(on: boolean): Promise<void>;
   /** Writes both "screenOn" and "keepScreenOn". */
@@ -33,6 +53,8 @@ export interface AppUiActions {
   exportSave(): Promise<string | undefined>;
   /** Replaces the save by a backup text; false (and logged, nothing changed) when it is refused. */
   importSave(text: string): Promise<boolean>;
+  /** `importSave`, telling why a refused backup was refused. */
+  importBackup(text: string): Promise<ImportOutcome>;
   /** Whether the focus page shows the street scene. */
   focusScene(): boolean;
   /** Whether animations are reduced. */

@@ -31,18 +31,57 @@ export type TripPeriod = "dawn" | "day" | "dusk" | "night";
 /** The trip periods in the order the world section lists them. */
 export const TRIP_PERIODS: readonly TripPeriod[] = Object.freeze(["dawn", "day", "dusk", "night"]);
 
+/**
+ * The rule behind a gate line: a condition type of the animals table, or one of the settle
+ * checks ("familiarity", "comfort", "furniture"); empty when not known.
+ */
+export type GateKind =
+  | ""
+  | "house_level"
+  | "storybook_node"
+  | "decor_count"
+  | "trip_count"
+  | "codex_items"
+  | "codex_collectibles"
+  | "resident_exists"
+  | "bowl_food"
+  | "event_seen"
+  | "familiarity"
+  | "comfort"
+  | "furniture";
+
 /** One gate condition of an animal, as the codex shows it. */
 export class GateItem {
   readonly label: string;
   readonly passed: boolean;
   readonly current: string;
   readonly need: string;
+  /** Which rule made the line; not part of equality, the JSON or the text form. */
+  readonly kind: GateKind;
+  /** What the line is about (see the gate line); not part of equality, the JSON or the text form. */
+  readonly subject: string;
 
-  constructor({ label, passed, current, need }: { label: string; passed: boolean; current: string; need: string }) {
+  constructor({
+    label,
+    passed,
+    current,
+    need,
+    kind = "",
+    subject = "",
+  }: {
+    label: string;
+    passed: boolean;
+    current: string;
+    need: string;
+    kind?: GateKind;
+    subject?: string;
+  }) {
     this.label = label;
     this.passed = passed;
     this.current = current;
     this.need = need;
+    this.kind = kind;
+    this.subject = subject;
   }
 
   equals(other: GateItem): boolean {

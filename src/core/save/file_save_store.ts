@@ -5,7 +5,7 @@ import type { FileSystem, PreviousFile } from "../contracts/file_system.ts";
 import type { LogSink } from "../log.ts";
 import type { SaveStore } from "../contracts/save_store.ts";
 import { CURRENT_SCHEMA_VERSION, migratePayload } from "./migration.ts";
-import { decodeSaveEnvelope, encodeSaveEnvelope } from "./save_envelope.ts";
+import { MAX_IMPORT_TEXT_CHARS, SaveTextTooLongError, decodeSaveEnvelope, encodeSaveEnvelope } from "./save_envelope.ts";
 import { SaveFile } from "./save_file.ts";
 
 const MAIN_NAME = "save.json";
@@ -26,6 +26,19 @@ export function refuseNewer(file: SaveFile, text: string): SaveFile {
     );
   }
   return file;
+}
+
+/**
+ * Raises `SaveTextTooLongError` for a document whose save would leave less than
+ * `IMPORT_HEADROOM_CHARS` below the size limit, so that a backup never stops every later save.
+ */
+export function refuseWithoutHeadroom(file: SaveFile): void {
+  const length = encodeSaveEnvelope(file.toJson()).length;
+  if (length > MAX_IMPORT_TEXT_CHARS) {
+    throw new SaveTextTooLongError(
+      `备份太大，导入后没有继续保存的余地（${length} 个字符，导入上限 ${MAX_IMPORT_TEXT_CHARS}）`,
+    );
+  }
 }
 
 /**
@@ -111,6 +124,7 @@ export class FileSaveStore implements SaveStore {
 
   async importJson(text: string): Promise<void> {
     const file = refuseNewer(readEnvelope(text), text);
+    refuseWithoutHeadroom(file);
     await this.save(file);
     this.log("save: 导入成功（v1）");
   }

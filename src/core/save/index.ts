@@ -1,12 +1,17 @@
 export { crc32 } from "./crc32.ts";
 export { FileSaveStore } from "./file_save_store.ts";
+export { refuseNewer } from "./file_save_store.ts";
+export { refuseWithoutHeadroom } from "./file_save_store.ts";
 export { CURRENT_SCHEMA_VERSION } from "./migration.ts";
 export { migratePayload } from "./migration.ts";
 export { MemoryFileSystem } from "./memory_file_system.ts";
 export type { FileOperation } from "./memory_file_system.ts";
 export { SaveCoordinator } from "./save_coordinator.ts";
 export type { SaveMutator } from "./save_coordinator.ts";
+export { IMPORT_HEADROOM_CHARS } from "./save_envelope.ts";
+export { MAX_IMPORT_TEXT_CHARS } from "./save_envelope.ts";
 export { MAX_SAVE_TEXT_CHARS } from "./save_envelope.ts";
+export { SaveTextTooLongError } from "./save_envelope.ts";
 export { decodeSaveEnvelope } from "./save_envelope.ts";
 export { encodeSaveEnvelope } from "./save_envelope.ts";
 export { saveChecksum } from "./save_envelope.ts";

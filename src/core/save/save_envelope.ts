@@ -9,6 +9,22 @@ import { crc32OfUtf8 } from "./crc32.ts";
  */
 export const MAX_SAVE_TEXT_CHARS = 4 * 1024 * 1024;
 
+/**
+ * The room a backup must leave for ordinary play: an import whose save would be longer than
+ * `MAX_SAVE_TEXT_CHARS` less this is refused, or every later save (even a settings switch) would
+ * be too long to write. Ordinary play adds far less: the trip log keeps at most 200 records.
+ */
+export const IMPORT_HEADROOM_CHARS = 256 * 1024;
+
+/** The longest save text an import may produce. */
+export const MAX_IMPORT_TEXT_CHARS = MAX_SAVE_TEXT_CHARS - IMPORT_HEADROOM_CHARS;
+
+/**
+ * A save or backup text too long to read, or a backup too large to keep saving after it. It is
+ * a format error like any other damage; its own class lets an import say why it was refused.
+ */
+export class SaveTextTooLongError extends FormatError {}
+
 // The envelope object holds the payload, so the payload may nest one level less than the parser allows.
 const MAX_PAYLOAD_DEPTH = MAX_JSON_DEPTH - 1;
 
@@ -40,7 +56,7 @@ export function encodeSaveEnvelope(payload: JsonObject): string {
  * `FormatError`.
  */
 export function decodeSaveEnvelope(text: string): JsonObject {
-  if (text.length > MAX_SAVE_TEXT_CHARS) throw new FormatError(tooLong(text.length));
+  if (text.length > MAX_SAVE_TEXT_CHARS) throw new SaveTextTooLongError(tooLong(text.length));
   let envelope;
   try {
     envelope = parseJson(text);

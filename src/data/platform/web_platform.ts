@@ -3,17 +3,20 @@ import { defaultLog } from "../../core/log.ts";
 import type { LogSink } from "../../core/log.ts";
 import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
 import { FetchAssetTextLoader, appBaseUrl } from "./fetch_asset_text_loader.ts";
+import { PackedAssetTextLoader } from "./packed_asset_text_loader.ts";
 import { IndexedDbFileSystem } from "./indexeddb_file_system.ts";
 import { WEB_SAVE_DATABASE, WebHostChannel, browserHostEnvironment, requestPersistentStorage } from "./web_host.ts";
 
 /**
  * Everything the service graph needs from the browser: the web host channel, the IndexedDB file
- * system and the bundle's asset loader (also handed to the shared pixel asset store). It asks for
- * persistent storage on the way, without waiting for the answer, which is only logged.
+ * system and the bundle's asset loader (also handed to the shared pixel asset store). Both asset
+ * packs are requested at once, in parallel with the save. It asks for persistent storage on the
+ * way, without waiting for the answer, which is only logged.
  */
 export function createWebPlatform(log: LogSink = defaultLog): AppPlatform {
   const baseUrl = appBaseUrl();
-  const assets = configureSharedAssets(baseUrl);
+  const assets = configureSharedAssets(baseUrl, log);
+  assets.prefetch();
   void requestPersistentStorage(navigator.storage as Navigator["storage"] | undefined, log);
   return {
     channel: new WebHostChannel(browserHostEnvironment(new URL("icons/icon-192.png", baseUrl).href), log),
@@ -23,9 +26,12 @@ export function createWebPlatform(log: LogSink = defaultLog): AppPlatform {
   };
 }
 
-/** Points the shared pixel asset store at the bundle's files and returns the loader it reads. */
-export function configureSharedAssets(baseUrl: string = appBaseUrl()): FetchAssetTextLoader {
-  const assets = new FetchAssetTextLoader({ baseUrl });
+/**
+ * Points the shared pixel asset store at the bundle's asset packs (each folder's files fetched
+ * once, as one file) and returns the loader it reads.
+ */
+export function configureSharedAssets(baseUrl: string = appBaseUrl(), log: LogSink = defaultLog): PackedAssetTextLoader {
+  const assets = new PackedAssetTextLoader({ files: new FetchAssetTextLoader({ baseUrl }), log });
   PixelAssetStore.configureShared(assets);
   return assets;
 }

@@ -1,4 +1,4 @@
-import type { LootResult } from "../../core/contracts/loot.ts";
+import type { DropItem, LootResult, StoryEvent } from "../../core/contracts/loot.ts";
 import type { TripFacts } from "../../core/contracts/trip.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import { dayKeyOf } from "../loot/day_key.ts";
@@ -6,6 +6,23 @@ import type { LootTables } from "../loot/loot_tables.ts";
 import { ECONOMY_SECTION, EconomyState, grantBag, resolveCarriedRowKit } from "./economy_state.ts";
 
 const MS_PER_MINUTE = 60000;
+
+/** Story rewards of this category are lamp oil: they add to the oil, not to the inventory. */
+export const OIL_REWARD_CATEGORY = "token";
+
+/** Whether a story reward is lamp oil that a settlement adds to the oil. */
+export function isOilReward(reward: DropItem): boolean {
+  return reward.itemId !== "" && reward.count > 0 && reward.category === OIL_REWARD_CATEGORY;
+}
+
+/** The lamp oil the story passages of a settlement add, beside the trip's own oil. */
+export function storyOilOf(events: readonly StoryEvent[]): number {
+  let oil = 0;
+  for (const event of events) {
+    for (const reward of event.rewards) if (isOilReward(reward)) oil += reward.count;
+  }
+  return oil;
+}
 
 /** A settled trip: its facts and its loot (a settlement outcome fits). */
 export interface EconomySettlement {
@@ -60,7 +77,7 @@ export class EconomySaveApplier {
       for (const reward of event.rewards) {
         if (reward.itemId === "" || reward.count <= 0) continue;
         switch (reward.category) {
-          case "token":
+          case OIL_REWARD_CATEGORY:
             state.oil += reward.count;
             break;
           case "bag":

@@ -1,5 +1,8 @@
 export { EconomySaveApplier } from "./economy_save_applier.ts";
 export type { EconomySettlement } from "./economy_save_applier.ts";
+export { OIL_REWARD_CATEGORY } from "./economy_save_applier.ts";
+export { isOilReward } from "./economy_save_applier.ts";
+export { storyOilOf } from "./economy_save_applier.ts";
 export { tripKeyOf } from "./economy_save_applier.ts";
 export { ECONOMY_SECTION } from "./economy_state.ts";
 export { EconomyState } from "./economy_state.ts";

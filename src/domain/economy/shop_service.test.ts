@@ -82,6 +82,25 @@ describe("ShopService.buy", () => {
     expect(economy(outcome.save)).toMatchObject({ oil: 3, bagGearId: "small", ownedBags: ["small"], inventory: {} });
   });
 
+  it.each([
+    { label: "the bag in use", economy: { oil: 99 }, id: "small" },
+    { label: "a bag bought before, by its gear id", economy: { oil: 99, ownedBags: ["small", "big"] }, id: "big" },
+    { label: "a bag bought before, even without the oil", economy: { oil: 0, ownedBags: ["small", "big"] }, id: "bag_big" },
+  ])("refuses $label with the save unchanged", ({ economy: section, id }) => {
+    const s = shop({ ...withWares({ itemId: "small", priceOil: 10 }, { itemId: "bag_big", priceOil: 50 }, { itemId: "big", priceOil: 50 }) });
+    const save = saveWith({ economy: section, world: { houseLevel: 2 } });
+    const outcome = s.buy(save, id);
+    expect([outcome.reason, outcome.save]).toEqual(["already_owned", save]);
+  });
+
+  it("buys a bag once: the second purchase is refused and costs nothing", () => {
+    const s = shop();
+    const once = s.buy(saveWith({ economy: { oil: 120 }, world: { houseLevel: 2 } }), "bag_big");
+    const twice = s.buy(once.save, "bag_big");
+    expect([once.reason, twice.reason]).toEqual(["ok", "already_owned"]);
+    expect(economy(twice.save)).toMatchObject({ oil: 70, ownedBags: ["small", "big"] });
+  });
+
   it("fails with a TypeError on a ware price of the wrong type", () => {
     expect(() => shop(withWares({ itemId: "cushion", priceOil: "10" })).buy(saveWith(), "cushion")).toThrow(TypeError);
   });

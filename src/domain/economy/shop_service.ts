@@ -1,21 +1,22 @@
 import { isJsonNumber, readInt, truncateNumber } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
+import type { PurchaseReason } from "../../core/contracts/ui_actions.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import type { LootTables } from "../loot/loot_tables.ts";
-import { ECONOMY_SECTION, EconomyState, grantBag } from "./economy_state.ts";
+import { ECONOMY_SECTION, EconomyState, grantBag, resolveGearId } from "./economy_state.ts";
 
 /** Why a shop action did or did not take place. */
-export type ShopReason = "ok" | "config_invalid" | "not_found" | "insufficient_oil" | "locked" | "not_owned";
+export type ShopReason = PurchaseReason | "not_owned";
 
 /** The result of a shop action: the new save when `ok`, otherwise the save passed in. */
-export class ShopOutcome {
+export class ShopOutcome<R extends ShopReason = ShopReason> {
   readonly ok: boolean;
-  readonly reason: ShopReason;
+  readonly reason: R;
   readonly save: SaveFile;
   /** The ware's price in oil where known, else 0 (0 for a toggle). */
   readonly price: number;
 
-  constructor({ ok, reason, save, price }: { ok: boolean; reason: ShopReason; save: SaveFile; price: number }) {
+  constructor({ ok, reason, save, price }: { ok: boolean; reason: R; save: SaveFile; price: number }) {
     this.ok = ok;
     this.reason = reason;
     this.save = save;
@@ -27,7 +28,7 @@ export class ShopOutcome {
   }
 }
 
-function refused(reason: ShopReason, save: SaveFile, price = 0): ShopOutcome {
+function refused<R extends ShopReason>(reason: R, save: SaveFile, price = 0): ShopOutcome<R> {
   return new ShopOutcome({ ok: false, reason, save, price });
 }
 
@@ -49,6 +50,24 @@ export function wareLockedUntil(save: SaveFile, ware: JsonObject): number | unde
   return _houseLevel(save) < unlock ? unlock : undefined;
 }
 
+/** What buying a ware adds: a bag gear, a row-kit item, or an item of the inventory. */
+function wareKindOf(tables: LootTables, itemId: string): "bag" | "rowkit" | "item" {
+  const item = tables.items.get(itemId);
+  const kind =
+    item !== undefined ? item.category : tables.gearById.has(itemId) ? "bag" : tables.rowKitById.has(itemId) ? "rowkit" : "";
+  return kind === "bag" || kind === "rowkit" ? kind : "item";
+}
+
+/**
+ * Whether a ware is a bag the household already owns, so buying it again would gain nothing. The
+ * same reading `buy` refuses with "already_owned".
+ */
+export function wareAlreadyOwned(state: EconomyState, tables: LootTables, itemId: string): boolean {
+  if (wareKindOf(tables, itemId) !== "bag") return false;
+  const gearId = resolveGearId(tables, itemId);
+  return gearId !== undefined && state.ownedBags.includes(gearId);
+}
+
 /**
  * The economy actions between trips: buying a ware with lamp oil and toggling a row-kit item in
  * or out of the loadout. Both are pure: they return the next save, or the same save with the
@@ -62,29 +81,24 @@ export class ShopService {
   }
 
   /**
-   * Buys a ware. Refusals are checked in this order: invalid tables, unknown ware, too little oil,
-   * house level below the ware's unlock level. A ware member of the wrong JSON type is a `TypeError`.
+   * Buys a ware. Refusals are checked in this order: invalid tables, unknown ware, a bag already
+   * owned (buying it again would take the oil and add nothing), too little oil, house level below
+   * the ware's unlock level. A ware member of the wrong JSON type is
+   * a `TypeError`.
    */
-  buy(save: SaveFile, itemId: string): ShopOutcome {
+  buy(save: SaveFile, itemId: string): ShopOutcome<PurchaseReason> {
     const tables = this.tables;
     if (!tables.valid) return refused("config_invalid", save);
     const ware = tables.wares.get(itemId);
     if (ware === undefined) return refused("not_found", save);
     const price = readInt(ware, "priceOil", 0);
+    const kind = wareKindOf(tables, itemId);
     const state = EconomyState.fromSave(save, tables);
+    if (wareAlreadyOwned(state, tables, itemId)) return refused("already_owned", save, price);
     if (state.oil < price) return refused("insufficient_oil", save, price);
     if (wareLockedUntil(save, ware) !== undefined) return refused("locked", save, price);
 
     state.oil -= price;
-    const item = tables.items.get(itemId);
-    const kind =
-      item !== undefined
-        ? item.category
-        : tables.gearById.has(itemId)
-          ? "bag"
-          : tables.rowKitById.has(itemId)
-            ? "rowkit"
-            : "";
     if (kind === "bag") grantBag(state, tables, itemId);
     else if (kind === "rowkit") state.addRowKit(itemId, 1);
     else state.addItem(itemId, 1);

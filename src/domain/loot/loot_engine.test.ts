@@ -227,6 +227,48 @@ describe("LootEngineImpl.resolve: drawing pieces", () => {
     expect(result.visitorTriggered).toBe(visitor);
   });
 
+  it("rolls what the full bag left on the road after the kept pieces, without changing them or bringing a visitor", () => {
+    const tables = {
+      loot_rules: { ...tablesWith().loot_rules, categories: [{ id: "animal", weight: 30 }, { id: "material", weight: 70 }] },
+      drop_pools: {
+        pools: {
+          material: { white: [{ itemId: "a" }, { itemId: "b" }], blue: [{ itemId: "d" }], purple: [{ itemId: "f" }], gold: [{ itemId: "h" }] },
+          deco: { white: [{ itemId: "j" }], blue: [{ itemId: "l" }], purple: [{ itemId: "n" }], gold: [{ itemId: "p" }] },
+        },
+      },
+      items: { items: [] },
+      // 6 raw pieces; a bag of 2 keeps 2 and leaves 4.
+      bag_gear: { gears: [{ id: "g", slots: 6, curveC: 7 }] },
+    };
+    const lootTables = lootTablesWith(tables);
+    const probs = rarityProbabilities(lootTables, 12);
+    for (const seed of [1, 7, 2024, 99]) {
+      const rng = new LootRandom(seed);
+      const kept: string[] = [];
+      const left = new Map<string, number>();
+      let visitor = false;
+      for (let piece = 0; piece < 6; piece++) {
+        let category = ["animal", "material"][rng.pickWeighted([30, 70])]!;
+        const rarity = lootTables.rarities[rng.pickWeighted(probs)]!.id;
+        if (category === "animal" && !visitor && piece < 2) {
+          visitor = true;
+          continue;
+        }
+        if (category === "animal") category = "deco";
+        const pool = lootTables.pools.get(category)!.get(rarity)!;
+        const id = pool[rng.nextInt(pool.length)]!.itemId;
+        if (piece < 2) kept.push(id);
+        else left.set(id, (left.get(id) ?? 0) + 1);
+      }
+      const result = harness(tables).engine.resolve(minutes(120), bag(2), spring, seed);
+      expect(result.bagClipped).toBe(true);
+      expect(result.drops.map((d) => d.itemId)).toEqual(kept);
+      expect(result.visitorTriggered).toBe(visitor);
+      expect(new Map(result.leftBehind.map((d) => [d.itemId, d.count]))).toEqual(left);
+    }
+    expect(harness(tables).engine.resolve(minutes(120), bag(6), spring, 1).leftBehind).toEqual([]);
+  });
+
   it("loses a piece whose pool is empty everywhere, and stops at a category with an empty id", () => {
     const lost = {
       loot_rules: { ...tablesWith().loot_rules, categories: [{ id: "food", weight: 1 }] },

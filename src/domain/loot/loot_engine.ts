@@ -55,7 +55,8 @@ export class LootEngineImpl implements LootEngine {
     const gear = tables.gearForSlots(slots) ?? tables.initialGear;
     const raw = rawPieces(gear?.curveC ?? 0, m, tables.decayMinutes);
     const low = tables.minPieces >= 1 ? tables.minPieces : 1;
-    let pieces = raw < low ? low : Math.min(raw, Math.max(slots, low));
+    const bagPieces = raw < low ? low : Math.min(raw, Math.max(slots, low));
+    let pieces = bagPieces;
     const bagClipped = raw > slots && slots >= tables.minPieces;
 
     let oil = m <= 0 || tables.oilPerMinute <= 0 ? 0 : Math.floor(tables.oilPerMinute * Math.min(m, tables.capMinutes));
@@ -88,19 +89,25 @@ export class LootEngineImpl implements LootEngine {
     const drops: DropItem[] = [];
     const index = new Map<string, number>();
     let visitor = false;
-    for (let piece = 0; piece < pieces; piece++) {
+    // One piece: its category, rarity and item; undefined when the roll can go no further.
+    const roll = (): { category: string; rarityId: string; itemId: string | undefined } | undefined => {
       let category = weights.ids.length === 0 ? "" : (weights.ids[rng.pickWeighted(weights.weights)] ?? "");
-      if (category === "") break;
+      if (category === "") return undefined;
       const rarityId = tables.rarities[rng.pickWeighted(probs)]?.id ?? "";
-      if (rarityId === "") break;
+      if (rarityId === "") return undefined;
       if (category === "animal") {
         if (tables.oneAnimalMaxPerTrip && !visitor) {
           visitor = true;
-          continue;
+          return { category, rarityId, itemId: undefined };
         }
         category = "deco";
       }
-      const itemId = pickItemId(category, ctx.houseLevel, rarityId, rng, tables, context);
+      return { category, rarityId, itemId: pickItemId(category, ctx.houseLevel, rarityId, rng, tables, context) };
+    };
+    for (let piece = 0; piece < pieces; piece++) {
+      const rolled = roll();
+      if (rolled === undefined) break;
+      const { category, rarityId, itemId } = rolled;
       if (itemId === undefined) continue;
       const key = `${itemId}#${rarityId}#${category}`;
       const at = index.get(key);
@@ -113,6 +120,24 @@ export class LootEngineImpl implements LootEngine {
       }
     }
 
+    // What the bag had no room for is rolled after the kept pieces from the same source, so the
+    // kept loot is the same as without it; it is only named on the settle page.
+    const leftBehind = new Map<string, DropItem>();
+    if (bagClipped) {
+      // An animal among them brings no visitor: its piece counts as a decoration, as a second one would.
+      const keptVisitor = visitor;
+      visitor = true;
+      for (let piece = bagPieces; piece < raw; piece++) {
+        const rolled = roll();
+        if (rolled === undefined) break;
+        const { category, rarityId, itemId } = rolled;
+        if (itemId === undefined) continue;
+        const seen = leftBehind.get(itemId);
+        leftBehind.set(itemId, seen === undefined ? new DropItem({ itemId, count: 1, category, rarityId }) : seen.withCount(seen.count + 1));
+      }
+      visitor = keptVisitor;
+    }
+
     const weatherFind = drops.some((drop) => (tables.items.get(drop.itemId)?.limitedWeather ?? "") !== "");
     const totalFocusMinutes = Math.trunc((ctx.totalFocusMs + facts.elapsedMs) / MS_PER_MINUTE);
     const storyEvents = this.storyHook(totalFocusMinutes, ctx.storybookNode);
@@ -123,6 +148,7 @@ export class LootEngineImpl implements LootEngine {
       storyEvents,
       softCapped,
       bagClipped,
+      leftBehind: [...leftBehind.values()],
       weatherEffect: weatherRaisedDelta || weatherModApplied || weatherFind ? weatherId : undefined,
       festival: weather.festival,
     });

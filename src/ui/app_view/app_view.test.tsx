@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
@@ -55,7 +55,7 @@ describe("AppView", () => {
     expect(document.title).toBe("灯巷小猫");
     await act(() => settle());
     expect(held.disposed()).toBe(0);
-    unmount();
+    act(() => unmount());
     await act(() => settle());
     expect(held.disposed()).toBe(1);
     expect(held.start).toHaveBeenCalledTimes(1);
@@ -64,7 +64,7 @@ describe("AppView", () => {
   it("disposes services that arrive after the root has gone", async () => {
     const held = heldStart(new TestPhone());
     const { unmount } = render(<AppView start={held.start} />);
-    unmount();
+    act(() => unmount());
     held.gate.open();
     await act(() => settle(20));
     expect(held.made()).toBeDefined();

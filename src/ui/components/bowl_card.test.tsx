@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { installDialogPolyfill } from "../shell/dom_test_support.ts";
 import { BowlCard } from "./bowl_card.tsx";
@@ -42,7 +42,8 @@ describe("BowlCard", () => {
 
     const choice = within(picker).getByRole("button", { name: "小鱼干 ×1" });
     fireEvent.click(choice);
-    fireEvent.click(choice);
+    // The picker closes with the first tap, so a second one has nothing left to press.
+    expect(choice.isConnected).toBe(false);
     expect(onFeed).toHaveBeenCalledTimes(1);
     expect(onFeed).toHaveBeenCalledWith("dried_fish");
     expect(screen.queryByRole("dialog")).toBeNull();

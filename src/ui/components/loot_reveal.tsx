@@ -50,10 +50,12 @@ export interface LootRevealProps {
   readonly items: readonly RevealItem[];
   readonly reducedMotion: boolean;
   readonly oil: number;
+  /** A second line on the oil row, saying where part of the oil came from. */
+  readonly oilNote?: string | undefined;
 }
 
 /** What came home, one framed row per item fading in after the other, then the lamp-oil row. */
-export function LootReveal({ items, reducedMotion, oil }: LootRevealProps) {
+export function LootReveal({ items, reducedMotion, oil, oilNote }: LootRevealProps) {
   const value = useRevealValue(!reducedMotion && items.length > 0);
   return (
     <div className="loot-reveal">
@@ -75,7 +77,7 @@ export function LootReveal({ items, reducedMotion, oil }: LootRevealProps) {
           );
         })}
       </ul>
-      <_OilRow oil={oil} />
+      <_OilRow oil={oil} note={oilNote} />
     </div>
   );
 }
@@ -95,11 +97,14 @@ function _RevealRowContent({ item }: { item: RevealItem }) {
   );
 }
 
-function _OilRow({ oil }: { oil: number }) {
+function _OilRow({ oil, note }: { oil: number; note: string | undefined }) {
   return (
     <div className="reveal-oil-row">
       <PixelAssetSprite path="assets/pixel/ui_oil.txt" scale={2} />
-      <span className="reveal-row-name">小猫给灯添了一勺油</span>
+      <span className="reveal-row-text">
+        <span className="reveal-row-name">小猫给灯添了一勺油</span>
+        {note === undefined ? null : <span className="reveal-row-note">{note}</span>}
+      </span>
       <b className="reveal-oil-value">+{oil}</b>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef } from "react";
+import { useId, useLayoutEffect, useRef } from "react";
 import type { MouseEvent, ReactNode, SyntheticEvent } from "react";
 import "./modal_dialog.css";
 
@@ -41,7 +41,8 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
     dialog.setAttribute("closedby", dismissible ? "closerequest" : "none");
   }, [dismissible]);
 
-  useEffect(() => {
+  // Opened and closed before the frame that shows its content, so that frame is already modal.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog === null) return;
     if (open && !dialog.open) {
@@ -53,8 +54,8 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
     }
   }, [open]);
 
-  // Closing on unmount while open still has to hand focus back.
-  useEffect(() => {
+  // Closing on unmount while open still has to hand focus back, as the dialog goes.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     return () => {
       if (dialog?.open === true) dialog.close();

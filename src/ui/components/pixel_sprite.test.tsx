@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/preact";
 import { useState } from "react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -9,6 +9,7 @@ import { PixelAssetSprite } from "./pixel_asset_sprite.tsx";
 import { PixelAssetStoreContext } from "./pixel_asset_store_context.ts";
 import { PixelSceneAssetSprite } from "./pixel_scene_asset_sprite.tsx";
 import { PixelSprite } from "./pixel_sprite.tsx";
+import { settle } from "../shell/dom_test_support.ts";
 import { memoryStore, recordCanvases, setDeviceScale, SOLID_16 } from "./sprite_test_support.ts";
 
 const ICON = "assets/pixel/ui_oil.txt";
@@ -100,7 +101,7 @@ describe("PixelAssetSprite", () => {
     const { container } = render(withStore(<PixelAssetSprite path={ICON} scale={4} />));
     const empty = container.querySelector<HTMLElement>("[data-pixel-empty]")!;
     expect([empty.style.width, empty.style.height]).toEqual(["64px", "64px"]);
-    await act(async () => {});
+    await settle();
     expect(container.querySelector("[data-pixel-empty]")).toBeNull();
     expect(container.querySelector("canvas")?.style.width).toBe("64px");
   });
@@ -114,7 +115,7 @@ describe("PixelAssetSprite", () => {
         </>,
       ),
     );
-    await act(async () => {});
+    await settle();
     const [missing, broken] = [...container.children];
     expect(missing?.tagName).toBe("CANVAS");
     expect((missing as HTMLCanvasElement).style.height).toBe("15px");
@@ -127,7 +128,7 @@ describe("PixelSceneAssetSprite", () => {
     const { container, rerender } = render(withStore(<PixelSceneAssetSprite path={SCENE} level={1} />));
     const empty = container.querySelector<HTMLElement>("[data-pixel-empty]")!;
     expect([empty.style.width, empty.style.height]).toEqual(["192px", "144px"]);
-    await act(async () => {});
+    await settle();
     const canvas = container.querySelector("canvas")!;
     const ctx = drawnOn(canvas);
     expect(ctx.count("translate")).toBe(1);
@@ -144,9 +145,9 @@ describe("PixelSceneAssetSprite", () => {
     store = memoryStore({ [SCENE]: text });
     const colorsAt = async (season: string | undefined, festival: string | undefined) => {
       const { container, unmount } = render(withStore(<PixelSceneAssetSprite path={SCENE} level={1} season={season} festival={festival} />));
-      await act(async () => {});
+      await settle();
       const colors = drawnOn(container.querySelector("canvas")!).fills.map((f) => f.color);
-      unmount();
+      act(() => unmount());
       return colors;
     };
     expect(await colorsAt("summer", undefined)).toEqual(["#10131c"]);

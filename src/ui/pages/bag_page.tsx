@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from "react";
+import { useId, useLayoutEffect, useRef } from "react";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { PixelAssetSprite, StatChip } from "../components/index.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
@@ -25,7 +25,7 @@ const UNPACKED_TINT = ThemeColors.disabledText;
 export function BagPage({ view, onToggle, onBack }: BagPageProps) {
   const titleRef = useRef<HTMLHeadingElement>(null);
   // A page pushed over the shell takes the focus, so a screen reader starts reading it.
-  useEffect(() => {
+  useLayoutEffect(() => {
     titleRef.current?.focus();
   }, []);
   const homeTitleId = useId();
@@ -85,9 +85,10 @@ function BagSlot({ slot }: { slot: BagSlotView }) {
   return (
     <li className="card bag-slot" title={caption}>
       <PixelAssetSprite path={slot.icon} scale={2} label={caption} />
-      <span className="ellipsis-text bag-slot__name" aria-hidden="true">
-        {caption}
+      <span className="two-line-text bag-slot__name" aria-hidden="true">
+        {slot.name}
       </span>
+      <b className="bag-slot__count" aria-hidden="true">{`×${slot.count}`}</b>
     </li>
   );
 }

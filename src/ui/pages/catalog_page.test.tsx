@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import { buildFocusHistory } from "../view_models/focus_history.ts";
@@ -24,8 +24,11 @@ const item = (fields: Partial<CatalogItemView>): CatalogItemView => ({
   rarity: "gold",
   ...fields,
 });
-const view = (fields: Partial<CatalogView>): CatalogView => ({ animals: [], items: [], trips: [], ...fields });
-const gate = (passed: boolean) => ({ label: passed ? "舒适度" : "小屋等级", passed, current: passed ? "12" : "1", need: passed ? "10" : "2" });
+const view = (fields: Partial<CatalogView>): CatalogView => ({ animals: [], items: [], trips: [], stories: [], ...fields });
+const gate = (passed: boolean) =>
+  passed
+    ? { label: "舒适度", passed, current: "12", need: "10", text: "小屋的温暖到 10" }
+    : { label: "小屋等级", passed, current: "Lv1", need: "Lv2", text: "小屋升到 Lv2" };
 
 const cards = () => screen.getAllByRole("listitem").filter((li) => li.classList.contains("catalog-animal"));
 
@@ -43,7 +46,7 @@ describe("animal cards", () => {
       animal: animal({ locked: true, gates: [gate(true), gate(false)] }),
       text: "？？？",
       badge: false,
-      lines: ["已达成：舒适度 12/10", "未达成：小屋等级 1/2"],
+      lines: ["已达成：小屋的温暖到 10", "未达成：小屋升到 Lv2"],
     },
     {
       label: "a resident: its name, the 家人 badge, never conditions",
@@ -53,11 +56,11 @@ describe("animal cards", () => {
       lines: [],
     },
     {
-      label: "met but not living here: name, no badge, no conditions",
+      label: "met but not living here: its name and still its conditions",
       animal: animal({ gates: [gate(false)] }),
       text: "刺猬",
       badge: false,
-      lines: [],
+      lines: ["未达成：小屋升到 Lv2"],
     },
   ])("$label", ({ animal: a, text, badge, lines }) => {
     render(<CatalogPage view={view({ animals: [a] })} />);
@@ -88,6 +91,17 @@ describe("item cells", () => {
     const [limited, plain] = [...document.querySelectorAll<HTMLElement>(".catalog-item")];
     expect(within(limited!).getByText("中秋当天")).toBeTruthy();
     expect(plain!.querySelector(".catalog-item-when")).toBeNull();
+  });
+});
+
+describe("storybook", () => {
+  it("lists every unlocked passage under its title, to open and read again, and nothing without one", () => {
+    const { rerender } = render(<CatalogPage view={view({})} />);
+    expect(screen.queryByRole("heading", { name: "故事书" })).toBeNull();
+    rerender(<CatalogPage view={view({ stories: [{ title: "灯亮起来的巷子", body: "路灯亮了。" }, { title: "第二页", body: "门开了。" }] })} />);
+    const section = screen.getByRole("region", { name: "故事书" });
+    const passages = within(section).getAllByRole("group");
+    expect(passages.map((passage) => passage.textContent)).toEqual(["灯亮起来的巷子路灯亮了。", "第二页门开了。"]);
   });
 });
 

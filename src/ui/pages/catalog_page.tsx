@@ -15,6 +15,7 @@ const TITLE = "图鉴";
 const ANIMALS_HEADING = "旅途中认识的朋友";
 const ITEMS_HEADING = "拾回来的东西";
 const HISTORY_HEADING = "专注记录";
+const STORIES_HEADING = "故事书";
 const TRIPS_HEADING = "最近出门";
 const UNKNOWN = "？？？";
 const RESIDENT_BADGE = "家人";
@@ -23,14 +24,8 @@ const HISTORY_PARTIAL = "更早的出门记录已经不在了，最早几天只�
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const CROSS_ICON = "assets/pixel/ui_cross.txt";
 
-/** A met condition's tick is the palette's leaf green; its text a darker green, readable on paper. */
+/** A met condition's tick is the palette's leaf green; its text a darker green (catalog_page.css). */
 const GATE_PASSED = PIXEL_PALETTE.get("l") ?? ThemeColors.okText;
-const GATE_PASSED_TEXT = ThemeColors.okText;
-/**
- * An unfound item's ×0 is grey, yet in the muted text colour rather than the paler disabled
- * grey, which is too faint to read on paper; "unfound" is also said by ？？？ and the silhouette.
- */
-const UNFOUND_COUNT = ThemeColors.mutedText;
 
 export interface CatalogPageProps {
   readonly view: CatalogView;
@@ -60,6 +55,21 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
         </ul>
       </CatalogSection>
 
+      {view.stories.length === 0 ? null : (
+        <CatalogSection id="catalog-stories" heading={STORIES_HEADING}>
+          <ul className="plain-list catalog-stories">
+            {view.stories.map((story, i) => (
+              <li key={i} className="card catalog-story">
+                <details>
+                  <summary className="catalog-story-title">{story.title}</summary>
+                  <p className="catalog-story-body">{story.body}</p>
+                </details>
+              </li>
+            ))}
+          </ul>
+        </CatalogSection>
+      )}
+
       {history === undefined ? null : <FocusHistorySection history={history} />}
 
       {view.trips.length === 0 ? null : (
@@ -88,7 +98,7 @@ function AnimalCard({ animal }: { animal: CatalogAnimalView }) {
         {unmet ? <span className="visually-hidden">（还没遇见）</span> : null}
         {resident ? <span className="catalog-badge">{RESIDENT_BADGE}</span> : null}
       </div>
-      {unmet && animal.gates.length > 0 ? (
+      {!resident && animal.gates.length > 0 ? (
         <ul className="plain-list catalog-gates" aria-label="还差的条件">
           {animal.gates.map((gate, i) => (
             <GateLine key={i} gate={gate} />
@@ -101,10 +111,7 @@ function AnimalCard({ animal }: { animal: CatalogAnimalView }) {
 
 function GateLine({ gate }: { gate: GateLineView }) {
   return (
-    <li
-      className="catalog-gate"
-      style={{ color: argbToCss(gate.passed ? GATE_PASSED_TEXT : ThemeColors.mutedText) }}
-    >
+    <li className={gate.passed ? "catalog-gate catalog-gate--passed" : "catalog-gate"}>
       <span className="catalog-gate-icon" aria-hidden="true">
         <PixelAssetSprite
           path={gate.passed ? CHECK_ICON : CROSS_ICON}
@@ -113,7 +120,7 @@ function GateLine({ gate }: { gate: GateLineView }) {
         />
       </span>
       <span className="visually-hidden">{gate.passed ? "已达成：" : "未达成："}</span>
-      {`${gate.label} ${gate.current}/${gate.need}`}
+      {gate.text}
     </li>
   );
 }
@@ -126,15 +133,12 @@ function ItemCell({ item }: { item: CatalogItemView }) {
       style={{ borderColor: argbToCss(found ? rarityColor(item.rarity) : ThemeColors.line) }}
     >
       <PixelAssetSprite path={item.icon} scale={2} tint={found ? undefined : ThemeColors.line} />
-      <span className="ellipsis-text catalog-item-name" title={found ? item.name : undefined}>
+      <span className="two-line-text catalog-item-name" title={found ? item.name : undefined}>
         {found ? item.name : UNKNOWN}
       </span>
       {found ? null : <span className="visually-hidden">（还没找到）</span>}
       {item.when === undefined ? null : <span className="ellipsis-text catalog-item-when">{item.when}</span>}
-      <b
-        className="catalog-item-count"
-        style={{ color: argbToCss(found ? ThemeColors.ink : UNFOUND_COUNT) }}
-      >
+      <b className={found ? "catalog-item-count" : "catalog-item-count catalog-item-count--unfound"}>
         {`×${item.count}`}
       </b>
     </li>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
 import { RecordingCanvas } from "../../paint/recording_canvas.ts";
@@ -131,7 +131,7 @@ describe("ticking", () => {
     visibility.mockReturnValue("visible");
     document.dispatchEvent(new Event("visibilitychange"));
     expect(props.onTick).toHaveBeenCalledTimes(5);
-    unmount();
+    act(() => unmount());
     vi.advanceTimersByTime(3000);
     document.dispatchEvent(new Event("visibilitychange"));
     expect(props.onTick).toHaveBeenCalledTimes(5);
@@ -152,7 +152,9 @@ describe("abandoning", () => {
       label: "a short tap does nothing",
       press: (b: HTMLElement) => {
         fireEvent.pointerDown(b, { button: 0, pointerId: 1 });
-        act(() => vi.advanceTimersByTime(300));
+        act(() => {
+          vi.advanceTimersByTime(300);
+        });
         fireEvent.pointerUp(b, { button: 0, pointerId: 1 });
         fireEvent.click(b);
       },
@@ -185,7 +187,9 @@ describe("abandoning", () => {
       press: (b: HTMLElement) => {
         b.focus();
         fireEvent.keyDown(b, { key: " " });
-        act(() => vi.advanceTimersByTime(200));
+        act(() => {
+          vi.advanceTimersByTime(200);
+        });
         fireEvent.keyUp(b, { key: " " });
       },
       opens: false,
@@ -193,7 +197,9 @@ describe("abandoning", () => {
   ])("$label", ({ press, opens }) => {
     const { props } = renderPage();
     press(abandon());
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(dialog().open).toBe(opens);
     if (opens) expect(screen.getByText("要把它叫回来吗？")).toBeTruthy();
     expect(props.onAbandon).not.toHaveBeenCalled();
@@ -201,7 +207,9 @@ describe("abandoning", () => {
 
   const longPress = () => {
     fireEvent.pointerDown(abandon(), { button: 0, pointerId: 1 });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(dialog().open).toBe(true);
   };
 
@@ -212,7 +220,9 @@ describe("abandoning", () => {
   ])("$label keeps the trip running", ({ answer }) => {
     const { props } = renderPage();
     longPress();
-    act(() => answer());
+    act(() => {
+      answer();
+    });
     expect(dialog().open).toBe(false);
     expect(props.onAbandon).not.toHaveBeenCalled();
   });
@@ -225,7 +235,9 @@ describe("abandoning", () => {
     fireEvent.click(home);
     fireEvent.click(home);
     fireEvent.pointerDown(abandon(), { button: 0, pointerId: 1 });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     fireEvent.click(screen.getByRole("button", { name: "叫回来" }));
     expect(onReturnHome).toHaveBeenCalledTimes(1);
     expect(props.onAbandon).not.toHaveBeenCalled();
@@ -238,7 +250,9 @@ describe("abandoning", () => {
     const { props, rerender } = renderPage();
     rerender(<FocusPage {...props} elapsedMs={600_000} />);
     fireEvent.pointerDown(screen.getByRole("button", { name: LATE }), { button: 0, pointerId: 1 });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.getByText("它还没走出巷口，这次不算出门。")).toBeTruthy();
     const yes = screen.getByRole("button", { name: "叫回来" });
     fireEvent.click(yes);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { installDialogPolyfill } from "../shell/dom_test_support.ts";
 import type { BowlView } from "../view_models/index.ts";

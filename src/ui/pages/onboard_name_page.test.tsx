@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { setUpDomTests } from "../shell/dom_test_support.ts";
+import { settle, setUpDomTests } from "../shell/dom_test_support.ts";
 import { OnboardNamePage } from "./onboard_name_page.tsx";
 
 setUpDomTests();
@@ -42,13 +42,12 @@ describe("OnboardNamePage", () => {
   it("submits the trimmed name by button and by Enter", async () => {
     const { onSubmit, button, field, type } = renderPage();
     type("  年糕 ");
-    await act(async () => {
-      fireEvent.click(button);
-    });
+    fireEvent.click(button);
+    await settle();
     expect(onSubmit).toHaveBeenLastCalledWith("年糕");
-    await act(async () => {
-      fireEvent.keyDown(field, { key: "Enter" });
-    });
+    expect(button.disabled).toBe(false);
+    fireEvent.keyDown(field, { key: "Enter" });
+    await settle();
     expect(onSubmit).toHaveBeenCalledTimes(2);
   });
 

@@ -73,7 +73,7 @@ export function OnboardNamePage({ onSubmit, catSprite }: OnboardNamePageProps) {
     if (event.key !== "Enter") return;
     event.preventDefault();
     // Enter that confirms an input method's candidate is not a submit.
-    if (event.nativeEvent.isComposing || composing.current) return;
+    if (event.isComposing || composing.current) return;
     submit();
   };
 

@@ -1,55 +1,76 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
-import { SettlePage } from "./settle_page.tsx";
-import type { SettlePageProps } from "./settle_page.tsx";
+import type { SettleView } from "../view_models/index.ts";
+import { SettlePage, leftBehindText } from "./settle_page.tsx";
 
 setUpDomTests();
 
 const CLOCK_LINE = "时钟被调整过，这次按实际经过的时间结算";
 
-function page(overrides: Partial<SettlePageProps> = {}) {
+function page(overrides: Partial<SettleView> = {}, withShop = false) {
   const onDone = vi.fn();
-  const props: SettlePageProps = {
-    items: [],
+  const onShop = vi.fn();
+  const view: SettleView = {
+    rows: [],
     oil: 4,
+    storyOil: 0,
     minutes: 25,
-    reducedMotion: true,
-    onDone,
+    ranBack: false,
     bagClipped: false,
     softCapped: false,
-    ranBack: false,
-    storyTexts: [],
+    clockAdjusted: false,
+    weatherEffect: undefined,
+    leftBehind: [],
+    stories: [],
+    visitorLine: undefined,
+    visitorSprite: undefined,
     ...overrides,
   };
-  const { container } = render(<SettlePage {...props} />);
-  return { onDone, container };
+  const { container } = render(
+    <SettlePage view={view} reducedMotion onDone={onDone} onShop={withShop ? onShop : undefined} />,
+  );
+  return { onDone, onShop, container };
 }
 
 describe("SettlePage", () => {
   it("gives a trip that brought nothing the consolation screen, with 好 as its only control", () => {
-    const { onDone } = page({ ranBack: true, oil: 0, storyTexts: ["第一页｜门开了"] });
+    const { onDone } = page({ ranBack: true, oil: 0, stories: [{ title: "第一页", body: "门开了" }], visitorLine: "刺猬来串门了" });
     expect(screen.getByRole("heading").textContent).toBe("它跑了回来");
     expect(screen.getByText("它还没走出巷口就跑了回来，蹭了蹭你的手。——这次不算出门，下次吧。")).toBeTruthy();
-    expect(screen.queryByText("第一页｜门开了")).toBeNull();
+    expect(screen.queryByText("门开了")).toBeNull();
+    expect(screen.queryByText("刺猬来串门了")).toBeNull();
     const buttons = screen.getAllByRole("button");
     expect(buttons.map((button) => button.textContent)).toEqual(["好"]);
     fireEvent.click(buttons[0]!);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
-  it("shows oil without drops as an empty list, the oil row and both chips, in order", () => {
-    const { container } = page({ softCapped: true, bagClipped: true, storyTexts: ["第一页｜门开了"] });
+  it("shows, in order, the notices, the visitor, the list with the oil row, the story card, and the footer's sums and button", () => {
+    const { container } = page(
+      {
+        softCapped: true,
+        bagClipped: true,
+        leftBehind: [{ name: "木板", count: 2 }],
+        oil: 14,
+        storyOil: 10,
+        stories: [{ title: "第一页", body: "门开了" }],
+        visitorLine: "刺猬来串门了",
+      },
+      true,
+    );
     const text = container.textContent ?? "";
     const order = [
       "它回来了，卸下了一小堆东西",
       "出门 25 分钟",
+      "刺猬来串门了",
       "今天跑的次数多了，它装回来的少了一些",
-      "背包已满 → 去商店换个更大的包吧",
-      "小猫给灯添了一勺油+4",
-      "第一页｜门开了",
-      "+4",
+      "背包已满，路上落下了 木板×2",
+      "→ 去商店换个更大的包吧",
+      "小猫给灯添了一勺油其中 10 是故事书里送的+14",
+      "第一页门开了",
+      "+14",
       "-1",
       "收进屋里",
     ];
@@ -60,6 +81,19 @@ describe("SettlePage", () => {
       at = found + part.length;
     }
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
+    // The passage is a card titled by its own heading, its text below.
+    const story = screen.getByRole("region", { name: "第一页" });
+    expect(within(story).getByText("门开了")).toBeTruthy();
+    // The sums and the button sit in the footer, outside the part that scrolls.
+    const footer = container.querySelector("footer")!;
+    expect(within(footer).getByRole("button", { name: "收进屋里" })).toBeTruthy();
+    expect(container.querySelector(".settle-scroll")!.contains(footer)).toBe(false);
+  });
+
+  it("opens the shop from the full-bag notice, and offers no link without a way there", () => {
+    const { onShop, onDone } = page({ bagClipped: true }, true);
+    fireEvent.click(screen.getByRole("button", { name: "→ 去商店换个更大的包吧" }));
+    expect([onShop.mock.calls.length, onDone.mock.calls.length]).toEqual([1, 0]);
   });
 
   it.each([
@@ -83,5 +117,12 @@ describe("SettlePage", () => {
     } else {
       expect(text.indexOf(line)).toBeGreaterThan(text.indexOf("出门 25 分钟"));
     }
+  });
+
+  it.each([
+    { label: "named items", items: [{ name: "木板", count: 2 }, { name: "小鱼干", count: 1 }], text: "背包已满，路上落下了 木板×2、小鱼干×1" },
+    { label: "nothing to name", items: [], text: "背包已满，有些东西落在了路上" },
+  ])("says what was left on the road: $label", ({ items, text }) => {
+    expect(leftBehindText(items)).toBe(text);
   });
 });

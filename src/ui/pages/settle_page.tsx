@@ -1,29 +1,15 @@
 import { LootReveal } from "../components/loot_reveal.tsx";
 import { PixelAssetSprite, PixelBigButton, PixelButton, StatChip } from "../components/index.ts";
-import type { RevealItem } from "../view_models/index.ts";
+import type { LeftBehindView, SettleView, StoryPassageView } from "../view_models/index.ts";
 import "./settle_page.css";
 
 export interface SettlePageProps {
-  /** The drops in loot order, then the storybook rewards. */
-  readonly items: readonly RevealItem[];
-  readonly oil: number;
-  /** The trip's length in whole minutes, rounded to nearest. */
-  readonly minutes: number;
+  readonly view: SettleView;
   readonly reducedMotion: boolean;
+  /** Acknowledges the settlement. */
   readonly onDone: () => void;
-  readonly bagClipped: boolean;
-  readonly softCapped: boolean;
-  /** Nothing came home: no drops and no oil. */
-  readonly ranBack: boolean;
-  /** One text per storybook passage the trip unlocked: title + "｜" + body. */
-  readonly storyTexts: readonly string[];
-  /**
-   * The trip's clocks disagreed, so it was settled by the time that really passed. Shown on the
-   * normal screen only: the consolation screen holds its text and its one button and nothing else.
-   */
-  readonly clockAdjusted?: boolean;
-  /** The trip's weather when it changed the loot (`LootResult.weatherEffect`); named in one line. */
-  readonly weatherEffect?: string | undefined;
+  /** Acknowledges the settlement and opens the shop; without it the bag notice offers no way there. */
+  readonly onShop?: (() => void) | undefined;
 }
 
 const WEATHER_PLACES: Readonly<Record<string, string>> = {
@@ -41,48 +27,89 @@ export function weatherLineOf(weather: string | undefined): string | undefined {
 }
 
 const CLOCK_ADJUSTED_TEXT = "时钟被调整过，这次按实际经过的时间结算";
+const SOFT_CAP_TEXT = "今天跑的次数多了，它装回来的少了一些";
+const SHOP_LINK_TEXT = "→ 去商店换个更大的包吧";
 
-/** The result of a trip: what came home, any storybook passages, the oil gained and the energy spent. */
-export function SettlePage(props: SettlePageProps) {
-  const { items, oil, minutes, reducedMotion, onDone, bagClipped, softCapped, ranBack, storyTexts } = props;
-  const weatherLine = weatherLineOf(props.weatherEffect);
-  const clockLine =
-    props.clockAdjusted === true ? <p className="settle-muted settle-clock-note">{CLOCK_ADJUSTED_TEXT}</p> : null;
+/** "背包已满，路上落下了 木板×2、小鱼干×1" (or a plain note when nothing can be named). */
+export function leftBehindText(items: readonly LeftBehindView[]): string {
+  if (items.length === 0) return "背包已满，有些东西落在了路上";
+  return `背包已满，路上落下了 ${items.map((item) => `${item.name}×${item.count}`).join("、")}`;
+}
 
-  if (ranBack) {
+/**
+ * The result of a trip: what came home, who came to the door, any storybook passages, the oil
+ * gained and the energy spent. The list scrolls; the sums and "收进屋里" stay in view below it.
+ */
+export function SettlePage({ view, reducedMotion, onDone, onShop }: SettlePageProps) {
+  if (view.ranBack) {
     return (
       <main className="settle-page">
-        <div className="settle-column">
-          <h1 className="settle-title">它跑了回来</h1>
-          <p className="settle-text">它还没走出巷口就跑了回来，蹭了蹭你的手。——这次不算出门，下次吧。</p>
-          <PixelButton label="好" icon="assets/pixel/ui_check.txt" onPress={onDone} />
+        <div className="settle-scroll">
+          <div className="settle-column">
+            <h1 className="settle-title">它跑了回来</h1>
+            <p className="settle-text">它还没走出巷口就跑了回来，蹭了蹭你的手。——这次不算出门，下次吧。</p>
+            <PixelButton label="好" icon="assets/pixel/ui_check.txt" onPress={onDone} />
+          </div>
         </div>
       </main>
     );
   }
 
+  const weatherLine = weatherLineOf(view.weatherEffect);
+  const oilNote = view.storyOil > 0 ? `其中 ${view.storyOil} 是故事书里送的` : undefined;
   return (
     <main className="settle-page">
-      <div className="settle-column">
-        <h1 className="settle-title">它回来了，卸下了一小堆东西</h1>
-        <p className="settle-text">出门 {minutes} 分钟</p>
-        {clockLine}
-        {weatherLine === undefined ? null : <p className="settle-text">{weatherLine}</p>}
-        {softCapped ? <_NoticeLine text="今天跑的次数多了，它装回来的少了一些" /> : null}
-        {bagClipped ? <_NoticeLine text="背包已满 → 去商店换个更大的包吧" /> : null}
-        <LootReveal items={items} reducedMotion={reducedMotion} oil={oil} />
-        {storyTexts.map((text, index) => (
-          <p key={index} className="settle-story">
-            {text}
-          </p>
-        ))}
-        <div className="settle-chips">
-          <StatChip icon="assets/pixel/ui_oil.txt" label="灯油" value={`+${oil}`} valueColor="var(--color-oil)" />
-          <StatChip icon="assets/pixel/ui_energy.txt" label="精力" value="-1" valueColor="var(--color-ink)" />
+      <div className="settle-scroll">
+        <div className="settle-column">
+          <h1 className="settle-title">它回来了，卸下了一小堆东西</h1>
+          <p className="settle-text">出门 {view.minutes} 分钟</p>
+          {view.clockAdjusted ? <p className="settle-muted settle-clock-note">{CLOCK_ADJUSTED_TEXT}</p> : null}
+          {weatherLine === undefined ? null : <p className="settle-text">{weatherLine}</p>}
+          {view.visitorLine === undefined ? null : (
+            <p className="settle-visitor">
+              {view.visitorSprite === undefined ? null : <PixelAssetSprite path={view.visitorSprite} scale={2} />}
+              <span>{view.visitorLine}</span>
+            </p>
+          )}
+          {view.softCapped ? <_NoticeLine text={SOFT_CAP_TEXT} /> : null}
+          {view.bagClipped ? (
+            <div className="settle-bag-notice">
+              <_NoticeLine text={leftBehindText(view.leftBehind)} />
+              {onShop === undefined ? null : (
+                <button type="button" className="settle-shop-link" onClick={onShop}>
+                  {SHOP_LINK_TEXT}
+                </button>
+              )}
+            </div>
+          ) : null}
+          <LootReveal items={view.rows} reducedMotion={reducedMotion} oil={view.oil} oilNote={oilNote} />
+          {view.stories.map((story, index) => (
+            <_StoryCard key={index} story={story} index={index} />
+          ))}
         </div>
-        <PixelBigButton label="收进屋里" icon="assets/pixel/ui_check.txt" onPress={onDone} enabled />
       </div>
+      <footer className="settle-footer">
+        <div className="settle-column">
+          <div className="settle-chips">
+            <StatChip icon="assets/pixel/ui_oil.txt" label="灯油" value={`+${view.oil}`} valueColor="var(--color-oil)" />
+            <StatChip icon="assets/pixel/ui_energy.txt" label="精力" value="-1" valueColor="var(--color-ink)" />
+          </div>
+          <PixelBigButton label="收进屋里" icon="assets/pixel/ui_check.txt" onPress={onDone} enabled />
+        </div>
+      </footer>
     </main>
+  );
+}
+
+function _StoryCard({ story, index }: { story: StoryPassageView; index: number }) {
+  const id = `settle-story-${index}`;
+  return (
+    <section className="settle-story" aria-labelledby={id}>
+      <h2 id={id} className="settle-story-title">
+        {story.title}
+      </h2>
+      <p className="settle-story-body">{story.body}</p>
+    </section>
   );
 }
 

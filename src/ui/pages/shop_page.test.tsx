@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import type { ShopItemView } from "../view_models/index.ts";
 import { ShopPage } from "./shop_page.tsx";
 
-function ware(itemId: string, categoryLabel: string, price = 10, desc?: string, lockedUntil?: number): ShopItemView {
-  return { itemId, name: `名${itemId}`, icon: `assets/pixel/items_${itemId}.txt`, price, categoryLabel, desc, lockedUntil };
+function ware(itemId: string, categoryLabel: string, price = 10, desc?: string, lockedUntil?: number, owned = false): ShopItemView {
+  return { itemId, name: `名${itemId}`, icon: `assets/pixel/items_${itemId}.txt`, price, categoryLabel, desc, lockedUntil, owned };
 }
 
 function sectionsShown(): { title: string; rows: string[] }[] {
@@ -55,9 +55,10 @@ describe("ShopPage", () => {
     { label: "oil equal to the price", oil: 30, text: "换它", enabled: true },
     { label: "one oil short", oil: 29, text: "油不够", enabled: false },
     { label: "a ware above the house level, whatever the oil", oil: 99, text: "Lv.2 解锁", enabled: false, lockedUntil: 2 },
-  ])("$label", ({ oil, text, enabled, lockedUntil }) => {
+    { label: "a bag already owned, whatever the oil", oil: 99, text: "已拥有", enabled: false, owned: true },
+  ])("$label", ({ oil, text, enabled, lockedUntil, owned }) => {
     const onBuy = vi.fn();
-    render(<ShopPage view={{ oil, items: [ware("cushion", "家具", 30, "软乎乎的", lockedUntil)] }} onBuy={onBuy} />);
+    render(<ShopPage view={{ oil, items: [ware("cushion", "家具", 30, "软乎乎的", lockedUntil, owned)] }} onBuy={onBuy} />);
     const row = screen.getByRole("group", { name: "名cushion" });
     expect(within(row).getByText("软乎乎的")).toBeTruthy();
     expect(within(row).getByText("30").textContent).toBe("30 灯油");

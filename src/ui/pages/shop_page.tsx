@@ -90,10 +90,10 @@ function ShopRow({ item, oil, onBuy }: { item: ShopItemView; oil: number; onBuy:
             <span className="visually-hidden"> 灯油</span>
           </b>
           <PixelButton
-            label={locked ? `Lv.${item.lockedUntil} 解锁` : affordable ? "换它" : "油不够"}
+            label={item.owned ? "已拥有" : locked ? `Lv.${item.lockedUntil} 解锁` : affordable ? "换它" : "油不够"}
             outlined
             className="shop-row__button"
-            onPress={affordable && !locked ? () => void onBuy(item.itemId) : undefined}
+            onPress={affordable && !locked && !item.owned ? () => void onBuy(item.itemId) : undefined}
           />
         </div>
       </div>

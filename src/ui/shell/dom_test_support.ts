@@ -1,4 +1,4 @@
-import { cleanup } from "@testing-library/react";
+import { act, cleanup } from "@testing-library/preact";
 import { afterEach } from "vitest";
 
 /**
@@ -33,5 +33,14 @@ export function installDialogPolyfill(): void {
 /** Test-file set-up for component tests: unmount after each test and the dialog stand-in. */
 export function setUpDomTests(): void {
   installDialogPolyfill();
-  afterEach(() => cleanup());
+  // Inside act, so the effect cleanups Preact runs after a frame run before the next test.
+  afterEach(() => act(() => cleanup()));
+}
+
+/**
+ * Lets the promise chains that a press started run to their end (one macrotask later), then
+ * renders what they changed, as a user sees it once the work is done. Needs real timers.
+ */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }

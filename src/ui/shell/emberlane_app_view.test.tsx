@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
 import { settle, shippedConfig } from "../../app/test_support.ts";
@@ -74,7 +74,7 @@ describe("screen choice", () => {
     expect(document.activeElement?.className).toBe("app-screen");
     const outcome = services.appStore.current.lastOutcome;
     expect(outcome?.facts.elapsedMs).toBe(30 * 60_000);
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(outcome?.loot.visitorTriggered).toBe(false);
     expect(asked).not.toHaveBeenCalled();
 
@@ -176,6 +176,21 @@ describe("page failures", () => {
     const shop = screen.getByRole("tabpanel", { name: "商店" });
     expect(within(shop).queryByRole("alert")).toBeNull();
     expect(within(shop).getByRole("heading", { name: "商店" })).toBeTruthy();
+  });
+});
+
+describe("settings page", () => {
+  it("says in its own words that a switch was not saved, and leaves it where it was", async () => {
+    const phone = new TestPhone();
+    await phone.prepare({ world: { catName: "小橘" } });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await openApp(phone);
+    fireEvent.click(screen.getByRole("tab", { name: /设置/ }));
+    phone.fs.failWhen = (operation) => operation === "writeTextFlushed";
+    const toggle = screen.getByRole("switch", { name: "减少动效" });
+    fireEvent.click(toggle);
+    await waitFor(() => expect(screen.getByRole("status").textContent).toBe("设置没能保存，请再试一次"));
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import type { AppStore } from "../../core/contracts/app_store.ts";
 import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
@@ -10,6 +10,7 @@ import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { _MainShell } from "./main_shell.tsx";
+import type { ShellTabId } from "./main_shell.tsx";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import type { PageErrorAction } from "./page_error_boundary.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
@@ -62,6 +63,8 @@ export function _AppRoot({
   // The store remembers every state it publishes as `current` before announcing it.
   const view = useSyncExternalStore(subscribe, () => appStore.current);
   const [acknowledged, setAcknowledged] = useState<SettlementOutcome | undefined>(undefined);
+  // The tab the shell opens on when it is built anew; the settle page's shop link sets it.
+  const [firstTab, setFirstTab] = useState<ShellTabId>("nav_house");
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
 
@@ -111,12 +114,19 @@ export function _AppRoot({
         outcome={outcome}
         uiActions={uiActions}
         reducedMotion={reducedMotion}
-        onAcknowledge={() => setAcknowledged(outcome)}
+        onAcknowledge={() => {
+          setFirstTab("nav_house");
+          setAcknowledged(outcome);
+        }}
+        onOpenShop={() => {
+          setFirstTab("nav_shop");
+          setAcknowledged(outcome);
+        }}
       />
     );
   } else {
     key = "shell";
-    screen = <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} />;
+    screen = <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} firstTab={firstTab} />;
   }
 
   if (lastKey.current !== key) {
@@ -139,7 +149,8 @@ export function _AppRoot({
  */
 function _Screen({ focusOnShow, children }: { focusOnShow: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the first paint of the new screen, so no frame shows focus on a button that has gone.
+  useLayoutEffect(() => {
     if (focusOnShow) ref.current?.focus({ preventScroll: true });
   }, []);
   return (

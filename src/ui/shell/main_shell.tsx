@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
-import type { Config } from "../../core/contracts/config_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { LootTables } from "../../domain/loot/index.ts";
 import { seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { BagPage } from "../pages/bag_page.tsx";
@@ -14,7 +12,15 @@ import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
 import { backupReminderOfSave } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
-import { buildBagView, buildBowlView, buildCatalogView, buildHouseView, buildShopView } from "../view_models/index.ts";
+import {
+  buildBagView,
+  buildBowlView,
+  buildCatalogView,
+  buildHouseView,
+  buildShopView,
+  lootTablesOf,
+  purchaseMessageOf,
+} from "../view_models/index.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
 import { energyLeftOf } from "./energy.ts";
@@ -28,18 +34,12 @@ export interface MainShellProps {
   readonly uiActions: AppUiActions;
   readonly appStore: AppStore;
   readonly update: AppUpdateSignal;
+  /** The tab shown when the shell is built; the house unless told. */
+  readonly firstTab?: ShellTabId;
 }
 
-// The loot tables are read once per loaded configuration.
-const tablesByConfig = new WeakMap<Config, LootTables>();
-function lootTablesOf(config: Config): LootTables {
-  let tables = tablesByConfig.get(config);
-  if (tables === undefined) {
-    tables = LootTables.fromConfig(config);
-    tablesByConfig.set(config, tables);
-  }
-  return tables;
-}
+/** The ids of the four tabs, in tab order. */
+export type ShellTabId = "nav_house" | "nav_book" | "nav_shop" | "nav_settings";
 
 /** The history entry of the open bag page, so that the back gesture closes it. */
 const BAG_ENTRY = "emberlaneBag";
@@ -88,7 +88,7 @@ function useRenderEveryMinute(): void {
 }
 
 /** The four tabs between trips, and the bag page pushed over them. */
-export function _MainShell({ view, uiActions, appStore, update }: MainShellProps) {
+export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_house" }: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
   const updateOffer = useUpdateOffer(update);
@@ -103,8 +103,9 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
     return () => window.removeEventListener("popstate", onPop);
   }, []);
 
-  // Focus goes to the bag page when it opens and back to where it was when it closes.
-  useEffect(() => {
+  // Focus goes to the bag page when it opens and back to where it was when it closes, before the
+  // frame that shows the change.
+  useLayoutEffect(() => {
     if (bagOpen) {
       bagPage.current?.focus({ preventScroll: true });
       return;
@@ -124,7 +125,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
     else setBagOpen(false);
   };
 
-  const tabs: AppTab[] = [
+  const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
       label: "小屋",
@@ -168,7 +169,14 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
       label: "商店",
       page: () => (
         <PageSlot view={view}>
-          {() => <ShopPage view={buildShopView(view)} onBuy={guard((id: string) => uiActions.buy(id))} />}
+          {() => {
+            const shop = buildShopView(view);
+            const onBuy = guard(async (id: string) => {
+              const result = await uiActions.buy(id);
+              toast(purchaseMessageOf(result, shop.items.find((item) => item.itemId === id)?.name ?? id));
+            });
+            return <ShopPage view={shop} onBuy={onBuy} />;
+          }}
         </PageSlot>
       ),
     },
@@ -180,12 +188,13 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
           {() => (
             <SettingsPage
               view={settingsSwitchesOf(view.save)}
-              onReducedMotion={guard((on: boolean) => uiActions.setReducedMotion(on))}
-              onFocusScene={guard((on: boolean) => uiActions.setFocusScene(on))}
-              onScreenOn={guard((on: boolean) => uiActions.setScreenOn(on))}
-              onNotify={guard((on: boolean) => uiActions.setNotifyEnabled(on))}
+              // Not guarded: the page says itself that a switch was not saved.
+              onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
+              onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
+              onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
+              onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
               onExport={() => uiActions.exportSave()}
-              onImport={(text: string) => uiActions.importSave(text)}
+              onImport={(text: string) => uiActions.importBackup(text)}
               onBackedUp={guard(() => uiActions.markBackedUp())}
               backupReminder={backupReminderOfSave(view.save, Date.now())}
               update={updateOffer}
@@ -199,7 +208,7 @@ export function _MainShell({ view, uiActions, appStore, update }: MainShellProps
   return (
     <>
       <div className="main-shell" hidden={bagOpen}>
-        <AppShell tabs={tabs} initialIndex={0} />
+        <AppShell tabs={tabs} initialIndex={Math.max(0, tabs.findIndex((tab) => tab.id === firstTab))} />
       </div>
       {bagOpen ? (
         <div className="pushed-page" ref={bagPage} tabIndex={-1}>

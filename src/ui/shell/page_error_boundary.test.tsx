@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "./dom_test_support.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";

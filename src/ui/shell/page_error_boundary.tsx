@@ -48,11 +48,11 @@ export class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
     this.state = { key: props.resetKey, failed: false, error: undefined };
   }
 
-  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+  static override getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { failed: true, error };
   }
 
-  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+  static override getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
     return props.resetKey === state.key ? null : { key: props.resetKey, failed: false, error: undefined };
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../../app/di/index.ts";
 import { DropItem, LootResult } from "../../core/contracts/loot.ts";
@@ -27,19 +27,20 @@ function outcomeOf(loot: Partial<ConstructorParameters<typeof LootResult>[0]>, a
 }
 
 /** The real UI actions, with the move-in question answered by the test. */
-function withProposal(actions: AppUiActions, animalId: string | undefined): AppUiActions {
+function withProposal(actions: AppUiActions, animalId: string | undefined, visitor = animalId): AppUiActions {
   const staged = Object.create(actions) as AppUiActions;
   staged.pendingSettleProposal = vi.fn(() => animalId);
+  staged.settleVisitor = vi.fn(() => visitor);
   staged.acceptVisitor = vi.fn((id: string) => actions.acceptVisitor(id));
   return staged;
 }
 
-async function showHost(outcome: SettlementOutcome, proposal: string | undefined) {
+async function showHost(outcome: SettlementOutcome, proposal: string | undefined, visitor = proposal) {
   const phone = new TestPhone();
   await phone.prepare({ world: { catName: "小橘" } });
   const services = await phone.start();
   running = services;
-  const actions = withProposal(services.uiActions, proposal);
+  const actions = withProposal(services.uiActions, proposal, visitor);
   const onAcknowledge = vi.fn();
   render(
     <ToastProvider>
@@ -99,6 +100,13 @@ describe("settle host", () => {
     await nextFrame();
     await nextFrame();
     expect(actions.pendingSettleProposal).toHaveBeenCalledTimes(asks);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("names the animal that came to the door also when it does not ask to move in", async () => {
+    await showHost(outcomeOf({ ...VISIT, visitorTriggered: true }), undefined, "hedgehog");
+    await nextFrame();
+    expect(screen.getByText("刺猬来串门了")).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 

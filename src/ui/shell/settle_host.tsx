@@ -4,7 +4,7 @@ import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import { SettlePage } from "../pages/settle_page.tsx";
-import { animalNameOf, dropRevealItemsOf, roundedMinutesOf, storyRewardItemsOf } from "../view_models/index.ts";
+import { animalNameOf, buildSettleView } from "../view_models/index.ts";
 import { useGuard } from "./use_guard.ts";
 
 export interface SettleHostProps {
@@ -13,6 +13,8 @@ export interface SettleHostProps {
   readonly uiActions: AppUiActions;
   readonly reducedMotion: boolean;
   readonly onAcknowledge: () => void;
+  /** Acknowledges and opens the shop tab. */
+  readonly onOpenShop?: () => void;
 }
 
 interface Proposal {
@@ -24,8 +26,10 @@ interface Proposal {
  * The settlement screen: the settle page for one outcome and, when the trip brought a visitor
  * that asks to move in, the question whether to take it in (asked once, after the first frame).
  */
-export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowledge }: SettleHostProps) {
+export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowledge, onOpenShop }: SettleHostProps) {
   const [proposal, setProposal] = useState<Proposal | undefined>(undefined);
+  // Who came to the door is read once: it belongs to the settlement this host shows.
+  const [visitorId] = useState(() => uiActions.settleVisitor());
   const guard = useGuard();
   const config = view.config;
 
@@ -45,22 +49,13 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
     if (result === true && asked !== undefined) void guard(() => uiActions.acceptVisitor(asked.animalId))();
   };
 
-  const { facts, loot } = outcome;
-  const items = [...dropRevealItemsOf(config, loot.drops), ...storyRewardItemsOf(config, loot.storyEvents)];
   return (
     <>
       <SettlePage
-        items={items}
-        oil={loot.oilGained}
-        minutes={roundedMinutesOf(facts.elapsedMs)}
+        view={buildSettleView(config, outcome, visitorId)}
         reducedMotion={reducedMotion}
         onDone={onAcknowledge}
-        bagClipped={loot.bagClipped}
-        softCapped={loot.softCapped}
-        ranBack={loot.drops.length === 0 && loot.oilGained === 0}
-        storyTexts={loot.storyEvents.map((event) => `${event.title}｜${event.body}`)}
-        clockAdjusted={facts.anomalyFlag}
-        weatherEffect={loot.weatherEffect}
+        onShop={onOpenShop}
       />
       <ModalDialog
         open={proposal !== undefined}

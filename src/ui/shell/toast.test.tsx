@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "./dom_test_support.ts";
 import { ToastProvider, useToast } from "./toast.tsx";
@@ -24,7 +24,9 @@ describe("ToastProvider", () => {
       fireEvent.click(screen.getByText("发"));
       fireEvent.click(screen.getByText("发"));
       expect(region.textContent).toBe("备份已恢复");
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(region.textContent).toBe("");
     } finally {
       vi.useRealTimers();

@@ -53,7 +53,7 @@ describe("buildCatalogView animals", () => {
         sprite: "assets/pixel/animals_dog.txt",
         locked: true,
         settled: false,
-        gates: [{ label: "熟悉度", passed: false, current: "2", need: "6" }],
+        gates: [{ label: "熟悉度", passed: false, current: "2", need: "6", text: "熟悉度 2/6" }],
       },
       // A resident without flags counts as met and settled.
       { name: "刺猬", sprite: "assets/pixel/animals_hedgehog.txt", locked: false, settled: true, gates: [] },

@@ -8,7 +8,11 @@ import { FestivalCalendar } from "../../domain/calendar/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
 import { residentIdsOf } from "./house_view.ts";
 import { roundedMinutesOf, whenLabelOf } from "./labels.ts";
-import { animalNameOf, animalSpriteOf, itemIconOf } from "./names.ts";
+import { gateTextOf } from "./gate_text.ts";
+import type { GateTextContext } from "./gate_text.ts";
+import { animalSpriteOf, householdNameOf, itemIconOf } from "./names.ts";
+import type { StoryPassageView } from "./settle_view.ts";
+import { storyNodesOf, unlockedPassagesOf } from "./story_view.ts";
 import { asMap, entryListOf, intOf, inventoryOf, sectionOf, textMember, tripRecordsOf } from "./view_reading.ts";
 
 /** The codex lists this many of the latest trips. */
@@ -20,6 +24,8 @@ export interface GateLineView {
   readonly passed: boolean;
   readonly current: string;
   readonly need: string;
+  /** The condition in plain words: "小屋升到 Lv2". */
+  readonly text: string;
 }
 
 /** One animal of the codex. */
@@ -56,6 +62,8 @@ export interface CatalogView {
   readonly items: readonly CatalogItemView[];
   /** The latest few, newest first. */
   readonly trips: readonly TripLogView[];
+  /** Every storybook passage unlocked so far, to read again, in passage order. */
+  readonly stories: readonly StoryPassageView[];
 }
 
 /** Where the codex gets each animal's gate lines: the UI actions (which ask the world runtime). */
@@ -147,16 +155,31 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
   const flags = asMap(worldSection.get("animals"));
   const residents = new Set(residentIdsOf(worldSection, config));
 
+  const nameOf = (id: string) => householdNameOf(config, worldSection, id);
+  const storyNodes = storyNodesOf(config);
+  const gateContext: GateTextContext = {
+    focusMinutes: Math.floor((intOf(sectionOf(save, ECONOMY_SECTION).get("totalFocusMs")) ?? 0) / 60000),
+    storyMinutesOf: (seq) => storyNodes.find((node) => node.seq === seq)?.atFocusMinutes,
+    animalNameOf: nameOf,
+  };
   const animals = animalIdsOf(config, flags).map((id): CatalogAnimalView => {
     const flag = asMap(flags.get(id));
     const resident = residents.has(id);
     return Object.freeze({
-      name: animalNameOf(config, id),
+      name: nameOf(id),
       sprite: animalSpriteOf(id),
       locked: !(flag.get("known") === true || resident),
       settled: flag.get("settled") === true || resident,
       gates: Object.freeze(
-        world.gates(id).items.map(({ label, passed, current, need }) => Object.freeze({ label, passed, current, need })),
+        world.gates(id).items.map((item) =>
+          Object.freeze({
+            label: item.label,
+            passed: item.passed,
+            current: item.current,
+            need: item.need,
+            text: gateTextOf(item, gateContext),
+          }),
+        ),
       ),
     });
   });
@@ -178,5 +201,6 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
     animals: Object.freeze(animals),
     items: Object.freeze(items),
     trips: Object.freeze(tripLinesOf(tripRecordsOf(save))),
+    stories: unlockedPassagesOf(config, worldSection),
   });
 }

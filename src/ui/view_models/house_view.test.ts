@@ -105,7 +105,7 @@ describe("buildHouseView", () => {
   });
 
   it.each([
-    { label: "a new player's section", world: { catName: "团子" }, residents: ["小猫"], comfort: 5 },
+    { label: "a new player's section, the cat by its own name", world: { catName: "团子" }, residents: ["团子"], comfort: 5 },
     { label: "a level without a stored comfort", world: { houseLevel: 2, residents: [] }, residents: [], comfort: 12 },
     { label: "a stored comfort", world: { comfort: 9, residents: ["dog"] }, residents: ["小黄狗"], comfort: 9 },
     { label: "a null residents list", world: { residents: null }, residents: ["小猫"], comfort: 5 },

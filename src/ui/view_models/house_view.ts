@@ -4,7 +4,7 @@ import { WORLD_SECTION } from "../../core/contracts/world.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
 import { comfortOfSection, houseLevelOfSection, residentsOfSection, starterIdOfTable } from "../../domain/world/models/world_section.ts";
-import { animalNameOf, animalSpriteOf } from "./names.ts";
+import { animalSpriteOf, householdNameOf } from "./names.ts";
 import { asMap, intOf, inventoryOf, sectionOf } from "./view_reading.ts";
 
 /** The house page never offers an upgrade beyond this level, whatever the table holds. */
@@ -120,7 +120,7 @@ export function buildHouseView(state: Pick<AppViewState, "save" | "config">): Ho
     nextCost,
     affordable,
     residents: Object.freeze(
-      residentIds.map((id) => Object.freeze({ name: animalNameOf(config, id), sprite: animalSpriteOf(id) })),
+      residentIds.map((id) => Object.freeze({ name: householdNameOf(config, world, id), sprite: animalSpriteOf(id) })),
     ),
   });
 }

@@ -1,6 +1,7 @@
 import { memberOf, textOf } from "../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../core/json/index.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
+import { starterIdOfTable } from "../../domain/world/models/world_section.ts";
 import { PixelAssetNames } from "../../paint/pixel_asset_names.ts";
 import { entryListOf, textMember } from "./view_reading.ts";
 
@@ -92,4 +93,16 @@ export function animalNameOf(config: Config, animalId: string): string {
     if (starterId === animalId && name !== undefined) return name;
   }
   return animalId;
+}
+
+/**
+ * The name an animal of the household goes by: the adopted cat (the table's starter) by the name
+ * the user gave it, when it has one; every other animal by its table name.
+ */
+export function householdNameOf(config: Config, world: JsonObject, animalId: string): string {
+  if (animalId === starterIdOfTable(config.table("animals"))) {
+    const given = world.get("catName");
+    if (typeof given === "string" && given.trim() !== "") return given.trim();
+  }
+  return animalNameOf(config, animalId);
 }

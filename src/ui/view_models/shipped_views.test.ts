@@ -29,6 +29,29 @@ async function shippedState() {
 }
 
 describe("views of the shipped tables and freshly written sections", () => {
+  it("puts the codex's gate lines in plain words from the world's own lines, for a met animal too", async () => {
+    const { state, world } = await shippedState();
+    const met = state.save.sectionMap("world");
+    met.set("codex", new Map([["animals", ["hedgehog"]]]));
+    const view = buildCatalogView({ ...state, save: state.save.withSection("world", met) }, world);
+    const hedgehog = view.animals.find((animal) => animal.sprite.endsWith("animals_hedgehog.txt"))!;
+    const texts = hedgehog.gates.map((gate) => gate.text);
+    expect(texts).toContain("小屋升到 Lv2");
+    expect(texts.some((text) => /^再专注约 \d+ 分钟解锁第 3 段故事$/.test(text))).toBe(true);
+    expect(texts.at(-1)).toMatch(/^食盆里要有/);
+    expect(hedgehog.gates.map((gate) => gate.passed)).toEqual(world.gates("hedgehog").items.map((item) => item.passed));
+  });
+
+  it("lists in the codex every storybook passage the world has reached, in order", async () => {
+    const { state, world } = await shippedState();
+    const reached = state.save.sectionMap("world");
+    reached.set("storybookNode", 2);
+    const view = buildCatalogView({ ...state, save: state.save.withSection("world", reached) }, world);
+    expect(view.stories.map((story) => story.title)).toEqual(["灯亮起来的巷子", expect.any(String)]);
+    expect(view.stories[1]!.body.length).toBeGreaterThan(0);
+    expect(buildCatalogView(state, world).stories).toEqual([]);
+  });
+
   it("shows the starter first and every configured animal once, with the runtime's gates", async () => {
     const { state, world } = await shippedState();
     const view = buildCatalogView(state, world);
@@ -59,12 +82,14 @@ describe("views of the shipped tables and freshly written sections", () => {
   it("shows a new player's own cat as living here before the world first writes its section", async () => {
     const { state, world } = await shippedState();
     const unwritten = { ...state, save: state.save.withSection("world", new Map([["catName", "团子"]])) };
+    const written = { ...state, save: state.save.withSection("world", new Map([...state.save.sectionMap("world"), ["catName", "团子"]])) };
     world.hydrate(unwritten.save.sectionMap("world"));
     const house = buildHouseView(unwritten);
-    expect(house).toMatchObject({ residents: [{ name: "小猫" }], comfort: world.recalc() });
-    expect(house).toEqual(buildHouseView(state));
+    // The adopted cat goes by the name it was given.
+    expect(house).toMatchObject({ residents: [{ name: "团子" }], comfort: world.recalc() });
+    expect(house).toEqual(buildHouseView(written));
     const starter = buildCatalogView(unwritten, world).animals[0];
-    expect(starter).toMatchObject({ name: "小猫", locked: false, settled: true });
-    expect(buildCatalogView(unwritten, world)).toEqual(buildCatalogView(state, world));
+    expect(starter).toMatchObject({ name: "团子", locked: false, settled: true });
+    expect(buildCatalogView(unwritten, world)).toEqual(buildCatalogView(written, world));
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { categoryLabelOf } from "./labels.ts";
-import { buildShopView } from "./shop_view.ts";
+import { buildShopView, purchaseMessageOf } from "./shop_view.ts";
 import { viewInput } from "./view_fixtures.ts";
 
 const items = { items: [{ itemId: "fish", name: "小鱼干", desc: "香" }] };
@@ -26,7 +26,7 @@ describe("buildShopView", () => {
     expect(view).toEqual({
       oil: 12,
       items: [
-        { itemId: "fish", name: "小鱼干", icon: "assets/pixel/items_fish.txt", price: 5, categoryLabel: "食物", desc: "香", lockedUntil: undefined },
+        { itemId: "fish", name: "小鱼干", icon: "assets/pixel/items_fish.txt", price: 5, categoryLabel: "食物", desc: "香", lockedUntil: undefined, owned: false },
         {
           itemId: "bag_satchel",
           name: "挎包",
@@ -35,8 +35,9 @@ describe("buildShopView", () => {
           categoryLabel: "背包",
           desc: "大",
           lockedUntil: undefined,
+          owned: false,
         },
-        { itemId: "", name: "", icon: "assets/pixel/items_.txt", price: 0, categoryLabel: "杂货", desc: undefined, lockedUntil: undefined },
+        { itemId: "", name: "", icon: "assets/pixel/items_.txt", price: 0, categoryLabel: "杂货", desc: undefined, lockedUntil: undefined, owned: false },
       ],
     });
   });
@@ -62,8 +63,36 @@ describe("buildShopView", () => {
     expect(view.items[0]?.lockedUntil).toBe(lockedUntil);
   });
 
+  it.each([
+    { label: "the bag in use", economy: { bagGearId: "satchel" }, owned: ["bag_satchel"] },
+    { label: "a fresh save, carrying the starting bag", economy: {}, owned: ["bag_satchel"] },
+    { label: "every bag bought", economy: { ownedBags: ["satchel", "backpack"] }, owned: ["bag_satchel", "bag_backpack"] },
+    { label: "an economy the shop cannot read", economy: { ownedBags: "satchel" }, owned: [] },
+  ])("marks as owned $label", ({ economy, owned }) => {
+    const bagTables = {
+      items: { items: [{ itemId: "bag_satchel", category: "bag" }, { itemId: "bag_backpack", category: "bag" }, { itemId: "fish", category: "food" }] },
+      bag_gear: { initialGearId: "satchel", gears: [{ id: "satchel", slots: 4 }, { id: "backpack", slots: 6 }] },
+      shop: { wares: [{ itemId: "bag_satchel" }, { itemId: "bag_backpack" }, { itemId: "fish" }] },
+    };
+    const view = buildShopView(viewInput({ sections: { economy }, tables: bagTables }));
+    expect(view.items.filter((item) => item.owned).map((item) => item.itemId)).toEqual(owned);
+  });
+
   it("takes the oil of a non-object economy section as 0", () => {
     expect(buildShopView(viewInput({ sections: { economy: [5] } })).oil).toBe(0);
+  });
+});
+
+describe("purchaseMessageOf", () => {
+  it.each([
+    { reason: "ok", price: 60, text: "买下了帆布挎包，花掉 60 灯油" },
+    { reason: "already_owned", price: 60, text: "帆布挎包已经有了，不用再买" },
+    { reason: "insufficient_oil", price: 60, text: "灯油不够，帆布挎包要 60 灯油" },
+    { reason: "locked", price: 60, text: "小屋升级后才能买帆布挎包" },
+    { reason: "not_found", price: 0, text: "帆布挎包暂时买不了" },
+    { reason: "config_invalid", price: 0, text: "帆布挎包暂时买不了" },
+  ] as const)("says what happened: $reason", ({ reason, price, text }) => {
+    expect(purchaseMessageOf({ reason, price }, "帆布挎包")).toBe(text);
   });
 });
 

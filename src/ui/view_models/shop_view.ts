@@ -4,7 +4,12 @@ import type { JsonObject } from "../../core/json/index.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
-import { wareLockedUntil } from "../../domain/economy/shop_service.ts";
+import { EconomyState } from "../../domain/economy/economy_state.ts";
+import { wareAlreadyOwned, wareLockedUntil } from "../../domain/economy/shop_service.ts";
+import type { LootTables } from "../../domain/loot/loot_tables.ts";
+import { FormatError, exhaustiveSwitchError } from "../../core/errors.ts";
+import type { PurchaseResult } from "../../core/contracts/ui_actions.ts";
+import { lootTablesOf } from "./loot_tables_of.ts";
 import { categoryLabelOf } from "./labels.ts";
 import { itemDescOf, itemIconOf, itemNameOf } from "./names.ts";
 import { intOf, sectionOf, textMember } from "./view_reading.ts";
@@ -20,6 +25,8 @@ export interface ShopItemView {
   readonly desc: string | undefined;
   /** The house level the ware waits for while the house is below it, else undefined. */
   readonly lockedUntil: number | undefined;
+  /** A bag the household already owns: buying it again would add nothing. */
+  readonly owned: boolean;
 }
 
 /** What the shop page shows. */
@@ -38,7 +45,18 @@ function lockedUntilOf(save: SaveFile, ware: JsonObject): number | undefined {
   }
 }
 
-function wareOf(config: Config, save: SaveFile, ware: JsonObject): ShopItemView {
+/** The economy as the shop reads it, or none when the save or the tables cannot be read that way. */
+function economyOf(save: SaveFile, config: Config): { state: EconomyState; tables: LootTables } | undefined {
+  try {
+    const tables = lootTablesOf(config);
+    return { state: EconomyState.fromSave(save, tables), tables };
+  } catch (error) {
+    if (error instanceof TypeError || error instanceof FormatError) return undefined;
+    throw error;
+  }
+}
+
+function wareOf(config: Config, save: SaveFile, ware: JsonObject, economy: ReturnType<typeof economyOf>): ShopItemView {
   const itemId = textMember(ware, "itemId") ?? textMember(ware, "id") ?? "";
   return Object.freeze({
     itemId,
@@ -48,6 +66,7 @@ function wareOf(config: Config, save: SaveFile, ware: JsonObject): ShopItemView 
     categoryLabel: categoryLabelOf(textMember(ware, "category") ?? ""),
     desc: textMember(ware, "desc") ?? itemDescOf(config, itemId),
     lockedUntil: lockedUntilOf(save, ware),
+    owned: economy !== undefined && wareAlreadyOwned(economy.state, economy.tables, itemId),
   });
 }
 
@@ -56,8 +75,28 @@ export function buildShopView(state: Pick<AppViewState, "save" | "config">): Sho
   const { save, config } = state;
   const shop = config.table("shop");
   const wares = memberOf(shop, "wares") ?? memberOf(shop, "items") ?? memberOf(shop, "list");
+  const economy = Array.isArray(wares) ? economyOf(save, config) : undefined;
   return Object.freeze({
     oil: intOf(sectionOf(save, ECONOMY_SECTION).get("oil")) ?? 0,
-    items: Object.freeze(Array.isArray(wares) ? objectsOf(wares).map((ware) => wareOf(config, save, ware)) : []),
+    items: Object.freeze(Array.isArray(wares) ? objectsOf(wares).map((ware) => wareOf(config, save, ware, economy)) : []),
   });
+}
+
+/** What the shop says after a purchase of the ware named `name`. */
+export function purchaseMessageOf(result: PurchaseResult, name: string): string {
+  switch (result.reason) {
+    case "ok":
+      return `买下了${name}，花掉 ${result.price} 灯油`;
+    case "already_owned":
+      return `${name}已经有了，不用再买`;
+    case "insufficient_oil":
+      return `灯油不够，${name}要 ${result.price} 灯油`;
+    case "locked":
+      return `小屋升级后才能买${name}`;
+    case "not_found":
+    case "config_invalid":
+      return `${name}暂时买不了`;
+    default:
+      return exhaustiveSwitchError(result.reason);
+  }
 }

@@ -38,25 +38,27 @@ function sampleState(): WorldState {
 
 describe("GateEngine.evaluateCondition", () => {
   it.each([
-    { type: "house_level", params: { level: 3 }, text: "小屋等级 Lv2/Lv3 ✗" },
-    { type: "house_level", params: { level: 2 }, text: "小屋等级 Lv2/Lv2 ✓" },
-    { type: "storybook_node", params: { node: 1 }, text: "故事书 N1/N1 ✓" },
-    { type: "storybook_node", params: { node: 4 }, text: "故事书 N1/N4 ✗" },
-    { type: "decor_count", params: { count: 3 }, text: "小摆件 2/3 ✗" },
-    { type: "trip_count", params: { period: "night", count: 3 }, text: "夜间外出 3/3 ✓" },
-    { type: "trip_count", params: { period: "dawn", count: 1 }, text: "清晨外出 0/1 ✗" },
-    { type: "trip_count", params: { period: "day", count: 0 }, text: "白天外出 0/0 ✓" },
-    { type: "trip_count", params: { period: "dusk", count: 2 }, text: "黄昏外出 0/2 ✗" },
-    { type: "trip_count", params: { period: "rain", count: 1 }, text: "rain 0/1 ✗" },
-    { type: "codex_items", params: { count: 3 }, text: "图鉴 3/3 ✓" },
-    { type: "codex_collectibles", params: { count: 2 }, text: "收藏品图鉴 1/2 ✗" },
-    { type: "resident_exists", params: { animalId: "cat_home", label: "已有小猫" }, text: "已有小猫 有/有 ✓" },
-    { type: "resident_exists", params: { animalId: "fox" }, text: "已有fox 无/有 ✗" },
-    { type: "event_seen", params: { event: "rain" }, text: "特殊事件 有/有 ✓" },
-    { type: "event_seen", params: {}, text: "特殊事件 无/有 ✗" },
-    { type: "bowl_food", params: { options: ["fish"] }, text: "食盆有喜好食物 无/有 ✗" },
-  ])("$type $params reads $text", ({ type, params, text }) => {
-    expect(engine.evaluateCondition(condition(type, params), sampleState()).toString()).toBe(text);
+    { type: "house_level", params: { level: 3 }, text: "小屋等级 Lv2/Lv3 ✗", subject: "" },
+    { type: "house_level", params: { level: 2 }, text: "小屋等级 Lv2/Lv2 ✓", subject: "" },
+    { type: "storybook_node", params: { node: 1 }, text: "故事书 N1/N1 ✓", subject: "" },
+    { type: "storybook_node", params: { node: 4 }, text: "故事书 N1/N4 ✗", subject: "" },
+    { type: "decor_count", params: { count: 3 }, text: "小摆件 2/3 ✗", subject: "" },
+    { type: "trip_count", params: { period: "night", count: 3 }, text: "夜间外出 3/3 ✓", subject: "夜间外出" },
+    { type: "trip_count", params: { period: "dawn", count: 1 }, text: "清晨外出 0/1 ✗", subject: "清晨外出" },
+    { type: "trip_count", params: { period: "day", count: 0 }, text: "白天外出 0/0 ✓", subject: "白天外出" },
+    { type: "trip_count", params: { period: "dusk", count: 2 }, text: "黄昏外出 0/2 ✗", subject: "黄昏外出" },
+    { type: "trip_count", params: { period: "rain", count: 1 }, text: "rain 0/1 ✗", subject: "rain" },
+    { type: "codex_items", params: { count: 3 }, text: "图鉴 3/3 ✓", subject: "" },
+    { type: "codex_collectibles", params: { count: 2 }, text: "收藏品图鉴 1/2 ✗", subject: "" },
+    { type: "resident_exists", params: { animalId: "cat_home", label: "已有小猫" }, text: "已有小猫 有/有 ✓", subject: "cat_home" },
+    { type: "resident_exists", params: { animalId: "fox" }, text: "已有fox 无/有 ✗", subject: "fox" },
+    { type: "event_seen", params: { event: "rain" }, text: "特殊事件 有/有 ✓", subject: "rain" },
+    { type: "event_seen", params: {}, text: "特殊事件 无/有 ✗", subject: "" },
+    { type: "bowl_food", params: { options: ["fish"] }, text: "食盆有喜好食物 无/有 ✗", subject: "喜好食物" },
+    { type: "bowl_food", params: { label: "小鱼干", options: ["fish"] }, text: "食盆有小鱼干 无/有 ✗", subject: "小鱼干" },
+  ])("$type $params reads $text, tagged with its rule and subject", ({ type, params, text, subject }) => {
+    const line = engine.evaluateCondition(condition(type, params), sampleState());
+    expect([line.toString(), line.kind, line.subject]).toEqual([text, type, subject]);
   });
 
   it("rejects an unknown condition type", () => {

@@ -2,6 +2,7 @@ import { FormatError } from "../../../core/errors.ts";
 import type { AnimalDef, BowlFood, GateParam } from "../models/animals_config.ts";
 import { GateCondition } from "../models/animals_config.ts";
 import type { WorldState } from "../models/world_state.ts";
+import type { GateKind } from "../../../core/contracts/world.ts";
 import { GateLine } from "./gate_line.ts";
 
 const PERIOD_LABELS: ReadonlyMap<string, string> = new Map([
@@ -41,12 +42,12 @@ function listParam(condition: GateCondition, name: string): readonly string[] {
   return value.map(String);
 }
 
-function atLeast(label: string, current: number, need: number, prefix = ""): GateLine {
-  return new GateLine({ label, current: `${prefix}${current}`, need: `${prefix}${need}`, passed: current >= need });
+function atLeast(kind: GateKind, label: string, current: number, need: number, prefix = "", subject = ""): GateLine {
+  return new GateLine({ label, current: `${prefix}${current}`, need: `${prefix}${need}`, passed: current >= need, kind, subject });
 }
 
-function presence(label: string, present: boolean): GateLine {
-  return new GateLine({ label, current: present ? "有" : "无", need: "有", passed: present });
+function presence(kind: GateKind, label: string, present: boolean, subject: string): GateLine {
+  return new GateLine({ label, current: present ? "有" : "无", need: "有", passed: present, kind, subject });
 }
 
 /**
@@ -61,28 +62,33 @@ export class GateEngine {
   evaluateCondition(condition: GateCondition, state: WorldState): GateLine {
     switch (condition.type) {
       case "house_level":
-        return atLeast("小屋等级", state.houseLevel, countParam(condition, "level"), "Lv");
+        return atLeast(condition.type, "小屋等级", state.houseLevel, countParam(condition, "level"), "Lv");
       case "storybook_node":
-        return atLeast("故事书", state.storybookNode, countParam(condition, "node"), "N");
+        return atLeast(condition.type, "故事书", state.storybookNode, countParam(condition, "node"), "N");
       case "decor_count":
-        return atLeast("小摆件", state.decorCount, countParam(condition, "count"));
+        return atLeast(condition.type, "小摆件", state.decorCount, countParam(condition, "count"));
       case "trip_count": {
         const period = textParam(condition, "period");
-        return atLeast(PERIOD_LABELS.get(period) ?? period, state.tripsIn(period), countParam(condition, "count"));
+        const label = PERIOD_LABELS.get(period) ?? period;
+        return atLeast(condition.type, label, state.tripsIn(period), countParam(condition, "count"), "", label);
       }
       case "codex_items":
-        return atLeast("图鉴", state.codexItemCount, countParam(condition, "count"));
+        return atLeast(condition.type, "图鉴", state.codexItemCount, countParam(condition, "count"));
       case "codex_collectibles":
-        return atLeast("收藏品图鉴", state.codexCollectibleCount, countParam(condition, "count"));
+        return atLeast(condition.type, "收藏品图鉴", state.codexCollectibleCount, countParam(condition, "count"));
       case "resident_exists": {
         const animalId = textParam(condition, "animalId");
         const label = optionalTextParam(condition, "label") ?? `已有${animalId}`;
-        return presence(label, state.hasResident(animalId));
+        return presence(condition.type, label, state.hasResident(animalId), animalId);
       }
-      case "bowl_food":
-        return presence(`食盆有${optionalTextParam(condition, "label") ?? "喜好食物"}`, _bowlOk(condition, state));
-      case "event_seen":
-        return presence("特殊事件", state.hasSeenEvent(optionalTextParam(condition, "event") ?? ""));
+      case "bowl_food": {
+        const food = optionalTextParam(condition, "label") ?? "喜好食物";
+        return presence(condition.type, `食盆有${food}`, _bowlOk(condition, state), food);
+      }
+      case "event_seen": {
+        const event = optionalTextParam(condition, "event") ?? "";
+        return presence(condition.type, "特殊事件", state.hasSeenEvent(event), event);
+      }
       default:
         throw new FormatError(`未知闸门条件类型: ${condition.type}`);
     }
@@ -97,9 +103,11 @@ export class GateEngine {
   settleGates(animal: AnimalDef, state: WorldState): GateLine[] {
     const rule = animal.settle;
     return [
-      atLeast("熟识度", state.familiarityOf(animal.id), rule.familiarityNeeded),
-      atLeast("舒适度", state.comfortScore, rule.comfortNeeded),
-      ...rule.requiredFurniture.map((furniture) => presence(furniture.name, state.isFurniturePlaced(furniture.id))),
+      atLeast("familiarity", "熟识度", state.familiarityOf(animal.id), rule.familiarityNeeded),
+      atLeast("comfort", "舒适度", state.comfortScore, rule.comfortNeeded),
+      ...rule.requiredFurniture.map((furniture) =>
+        presence("furniture", furniture.name, state.isFurniturePlaced(furniture.id), furniture.name),
+      ),
       this.evaluateCondition(this.foodCondition(rule.bowlFood), state),
     ];
   }

@@ -150,7 +150,17 @@ export class WorldRuntimeImpl implements WorldRuntime {
   gates(id: string): GateReport {
     const items = this._visitor
       .gates(id)
-      .map((line) => new GateItem({ label: line.label, passed: line.passed, current: line.current, need: line.need }));
+      .map(
+        (line) =>
+          new GateItem({
+            label: line.label,
+            passed: line.passed,
+            current: line.current,
+            need: line.need,
+            kind: line.kind,
+            subject: line.subject,
+          }),
+      );
     return new GateReport({ items });
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from "@testing-library/react";
+import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingCanvas } from "../../../paint/recording_canvas.ts";
 import { setUpDomTests } from "../../shell/dom_test_support.ts";

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "../../shell/dom_test_support.ts";
 import { ToastProvider } from "../../shell/toast.tsx";
@@ -46,7 +46,26 @@ describe("clipboard backup", () => {
     { label: "only white space", clip: " \n\t", imported: undefined, toast: "剪贴板里没有备份内容" },
     { label: "a good backup, passed as read", clip: ` ${BACKUP}\n`, imported: true, toast: "备份已恢复" },
     { label: "a damaged backup", clip: "{broken", imported: false, toast: "这份备份读不出来" },
-  ])("import of $label", async ({ clip, imported, toast }) => {
+    { label: "a backup refused as damaged", clip: "{broken", imported: "unreadable", toast: "这份备份读不出来" },
+    {
+      label: "a backup too large to keep saving after it",
+      clip: BACKUP,
+      imported: "too_large",
+      toast: "这份备份太大，恢复后就没有空间继续保存进度了，所以没有恢复；现在的进度保持不变。",
+    },
+    {
+      label: "a backup from a newer version",
+      clip: BACKUP,
+      imported: "newer_version",
+      toast: "这份备份来自更新版本的灯巷小猫，先更新应用再恢复；现在的进度保持不变。",
+    },
+    {
+      label: "a backup refused for a full phone",
+      clip: BACKUP,
+      imported: "storage_full",
+      toast: "手机存储空间不足，这次没能保存。清理一些空间后再试；也可以先导出备份。",
+    },
+  ] as const)("import of $label", async ({ clip, imported, toast }) => {
     const onImport = vi.fn(async () => imported ?? true);
     renderPage({ onImport }, fakePlatform({ readClipboard: async () => clip }));
     await press("导入备份");
@@ -100,7 +119,7 @@ describe("file backup", () => {
     const big = new File(["x"], "big.json");
     Object.defineProperty(big, "size", { value: 3001 });
     await pick(big);
-    expect(toastText()).toBe("这份备份读不出来");
+    expect(toastText()).toBe("这份备份太大，恢复后就没有空间继续保存进度了，所以没有恢复；现在的进度保持不变。");
     expect(readFile).not.toHaveBeenCalled();
     expect(props.onImport).not.toHaveBeenCalled();
   });
@@ -108,7 +127,7 @@ describe("file backup", () => {
   it("refuses a text longer than the limit once read", async () => {
     const { props } = renderPage({ maxBackupChars: 10 }, fakePlatform({ readFile: async () => "x".repeat(11) }));
     await pick(new File(["x".repeat(11)], "b.json"));
-    await waitFor(() => expect(toastText()).toBe("这份备份读不出来"));
+    await waitFor(() => expect(toastText()).toBe("这份备份太大，恢复后就没有空间继续保存进度了，所以没有恢复；现在的进度保持不变。"));
     expect(props.onImport).not.toHaveBeenCalled();
   });
 });

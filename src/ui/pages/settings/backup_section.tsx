@@ -1,4 +1,7 @@
 import { useRef, useState } from "react";
+import { STORAGE_FULL_MESSAGE } from "../../../core/contracts/file_system.ts";
+import type { ImportOutcome } from "../../../core/contracts/ui_actions.ts";
+import { exhaustiveSwitchError } from "../../../core/errors.ts";
 import { MAX_SAVE_TEXT_CHARS } from "../../../core/save/index.ts";
 import { backupFileTooLarge } from "../../../data/platform/file_backup.ts";
 import { PixelButton } from "../../components/index.ts";
@@ -18,6 +21,8 @@ const TEXT = {
   clipboardEmpty: "剪贴板里没有备份内容",
   restored: "备份已恢复",
   unreadable: "这份备份读不出来",
+  tooLarge: "这份备份太大，恢复后就没有空间继续保存进度了，所以没有恢复；现在的进度保持不变。",
+  newerVersion: "这份备份来自更新版本的灯巷小猫，先更新应用再恢复；现在的进度保持不变。",
   fileSaved: "备份文件已保存",
   fileNotSaved: "没能保存备份文件",
   copyByHand: "请长按文字，全选后复制",
@@ -27,11 +32,30 @@ const EXPORT_ICON = "assets/pixel/ui_export.txt";
 const FILE_ICON = "assets/pixel/ui_page.txt";
 const BACKUP_FILE_TYPES = ".json,application/json,.txt,text/plain";
 
+function importToastOf(outcome: boolean | ImportOutcome): string {
+  switch (outcome) {
+    case true:
+    case "ok":
+      return TEXT.restored;
+    case false:
+    case "unreadable":
+      return TEXT.unreadable;
+    case "too_large":
+      return TEXT.tooLarge;
+    case "newer_version":
+      return TEXT.newerVersion;
+    case "storage_full":
+      return STORAGE_FULL_MESSAGE;
+    default:
+      return exhaustiveSwitchError(outcome);
+  }
+}
+
 export interface BackupSectionProps {
   /** The backup text, or none when it could not be made. */
   readonly onExport: () => Promise<string | undefined>;
-  /** Replaces the save by a backup text; false when refused. */
-  readonly onImport: (text: string) => Promise<boolean>;
+  /** Replaces the save by a backup text: true or "ok" when restored, false or the reason when refused. */
+  readonly onImport: (text: string) => Promise<boolean | ImportOutcome>;
   /** Records that a backup reached the user (clipboard or file). */
   readonly onBackedUp?: (() => Promise<void> | void) | undefined;
   /** The muted reminder above the backup buttons, when a backup is due. */
@@ -61,13 +85,13 @@ export function BackupSection(props: BackupSectionProps) {
   };
 
   const importText = async (text: string) => {
-    let ok: boolean;
+    let outcome: boolean | ImportOutcome;
     try {
-      ok = await props.onImport(text);
+      outcome = await props.onImport(text);
     } catch {
-      ok = false;
+      outcome = false;
     }
-    say(ok ? TEXT.restored : TEXT.unreadable);
+    say(importToastOf(outcome));
   };
 
   const exportToClipboard = async () => {
@@ -116,7 +140,7 @@ export function BackupSection(props: BackupSectionProps) {
 
   const restoreFromFile = async (file: File) => {
     if (backupFileTooLarge(file.size, maxBackupChars)) {
-      say(TEXT.unreadable);
+      say(TEXT.tooLarge);
       return;
     }
     let text: string;
@@ -127,8 +151,12 @@ export function BackupSection(props: BackupSectionProps) {
       return;
     }
     if (!shown.current) return;
-    if (text.trim() === "" || text.length > maxBackupChars) {
+    if (text.trim() === "") {
       say(TEXT.unreadable);
+      return;
+    }
+    if (text.length > maxBackupChars) {
+      say(TEXT.tooLarge);
       return;
     }
     await importText(text);

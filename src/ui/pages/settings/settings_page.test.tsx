@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { setUpDomTests } from "../../shell/dom_test_support.ts";
+import { settle, setUpDomTests } from "../../shell/dom_test_support.ts";
 import { LINK_HOST } from "./settings_links.tsx";
 import { fakePlatform, press, renderPage, toastText } from "./settings_test_support.tsx";
 
@@ -26,9 +26,8 @@ describe("switch tiles", () => {
   it("stays in its old position when the save update fails, and says so", async () => {
     renderPage({ onNotify: vi.fn(async () => Promise.reject(new Error("disk"))) });
     const toggle = screen.getByRole("switch", { name: "关怀提醒" });
-    await act(async () => {
-      fireEvent.click(toggle);
-    });
+    fireEvent.click(toggle);
+    await settle();
     expect(toggle.getAttribute("aria-checked")).toBe("false");
     expect(toastText()).toBe("设置没能保存，请再试一次");
   });

@@ -1,8 +1,6 @@
 import "../../components/layout.css";
 import "../page_common.css";
 import "./settings_page.css";
-import { StatChip } from "../../components/index.ts";
-import { ThemeColors } from "../../theme/theme_colors.ts";
 import { BackupSection } from "./backup_section.tsx";
 import type { BackupSectionProps } from "./backup_section.tsx";
 import { SettingsLinks } from "./settings_links.tsx";
@@ -12,11 +10,7 @@ import type { SettingsSwitchesProps } from "./settings_switches.tsx";
 
 const TEXT = {
   title: "设置",
-  oilLabel: "灯油",
-  oilValue: "—",
 } as const;
-
-const OIL_ICON = "assets/pixel/ui_oil.txt";
 
 export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionProps {
   readonly update?: AppUpdateOffer | undefined;
@@ -42,7 +36,6 @@ export function SettingsPage(props: SettingsPageProps) {
         backupReminder={props.backupReminder}
         maxBackupChars={props.maxBackupChars}
       />
-      <StatChip className="settings-oil" icon={OIL_ICON} label={TEXT.oilLabel} value={TEXT.oilValue} valueColor={ThemeColors.ink} />
     </main>
   );
 }

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
+import { settle } from "../../shell/dom_test_support.ts";
 import { ToastProvider } from "../../shell/toast.tsx";
 import { PagePlatformProvider } from "../page_platform.tsx";
 import type { PagePlatform } from "../page_platform.tsx";
@@ -45,8 +46,7 @@ export function renderPage(overrides: Partial<SettingsPageProps> = {}, platform:
 
 export const toastText = () => screen.getByRole("status").textContent;
 export const press = async (name: string | RegExp) => {
-  await act(async () => {
-    fireEvent.click(screen.getByRole("button", { name }));
-  });
+  fireEvent.click(screen.getByRole("button", { name }));
+  await settle();
 };
 

@@ -1,0 +1,71 @@
+import { AssetLoadError } from "../../core/contracts/asset_text_loader.ts";
+import type { AssetTextLoader } from "../../core/contracts/asset_text_loader.ts";
+import type { LogSink } from "../../core/log.ts";
+import { ASSET_PACKS, decodeAssetPack, packHolds } from "./asset_pack.ts";
+import type { AssetPackSpec } from "./asset_pack.ts";
+
+/**
+ * Answers asset reads from the asset packs: the first read of a file of a packed folder fetches
+ * that folder's pack, once, and every file of the folder is then answered from it. A pack is
+ * authoritative for its folder: a file it does not hold is missing. When a pack cannot be
+ * fetched or is damaged, the loader says so in the log and reads that folder's files one by one
+ * for the rest of the run, as it would without packs. Files outside every pack are read one by one.
+ */
+export class PackedAssetTextLoader implements AssetTextLoader {
+  private readonly _files: AssetTextLoader;
+  private readonly _packs: readonly AssetPackSpec[];
+  private readonly _log: LogSink;
+  private readonly _opened = new Map<AssetPackSpec, Promise<Map<string, string> | undefined>>();
+
+  constructor({ files, packs = ASSET_PACKS, log = () => {} }: { files: AssetTextLoader; packs?: readonly AssetPackSpec[]; log?: LogSink }) {
+    this._files = files;
+    this._packs = packs;
+    this._log = log;
+  }
+
+  loadText(path: string): Promise<string> {
+    const spec = this._packs.find((each) => packHolds(each, path));
+    return spec === undefined ? this._files.loadText(path) : this._fromPack(spec, path);
+  }
+
+  /** Starts fetching every pack now, without waiting, so they are on their way before the first read. */
+  prefetch(): void {
+    for (const spec of this._packs) void this._open(spec);
+  }
+
+  private async _fromPack(spec: AssetPackSpec, path: string): Promise<string> {
+    const files = await this._open(spec);
+    if (files === undefined) return this._files.loadText(path);
+    const text = files.get(path);
+    if (text === undefined) throw new AssetLoadError(`资源不存在（资源包中没有）：${path}`, path);
+    return text;
+  }
+
+  /** The pack's files, or undefined when the pack cannot be used; read once per run. */
+  private _open(spec: AssetPackSpec): Promise<Map<string, string> | undefined> {
+    let opened = this._opened.get(spec);
+    if (opened === undefined) {
+      opened = this._files.loadText(spec.path).then(
+        (text) => {
+          try {
+            return decodeAssetPack(spec, text);
+          } catch (error) {
+            this._fallBack(spec, error);
+            return undefined;
+          }
+        },
+        (error: unknown) => {
+          this._fallBack(spec, error);
+          return undefined;
+        },
+      );
+      this._opened.set(spec, opened);
+    }
+    return opened;
+  }
+
+  private _fallBack(spec: AssetPackSpec, error: unknown): void {
+    const why = error instanceof Error ? error.message : String(error);
+    this._log(`assets: 资源包不可用，${spec.folder} 改为逐个读取（${why}）`);
+  }
+}

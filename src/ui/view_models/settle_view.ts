@@ -1,0 +1,118 @@
+import type { Config } from "../../core/contracts/config_store.ts";
+import type { DropItem } from "../../core/contracts/loot.ts";
+import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
+import { isOilReward, storyOilOf } from "../../domain/economy/economy_save_applier.ts";
+import { roundedMinutesOf } from "./labels.ts";
+import { animalNameOf, animalSpriteOf, itemIconOf, itemNameOf } from "./names.ts";
+import { STORY_REWARD_NOTE } from "./reveal_items.ts";
+import type { RevealItem } from "./reveal_items.ts";
+
+/** A storybook passage the trip unlocked. */
+export interface StoryPassageView {
+  readonly title: string;
+  readonly body: string;
+}
+
+/** Something the full bag had no room for. */
+export interface LeftBehindView {
+  readonly name: string;
+  readonly count: number;
+}
+
+/** What the settle page shows for one settlement. */
+export interface SettleView {
+  /** One row per item, drops and storybook rewards together, in order of first appearance. */
+  readonly rows: readonly RevealItem[];
+  /** All the lamp oil the settlement added: the trip's and the storybook's. */
+  readonly oil: number;
+  /** The part of `oil` that storybook passages gave. */
+  readonly storyOil: number;
+  readonly minutes: number;
+  /** Nothing came home: no drops and no oil of the trip's own. */
+  readonly ranBack: boolean;
+  readonly bagClipped: boolean;
+  readonly softCapped: boolean;
+  readonly clockAdjusted: boolean;
+  /** The trip's weather when it changed the loot. */
+  readonly weatherEffect: string | undefined;
+  /** What the full bag left on the road, by item. */
+  readonly leftBehind: readonly LeftBehindView[];
+  readonly stories: readonly StoryPassageView[];
+  /** "刺猬来串门了" when an animal came to the door on this trip. */
+  readonly visitorLine: string | undefined;
+  /** That animal's picture. */
+  readonly visitorSprite: string | undefined;
+}
+
+interface RowTally {
+  readonly first: DropItem;
+  count: number;
+  fromStory: number;
+}
+
+function noteOf(tally: RowTally): string | undefined {
+  if (tally.fromStory === 0) return undefined;
+  if (tally.fromStory === tally.count) return STORY_REWARD_NOTE;
+  return `其中 ${tally.fromStory} 个是${STORY_REWARD_NOTE}`;
+}
+
+/**
+ * The settle page's record of one outcome. Drops and storybook rewards of the same item make one
+ * row with their counts added (the first one fixes the rarity); storybook oil is not a row but
+ * part of the oil total, since the settlement adds it to the oil; `visitorId` is the animal that
+ * came to the door, if one did.
+ */
+export function buildSettleView(config: Config, outcome: SettlementOutcome, visitorId?: string): SettleView {
+  const { facts, loot } = outcome;
+  const tallies = new Map<string, RowTally>();
+  const add = (item: DropItem, fromStory: boolean) => {
+    if (item.itemId === "" || !(item.count > 0)) return;
+    let tally = tallies.get(item.itemId);
+    if (tally === undefined) {
+      tally = { first: item, count: 0, fromStory: 0 };
+      tallies.set(item.itemId, tally);
+    }
+    tally.count += item.count;
+    if (fromStory) tally.fromStory += item.count;
+  };
+  for (const drop of loot.drops) add(drop, false);
+  for (const event of loot.storyEvents) {
+    for (const reward of event.rewards) if (!isOilReward(reward)) add(reward, true);
+  }
+  const rows = [...tallies.values()].map(
+    (tally): RevealItem =>
+      Object.freeze({
+        name: itemNameOf(config, tally.first.itemId),
+        count: tally.count,
+        rarityId: tally.first.rarityId,
+        assetPath: itemIconOf(tally.first.itemId),
+        note: noteOf(tally),
+      }),
+  );
+
+  const leftBehind = new Map<string, number>();
+  for (const item of loot.leftBehind) {
+    if (item.itemId === "" || !(item.count > 0)) continue;
+    leftBehind.set(item.itemId, (leftBehind.get(item.itemId) ?? 0) + item.count);
+  }
+
+  const storyOil = storyOilOf(loot.storyEvents);
+  const visitor = visitorId === undefined || visitorId === "" ? undefined : visitorId;
+  return Object.freeze({
+    rows: Object.freeze(rows),
+    oil: loot.oilGained + storyOil,
+    storyOil,
+    minutes: roundedMinutesOf(facts.elapsedMs),
+    ranBack: loot.drops.length === 0 && loot.oilGained === 0,
+    bagClipped: loot.bagClipped,
+    softCapped: loot.softCapped,
+    clockAdjusted: facts.anomalyFlag,
+    weatherEffect: loot.weatherEffect,
+    leftBehind: Object.freeze(
+      [...leftBehind].map(([id, count]) => Object.freeze({ name: itemNameOf(config, id), count })),
+    ),
+    stories: Object.freeze(loot.storyEvents.map(({ title, body }) => Object.freeze({ title, body }))),
+    visitorLine: visitor === undefined ? undefined : `${animalNameOf(config, visitor)}来串门了`,
+    visitorSprite: visitor === undefined ? undefined : animalSpriteOf(visitor),
+  });
+}

@@ -5,11 +5,17 @@ import { appUpdate } from "./data/platform/app_update.ts";
 import { browserServiceWorkerRegistration } from "./data/platform/service_worker_registration.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
 import { createWebPlatform } from "./data/platform/web_platform.ts";
+import { browserThemeMemory } from "./data/platform/theme_memory.ts";
 import { AppView } from "./ui/app_view/app_view.tsx";
+import { applyColorScheme, resolveScheme, systemPrefersDark, themeChoiceOf } from "./ui/theme/color_scheme.ts";
 import { isGalleryRequested } from "./ui/gallery/is_gallery_requested.ts";
 import { OneTabPage } from "./ui/app_view/one_tab_page.tsx";
 
 let running: AppServices | undefined;
+const themeMemory = browserThemeMemory();
+// The theme of the last run is in force from the first frame, before the save is read.
+const bootTheme = themeChoiceOf(themeMemory.read());
+applyColorScheme(resolveScheme(bootTheme, systemPrefersDark()));
 let workerRegistered = false;
 
 /**
@@ -63,7 +69,14 @@ function renderApp(root: Root): void {
   const starting = startServices();
   // Its failure is shown by the root view; until that view listens, it is not unhandled.
   starting.catch(() => {});
-  root.render(<AppView start={() => starting} onUpdate={updateToNewerVersion} />);
+  root.render(
+    <AppView
+      start={() => starting}
+      onUpdate={updateToNewerVersion}
+      bootTheme={bootTheme}
+      rememberTheme={(choice) => themeMemory.write(choice)}
+    />,
+  );
 }
 
 async function main(container: HTMLElement): Promise<void> {

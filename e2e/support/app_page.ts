@@ -15,6 +15,8 @@ export interface ContextOptions {
   /** Browser permissions to grant, such as "notifications" (the wake lock is always included). */
   readonly permissions?: readonly string[];
   readonly deviceScaleFactor?: number;
+  /** The system's colour scheme the page sees; light unless told. */
+  readonly colorScheme?: "light" | "dark";
 }
 
 export interface OpenOptions extends ContextOptions {
@@ -91,6 +93,7 @@ export async function newAppContext(browser: Browser, baseUrl: string, options: 
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
+    colorScheme: options.colorScheme ?? "light",
   });
   // Granting any permission denies the wake lock unless it is listed too.
   if (options.permissions !== undefined) {

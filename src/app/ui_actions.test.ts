@@ -109,6 +109,7 @@ describe("AppUiActionsImpl preferences", () => {
     { label: "screen on", act: (a: AppUiActionsImpl) => a.setScreenOn(false), written: { screenOn: false, keepScreenOn: false } },
     { label: "focus scene", act: (a: AppUiActionsImpl) => a.setFocusScene(false), written: { focusScene: false } },
     { label: "reduced motion", act: (a: AppUiActionsImpl) => a.setReducedMotion(true), written: { reducedMotion: true } },
+    { label: "the theme", act: (a: AppUiActionsImpl) => a.setTheme("dark"), written: { theme: "dark" } },
     { label: "the last backup date", act: (a: AppUiActionsImpl) => a.markBackedUp(), written: { lastBackupMs: BACKUP_AT } },
   ])("writes $label and keeps the other keys", async ({ act, written }) => {
     const { actions, coordinator } = await setUp({ prefs: { custom: "x", notifyEnabled: true } });

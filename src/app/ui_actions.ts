@@ -3,7 +3,7 @@ import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
 import { NewerSaveError } from "../core/contracts/save_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
-import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult } from "../core/contracts/ui_actions.ts";
+import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult, ThemeChoice } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
 import type { JsonValue } from "../core/json/index.ts";
@@ -177,6 +177,10 @@ export class AppUiActionsImpl implements AppUiActions {
 
   setReducedMotion(on: boolean): Promise<void> {
     return this._writePrefs([["reducedMotion", on]]);
+  }
+
+  setTheme(choice: ThemeChoice): Promise<void> {
+    return this._writePrefs([["theme", choice]]);
   }
 
   markBackedUp(): Promise<void> {

@@ -12,12 +12,20 @@ const SCREEN_SCALE = 3;
 export const CONTACT_SHEET = "contact_sheet.png";
 const SHEET_COLUMNS = 5;
 
+/** Every screen is shot with the system in the light and then in the dark colour scheme. */
+export const SCHEMES = ["light", "dark"] as const;
+
+/** A shot's file name: the screen's name, with "_dark" for the dark scheme. */
+export function shotName(screen: string, scheme: (typeof SCHEMES)[number]): string {
+  return scheme === "light" ? screen : `${screen}_dark`;
+}
+
 export type ScreensResult = { readonly shot: readonly string[]; readonly failed: readonly string[]; readonly sheetPath: string };
 
 /**
  * Builds and serves the app, shoots every screen at the phone size and `SCREEN_SCALE` into
- * `outDir` (emptied first), one PNG per screen plus a contact sheet of all of them. A screen that
- * fails is logged with its error and left out; the others are still shot.
+ * `outDir` (emptied first), one PNG per screen and colour scheme plus a contact sheet of all of
+ * them. A screen that fails is logged with its error and left out; the others are still shot.
  */
 export async function runScreens(screens: readonly ScreenEntry[], outDir: string, log: (line: string) => void): Promise<ScreensResult> {
   await rm(outDir, { recursive: true, force: true });
@@ -31,26 +39,36 @@ export async function runScreens(screens: readonly ScreenEntry[], outDir: string
   try {
     browser = await launchChromium();
     const launched = browser;
-    for (const [index, screen] of screens.entries()) {
-      const contexts: BrowserContext[] = [];
-      const app = {
-        open: async (options = {}) => {
-          const context = await newAppContext(launched, server.url, { ...options, deviceScaleFactor: SCREEN_SCALE });
-          contexts.push(context);
-          return openAppPage(context, server.url, options);
-        },
-      };
-      try {
-        const page = await screen.open(app);
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        await page.screenshot({ path: join(outDir, `${screen.name}.png`) });
-        shot.push(screen.name);
-        log(`(${index + 1}/${screens.length}) ${screen.name}`);
-      } catch (error) {
-        failed.push(screen.name);
-        log(`(${index + 1}/${screens.length}) ${screen.name} 失败：${error instanceof Error ? error.message : String(error)}`);
-      } finally {
-        await Promise.all(contexts.map((context) => context.close()));
+    const total = screens.length * SCHEMES.length;
+    let index = 0;
+    for (const scheme of SCHEMES) {
+      for (const screen of screens) {
+        index += 1;
+        const name = shotName(screen.name, scheme);
+        const contexts: BrowserContext[] = [];
+        const app = {
+          open: async (options = {}) => {
+            const context = await newAppContext(launched, server.url, {
+              ...options,
+              deviceScaleFactor: SCREEN_SCALE,
+              colorScheme: scheme,
+            });
+            contexts.push(context);
+            return openAppPage(context, server.url, options);
+          },
+        };
+        try {
+          const page = await screen.open(app);
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          await page.screenshot({ path: join(outDir, `${name}.png`) });
+          shot.push(name);
+          log(`(${index}/${total}) ${name}`);
+        } catch (error) {
+          failed.push(name);
+          log(`(${index}/${total}) ${name} 失败：${error instanceof Error ? error.message : String(error)}`);
+        } finally {
+          await Promise.all(contexts.map((context) => context.close()));
+        }
       }
     }
   } finally {

@@ -11,6 +11,9 @@ export interface PurchaseResult {
   readonly price: number;
 }
 
+/** The user's choice of theme: follow the system, or always light, or always dark. */
+export type ThemeChoice = "system" | "light" | "dark";
+
 /**
  * How an import ended: "ok", or why nothing was changed: the text is no readable backup
  * ("unreadable"), it would leave no room to keep saving ("too_large"), it comes from a newer
@@ -47,6 +50,8 @@ export interface AppUiActions {
   setScreenOn(on: boolean): Promise<void>;
   setFocusScene(on: boolean): Promise<void>;
   setReducedMotion(on: boolean): Promise<void>;
+  /** Writes the theme preference ("theme" in the prefs). */
+  setTheme(choice: ThemeChoice): Promise<void>;
   /** Records in the prefs ("lastBackupMs") that a backup was handed to the user just now. */
   markBackedUp(): Promise<void>;
   /** The backup text of the stored save; absent (and logged) when it cannot be made. */

@@ -24,3 +24,6 @@ export { browserTabLock } from "./tab_lock.ts";
 export { AppUpdate } from "./app_update.ts";
 export { appUpdate } from "./app_update.ts";
 export type { AppUpdateSignal } from "./app_update.ts";
+export { THEME_MEMORY_KEY } from "./theme_memory.ts";
+export { browserThemeMemory } from "./theme_memory.ts";
+export type { ThemeMemory } from "./theme_memory.ts";

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AppServices } from "../../app/di/index.ts";
 import { NewerSaveError } from "../../core/contracts/save_store.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
 import { EmberlaneAppView } from "../shell/emberlane_app_view.tsx";
 import { NewerSavePage } from "./newer_save_page.tsx";
 import "../theme/index.ts";
+import { applyColorScheme, resolveScheme, useSystemPrefersDark } from "../theme/color_scheme.ts";
+import type { ThemeChoice } from "../theme/color_scheme.ts";
 import "./app_view.css";
 
 /** The app's title, shown in the browser tab and by the start-up pages. */
@@ -50,8 +52,27 @@ function disposeRun(run: BootRun): void {
  * failure page when they cannot, then the app itself. The services are disposed when the root
  * goes away, also when they arrive after it has gone.
  */
-export function AppView({ start, onUpdate = reloadPage }: { start: () => Promise<AppServices>; onUpdate?: () => void }) {
+export function AppView({
+  start,
+  onUpdate = reloadPage,
+  bootTheme = "system",
+  rememberTheme,
+}: {
+  start: () => Promise<AppServices>;
+  onUpdate?: () => void;
+  /** The theme the pages before the running app show: the choice remembered from the last run. */
+  bootTheme?: ThemeChoice;
+  /** Keeps a copy of the running app's theme choice for the next start. */
+  rememberTheme?: (choice: ThemeChoice) => void;
+}) {
   const [state, setState] = useState<BootState>({ kind: "loading" });
+  // Until the app runs (and puts the saved choice in force), the start-up pages follow the
+  // remembered choice, and the system's preference when that is to follow it.
+  const bootScheme = resolveScheme(bootTheme, useSystemPrefersDark());
+  const booting = state.kind !== "running";
+  useLayoutEffect(() => {
+    if (booting) applyColorScheme(bootScheme);
+  }, [booting, bootScheme]);
   const runRef = useRef<BootRun | undefined>(undefined);
 
   useEffect(() => {
@@ -93,7 +114,14 @@ export function AppView({ start, onUpdate = reloadPage }: { start: () => Promise
 
   switch (state.kind) {
     case "running":
-      return <EmberlaneAppView appStore={state.services.appStore} uiActions={state.services.uiActions} title={APP_TITLE} />;
+      return (
+        <EmberlaneAppView
+          appStore={state.services.appStore}
+          uiActions={state.services.uiActions}
+          title={APP_TITLE}
+          {...(rememberTheme === undefined ? {} : { rememberTheme })}
+        />
+      );
     case "loading":
       return (
         <main className="boot-theme boot-center">

@@ -1,4 +1,4 @@
-import { ThemeColors } from "../theme/theme_colors.ts";
+import { useThemeColors } from "../theme/color_scheme.ts";
 import { PixelIcon } from "./pixel_icon.tsx";
 import "./pixel_controls.css";
 
@@ -14,6 +14,7 @@ export interface PixelBigButtonProps {
 
 /** The full-width call to action, orange when it can be used and grey when it cannot. */
 export function PixelBigButton({ label, icon, onPress, enabled, className }: PixelBigButtonProps) {
+  const colors = useThemeColors();
   return (
     <button
       type="button"
@@ -21,7 +22,7 @@ export function PixelBigButton({ label, icon, onPress, enabled, className }: Pix
       disabled={!enabled}
       onClick={enabled ? () => onPress() : undefined}
     >
-      <PixelIcon path={icon} tint={enabled ? ThemeColors.onAccent : ThemeColors.disabledText} />
+      <PixelIcon path={icon} tint={enabled ? colors.onAccent : colors.disabledText} />
       <span>{label}</span>
     </button>
   );

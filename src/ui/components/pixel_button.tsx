@@ -1,4 +1,4 @@
-import { ThemeColors } from "../theme/theme_colors.ts";
+import { useThemeColors } from "../theme/color_scheme.ts";
 import { PixelIcon } from "./pixel_icon.tsx";
 import "./pixel_controls.css";
 
@@ -17,6 +17,7 @@ export interface PixelButtonProps {
 export function PixelButton({ label, icon, onPress, outlined = false, className }: PixelButtonProps) {
   const classes = ["pixel-button", outlined ? "pixel-button--outlined" : undefined, className];
   const enabled = onPress !== undefined;
+  const colors = useThemeColors();
   return (
     <button
       type="button"
@@ -25,7 +26,7 @@ export function PixelButton({ label, icon, onPress, outlined = false, className 
       onClick={enabled ? () => onPress() : undefined}
     >
       {icon === undefined ? null : (
-        <PixelIcon path={icon} tint={enabled ? ThemeColors.ink : ThemeColors.disabledText} />
+        <PixelIcon path={icon} tint={enabled ? colors.ink : colors.disabledText} />
       )}
       <span>{label}</span>
     </button>

@@ -1,5 +1,5 @@
 import { PixelAssetNames } from "../../paint/pixel_asset_names.ts";
-import { ThemeColors } from "../theme/theme_colors.ts";
+import { useThemeColors } from "../theme/color_scheme.ts";
 import { PixelIcon } from "./pixel_icon.tsx";
 import "./pixel_controls.css";
 
@@ -30,9 +30,10 @@ export function PixelTabBar({ tabs, selectedIndex, onSelect, label = "主导航"
 }
 
 function _TabItem({ tab, selected, onTap }: { tab: PixelTab; selected: boolean; onTap: () => void }) {
+  const colors = useThemeColors();
   return (
     <button type="button" role="tab" aria-selected={selected} className="pixel-tab" onClick={onTap}>
-      <PixelIcon path={PixelAssetNames.ui(tab.icon)} tint={selected ? ThemeColors.accent : ThemeColors.muted} />
+      <PixelIcon path={PixelAssetNames.ui(tab.icon)} tint={selected ? colors.accent : colors.muted} />
       <span>{tab.label}</span>
     </button>
   );

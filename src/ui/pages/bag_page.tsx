@@ -2,6 +2,7 @@ import { useId, useLayoutEffect, useRef } from "react";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { PixelAssetSprite, StatChip } from "../components/index.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
+import { useThemeColors } from "../theme/color_scheme.ts";
 import type { BagSlotView, BagView, RowKitItemView } from "../view_models/index.ts";
 import "../components/layout.css";
 import "./bag_page.css";
@@ -19,7 +20,6 @@ const CHECK_ICON = "assets/pixel/ui_check.txt";
 
 // A packed good's tick is the palette's leaf green, which the theme has no role for.
 const PACKED_TINT = PIXEL_PALETTE.get("l") ?? ThemeColors.ink;
-const UNPACKED_TINT = ThemeColors.disabledText;
 
 /** What the household owns, what the cat can carry, and the row kit to pack for the next trip. */
 export function BagPage({ view, onToggle, onBack }: BagPageProps) {
@@ -100,6 +100,7 @@ function BagSlot({ slot }: { slot: BagSlotView }) {
 function RowKitRow({ item, onTap }: { item: RowKitItemView; onTap: () => void }) {
   const nameId = useId();
   const stateId = useId();
+  const colors = useThemeColors();
   return (
     <li>
       <button
@@ -119,7 +120,7 @@ function RowKitRow({ item, onTap }: { item: RowKitItemView; onTap: () => void })
           <PixelAssetSprite
             path={item.carried ? CHECK_ICON : PAGE_ICON}
             scale={2}
-            tint={item.carried ? PACKED_TINT : UNPACKED_TINT}
+            tint={item.carried ? PACKED_TINT : colors.disabledText}
           />
         </span>
       </button>

@@ -3,6 +3,7 @@ import { PixelAssetSprite } from "../components/index.ts";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
+import { useThemeColors } from "../theme/color_scheme.ts";
 import { rarityColor } from "../view_models/index.ts";
 import type { CatalogAnimalView, CatalogItemView, CatalogView, GateLineView } from "../view_models/index.ts";
 import type { FocusHistoryView } from "../view_models/focus_history.ts";
@@ -90,10 +91,11 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
 function AnimalCard({ animal }: { animal: CatalogAnimalView }) {
   const resident = animal.settled;
   const unmet = animal.locked;
+  const colors = useThemeColors();
   return (
     <li className={resident ? "catalog-animal card catalog-animal--resident" : "catalog-animal card"}>
       <div className="catalog-animal-row">
-        <PixelAssetSprite path={animal.sprite} scale={2} tint={unmet ? ThemeColors.muted : undefined} />
+        <PixelAssetSprite path={animal.sprite} scale={2} tint={unmet ? colors.muted : undefined} />
         <span className="catalog-animal-name">{unmet ? UNKNOWN : animal.name}</span>
         {unmet ? <span className="visually-hidden">（还没遇见）</span> : null}
         {resident ? <span className="catalog-badge">{RESIDENT_BADGE}</span> : null}
@@ -110,13 +112,14 @@ function AnimalCard({ animal }: { animal: CatalogAnimalView }) {
 }
 
 function GateLine({ gate }: { gate: GateLineView }) {
+  const colors = useThemeColors();
   return (
     <li className={gate.passed ? "catalog-gate catalog-gate--passed" : "catalog-gate"}>
       <span className="catalog-gate-icon" aria-hidden="true">
         <PixelAssetSprite
           path={gate.passed ? CHECK_ICON : CROSS_ICON}
           scale={1}
-          tint={gate.passed ? GATE_PASSED : ThemeColors.muted}
+          tint={gate.passed ? GATE_PASSED : colors.muted}
         />
       </span>
       <span className="visually-hidden">{gate.passed ? "已达成：" : "未达成："}</span>
@@ -127,12 +130,13 @@ function GateLine({ gate }: { gate: GateLineView }) {
 
 function ItemCell({ item }: { item: CatalogItemView }) {
   const found = item.count >= 1;
+  const colors = useThemeColors();
   return (
     <li
       className="card catalog-item"
-      style={{ borderColor: argbToCss(found ? rarityColor(item.rarity) : ThemeColors.line) }}
+      style={{ borderColor: argbToCss(found ? rarityColor(item.rarity) : colors.line) }}
     >
-      <PixelAssetSprite path={item.icon} scale={2} tint={found ? undefined : ThemeColors.line} />
+      <PixelAssetSprite path={item.icon} scale={2} tint={found ? undefined : colors.line} />
       <span className="two-line-text catalog-item-name" title={found ? item.name : undefined}>
         {found ? item.name : UNKNOWN}
       </span>

@@ -4,7 +4,7 @@ import { FocusScene } from "../components/focus_scene/focus_scene.tsx";
 import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_layout.ts";
 import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
-import { ThemeColors } from "../theme/theme_colors.ts";
+import { useThemeColors } from "../theme/color_scheme.ts";
 import "./page_common.css";
 import "./focus_page.css";
 
@@ -82,6 +82,7 @@ function pad2(n: number): string {
 /** The screen of a running trip: who is out, the clock, the street, going home or calling it back. */
 export function FocusPage(props: FocusPageProps) {
   const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene, weather, festival } = props;
+  const colors = useThemeColors();
   const onTick = useRef(props.onTick);
   onTick.current = props.onTick;
   const actions = useRef({ onReturnHome: props.onReturnHome, onAbandon: props.onAbandon });
@@ -148,7 +149,7 @@ export function FocusPage(props: FocusPageProps) {
           {showScene ? (
             <FocusScene seed={seed} reducedMotion={reducedMotion} weather={weather} festival={festival} />
           ) : (
-            <PixelAssetSprite path={catSprite} scale={4} tint={ThemeColors.muted} />
+            <PixelAssetSprite path={catSprite} scale={4} tint={colors.muted} />
           )}
         </div>
         <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />

@@ -21,6 +21,8 @@ import { usePixelAssetStore } from "../components/pixel_asset_store_context.ts";
 import { itemIconsOf } from "../view_models/index.ts";
 import { warmSpritesWhenIdle } from "./warm_sprites.ts";
 import "../theme/index.ts";
+import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, useSystemPrefersDark } from "../theme/color_scheme.ts";
+import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
 import "./shell.css";
 
 export interface EmberlaneAppViewProps {
@@ -29,17 +31,19 @@ export interface EmberlaneAppViewProps {
   readonly title: string;
   /** Whether a new version waits; by default the page's service worker state. */
   readonly update?: AppUpdateSignal;
+  /** Keeps a copy of the theme choice for the next start's first pages. */
+  readonly rememberTheme?: (choice: ThemeChoice) => void;
 }
 
 /** The running app: its frame (theme, title, toasts) around the screen router. */
-export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate }: EmberlaneAppViewProps) {
+export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, rememberTheme }: EmberlaneAppViewProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <div className="app-frame">
       <ToastProvider>
-        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} />
+        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} rememberTheme={rememberTheme} />
       </ToastProvider>
     </div>
   );
@@ -54,10 +58,12 @@ export function _AppRoot({
   appStore,
   uiActions,
   update,
+  rememberTheme,
 }: {
   appStore: AppStore;
   uiActions: AppUiActions;
   update: AppUpdateSignal;
+  rememberTheme?: ((choice: ThemeChoice) => void) | undefined;
 }) {
   const subscribe = useCallback((onChange: () => void) => appStore.state.subscribe(() => onChange()), [appStore]);
   // The store remembers every state it publishes as `current` before announcing it.
@@ -67,6 +73,7 @@ export function _AppRoot({
   const [firstTab, setFirstTab] = useState<ShellTabId>("nav_house");
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
+  const scheme = useAppliedTheme(themeChoiceOf(view.save.sectionMap("prefs").get("theme")), rememberTheme);
 
   // The loot of a return is drawn from these; read in idle time, they show in the reveal's first frame.
   const store = usePixelAssetStore();
@@ -134,12 +141,25 @@ export function _AppRoot({
     lastKey.current = key;
   }
   return (
-    <_Screen key={key} focusOnShow={moved.current}>
-      <PageErrorBoundary resetKey={view} action={way}>
-        {screen}
-      </PageErrorBoundary>
-    </_Screen>
+    <ColorSchemeContext.Provider value={scheme}>
+      <_Screen key={key} focusOnShow={moved.current}>
+        <PageErrorBoundary resetKey={view} action={way}>
+          {screen}
+        </PageErrorBoundary>
+      </_Screen>
+    </ColorSchemeContext.Provider>
   );
+}
+
+/**
+ * Puts the theme of the saved choice in force for the whole document (following the system's
+ * preference when the choice is to), and hands the choice to `remember` whenever it changes.
+ */
+function useAppliedTheme(choice: ThemeChoice, remember: ((choice: ThemeChoice) => void) | undefined): ColorScheme {
+  const scheme = resolveScheme(choice, useSystemPrefersDark());
+  useLayoutEffect(() => applyColorScheme(scheme), [scheme]);
+  useEffect(() => remember?.(choice), [choice, remember]);
+  return scheme;
 }
 
 /**

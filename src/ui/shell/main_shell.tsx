@@ -26,6 +26,8 @@ import type { AppTab } from "./app_shell.tsx";
 import { energyLeftOf } from "./energy.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import { settingsSwitchesOf } from "./settings_view.ts";
+import { themeChoiceOf } from "../theme/color_scheme.ts";
+import type { ThemeChoice } from "../theme/color_scheme.ts";
 import { useToast } from "./toast.tsx";
 import { useGuard } from "./use_guard.ts";
 
@@ -190,6 +192,8 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               view={settingsSwitchesOf(view.save)}
               // Not guarded: the page says itself that a switch was not saved.
               onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
+              theme={themeChoiceOf(view.save.sectionMap("prefs").get("theme"))}
+              onTheme={(choice: ThemeChoice) => uiActions.setTheme(choice)}
               onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
               onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
               onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}

@@ -2,6 +2,8 @@ export { SettingsPage } from "./settings_page.tsx";
 export type { SettingsPageProps } from "./settings_page.tsx";
 export { SettingsSwitches } from "./settings_switches.tsx";
 export type { SettingsSwitchesProps, SettingsView } from "./settings_switches.tsx";
+export { ThemeChooser } from "./settings_theme.tsx";
+export type { ThemeChooserProps } from "./settings_theme.tsx";
 export { SettingsLinks, LINK_HOST } from "./settings_links.tsx";
 export type { AppUpdateOffer } from "./settings_links.tsx";
 export { BackupSection } from "./backup_section.tsx";

@@ -33,6 +33,33 @@ describe("switch tiles", () => {
   });
 });
 
+describe("theme", () => {
+  const radio = (name: string) => screen.getByRole<HTMLInputElement>("radio", { name });
+
+  it("shows the saved choice in the 外观 group and asks for another one", async () => {
+    const onTheme = vi.fn(async () => {});
+    renderPage({ theme: "light", onTheme });
+    expect(screen.getByRole("group", { name: "外观" })).toBeTruthy();
+    expect(["跟随系统", "浅色", "深色"].map((name) => radio(name).checked)).toEqual([false, true, false]);
+    fireEvent.click(radio("深色"));
+    await settle();
+    expect(onTheme).toHaveBeenCalledWith("dark");
+  });
+
+  it("stays on the saved choice when the write fails, and says so", async () => {
+    renderPage({ theme: "system", onTheme: vi.fn(async () => Promise.reject(new Error("disk"))) });
+    fireEvent.click(radio("深色"));
+    await settle();
+    expect(radio("跟随系统").checked).toBe(true);
+    expect(toastText()).toBe("设置没能保存，请再试一次");
+  });
+
+  it("has no chooser without a way to change the theme", () => {
+    renderPage();
+    expect(screen.queryByRole("group", { name: "外观" })).toBeNull();
+  });
+});
+
 describe("links", () => {
   it.each([
     { label: "opened", open: async () => true, toast: "" },

@@ -6,6 +6,8 @@ import type { BackupSectionProps } from "./backup_section.tsx";
 import { SettingsLinks } from "./settings_links.tsx";
 import type { AppUpdateOffer } from "./settings_links.tsx";
 import { SettingsSwitches } from "./settings_switches.tsx";
+import { ThemeChooser } from "./settings_theme.tsx";
+import type { ThemeChoice } from "../../theme/color_scheme.ts";
 import type { SettingsSwitchesProps } from "./settings_switches.tsx";
 
 const TEXT = {
@@ -14,6 +16,9 @@ const TEXT = {
 
 export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionProps {
   readonly update?: AppUpdateOffer | undefined;
+  /** The saved theme choice and the way to change it; no chooser without them. */
+  readonly theme?: ThemeChoice | undefined;
+  readonly onTheme?: ((choice: ThemeChoice) => Promise<void> | void) | undefined;
 }
 
 /** The settings tab: the switches, two links, and backup by clipboard or file. */
@@ -28,6 +33,9 @@ export function SettingsPage(props: SettingsPageProps) {
         onScreenOn={props.onScreenOn}
         onNotify={props.onNotify}
       />
+      {props.theme === undefined || props.onTheme === undefined ? null : (
+        <ThemeChooser choice={props.theme} onTheme={props.onTheme} />
+      )}
       <SettingsLinks update={props.update} />
       <BackupSection
         onExport={props.onExport}

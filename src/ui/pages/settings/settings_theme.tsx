@@ -1,0 +1,67 @@
+import { useId, useState } from "react";
+import type { ThemeChoice } from "../../theme/color_scheme.ts";
+import { usePageToast } from "./use_page_toast.ts";
+import "./settings_theme.css";
+
+const TEXT = {
+  title: "外观",
+  sub: "夜里看着不刺眼的深色，或跟着手机走",
+  failed: "设置没能保存，请再试一次",
+} as const;
+
+const CHOICES: readonly { readonly value: ThemeChoice; readonly label: string }[] = [
+  { value: "system", label: "跟随系统" },
+  { value: "light", label: "浅色" },
+  { value: "dark", label: "深色" },
+];
+
+export interface ThemeChooserProps {
+  /** The saved choice. */
+  readonly choice: ThemeChoice;
+  readonly onTheme: (choice: ThemeChoice) => Promise<void> | void;
+}
+
+/**
+ * The theme, one of three: a group of radio buttons in one tile. It shows the saved choice; a
+ * choice whose write fails leaves it where it was and says so.
+ */
+export function ThemeChooser({ choice, onTheme }: ThemeChooserProps) {
+  const { say } = usePageToast();
+  const name = useId();
+  const subId = useId();
+  // The pressed radio checks itself; a failed write renders again so the saved one is checked.
+  const [, setFailures] = useState(0);
+  const choose = (next: ThemeChoice) => {
+    if (next === choice) return;
+    Promise.resolve()
+      .then(() => onTheme(next))
+      .catch(() => {
+        setFailures((count) => count + 1);
+        say(TEXT.failed);
+      });
+  };
+  return (
+    <fieldset className="row-tile settings-theme" aria-describedby={subId}>
+      <legend className="settings-theme-legend">
+        <span className="settings-tile-title">{TEXT.title}</span>
+      </legend>
+      <span id={subId} className="settings-tile-sub settings-theme-sub">
+        {TEXT.sub}
+      </span>
+      <span className="settings-theme-options">
+        {CHOICES.map((option) => (
+          <label key={option.value} className="settings-theme-option">
+            <input
+              type="radio"
+              name={name}
+              value={option.value}
+              checked={option.value === choice}
+              onChange={() => choose(option.value)}
+            />
+            <span>{option.label}</span>
+          </label>
+        ))}
+      </span>
+    </fieldset>
+  );
+}

@@ -42,7 +42,7 @@ export default defineConfig({
         // offline. The single files stay in the build for a pack that cannot be read, but are not
         // fetched ahead: they would be two hundred requests on every install.
         globPatterns: ["**/*.{js,css,html,json,txt,png,svg,webmanifest}"],
-        globIgnores: ["assets/config/**", "assets/pixel/**"],
+        globIgnores: ["assets/config/**", "assets/pixel/**", "robots.txt"],
         cleanupOutdatedCaches: true,
       },
     }),

@@ -1,35 +1,50 @@
 /*
- * The built app in the system Chromium: cold start to the first screen painted (median of 10
- * loads, each in a fresh profile) beside a static page of the same size served the same way, the
- * JavaScript the page ships, gzip, and the tap on "让它回家" to the reveal's first frame. Skipped, with a note, when no Chromium is found.
+ * The built app in the system Chromium under a mid-range phone's profile (CPU 4× slower, fast 4G),
+ * side by side with a floor page: the same built index.html and stylesheet with the onboarding's
+ * markup written in and no script, served the same way. Prints, as medians of several runs:
+ * the first visit to a usable onboarding and the warm visit (service worker) to a usable house
+ * page, each with its ratio to the floor; the JavaScript the page loads, gzip; requests still
+ * running 2 s after the screen is usable; and the tap on "让它回家" to the reveal's first frame,
+ * first after a load and later in one session. Skipped, with a note, when no Chromium is found.
+ *
+ * `BENCH_DIST=<folder>` measures another build (of another version) instead of building this one.
  */
-import { readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { newAppContext, openAppPage } from "../e2e/support/app_page.ts";
-import { findChromium, launchChromium } from "../e2e/support/chromium.ts";
 import { saveWithSections } from "../e2e/support/journey_saves.ts";
-import { PROJECT_ROOT, buildApp, startPreview } from "../e2e/support/preview_server.ts";
 import { saveWithTrip } from "../e2e/support/saves.ts";
-import { reportMedian } from "./harness.ts";
-import type { BenchSuite, Measurement } from "./harness.ts";
+import { PHONE_PROFILE, PROJECT_ROOT, buildApp, emulatePhone, findChromium, launchChromium, startPreview } from "../tools/browser/harness.ts";
+import type { BenchSuite } from "./harness.ts";
 
-const LOADS = 10;
-const DIST = join(PROJECT_ROOT, "dist");
-const STATIC_PAGE = "bench-static.html";
-
-/**
- * What counts as the first usable screen: the first element matching this selector, painted.
- * Today the title; once the root view lands, the onboarding or house page's own landmark.
- */
-export const FIRST_SCREEN_SELECTOR = "h1";
-
+const VISITS = 7;
 const TRIPS = 7;
+const FLOOR_PAGE = "bench-floor.html";
 const RETURN_HOME = "让它回家";
 const REVEAL_SELECTOR = '[aria-label="带回来的东西"]';
 const DAY_MS = 24 * 60 * 60_000;
 const TRIP_MS = 25 * 60_000;
+const SETTLE_AFTER_USABLE_MS = 2000;
+
+/** The onboarding is usable once its name field is there; the house page once "出发" can be pressed. */
+const ONBOARDING_USABLE = `document.querySelector('input[aria-label="它的名字"]') !== null`;
+const HOUSE_USABLE = `[...document.querySelectorAll("button")].some((b) => !b.disabled && b.textContent.trim() === "出发")`;
+
+/** Records, from navigation start, the first frame after `usable` holds (read back as __usableMs). */
+function usableProbe(usable: string): string {
+  return `(() => {
+    const check = () => {
+      if (!(${usable})) return false;
+      requestAnimationFrame(() => setTimeout(() => { window.__usableMs = performance.now(); }, 0));
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+}
 
 /**
  * Records, for each tap on "让它回家", the click's time and the first frame after the reveal list
@@ -58,29 +73,139 @@ interface ProbeWindow {
   __shiftMs: number;
   __tapMs?: number;
   __revealMs?: number;
+  __usableMs?: number;
+}
+
+function medianOf(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mark = (met: boolean) => (met ? "ok  " : "MISS");
+
+/** The requests of a context (the service worker's included) that have started and not ended. */
+function trackRequests(context: BrowserContext): { running: () => string[]; scripts: () => Map<string, number> } {
+  const running = new Set<string>();
+  const scripts = new Map<string, number>();
+  const ids = new WeakMap<object, string>();
+  let next = 0;
+  context.on("request", (request) => {
+    const id = `${next++} ${request.url()}`;
+    ids.set(request, id);
+    running.add(id);
+  });
+  const end = (request: object) => {
+    const id = ids.get(request);
+    if (id !== undefined) running.delete(id);
+  };
+  context.on("requestfinished", (request) => {
+    end(request);
+    const url = request.url();
+    if (request.serviceWorker() === null && url.endsWith(".js")) {
+      void request.response().then(async (response) => {
+        if (response !== null) scripts.set(url, gzipSync(await response.body()).length);
+      });
+    }
+  });
+  context.on("requestfailed", end);
+  return { running: () => [...running].map((id) => id.slice(id.indexOf(" ") + 1)), scripts: () => scripts };
+}
+
+async function waitUsable(page: Page): Promise<number> {
+  await page.waitForFunction(() => typeof (window as unknown as ProbeWindow).__usableMs === "number", undefined, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as ProbeWindow).__usableMs ?? 0);
+}
+
+interface Visits {
+  readonly medianMs: number;
+  /** The requests still running 2 s after the screen was usable, over all visits. */
+  readonly stillRunning: readonly string[];
+  /** The page's own scripts of the last visit, gzip bytes by URL. */
+  readonly scripts: ReadonlyMap<string, number>;
+}
+
+/** First visits: each in a fresh profile under the phone profile; the first is not counted. */
+async function firstVisits(browser: Browser, url: string): Promise<Visits> {
+  const samples: number[] = [];
+  const stillRunning: string[] = [];
+  let scripts: ReadonlyMap<string, number> = new Map();
+  for (let visit = 0; visit <= VISITS; visit++) {
+    const context = await newAppContext(browser, url);
+    try {
+      const requests = trackRequests(context);
+      await context.addInitScript({ content: usableProbe(ONBOARDING_USABLE) });
+      const page = await context.newPage();
+      await emulatePhone(page);
+      await page.goto(url);
+      const ms = await waitUsable(page);
+      await page.waitForTimeout(SETTLE_AFTER_USABLE_MS);
+      if (visit > 0) {
+        samples.push(ms);
+        stillRunning.push(...requests.running());
+      }
+      scripts = new Map(requests.scripts());
+    } finally {
+      await context.close();
+    }
+  }
+  return { medianMs: medianOf(samples), stillRunning, scripts };
+}
+
+/**
+ * Warm visits in one profile: a first load (not timed) installs the service worker and, for the
+ * app, names the cat; then each reload under the phone profile is timed to a usable house page
+ * (for the floor page, to its onboarding markup again).
+ */
+async function warmVisits(browser: Browser, url: string, app: boolean): Promise<Visits> {
+  const context = await newAppContext(browser, url);
+  const samples: number[] = [];
+  const stillRunning: string[] = [];
+  try {
+    const requests = trackRequests(context);
+    await context.addInitScript({ content: usableProbe(app ? HOUSE_USABLE : ONBOARDING_USABLE) });
+    const page = await context.newPage();
+    await page.goto(url);
+    if (app) {
+      await page.getByRole("textbox", { name: "它的名字" }).fill("团子");
+      await page.getByRole("button", { name: "就是它了" }).click();
+      await page.getByRole("button", { name: "出发" }).waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    }
+    await emulatePhone(page);
+    for (let visit = 0; visit <= VISITS; visit++) {
+      await page.reload();
+      const ms = await waitUsable(page);
+      await page.waitForTimeout(SETTLE_AFTER_USABLE_MS);
+      if (visit > 0) {
+        samples.push(ms);
+        stillRunning.push(...requests.running());
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return { medianMs: medianOf(samples), stillRunning, scripts: new Map() };
 }
 
 /** Taps "让它回家" and returns the time to the reveal's first frame. */
 async function timedReturn(page: Page): Promise<number> {
   await page.getByRole("button", { name: RETURN_HOME }).click();
-  await page.waitForFunction(() => typeof (window as unknown as ProbeWindow).__revealMs === "number");
+  await page.waitForFunction(() => typeof (window as unknown as ProbeWindow).__revealMs === "number", undefined, { timeout: 60_000 });
   return page.evaluate(() => {
     const probe = window as unknown as ProbeWindow;
     return (probe.__revealMs ?? 0) - (probe.__tapMs ?? 0);
   });
 }
 
-function medianOf(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 /**
- * The first return home after the app was loaded: each trip a fresh profile whose IndexedDB save
- * holds a named cat and a trip running for 25 minutes, so the tap ends the trip, settles it,
- * writes the save and shows loot whose pictures this run has not read yet.
+ * The first return home after the app was loaded: each trip a fresh profile whose save holds a
+ * named cat and a trip running for 25 minutes, so the tap ends the trip, settles it, writes the
+ * save and shows loot whose pictures this run has not drawn yet.
  */
-async function firstReturns(browser: Browser, baseUrl: string): Promise<Measurement> {
+async function firstReturns(browser: Browser, baseUrl: string): Promise<number> {
   const samples: number[] = [];
   for (let trip = 0; trip <= TRIPS; trip++) {
     const context = await newAppContext(browser, baseUrl);
@@ -88,30 +213,35 @@ async function firstReturns(browser: Browser, baseUrl: string): Promise<Measurem
       await context.addInitScript({ content: REVEAL_PROBE });
       const seed = saveWithTrip(Date.now() - TRIP_MS, saveWithSections({}));
       const { page } = await openAppPage(context, baseUrl, { seed, clockAt: false });
+      await page.getByRole("button", { name: RETURN_HOME }).waitFor();
+      await emulatePhone(page);
+      // A person reads the focus page for a moment before tapping.
+      await page.waitForTimeout(1000);
       const ms = await timedReturn(page);
-      // The first load of the run is not counted, as in the cold starts.
       if (trip > 0) samples.push(ms);
     } finally {
       await context.close();
     }
   }
-  return { label: `tap on ${RETURN_HOME} to the reveal's first frame, first return after a load (median of ${TRIPS})`, medianMs: medianOf(samples) };
+  return medianOf(samples);
 }
 
 /**
  * Later returns in one running app: depart, 25 minutes on the app's clock, return, take the loot
  * in, and again the next day (so the day's energy never runs out).
  */
-async function laterReturns(browser: Browser, baseUrl: string): Promise<Measurement> {
+async function laterReturns(browser: Browser, baseUrl: string): Promise<number> {
   const samples: number[] = [];
   const context = await newAppContext(browser, baseUrl);
   try {
     await context.addInitScript({ content: REVEAL_PROBE });
     const { page } = await openAppPage(context, baseUrl, { seed: saveWithSections({}), clockAt: false });
+    await emulatePhone(page);
     for (let trip = 0; trip <= TRIPS; trip++) {
       await page.evaluate((ms) => ((window as unknown as ProbeWindow).__shiftMs += ms), DAY_MS);
       await page.getByRole("button", { name: "出发" }).click();
       await page.evaluate((ms) => ((window as unknown as ProbeWindow).__shiftMs += ms), TRIP_MS);
+      await page.getByRole("button", { name: RETURN_HOME }).waitFor();
       const ms = await timedReturn(page);
       if (trip > 0) samples.push(ms);
       await page.getByRole("button", { name: "收进屋里" }).click();
@@ -120,65 +250,40 @@ async function laterReturns(browser: Browser, baseUrl: string): Promise<Measurem
   } finally {
     await context.close();
   }
-  return { label: `tap on ${RETURN_HOME} to the reveal's first frame, later returns in one session (median of ${TRIPS})`, medianMs: medianOf(samples) };
+  return medianOf(samples);
 }
 
-/** Records, from navigation start, the first frame after `selector` appears (read back as __firstScreenMs). */
-function firstScreenProbe(selector: string): string {
-  return `(() => {
-    const done = () => requestAnimationFrame(() => setTimeout(() => { window.__firstScreenMs = performance.now(); }, 0));
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(${JSON.stringify(selector)}) !== null) { observer.disconnect(); done(); }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })();`;
-}
-
-async function coldStart(browser: Browser, url: string, label: string): Promise<Measurement> {
-  const samples: number[] = [];
-  // One load first, not counted, so the server and the disk cache are warm for both cases alike.
-  for (let load = 0; load <= LOADS; load++) {
-    const context = await newAppContext(browser, url);
-    try {
-      await context.addInitScript({ content: firstScreenProbe(FIRST_SCREEN_SELECTOR) });
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.waitForFunction(() => typeof (window as { __firstScreenMs?: number }).__firstScreenMs === "number");
-      const ms = await page.evaluate(() => (window as { __firstScreenMs?: number }).__firstScreenMs ?? 0);
-      if (load > 0) samples.push(ms);
-    } finally {
-      await context.close();
-    }
+/**
+ * Writes the floor page: the built index.html with its scripts taken out and the onboarding's
+ * markup, as the app renders it, written into the root.
+ */
+async function writeFloorPage(browser: Browser, dist: string, url: string): Promise<void> {
+  const context = await newAppContext(browser, url);
+  let markup: string;
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole("textbox", { name: "它的名字" }).waitFor();
+    markup = await page.evaluate(() => document.getElementById("root")?.innerHTML ?? "");
+  } finally {
+    await context.close();
   }
-  samples.sort((a, b) => a - b);
-  return { label, medianMs: samples[Math.floor(samples.length / 2)] ?? 0 };
+  const html = (await readFile(join(dist, "index.html"), "utf8"))
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
+    .replace(/<link rel="modulepreload"[^>]*>/g, "")
+    .replace(/<link rel="manifest"[^>]*>/g, "")
+    .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+  await writeFile(join(dist, FLOOR_PAGE), html);
 }
 
-/** The JavaScript files of the build: the page's own, and the service worker's. */
-async function shippedScripts(): Promise<{ page: string[]; worker: string[] }> {
-  const assets = (await readdir(join(DIST, "assets"))).filter((name) => name.endsWith(".js")).map((name) => join(DIST, "assets", name));
-  const worker = (await readdir(DIST)).filter((name) => name.endsWith(".js")).map((name) => join(DIST, name));
-  return { page: assets, worker };
+function reportRatio(label: string, app: number, floor: number, goal: number): void {
+  const ratio = app / floor;
+  console.log(`${mark(ratio <= goal)} ${label}: app ${app.toFixed(0)} ms, floor ${floor.toFixed(0)} ms = ${ratio.toFixed(2)}x (goal <= ${goal}x, median of ${VISITS})`);
 }
 
-async function gzipBytes(files: readonly string[]): Promise<{ raw: number; gzip: number }> {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = await readFile(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw, gzip };
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-/** A page that shows the same heading and weighs what the app weighs, with nothing to run. */
-async function writeStaticPage(bytes: number): Promise<void> {
-  const head = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>灯巷小猫</title></head><body><h1>灯巷小猫</h1><!--`;
-  const tail = `--></body></html>`;
-  await writeFile(join(DIST, STATIC_PAGE), head + "x".repeat(Math.max(0, bytes - head.length - tail.length)) + tail);
+function reportStillRunning(label: string, urls: readonly string[]): void {
+  const shown = [...new Set(urls)].map((url) => new URL(url).pathname).join(", ");
+  console.log(`${mark(urls.length === 0)} ${label}: ${urls.length} requests still running ${SETTLE_AFTER_USABLE_MS / 1000} s after usable (goal 0)${shown === "" ? "" : `: ${shown}`}`);
 }
 
 export const run: BenchSuite = async () => {
@@ -186,30 +291,37 @@ export const run: BenchSuite = async () => {
     console.log("skip browser benchmarks: 没有找到 Chromium（设置 CHROMIUM_PATH，或 apt-get install -y chromium）");
     return;
   }
-  await buildApp();
-  const scripts = await shippedScripts();
-  const pageJs = await gzipBytes(scripts.page);
-  const workerJs = await gzipBytes(scripts.worker);
-  const html = (await readFile(join(DIST, "index.html"))).length;
-  await writeStaticPage(html + pageJs.raw);
-
-  const server = await startPreview();
+  const given = process.env["BENCH_DIST"];
+  const dist = given === undefined || given === "" ? join(PROJECT_ROOT, "dist") : given;
+  if (given === undefined || given === "") await buildApp();
+  const server = await startPreview({ outDir: dist });
   const browser = await launchChromium();
+  const floorUrl = new URL(FLOOR_PAGE, server.url).href;
+  console.log(
+    `phone profile: CPU ${PHONE_PROFILE.cpuSlowdown}x slower, ${PHONE_PROFILE.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
+      `${PHONE_PROFILE.uploadBitsPerSecond / 1e6} Mbit/s up, ${PHONE_PROFILE.latencyMs} ms latency; build ${dist}`,
+  );
   try {
-    const app = await coldStart(browser, server.url, "cold start to first screen");
-    const same = await coldStart(browser, new URL(STATIC_PAGE, server.url).href, `static page of ${kb(html + pageJs.raw)}`);
-    const met300 = app.medianMs <= 300;
-    console.log(
-      `${met300 ? "ok  " : "MISS"} ${app.label}: ${app.medianMs.toFixed(1)} ms median of ${LOADS} (goal <= 300 ms), ` +
-        `beside ${same.label}: ${same.medianMs.toFixed(1)} ms (${(app.medianMs / same.medianMs).toFixed(2)}x)`,
-    );
-    const met = pageJs.gzip <= 120 * 1024;
-    console.log(`${met ? "ok  " : "MISS"} JavaScript shipped: ${kb(pageJs.gzip)} gzip (${kb(pageJs.raw)} raw; goal <= 120 KB gzip); service worker ${kb(workerJs.gzip)} gzip`);
-    reportMedian(await firstReturns(browser, server.url), 50);
-    reportMedian(await laterReturns(browser, server.url), 50);
+    await writeFloorPage(browser, dist, server.url);
+    const first = await firstVisits(browser, server.url);
+    const firstFloor = await firstVisits(browser, floorUrl);
+    reportRatio("first visit, to a usable onboarding", first.medianMs, firstFloor.medianMs, 2.0);
+    const warm = await warmVisits(browser, server.url, true);
+    const warmFloor = await warmVisits(browser, floorUrl, false);
+    reportRatio("warm visit (service worker), house page usable", warm.medianMs, warmFloor.medianMs, 1.6);
+
+    const gzip = [...first.scripts.values()].reduce((sum, bytes) => sum + bytes, 0);
+    console.log(`${mark(gzip <= 75 * 1024)} JavaScript the page loads: ${kb(gzip)} gzip in ${first.scripts.size} files (goal <= 75 KB)`);
+    reportStillRunning("first visit", first.stillRunning);
+    reportStillRunning("warm visit", warm.stillRunning);
+
+    const firstReturn = await firstReturns(browser, server.url);
+    console.log(`${mark(firstReturn <= 120)} tap on ${RETURN_HOME} to the reveal's first frame, first return after a load: ${firstReturn.toFixed(0)} ms (goal <= 120 ms, median of ${TRIPS})`);
+    const laterReturn = await laterReturns(browser, server.url);
+    console.log(`${mark(laterReturn <= 50)} tap on ${RETURN_HOME} to the reveal's first frame, later returns: ${laterReturn.toFixed(0)} ms (goal <= 50 ms, median of ${TRIPS})`);
   } finally {
     await browser.close();
     await server.stop();
-    await rm(join(DIST, STATIC_PAGE), { force: true });
+    await rm(join(dist, FLOOR_PAGE), { force: true });
   }
 };

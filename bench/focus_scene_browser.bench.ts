@@ -6,7 +6,7 @@
  */
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { findChromium, launchChromium } from "../e2e/support/chromium.ts";
+import { findChromium, launchChromium } from "../tools/browser/harness.ts";
 import { RecordingCanvas } from "../src/paint/recording_canvas.ts";
 import { FOCUS_SCENE_WEATHERS, FocusSceneLayout } from "../src/ui/components/focus_scene/focus_scene_layout.ts";
 import type { FocusSceneWeather } from "../src/ui/components/focus_scene/focus_scene_layout.ts";

@@ -1,5 +1,5 @@
 import type { TestProject } from "vitest/node";
-import { buildApp, startPreview } from "./support/preview_server.ts";
+import { buildApp, startPreview } from "../tools/browser/harness.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {

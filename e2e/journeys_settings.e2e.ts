@@ -72,6 +72,14 @@ describe("settings", () => {
     await page.getByRole("banner").getByText("20").waitFor();
     await openTab(page, "设置");
     await page.getByRole("button", { name: "导入备份" }).click();
+    // It asks first, naming the backup beside the progress it would replace; a no changes nothing.
+    expect(await importQuestion(page)).toEqual(["备份里：团子 · 小屋 Lv.2 · 出门 0 次", "会被替换：团子 · 小屋 Lv.2 · 出门 0 次"]);
+    const spent = await readSaveText(page);
+    await page.getByRole("dialog").getByRole("button", { name: "取消" }).click();
+    await page.getByRole("dialog").waitFor({ state: "hidden" });
+    expect(await readSaveText(page)).toBe(spent);
+    await page.getByRole("button", { name: "导入备份" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "替换" }).click();
     await toast(page, "备份已恢复").waitFor();
     await openTab(page, "小屋");
     expect(await houseStocks(page)).toEqual(stocks);
@@ -91,6 +99,33 @@ describe("settings", () => {
     expect(await readSaveText(page)).toBe(before);
     await openTab(page, "小屋");
     expect(await houseStocks(page)).toEqual(stocks);
+  });
+});
+
+describe("the page's tiles and buttons", () => {
+  it("leads nowhere the app does not serve: no feedback tile without a form, the version tile shows the state", async () => {
+    const { page, context } = await browser.open({ seed: progress() });
+    await openSettled(page);
+    await openTab(page, "设置");
+    expect(await page.getByRole("button", { name: /意见反馈/ }).count()).toBe(0);
+    const version = page.getByRole("group", { name: "版本更新" });
+    expect(await version.getByText(/^当前/).innerText()).toBe("当前 v1.0.1 · 已是最新");
+    const address = page.url();
+    await version.click();
+    expect([page.url(), context.pages().length]).toEqual([address, 1]);
+    expect(await version.getByRole("button").count()).toBe(0);
+  });
+
+  it("gives the filled button the theme's filled-button text", async () => {
+    const { page } = await browser.open({ seed: progress() });
+    await openSettled(page);
+    await openTab(page, "设置");
+    const font = (name: string) =>
+      page.getByRole("button", { name, exact: true }).evaluate((button) => {
+        const style = getComputedStyle(button);
+        return `${style.fontSize} ${style.fontWeight}`;
+      });
+    expect([await font("导出备份"), await font("导入备份")]).toEqual(["18px 700", "16px 400"]);
   });
 });
 
@@ -115,6 +150,8 @@ describe("backup as a file", () => {
     await adopt(fresh.page, "小满");
     await openTab(fresh.page, "设置");
     await restoreFromFile(fresh.page, { name: download.suggestedFilename(), mimeType: "application/json", buffer: Buffer.from(text) });
+    expect(await importQuestion(fresh.page)).toEqual(["备份里：团子 · 小屋 Lv.2 · 出门 0 次", "会被替换：小满 · 小屋 Lv.1 · 出门 0 次"]);
+    await fresh.page.getByRole("dialog").getByRole("button", { name: "替换" }).click();
     await toast(fresh.page, "备份已恢复").waitFor();
     await openTab(fresh.page, "小屋");
     await fresh.page.getByRole("heading", { name: "杏檐巷 7 号 · Lv.2" }).waitFor();
@@ -136,6 +173,15 @@ describe("backup as a file", () => {
     expect(await houseStocks(page)).toEqual(stocks);
   });
 });
+
+/** The rows of the question an import asks first: "备份里：…" and "会被替换：…". */
+async function importQuestion(page: Page): Promise<string[]> {
+  const dialog = page.getByRole("dialog", { name: "用这份备份替换现在的进度？" });
+  await dialog.waitFor();
+  const terms = await dialog.getByRole("term").allInnerTexts();
+  const details = await dialog.getByRole("definition").allInnerTexts();
+  return terms.map((term, i) => `${term}：${details[i] ?? ""}`);
+}
 
 /** Picks a file through the "从文件恢复" button's file chooser. */
 async function restoreFromFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {

@@ -3,8 +3,7 @@
  * unless E2E_REQUIRED=1 (CI), where a missing browser fails the run.
  */
 import { spawnSync } from "node:child_process";
-import { findChromium } from "./support/chromium.ts";
-import { PROJECT_ROOT } from "./support/preview_server.ts";
+import { findChromium, PROJECT_ROOT } from "../tools/browser/harness.ts";
 
 const required = process.env["E2E_REQUIRED"] === "1";
 const chromium = findChromium();

@@ -11,7 +11,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { STORAGE_FULL_MESSAGE } from "../src/core/contracts/file_system.ts";
 import { DEFAULT_START, PHONE_VIEWPORT, watchLogs } from "./support/app_page.ts";
-import { findChromium } from "./support/chromium.ts";
+import { findChromium } from "../tools/browser/harness.ts";
 import { adopt, depart, focusClock, housePage, MINUTE_MS, prepareJourney, returnHome } from "./support/journey_steps.ts";
 import { readSave } from "./support/saves.ts";
 

@@ -2,7 +2,8 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, it } from "vitest";
 import { serviceWorkerReady, useBrowser } from "./support/harness.ts";
-import { PROJECT_ROOT } from "./support/preview_server.ts";
+import { PROJECT_ROOT } from "../tools/browser/harness.ts";
+import { adopt, openTab } from "./support/journey_steps.ts";
 
 const browser = useBrowser();
 const WORKER = join(PROJECT_ROOT, "dist", "sw.js");
@@ -37,4 +38,11 @@ it("a new version waits instead of reloading the running app", async () => {
     };
   });
   expect(state).toEqual({ sameDocument: true, waiting: true });
+
+  // The settings page says so beside the installed version.
+  await adopt(page, "团子");
+  await openTab(page, "设置");
+  const version = page.getByRole("group", { name: "版本更新" });
+  expect(await version.getByText(/^当前/).innerText()).toBe("当前 v1.0.1 · 有新版本");
+  expect(await version.getByRole("button", { name: "立即更新" }).isVisible()).toBe(true);
 });

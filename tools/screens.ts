@@ -4,7 +4,7 @@
  * contact sheet into screens-out/. Exits with status 1 when a screen fails or Chromium is missing.
  */
 import { fileURLToPath } from "node:url";
-import { findChromium } from "../e2e/support/chromium.ts";
+import { findChromium } from "./browser/harness.ts";
 import { runScreens } from "./screens/run_screens.ts";
 import { SCREENS } from "./screens/screen_list.ts";
 

@@ -15,7 +15,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { newAppContext, openAppPage } from "./app_page.ts";
 import type { AppPage, ContextOptions, OpenOptions } from "./app_page.ts";
-import { launchChromium } from "./chromium.ts";
+import { launchChromium } from "../../tools/browser/harness.ts";
 
 export { DEFAULT_START, watchLogs } from "./app_page.ts";
 export type { AppPage, ContextOptions, OpenOptions } from "./app_page.ts";

@@ -373,12 +373,23 @@ describe("AppUiActionsImpl export and import", () => {
     const { actions, coordinator, fs, world, lines } = await setUp({ world: { catName: "阿橘", houseLevel: 2 } });
     const before = coordinator.current;
     const files = new Map(fs.files);
+    expect(actions.readBackup(text())).toBeUndefined();
     expect(await actions.importSave(text())).toBe(false);
     expect(coordinator.current).toBe(before);
     expect(fs.files).toEqual(files);
     expect(world.state.houseLevel).toBe(2);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^ui: 导入失败 —— /);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^ui: 备份读不出来 —— /);
+    expect(lines[1]).toMatch(/^ui: 导入失败 —— /);
+  });
+
+  it("reads a backup for the question before an import, writing nothing", async () => {
+    const { actions, coordinator, fs, world } = await setUp({ world: { catName: "阿橘", houseLevel: 2 } });
+    const before = coordinator.current;
+    const files = new Map(fs.files);
+    const read = actions.readBackup(encodeSaveEnvelope(documentOf({ world: { catName: "小黑", houseLevel: 3 } }).toJson()));
+    expect(section(read!, "world").get("catName")).toBe("小黑");
+    expect([coordinator.current, fs.files, world.state.houseLevel]).toEqual([before, files, 2]);
   });
 
   it("keeps the world runtime when the imported save has no world section", async () => {

@@ -209,6 +209,24 @@ export class AppUiActionsImpl implements AppUiActions {
     }
   }
 
+  readBackup(text: string): SaveFile | undefined {
+    try {
+      return this._readBackup(text);
+    } catch (error) {
+      this.log(`ui: 备份读不出来 —— ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The save of a backup text, or the error that refuses it (see `importSave`). */
+  private _readBackup(text: string): SaveFile {
+    const imported = refuseNewer(SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text))), text);
+    const section = imported.sectionMap(WORLD_SECTION);
+    if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
+    EconomyState.fromSave(imported, this._shopService().tables);
+    return imported;
+  }
+
   /**
    * Replaces the save by a backup text. The whole import runs on the coordinator's chain, so an
    * update queued before it is written first and cannot overwrite the imported document. A text
@@ -223,10 +241,7 @@ export class AppUiActionsImpl implements AppUiActions {
   async importBackup(text: string): Promise<ImportOutcome> {
     try {
       await this.coordinator.exclusive(async () => {
-        const imported = refuseNewer(SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text))), text);
-        const section = imported.sectionMap(WORLD_SECTION);
-        if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
-        EconomyState.fromSave(imported, this._shopService().tables);
+        this._readBackup(text);
         await this.store.importJson(text);
         await this.coordinator.load();
         this.world.hydrate(this.coordinator.current.sectionMap(WORLD_SECTION));

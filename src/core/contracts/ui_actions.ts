@@ -1,5 +1,6 @@
 import type { FeedBowlResult } from "./bowl.ts";
 import type { GateReport } from "./world.ts";
+import type { SaveFile } from "../save/save_file.ts";
 
 /** Why a purchase did or did not take place: "ok", or the refusal. */
 export type PurchaseReason = "ok" | "config_invalid" | "not_found" | "already_owned" | "insufficient_oil" | "locked";
@@ -56,6 +57,11 @@ export interface AppUiActions {
   markBackedUp(): Promise<void>;
   /** The backup text of the stored save; absent (and logged) when it cannot be made. */
   exportSave(): Promise<string | undefined>;
+  /**
+   * The save a backup text holds, read and checked as `importSave` would take it; absent when it
+   * would be refused. Writes nothing: the settings page shows it before asking to replace.
+   */
+  readBackup(text: string): SaveFile | undefined;
   /** Replaces the save by a backup text; false (and logged, nothing changed) when it is refused. */
   importSave(text: string): Promise<boolean>;
   /** `importSave`, telling why a refused backup was refused. */

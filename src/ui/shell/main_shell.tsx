@@ -4,13 +4,14 @@ import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
+import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
 import { HousePage } from "../pages/house_page.tsx";
 import { SettingsPage } from "../pages/settings/index.ts";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
-import { backupReminderOfSave } from "../view_models/backup_view.ts";
+import { backupReminderOfSave, importPreviewOf } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
 import {
   buildBagView,
@@ -198,10 +199,15 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
               onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
               onExport={() => uiActions.exportSave()}
+              onPreviewImport={(text: string) => {
+                const backup = uiActions.readBackup(text);
+                return backup === undefined ? undefined : importPreviewOf(backup, view.save);
+              }}
               onImport={(text: string) => uiActions.importBackup(text)}
               onBackedUp={guard(() => uiActions.markBackedUp())}
               backupReminder={backupReminderOfSave(view.save, Date.now())}
               update={updateOffer}
+              feedbackAddress={FEEDBACK_ADDRESS}
             />
           )}
         </PageSlot>

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { backupFileNameOf, backupReminderOf, backupReminderOfSave, tripsSinceOf } from "./backup_view.ts";
+import {
+  backupFileNameOf,
+  backupReminderOf,
+  backupReminderOfSave,
+  importPreviewOf,
+  saveSummaryOf,
+  summaryLineOf,
+  tripsSinceOf,
+} from "./backup_view.ts";
 import { viewInput } from "./view_fixtures.ts";
 
 const DAY = 86_400_000;
@@ -44,5 +52,27 @@ describe("backupReminderOfSave", () => {
     expect(tripsSinceOf({ trips: records, full: false }, last)).toBe(10);
     const fewer = viewInput({ sections: { prefs: { lastBackupMs: last }, trips: { records: records.slice(0, 11) } } });
     expect(backupReminderOfSave(fewer.save, now)).toBeUndefined();
+  });
+});
+
+describe("the import question", () => {
+  const records = (n: number) => Array.from({ length: n }, (_, i) => ({ startWallMs: i, elapsedMs: 60_000 }));
+
+  it.each([
+    { label: "a played save", sections: { world: { catName: " 团子 ", houseLevel: 3 }, trips: { records: records(12) } }, line: "团子 · 小屋 Lv.3 · 出门 12 次" },
+    { label: "a save before the cat was named", sections: {}, line: "还没取名的小猫 · 小屋 Lv.1 · 出门 0 次" },
+    { label: "a blank name and a bare trip list", sections: { world: { catName: "  " }, trips: records(2) }, line: "还没取名的小猫 · 小屋 Lv.1 · 出门 2 次" },
+    { label: "a house level the world cannot read", sections: { world: { catName: "阿橘", houseLevel: "高" } }, line: "阿橘 · 小屋 Lv.1 · 出门 0 次" },
+  ])("sums up $label", ({ sections, line }) => {
+    expect(summaryLineOf(saveSummaryOf(viewInput({ sections }).save))).toBe(line);
+  });
+
+  it("names the backup beside the save it would replace", () => {
+    const backup = viewInput({ sections: { world: { catName: "团子", houseLevel: 2 } } }).save;
+    const current = viewInput({ sections: { world: { catName: "小满" }, trips: { records: records(1) } } }).save;
+    expect(importPreviewOf(backup, current)).toEqual({
+      backup: { catName: "团子", houseLevel: 2, trips: 0 },
+      current: { catName: "小满", houseLevel: 1, trips: 1 },
+    });
   });
 });

@@ -1,7 +1,9 @@
 import type { SaveFile } from "../../core/save/save_file.ts";
 import { tripLogOf } from "./focus_history.ts";
 import type { TripLog } from "./focus_history.ts";
-import { intOf } from "./view_reading.ts";
+import { intOf, tripRecordsOf } from "./view_reading.ts";
+import { WORLD_SECTION } from "../../core/contracts/world.ts";
+import { houseLevelOfSection } from "../../domain/world/models/world_section.ts";
 
 /** The prefs key that holds when the last backup was made (wall-clock milliseconds). */
 const LAST_BACKUP_PREF = "lastBackupMs";
@@ -55,4 +57,48 @@ export function backupReminderOf(
 export function backupReminderOfSave(save: SaveFile, nowWallMs: number): string | undefined {
   const last = lastBackupMsOf(save);
   return backupReminderOf(last, tripsSinceOf(tripLogOf(save), last), nowWallMs);
+}
+
+/** What a save holds, as the import question names it. */
+export interface SaveSummaryView {
+  /** The cat's name, or "还没取名的小猫" before the cat was named. */
+  readonly catName: string;
+  readonly houseLevel: number;
+  /** Trips in the log. */
+  readonly trips: number;
+}
+
+/** What an import would bring and what it would replace. */
+export interface ImportPreview {
+  readonly backup: SaveSummaryView;
+  readonly current: SaveSummaryView;
+}
+
+const UNNAMED_CAT = "还没取名的小猫";
+
+/** The summary of a save: its cat, house level and number of trips, read as the pages read them. */
+export function saveSummaryOf(save: SaveFile): SaveSummaryView {
+  const world = save.sectionMap(WORLD_SECTION);
+  const name = world.get("catName");
+  let houseLevel: number;
+  try {
+    houseLevel = houseLevelOfSection(world);
+  } catch {
+    houseLevel = 1;
+  }
+  return Object.freeze({
+    catName: typeof name === "string" && name.trim() !== "" ? name.trim() : UNNAMED_CAT,
+    houseLevel,
+    trips: tripRecordsOf(save).length,
+  });
+}
+
+/** The import question's record: the backup's summary beside the current save's. */
+export function importPreviewOf(backup: SaveFile, current: SaveFile): ImportPreview {
+  return Object.freeze({ backup: saveSummaryOf(backup), current: saveSummaryOf(current) });
+}
+
+/** One line of the import question: "团子 · 小屋 Lv.2 · 出门 12 次". */
+export function summaryLineOf(summary: SaveSummaryView): string {
+  return `${summary.catName} · 小屋 Lv.${summary.houseLevel} · 出门 ${summary.trips} 次`;
 }

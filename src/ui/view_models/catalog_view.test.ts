@@ -3,7 +3,11 @@ import { ArgumentError } from "../../core/errors.ts";
 import { GateItem, GateReport } from "../../core/contracts/world.ts";
 import { buildCatalogView } from "./catalog_view.ts";
 import type { GateSource } from "./catalog_view.ts";
+import { periodOfEpochMs } from "../../domain/world/world_runtime/trip_period.ts";
 import { whenLabelOf } from "./labels.ts";
+
+/** The gate lines' labels of the trip periods, as players read them on locked cards. */
+const GATE_PERIOD_LABELS = { dawn: "清晨外出", day: "白天外出", dusk: "黄昏外出", night: "夜间外出" } as const;
 import { viewInput } from "./view_fixtures.ts";
 
 const animals = {
@@ -135,7 +139,7 @@ describe("buildCatalogView trips", () => {
     const records = Array.from({ length: 12 }, (_, i) => ({ startWallMs: start, elapsedMs: minutes(i + 1) }));
     const view = buildCatalogView(viewInput({ sections: { trips: { records } } }), world);
     expect(view.trips.map((trip) => trip.text)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3].map((n) => `出门 ${n} 分钟`));
-    expect(view.trips[0]?.when).toBe("3月7日 黄昏");
+    expect(view.trips[0]?.when).toBe("3月7日 白天 12:00");
   });
 
   it.each([
@@ -159,14 +163,20 @@ describe("buildCatalogView trips", () => {
 });
 
 describe("whenLabelOf", () => {
-  it.each([
-    { hour: 5, minute: 30, label: "1月5日 清晨" },
-    { hour: 6, minute: 0, label: "1月5日 白天" },
-    { hour: 12, minute: 0, label: "1月5日 黄昏" },
-    { hour: 18, minute: 0, label: "1月5日 深夜" },
-  ])("$hour:$minute local reads $label", ({ hour, minute, label }) => {
-    expect(whenLabelOf(new Date(2026, 0, 5, hour, minute).getTime())).toBe(label);
-  });
+  // The word of each local hour 0–23, in the periods the world counts trips by.
+  const WORDS = "夜夜夜夜夜晨晨晨晨晨白白白白白白白黄黄黄黄夜夜夜";
+  const WORD = { 夜: "夜间", 晨: "清晨", 白: "白天", 黄: "黄昏" } as const;
+
+  it.each([...WORDS].map((key, hour) => ({ hour, word: WORD[key as keyof typeof WORD] })))(
+    "a start at $hour:59 reads $word beside the same time",
+    ({ hour, word }) => {
+      const clock = `${String(hour).padStart(2, "0")}:59`;
+      const start = new Date(2026, 0, 5, hour, 59).getTime();
+      expect(whenLabelOf(start)).toBe(`1月5日 ${word} ${clock}`);
+      // The same word the gate lines give the period the world counts this start in.
+      expect(`${word}外出`).toBe(GATE_PERIOD_LABELS[periodOfEpochMs(start)]);
+    },
+  );
 
   it.each([
     ["a text", "1700000000000"],

@@ -1,5 +1,6 @@
 import { isJsonNumber, numberValue } from "../../core/json/index.ts";
 import type { JsonValue } from "../../core/json/index.ts";
+import { periodOfHour, periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
 
 /** The shop's section title for a ware category. */
 export function categoryLabelOf(category: string): string {
@@ -21,23 +22,23 @@ export function categoryLabelOf(category: string): string {
   }
 }
 
-/** The part of day a trip log line names, by local hour (not the trip periods of the world). */
-function partOfDay(hour: number): string {
-  if (hour <= 5) return "清晨";
-  if (hour <= 10) return "白天";
-  if (hour <= 17) return "黄昏";
-  return "深夜";
+/** Two digits, as a clock shows hours and minutes. */
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
 }
 
 /**
- * When a trip started, as the codex lists it: "3月7日 黄昏" in local time, or "某一天" when the
- * value is not a number or lies outside the dates a clock can show.
+ * When a trip started, as the codex lists it: "3月7日 黄昏 17:05" in local time, the word being
+ * the period the world counts that start in (so it agrees with the time beside it and with the
+ * gate lines), or "某一天" when the value is not a number or lies outside the dates a clock can show.
  */
 export function whenLabelOf(startWallMs: JsonValue | undefined): string {
   if (!isJsonNumber(startWallMs)) return "某一天";
   const date = new Date(numberValue(startWallMs));
   if (Number.isNaN(date.getTime())) return "某一天";
-  return `${date.getMonth() + 1}月${date.getDate()}日 ${partOfDay(date.getHours())}`;
+  const hour = date.getHours();
+  const clock = `${twoDigits(hour)}:${twoDigits(date.getMinutes())}`;
+  return `${date.getMonth() + 1}月${date.getDate()}日 ${periodWordOf(periodOfHour(hour))} ${clock}`;
 }
 
 /** Whole minutes of a duration, halves away from zero. */

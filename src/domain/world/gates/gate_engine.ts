@@ -4,13 +4,10 @@ import { GateCondition } from "../models/animals_config.ts";
 import type { WorldState } from "../models/world_state.ts";
 import type { GateKind } from "../../../core/contracts/world.ts";
 import { GateLine } from "./gate_line.ts";
+import { TRIP_PERIODS } from "../../../core/contracts/world.ts";
+import { periodWordOf } from "../world_runtime/trip_period.ts";
 
-const PERIOD_LABELS: ReadonlyMap<string, string> = new Map([
-  ["dawn", "清晨外出"],
-  ["day", "白天外出"],
-  ["dusk", "黄昏外出"],
-  ["night", "夜间外出"],
-]);
+const PERIOD_LABELS: ReadonlyMap<string, string> = new Map(TRIP_PERIODS.map((period) => [period, `${periodWordOf(period)}外出`]));
 
 function paramError(type: string, name: string, expected: string): TypeError {
   return new TypeError(`闸门条件 ${type} 的参数 "${name}" 缺失或不是${expected}`);

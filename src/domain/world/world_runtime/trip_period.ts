@@ -1,3 +1,4 @@
+import { exhaustiveSwitchError } from "../../../core/errors.ts";
 import type { TripPeriod } from "../../../core/contracts/world.ts";
 
 /** The period of a local hour: 5–9 dawn, 10–16 day, 17–20 dusk, 21–23 and 0–4 night. */
@@ -11,4 +12,20 @@ export function periodOfHour(hour: number): TripPeriod {
 /** The period of a wall-clock instant in the device's time zone. */
 export function periodOfEpochMs(wallMs: number): TripPeriod {
   return periodOfHour(new Date(wallMs).getHours());
+}
+
+/** The word for a period, as the codex's gate lines and trip list name it. */
+export function periodWordOf(period: TripPeriod): string {
+  switch (period) {
+    case "dawn":
+      return "清晨";
+    case "day":
+      return "白天";
+    case "dusk":
+      return "黄昏";
+    case "night":
+      return "夜间";
+    default:
+      return exhaustiveSwitchError(period);
+  }
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "../../shell/dom_test_support.ts";
 import { ToastProvider } from "../../shell/toast.tsx";
 import { PagePlatformProvider } from "../page_platform.tsx";
 import { SettingsPage } from "./settings_page.tsx";
 import type { SettingsPageProps } from "./settings_page.tsx";
-import { BACKUP, fakePlatform, press, renderPage, toastText } from "./settings_test_support.tsx";
+import { BACKUP, fakePlatform, press, previewOf, renderPage, toastText } from "./settings_test_support.tsx";
 
 setUpDomTests();
 
@@ -42,36 +42,59 @@ describe("clipboard backup", () => {
   });
 
   it.each([
-    { label: "an empty clipboard", clip: "", imported: undefined, toast: "剪贴板里没有备份内容" },
-    { label: "only white space", clip: " \n\t", imported: undefined, toast: "剪贴板里没有备份内容" },
-    { label: "a good backup, passed as read", clip: ` ${BACKUP}\n`, imported: true, toast: "备份已恢复" },
-    { label: "a damaged backup", clip: "{broken", imported: false, toast: "这份备份读不出来" },
-    { label: "a backup refused as damaged", clip: "{broken", imported: "unreadable", toast: "这份备份读不出来" },
+    { label: "an empty clipboard", clip: "", answer: undefined, result: undefined, toast: "剪贴板里没有备份内容" },
+    { label: "only white space", clip: " \n\t", answer: undefined, result: undefined, toast: "剪贴板里没有备份内容" },
+    // Not asked about: the import refuses it at once and says why.
+    { label: "an unreadable backup", clip: "{broken", answer: undefined, result: "unreadable", toast: "这份备份读不出来" },
+    { label: "a good backup, replaced as read", clip: ` ${BACKUP}\n`, answer: "替换", result: "ok", toast: "备份已恢复" },
+    { label: "a good backup, kept out", clip: BACKUP, answer: "取消", result: undefined, toast: "" },
     {
       label: "a backup too large to keep saving after it",
       clip: BACKUP,
-      imported: "too_large",
+      answer: "替换",
+      result: "too_large",
       toast: "这份备份太大，恢复后就没有空间继续保存进度了，所以没有恢复；现在的进度保持不变。",
     },
     {
       label: "a backup from a newer version",
       clip: BACKUP,
-      imported: "newer_version",
+      answer: "替换",
+      result: "newer_version",
       toast: "这份备份来自更新版本的灯巷小猫，先更新应用再恢复；现在的进度保持不变。",
     },
     {
       label: "a backup refused for a full phone",
       clip: BACKUP,
-      imported: "storage_full",
+      answer: "替换",
+      result: "storage_full",
       toast: "手机存储空间不足，这次没能保存。清理一些空间后再试；也可以先导出备份。",
     },
-  ] as const)("import of $label", async ({ clip, imported, toast }) => {
-    const onImport = vi.fn(async () => imported ?? true);
+  ] as const)("import of $label", async ({ clip, answer, result, toast }) => {
+    const onImport = vi.fn(async () => result ?? "ok");
     renderPage({ onImport }, fakePlatform({ readClipboard: async () => clip }));
     await press("导入备份");
-    if (imported === undefined) expect(onImport).not.toHaveBeenCalled();
-    else expect(onImport).toHaveBeenCalledWith(clip);
+    const question = screen.queryByRole("dialog", { name: "用这份备份替换现在的进度？" });
+    expect(question !== null).toBe(answer !== undefined);
+    if (answer !== undefined) await press(answer);
+    expect(onImport.mock.calls).toEqual(result === undefined ? [] : [[clip]]);
     expect(toastText()).toBe(toast);
+  });
+
+  it("names what the backup holds beside what it would replace before asking", async () => {
+    renderPage();
+    await press("导入备份");
+    const question = screen.getByRole("dialog", { name: "用这份备份替换现在的进度？" });
+    const rows = within(question)
+      .getAllByRole("term")
+      .map((term) => `${term.textContent}：${term.nextElementSibling?.textContent}`);
+    expect(rows).toEqual(["备份里：团子 · 小屋 Lv.2 · 出门 12 次", "会被替换：小满 · 小屋 Lv.1 · 出门 0 次"]);
+  });
+
+  it("says so when a confirmed import is still refused", async () => {
+    renderPage({ onImport: vi.fn(async () => false) });
+    await press("导入备份");
+    await press("替换");
+    expect(toastText()).toBe("这份备份读不出来");
   });
 
   it("offers a field to paste into when the clipboard cannot be read", async () => {
@@ -81,6 +104,8 @@ describe("clipboard backup", () => {
     expect(restore.disabled).toBe(true);
     fireEvent.change(screen.getByRole("textbox", { name: "备份文字" }), { target: { value: BACKUP } });
     await press("恢复");
+    expect(props.onImport).not.toHaveBeenCalled();
+    await press("替换");
     expect(props.onImport).toHaveBeenCalledWith(BACKUP);
     expect(toastText()).toBe("备份已恢复");
   });
@@ -106,9 +131,12 @@ describe("file backup", () => {
     });
   };
 
-  it("restores a picked file through the same import", async () => {
+  it("restores a picked file through the same question and import", async () => {
     const { props } = renderPage({ maxBackupChars: 1000 });
     await pick(new File([BACKUP], "b.json", { type: "application/json" }));
+    await screen.findByRole("dialog", { name: "用这份备份替换现在的进度？" });
+    expect(props.onImport).not.toHaveBeenCalled();
+    await press("替换");
     await waitFor(() => expect(toastText()).toBe("备份已恢复"));
     expect(props.onImport).toHaveBeenCalledWith(BACKUP);
   });
@@ -143,6 +171,7 @@ describe("a page that went away", () => {
       onScreenOn: vi.fn(),
       onNotify: vi.fn(),
       onExport: vi.fn(async () => BACKUP),
+      onPreviewImport: previewOf,
       onImport,
     };
     const page = (shown: boolean) => (
@@ -152,6 +181,7 @@ describe("a page that went away", () => {
     );
     const { rerender } = render(page(true));
     await press("导入备份");
+    await press("替换");
     expect(onImport).toHaveBeenCalled();
     rerender(page(false));
     await act(async () => finish(true));

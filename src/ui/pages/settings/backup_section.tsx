@@ -7,7 +7,9 @@ import { backupFileTooLarge } from "../../../data/platform/file_backup.ts";
 import { PixelButton } from "../../components/index.ts";
 import { backupFileNameOf } from "../../view_models/backup_view.ts";
 import { usePagePlatform } from "../page_platform.tsx";
+import type { ImportPreview } from "../../view_models/backup_view.ts";
 import { ExportDialog } from "./export_dialog.tsx";
+import { ImportConfirmDialog } from "./import_confirm_dialog.tsx";
 import { PasteDialog } from "./paste_dialog.tsx";
 import { usePageToast } from "./use_page_toast.ts";
 import "./backup_section.css";
@@ -54,6 +56,8 @@ function importToastOf(outcome: boolean | ImportOutcome): string {
 export interface BackupSectionProps {
   /** The backup text, or none when it could not be made. */
   readonly onExport: () => Promise<string | undefined>;
+  /** What a backup text holds beside the current save, or none when it would be refused. */
+  readonly onPreviewImport: (text: string) => ImportPreview | undefined;
   /** Replaces the save by a backup text: true or "ok" when restored, false or the reason when refused. */
   readonly onImport: (text: string) => Promise<boolean | ImportOutcome>;
   /** Records that a backup reached the user (clipboard or file). */
@@ -67,13 +71,17 @@ export interface BackupSectionProps {
   readonly maxBackupChars?: number | undefined;
 }
 
-/** Backup by clipboard or file, both ways, with the dialogs for a refused clipboard. */
+/**
+ * Backup by clipboard or file, both ways, with the dialogs for a refused clipboard; an import asks
+ * first, naming what the backup holds beside what it would replace.
+ */
 export function BackupSection(props: BackupSectionProps) {
   const { backupReminder, maxBackupChars = MAX_SAVE_TEXT_CHARS } = props;
   const platform = usePagePlatform();
   const { say, shown } = usePageToast();
   const [exportText, setExportText] = useState<string | undefined>(undefined);
   const [pasting, setPasting] = useState(false);
+  const [confirming, setConfirming] = useState<{ readonly text: string; readonly preview: ImportPreview } | undefined>(undefined);
   const fileInput = useRef<HTMLInputElement>(null);
 
   const markBackedUp = () => {
@@ -82,6 +90,19 @@ export function BackupSection(props: BackupSectionProps) {
       .catch(() => {
         // Only the reminder reads this date; a failed write shows it again later, nothing more.
       });
+  };
+
+  /** Shows what the backup holds and asks before it replaces the save; a refused one is not asked about. */
+  const askToImport = (text: string) => {
+    let preview: ImportPreview | undefined;
+    try {
+      preview = props.onPreviewImport(text);
+    } catch {
+      preview = undefined;
+    }
+    // A backup the import would refuse is handed to it at once: it changes nothing and says why.
+    if (preview === undefined) void importText(text);
+    else if (shown.current) setConfirming({ text, preview });
   };
 
   const importText = async (text: string) => {
@@ -120,7 +141,7 @@ export function BackupSection(props: BackupSectionProps) {
       say(TEXT.clipboardEmpty);
       return;
     }
-    await importText(text);
+    askToImport(text);
   };
 
   const saveToFile = async () => {
@@ -159,7 +180,7 @@ export function BackupSection(props: BackupSectionProps) {
       say(TEXT.tooLarge);
       return;
     }
-    await importText(text);
+    askToImport(text);
   };
 
   return (
@@ -211,7 +232,16 @@ export function BackupSection(props: BackupSectionProps) {
         onClose={() => setPasting(false)}
         onRestore={(text) => {
           setPasting(false);
-          void importText(text);
+          askToImport(text);
+        }}
+      />
+      <ImportConfirmDialog
+        preview={confirming?.preview}
+        onCancel={() => setConfirming(undefined)}
+        onReplace={() => {
+          const text = confirming?.text;
+          setConfirming(undefined);
+          if (text !== undefined) void importText(text);
         }}
       />
     </>

@@ -5,20 +5,13 @@ import "./settings_buttons.css";
 import "./settings_links.css";
 
 /** The app's version as the settings page shows it. */
-const APP_VERSION = "1.0.1";
-/**
- * Where the download page and the feedback form live: the site the app itself is served from,
- * so the links never point at a domain this project does not control.
- */
-export const LINK_HOST: string = typeof location === "undefined" || location.host === "" ? "localhost" : location.host;
-
-const DOWNLOAD_PATH = "/apk/";
-const FEEDBACK_PATH = "/feedback.html";
-const FEEDBACK_QUERY = `?src=app&v=${APP_VERSION}`;
+export const APP_VERSION = "1.0.1";
 
 const TEXT = {
   feedback: ["意见反馈", "跳浏览器填 4 题内测反馈（约 1 分钟）"],
-  version: ["版本更新", `当前 v${APP_VERSION} · 点击查看最新版`],
+  versionTitle: "版本更新",
+  versionNow: `当前 v${APP_VERSION}`,
+  latest: "已是最新",
   updateAvailable: "有新版本",
   updateAccept: "立即更新",
   linkFailed: "没能打开浏览器，可手动访问 ",
@@ -30,8 +23,32 @@ export interface AppUpdateOffer {
   accept(): void;
 }
 
-/** The feedback and version tiles, and the offer of a waiting update. */
-export function SettingsLinks({ update }: { readonly update?: AppUpdateOffer | undefined }) {
+/** The feedback form's address with what tells it where the answer comes from. */
+function feedbackFormUrl(address: string): string {
+  const url = new URL(address);
+  url.searchParams.set("src", "app");
+  url.searchParams.set("v", APP_VERSION);
+  return url.href;
+}
+
+/** An address as a user types it: without "https://", the query and the fragment. */
+function manualAddress(address: string): string {
+  const url = new URL(address);
+  return `${url.host}${url.pathname === "/" ? "" : url.pathname}`;
+}
+
+export interface SettingsLinksProps {
+  readonly update?: AppUpdateOffer | undefined;
+  /** The feedback form of this build; without one there is no feedback tile. */
+  readonly feedbackAddress?: string | undefined;
+}
+
+/**
+ * The feedback tile (only when the build names a form) and the version tile: the installed
+ * version and whether a newer one waits, with the way to switch to it. Neither leads to a page
+ * the app does not serve.
+ */
+export function SettingsLinks({ update, feedbackAddress }: SettingsLinksProps) {
   const platform = usePagePlatform();
   const { say } = usePageToast();
 
@@ -45,24 +62,25 @@ export function SettingsLinks({ update }: { readonly update?: AppUpdateOffer | u
     if (!opened) say(TEXT.linkFailed + manual);
   };
 
+  const waiting = update?.available === true;
   return (
     <>
-      <LinkTile
-        text={TEXT.feedback}
-        onOpen={() => void openLink(`https://${LINK_HOST}${FEEDBACK_PATH}${FEEDBACK_QUERY}`, `${LINK_HOST}${FEEDBACK_PATH}`)}
-      />
-      <LinkTile
-        text={TEXT.version}
-        onOpen={() => void openLink(`https://${LINK_HOST}${DOWNLOAD_PATH}`, `${LINK_HOST}${DOWNLOAD_PATH}`)}
-      />
-      {update?.available === true ? (
-        <div className="settings-update" role="group" aria-label={TEXT.updateAvailable}>
-          <span className="settings-update-text">{TEXT.updateAvailable}</span>
+      {feedbackAddress === undefined ? null : (
+        <LinkTile text={TEXT.feedback} onOpen={() => void openLink(feedbackFormUrl(feedbackAddress), manualAddress(feedbackAddress))} />
+      )}
+      <div className="row-tile settings-tile settings-version" role="group" aria-label={TEXT.versionTitle}>
+        <span className="settings-tile-text">
+          <span className="settings-tile-title">{TEXT.versionTitle}</span>
+          <span className="settings-tile-sub">
+            {TEXT.versionNow} · <span className={waiting ? "settings-version-new" : undefined}>{waiting ? TEXT.updateAvailable : TEXT.latest}</span>
+          </span>
+        </span>
+        {waiting ? (
           <button type="button" className="settings-update-button" onClick={() => update.accept()}>
             {TEXT.updateAccept}
           </button>
-        </div>
-      ) : null}
+        ) : null}
+      </div>
     </>
   );
 }

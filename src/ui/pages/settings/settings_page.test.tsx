@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/preact";
+import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { settle, setUpDomTests } from "../../shell/dom_test_support.ts";
-import { LINK_HOST } from "./settings_links.tsx";
 import { fakePlatform, press, renderPage, toastText } from "./settings_test_support.tsx";
 
 setUpDomTests();
@@ -60,42 +59,47 @@ describe("theme", () => {
   });
 });
 
-describe("links", () => {
+describe("feedback and version", () => {
+  const FORM = "https://example.org/lane/feedback";
+
   it.each([
     { label: "opened", open: async () => true, toast: "" },
-    { label: "blocked (null window)", open: async () => false, toast: `没能打开浏览器，可手动访问 ${LINK_HOST}/feedback.html` },
-    { label: "thrown", open: async () => Promise.reject(new Error("no")), toast: `没能打开浏览器，可手动访问 ${LINK_HOST}/feedback.html` },
-  ])("feedback form $label", async ({ open, toast }) => {
+    { label: "blocked (null window)", open: async () => false, toast: "没能打开浏览器，可手动访问 example.org/lane/feedback" },
+    { label: "thrown", open: async () => Promise.reject(new Error("no")), toast: "没能打开浏览器，可手动访问 example.org/lane/feedback" },
+  ])("opens the build's feedback form: $label", async ({ open, toast }) => {
     const openUrl = vi.fn(open);
-    renderPage({}, fakePlatform({ openUrl }));
+    renderPage({ feedbackAddress: FORM }, fakePlatform({ openUrl }));
     await press(/^意见反馈/);
-    expect(openUrl).toHaveBeenCalledWith(`https://${LINK_HOST}/feedback.html?src=app&v=1.0.1`);
+    expect(openUrl).toHaveBeenCalledWith(`${FORM}?src=app&v=1.0.1`);
     expect(toastText()).toBe(toast);
   });
 
-  it("names the download page without the scheme when it cannot open", async () => {
-    const openUrl = vi.fn(async () => false);
-    renderPage({}, fakePlatform({ openUrl }));
-    await press(/^版本更新/);
-    expect(openUrl).toHaveBeenCalledWith(`https://${LINK_HOST}/apk/`);
-    expect(toastText()).toBe(`没能打开浏览器，可手动访问 ${LINK_HOST}/apk/`);
+  it("offers no feedback tile when the build names no form", () => {
+    renderPage();
+    expect(screen.queryByRole("button", { name: /意见反馈/ })).toBeNull();
+  });
+
+  it.each([
+    { label: "none waiting", update: undefined, state: "当前 v1.0.1 · 已是最新", buttons: [] },
+    { label: "none waiting, by the update state", update: { available: false, accept: vi.fn() }, state: "当前 v1.0.1 · 已是最新", buttons: [] },
+    { label: "a new version waiting", update: { available: true, accept: vi.fn() }, state: "当前 v1.0.1 · 有新版本", buttons: ["立即更新"] },
+  ])("shows the installed version and the update state: $label", async ({ update, state, buttons }) => {
+    const openUrl = vi.fn(async () => true);
+    renderPage({ update }, fakePlatform({ openUrl }));
+    const tile = screen.getByRole("group", { name: "版本更新" });
+    expect(within(tile).getByText(/^当前/).textContent).toBe(state);
+    expect(within(tile).queryAllByRole("button").map((button) => button.textContent)).toEqual(buttons);
+    for (const name of buttons) await press(name);
+    expect(update?.accept.mock.calls.length ?? 0).toBe(buttons.length);
+    expect(openUrl).not.toHaveBeenCalled();
   });
 });
 
 describe("notes", () => {
-  it("shows the backup reminder above the backup buttons and the update offer", () => {
-    const accept = vi.fn();
-    renderPage({ backupReminder: "上次备份是 20 天前", update: { available: true, accept } });
+  it("shows the backup reminder above the backup buttons", () => {
+    renderPage({ backupReminder: "上次备份是 20 天前" });
     const reminder = screen.getByText("上次备份是 20 天前");
     const exportButton = screen.getByRole("button", { name: "导出备份" });
     expect(reminder.compareDocumentPosition(exportButton) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(screen.getByText("有新版本")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "立即更新" }));
-    expect(accept).toHaveBeenCalled();
-  });
-
-  it("shows no update note when none is waiting", () => {
-    renderPage({ update: { available: false, accept: vi.fn() } });
-    expect(screen.queryByText("有新版本")).toBeNull();
   });
 });

@@ -16,12 +16,14 @@ const TEXT = {
 
 export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionProps {
   readonly update?: AppUpdateOffer | undefined;
+  /** The feedback form of this build; without one there is no feedback tile. */
+  readonly feedbackAddress?: string | undefined;
   /** The saved theme choice and the way to change it; no chooser without them. */
   readonly theme?: ThemeChoice | undefined;
   readonly onTheme?: ((choice: ThemeChoice) => Promise<void> | void) | undefined;
 }
 
-/** The settings tab: the switches, two links, and backup by clipboard or file. */
+/** The settings tab: the switches, feedback and version, and backup by clipboard or file. */
 export function SettingsPage(props: SettingsPageProps) {
   return (
     <main className="settings-page">
@@ -36,9 +38,10 @@ export function SettingsPage(props: SettingsPageProps) {
       {props.theme === undefined || props.onTheme === undefined ? null : (
         <ThemeChooser choice={props.theme} onTheme={props.onTheme} />
       )}
-      <SettingsLinks update={props.update} />
+      <SettingsLinks update={props.update} feedbackAddress={props.feedbackAddress} />
       <BackupSection
         onExport={props.onExport}
+        onPreviewImport={props.onPreviewImport}
         onImport={props.onImport}
         onBackedUp={props.onBackedUp}
         backupReminder={props.backupReminder}

@@ -6,8 +6,18 @@ import { PagePlatformProvider } from "../page_platform.tsx";
 import type { PagePlatform } from "../page_platform.tsx";
 import { SettingsPage } from "./settings_page.tsx";
 import type { SettingsPageProps } from "./settings_page.tsx";
+import type { ImportPreview } from "../../view_models/backup_view.ts";
 
 export const BACKUP = '{"schemaVersion":1}';
+
+/** What the fake reading finds in a good backup, beside the current save. */
+export const PREVIEW: ImportPreview = {
+  backup: { catName: "团子", houseLevel: 2, trips: 12 },
+  current: { catName: "小满", houseLevel: 1, trips: 0 },
+};
+
+/** Reads every text as the good backup except one that says it is broken. */
+export const previewOf = (text: string): ImportPreview | undefined => (text.includes("broken") ? undefined : PREVIEW);
 
 export function fakePlatform(overrides: Partial<PagePlatform> = {}): PagePlatform {
   return {
@@ -30,6 +40,7 @@ export function renderPage(overrides: Partial<SettingsPageProps> = {}, platform:
     onScreenOn: vi.fn(async () => {}),
     onNotify: vi.fn(async () => {}),
     onExport: vi.fn(async () => BACKUP),
+    onPreviewImport: vi.fn(previewOf),
     onImport: vi.fn(async () => true),
     onBackedUp: vi.fn(async () => {}),
     ...overrides,

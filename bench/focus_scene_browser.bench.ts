@@ -1,5 +1,6 @@
 /*
- * One frame of the focus street at its widest (140 scene columns), every weather, painted on a
+ * One frame of the focus street at its widest (140 scene columns), every weather and the busiest
+ * seasons and festivals (snow with a lantern string, spring's petals, autumn's leaves), painted on a
  * real canvas in the system Chromium at a phone's device scale: the median time per frame over
  * rounds of 600 frames, beside the canvas calls a frame issues (counted with the recording fake).
  * Skipped, with a note, when no Chromium is found.
@@ -9,7 +10,7 @@ import { build } from "vite";
 import { findChromium, launchChromium } from "../tools/browser/harness.ts";
 import { RecordingCanvas } from "../src/paint/recording_canvas.ts";
 import { FOCUS_SCENE_WEATHERS, FocusSceneLayout } from "../src/ui/components/focus_scene/focus_scene_layout.ts";
-import type { FocusSceneWeather } from "../src/ui/components/focus_scene/focus_scene_layout.ts";
+import type { FocusSceneWeather, SceneMoment } from "../src/ui/components/focus_scene/focus_scene_layout.ts";
 import { FocusScenePainter } from "../src/ui/components/focus_scene/focus_scene_painter.ts";
 import { RecordingPictures } from "../src/ui/components/focus_scene/scene_recording.ts";
 import type { FrameTimes } from "./browser/scene_frames_entry.ts";
@@ -43,9 +44,18 @@ async function bundleEntry(): Promise<string> {
   throw new Error("打包失败：没有得到脚本");
 }
 
+/** The streets timed: every weather of a street without seasons, then the busiest seasonal ones. */
+const CASES: readonly { label: string; weather: FocusSceneWeather; moment: SceneMoment }[] = [
+  ...FOCUS_SCENE_WEATHERS.map((weather) => ({ label: weather, weather, moment: {} })),
+  { label: "snowy, winter, 春节 lanterns", weather: "snowy", moment: { season: "winter", festival: "chunjie" } },
+  { label: "sunny, spring petals", weather: "sunny", moment: { season: "spring" } },
+  { label: "cloudy, autumn leaves, 重阳 kite", weather: "cloudy", moment: { season: "autumn", festival: "chongyang" } },
+  { label: "sunny, summer dusk fireflies", weather: "sunny", moment: { season: "summer", dusk: true } },
+];
+
 /** Canvas calls of one frame inside the first passer's walk, as the recording fake counts them. */
-function callsPerFrame(weather: FocusSceneWeather): string {
-  const layout = FocusSceneLayout.generate(SEED, weather, WIDTH);
+function callsPerFrame(weather: FocusSceneWeather, moment: SceneMoment): string {
+  const layout = FocusSceneLayout.generate(SEED, weather, WIDTH, moment);
   const painter = new FocusScenePainter({ layout, catPicture: undefined, factory: new RecordingPictures().factory });
   const canvas = new RecordingCanvas();
   painter.paint(canvas, layout["_passerStartOf"](0) + 1);
@@ -64,20 +74,24 @@ export const run: BenchSuite = async () => {
     const page = await context.newPage();
     await page.setContent("<!doctype html><html><body></body></html>");
     await page.addScriptTag({ content: script });
-    for (const weather of FOCUS_SCENE_WEATHERS) {
+    for (const { label, weather, moment } of CASES) {
       const times = await page.evaluate(
-        ({ seed, weather, width, frames, rounds }) =>
+        ({ seed, weather, width, frames, rounds, moment }) =>
           (window as unknown as { SceneFrames: { timeSceneFrames: (...args: unknown[]) => FrameTimes } }).SceneFrames.timeSceneFrames(
             seed,
             weather,
             width,
             frames,
             rounds,
+            moment,
           ),
-        { seed: SEED, weather, width: WIDTH, frames: FRAMES, rounds: ROUNDS },
+        { seed: SEED, weather, width: WIDTH, frames: FRAMES, rounds: ROUNDS, moment },
       );
       reportMedian(
-        { label: `Chromium paint one frame, ${weather}, W = ${WIDTH}, device scale ${DEVICE_SCALE} (${callsPerFrame(weather)})`, medianMs: times.medianMs },
+        {
+          label: `Chromium paint one frame, ${label}, W = ${WIDTH}, device scale ${DEVICE_SCALE} (${callsPerFrame(weather, moment)})`,
+          medianMs: times.medianMs,
+        },
         1,
       );
     }

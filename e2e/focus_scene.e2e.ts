@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SCENE_HORIZON_Y } from "../src/ui/components/focus_scene/focus_scene_layout.ts";
+import type { TripWeather } from "../src/core/contracts/trip.ts";
 import type { FocusSceneWeather } from "../src/ui/components/focus_scene/focus_scene_layout.ts";
 import { sceneColorsOf } from "../src/ui/components/focus_scene/scene_colors.ts";
 import { SCENE_CELL } from "../src/ui/components/focus_scene/scene_pictures.ts";
@@ -28,9 +29,9 @@ function toned(weather: FocusSceneWeather, argb: number): Rgb {
   return [0, 1, 2].map((i) => base[i]! * (1 - tone.alpha) + over[i]! * tone.alpha) as unknown as Rgb;
 }
 
-/** Opens the focus page of a running trip at `at`, with the given save preferences. */
-async function openFocus(at: Date, prefs: Readonly<Record<string, boolean>> = {}) {
-  const save = saveWithTrip(at.getTime() - 25 * MINUTE_MS, houseSave({ nowMs: at.getTime(), prefs }));
+/** Opens the focus page of a running trip at `at`, with the given save preferences and trip weather. */
+async function openFocus(at: Date, prefs: Readonly<Record<string, boolean>> = {}, weather?: TripWeather) {
+  const save = saveWithTrip(at.getTime() - 25 * MINUTE_MS, houseSave({ nowMs: at.getTime(), prefs }), weather);
   const opened = await browser.open({ clockAt: at, seed: save });
   await opened.page.getByRole("button", { name: "让它回家" }).waitFor();
   await opened.page.locator(".focus-scene canvas").waitFor();
@@ -86,6 +87,18 @@ describe("the focus scene in Chromium", () => {
       }
     },
   );
+
+  it("paints a snowy trip's weather: the grey sky and the white edge along the road", async () => {
+    const { page } = await openFocus(WEATHER_MOMENTS.sunny, { reducedMotion: true }, "snowy");
+    const colors = sceneColorsOf("snowy");
+    const samples: [number, number][] = [
+      [3, colors.sky[0]],
+      [11, colors.sky[1]],
+      [SCENE_HORIZON_Y, colors.groundLine],
+      [SCENE_HORIZON_Y + 6, colors.ground],
+    ];
+    for (const [row, argb] of samples) expectColour(await commonColourOfRow(page, row), rgbOf(argb));
+  });
 
   it("draws one still frame when the system asks for reduced motion", async () => {
     const opened = await openFocus(WEATHER_MOMENTS.rainy);

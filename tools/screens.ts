@@ -2,6 +2,8 @@
  * `npm run screens`: builds the app, opens every screen of tools/screens/screen_list.ts in the
  * system Chromium at 390 × 844 CSS pixels and device scale 3, and writes one PNG per screen and a
  * contact sheet into screens-out/. Exits with status 1 when a screen fails or Chromium is missing.
+ * Words after `--` pick screens by name (`npm run screens -- focus_ house` shoots the screens whose
+ * names hold "focus_" or "house").
  */
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./browser/harness.ts";
@@ -12,5 +14,11 @@ if (findChromium() === undefined) {
   console.error("没有找到 Chromium（设置 CHROMIUM_PATH，或 apt-get install -y chromium），无法截图");
   process.exit(1);
 }
-const result = await runScreens(SCREENS, fileURLToPath(new URL("../screens-out", import.meta.url)), (line) => console.log(line));
+const wanted = process.argv.slice(2);
+const screens = wanted.length === 0 ? SCREENS : SCREENS.filter((screen) => wanted.some((word) => screen.name.includes(word)));
+if (screens.length === 0) {
+  console.error(`没有名字含 ${wanted.join("、")} 的截图`);
+  process.exit(1);
+}
+const result = await runScreens(screens, fileURLToPath(new URL("../screens-out", import.meta.url)), (line) => console.log(line));
 process.exitCode = result.failed.length === 0 ? 0 : 1;

@@ -4,7 +4,7 @@
  */
 import { sizeCanvasBacking } from "../../src/paint/canvas_backing.ts";
 import { FocusSceneLayout } from "../../src/ui/components/focus_scene/focus_scene_layout.ts";
-import type { FocusSceneWeather } from "../../src/ui/components/focus_scene/focus_scene_layout.ts";
+import type { FocusSceneWeather, SceneMoment } from "../../src/ui/components/focus_scene/focus_scene_layout.ts";
 import { FocusScenePainter } from "../../src/ui/components/focus_scene/focus_scene_painter.ts";
 import { pictureFactoryFor } from "../../src/ui/components/focus_scene/picture_factory.ts";
 import { SCENE_CELL } from "../../src/ui/components/focus_scene/scene_pictures.ts";
@@ -19,9 +19,16 @@ export interface FrameTimes {
  * walk) `rounds` times after one warm-up round, each frame followed by a one-pixel read so the
  * canvas really draws it rather than queueing it; returns the median time per frame of a round.
  */
-export function timeSceneFrames(seed: number, weather: FocusSceneWeather, width: number, frames: number, rounds: number): FrameTimes {
+export function timeSceneFrames(
+  seed: number,
+  weather: FocusSceneWeather,
+  width: number,
+  frames: number,
+  rounds: number,
+  moment: SceneMoment = {},
+): FrameTimes {
   const ratio = window.devicePixelRatio;
-  const layout = FocusSceneLayout.generate(seed, weather, width);
+  const layout = FocusSceneLayout.generate(seed, weather, width, moment);
   const canvas = document.createElement("canvas");
   document.body.append(canvas);
   const ctx = sizeCanvasBacking(canvas, layout.width * SCENE_CELL, layout.height * SCENE_CELL, ratio);

@@ -33,6 +33,19 @@ export const WEATHER_MOMENTS = {
 
 const MORNING = WEATHER_MOMENTS.cloudy;
 
+/*
+ * The street reads its season from the local date (December above is winter): a clear spring
+ * morning with blossom, a clear summer dusk when the fireflies come out, a clear autumn morning.
+ */
+export const SEASON_MOMENTS = {
+  spring: new Date("2027-04-12T10:00:00+08:00"),
+  summer: new Date("2027-07-22T18:30:00+08:00"),
+  autumn: new Date("2027-10-20T10:00:00+08:00"),
+} as const;
+
+/** The night of the mid-autumn festival of 2027 in the shipped festival table. */
+export const FESTIVAL_NIGHT = new Date("2027-09-15T21:30:00+08:00");
+
 /** The app opened on `save` at `at`, once it has started and shows a page. */
 async function openOn(app: ScreenApp, save: SaveFile | undefined, at: Date = MORNING): Promise<AppPage> {
   const opened = await app.open({ clockAt: at, ...(save === undefined ? {} : { seed: save }) });
@@ -46,8 +59,8 @@ async function settle(page: Page, ms = 3000): Promise<Page> {
   return page;
 }
 
-async function houseTab(app: ScreenApp, tab: string | undefined, houseLevel = 1): Promise<Page> {
-  const { page } = await openOn(app, houseSave({ houseLevel, nowMs: MORNING.getTime() }));
+async function houseTab(app: ScreenApp, tab: string | undefined, houseLevel = 1, at: Date = MORNING): Promise<Page> {
+  const { page } = await openOn(app, houseSave({ houseLevel, nowMs: at.getTime() }), at);
   await page.getByRole("button", { name: "背包与行囊" }).waitFor();
   if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
   return settle(page, 500);
@@ -149,6 +162,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_rainy", open: (app) => focusAt(app, WEATHER_MOMENTS.rainy) },
   { name: "focus_night", open: (app) => focusAt(app, WEATHER_MOMENTS.night) },
   { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
+  { name: "focus_spring", open: (app) => focusAt(app, SEASON_MOMENTS.spring) },
+  { name: "focus_summer_dusk", open: (app) => focusAt(app, SEASON_MOMENTS.summer) },
+  { name: "focus_autumn", open: (app) => focusAt(app, SEASON_MOMENTS.autumn) },
+  { name: "focus_winter_snow", open: (app) => focusAt(app, WEATHER_MOMENTS.cloudy, true, "snowy") },
+  { name: "focus_festival", open: (app) => focusAt(app, FESTIVAL_NIGHT) },
+  { name: "house_festival", open: (app) => houseTab(app, undefined, 5, FESTIVAL_NIGHT) },
   {
     name: "settle_items",
     open: async (app) => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { seasonOf } from "../../domain/calendar/index.ts";
+import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { BagPage } from "../pages/bag_page.tsx";
@@ -140,7 +140,8 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onUpgrade={guard(() => uiActions.tryUpgrade())}
               onDepart={guard(() => appStore.depart())}
               energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
-              season={seasonOf(new Date(Date.now()))}
+              season={seasonOf(new Date())}
+              festival={festivalIdOn(view.config, new Date())}
               onOpenBag={openBag}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {

@@ -336,6 +336,29 @@ describe("snow", () => {
   });
 });
 
+describe("dusk", () => {
+  it.each(["sunny", "cloudy"] as const)("%s: the evening sky, the sun low in the right behind the hills", (weather) => {
+    const { frame, pictures } = setUp(weather, 100, SEED, undefined, { dusk: true });
+    const { canvas } = frame(5);
+    expect(canvas.fills.slice(0, 4).map((f) => f.color)).toEqual(["#3d4459", "#6b7386", "#e8848c", "#efe0b0"]);
+    const first = canvas.calls.find((c) => c.method === "drawImage")!;
+    const probe = new RecordingCanvas();
+    probe.drawImage(...(first.args as [CanvasImageSource, number, number, number, number]));
+    const sun = pictures.flatten(probe);
+    // Centred on row 20 at column W − 14: its top at row 15, nothing of it up where the day's sun stands.
+    expect(Math.min(...sun.map((f) => f.y0))).toBe(15 * 4);
+    expect(opaqueColorAt(sun, 86, 20)).toBe(weather === "sunny" ? "#f59e2b" : "#e8e3d8");
+    expect(opaqueColorAt(sun, 86, 6)).toBeUndefined();
+  });
+
+  it("leaves the rain and the night as they are", () => {
+    for (const weather of ["rainy", "night"] as const) {
+      const plain = setUp(weather, 100).frame(5).canvas.fills.slice(0, 4);
+      expect(setUp(weather, 100, SEED, undefined, { dusk: true }).frame(5).canvas.fills.slice(0, 4)).toEqual(plain);
+    }
+  });
+});
+
 describe("seasons", () => {
   const PETALS = ["#e8848c", "#f7f5ef"];
   const AUTUMN = ["#f59e2b", "#c97a16", "#c1553b", "#8c5a3c"];

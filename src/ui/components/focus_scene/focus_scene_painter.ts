@@ -20,6 +20,7 @@ import {
   RAIN_COLOR,
   sceneColorsOf,
   SKY_BAND_ROWS,
+  skyOf,
   SNOW_ALPHA,
   SNOW_COLOR,
   STAR_COLOR,
@@ -44,6 +45,8 @@ const DASH_SPEED = 6;
 const DASH_PERIOD = 12;
 const DASH_LENGTH = 4;
 const TILE_WIDTH = HILL_TILE_COLUMNS * SCENE_CELL;
+const DAY_SUN_ROW = 6;
+const DUSK_SUN_ROW = 20;
 
 /** A remainder in [0, n) for a positive n, also for negative a. */
 function mod(a: number, n: number): number {
@@ -72,6 +75,7 @@ export class FocusScenePainter {
   readonly factory: PictureFactory;
   readonly #colors: SceneColors;
   readonly #hills: HillsLook;
+  readonly #sky: SceneColors["sky"];
   readonly #decor: FestivalDecor | undefined;
   #festivalPics: { moon: ScenePicture | undefined; kite: ScenePicture | undefined; string: ScenePicture | undefined } | undefined;
   #farTile: ScenePicture | undefined;
@@ -91,6 +95,7 @@ export class FocusScenePainter {
     this.factory = fields.factory;
     this.#colors = sceneColorsOf(fields.layout.weather);
     this.#hills = hillsLookOf(fields.layout.weather, fields.layout.season);
+    this.#sky = skyOf(fields.layout.weather, fields.layout.dusk);
     this.#decor = festivalDecorOf(fields.layout.festival);
   }
 
@@ -115,7 +120,7 @@ export class FocusScenePainter {
     for (let band = 0; band < 4; band++) {
       const top = SKY_BAND_ROWS[band]!;
       const bottom = band < 3 ? SKY_BAND_ROWS[band + 1]! : g;
-      this.#fill(ctx, colors.sky[band]!, 0, top, w, bottom - top);
+      this.#fill(ctx, this.#sky[band]!, 0, top, w, bottom - top);
     }
 
     for (const star of layout.stars) {
@@ -335,10 +340,10 @@ export class FocusScenePainter {
       const w = this.layout.width;
       switch (this.#colors.skyBody) {
         case "sun":
-          this.#skyBodyPic = bakeDisc(this.factory, SUN_COLOR, w);
+          this.#skyBodyPic = bakeDisc(this.factory, SUN_COLOR, w, this.#sunRow());
           break;
         case "paleSun":
-          this.#skyBodyPic = bakeDisc(this.factory, PALE_DISC_COLOR, w);
+          this.#skyBodyPic = bakeDisc(this.factory, PALE_DISC_COLOR, w, this.#sunRow());
           break;
         case "moon":
           // A festival's full moon takes the crescent's place in the night sky.
@@ -352,6 +357,11 @@ export class FocusScenePainter {
       }
     }
     return this.#skyBodyPic ?? undefined;
+  }
+
+  /** The sun stands high by day and sinks behind the far hills at dusk. */
+  #sunRow(): number {
+    return this.layout.dusk ? DUSK_SUN_ROW : DAY_SUN_ROW;
   }
 
   #passers(): readonly ScenePicture[] {

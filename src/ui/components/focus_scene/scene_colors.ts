@@ -183,3 +183,12 @@ export function hillsLookOf(weather: FocusSceneWeather, season: Season | undefin
   if (day && season !== undefined && season !== "summer") return DAY_HILLS_BY_SEASON[season];
   return { far: { color: colors.farHill, cap: undefined }, near: { color: colors.nearHill, cap: undefined } };
 }
+
+/** A clear or cloudy evening sky: darkening overhead, pink and cream low down, where the fireflies show. */
+const DUSK_SKY: SceneColors["sky"] = Object.freeze([0xff3d4459, 0xff6b7386, 0xffe8848c, 0xffefe0b0]) as SceneColors["sky"];
+
+/** The four sky bands of a weather, at dusk or not. */
+export function skyOf(weather: FocusSceneWeather, dusk: boolean): SceneColors["sky"] {
+  const day = weather === "sunny" || weather === "cloudy";
+  return day && dusk ? DUSK_SKY : sceneColorsOf(weather).sky;
+}

@@ -142,12 +142,15 @@ export function bakeHillTile(
   return { image: surface.image, x: 0, y: first * SCENE_CELL, width, height };
 }
 
-/** A round disc high in the right of the sky (the sun, or a pale sun behind clouds). */
-export function bakeDisc(factory: PictureFactory, color: number, sceneWidth: number): ScenePicture {
+/**
+ * A round disc in the right of the sky (the sun, or a pale sun behind clouds), centred on
+ * `centreRow`: high up by day, low behind the hills at dusk.
+ */
+export function bakeDisc(factory: PictureFactory, color: number, sceneWidth: number, centreRow = 6): ScenePicture {
   const cells: [number, number][] = [];
   for (let i = -5; i <= 5; i++) {
     for (let j = -5; j <= 5; j++) {
-      if (i * i + j * j <= 25) cells.push([sceneWidth + j - 14, i + 6]);
+      if (i * i + j * j <= 25) cells.push([sceneWidth + j - 14, i + centreRow]);
     }
   }
   return bakeCells(factory, cells, color)!;

@@ -102,6 +102,28 @@ describe("FocusScene", () => {
     expect(pictures.baked).toBe(baked);
   });
 
+  it("takes the trip's weather and the festival, and reads the season from its clock", () => {
+    const spring = () => new Date(2027, 3, 12, 10, 0);
+    const frameOf = (props: Partial<Parameters<typeof FocusScene>[0]>) => {
+      canvases = [];
+      const { unmount } = render(<FocusScene seed={7} reducedMotion pictureFactory={new RecordingPictures().factory} now={spring} {...props} />);
+      const calls = sceneCanvas().calls;
+      unmount();
+      return calls;
+    };
+    const colorsOf = (props: Partial<Parameters<typeof FocusScene>[0]>) =>
+      new Set(frameOf(props).filter((c) => c.method === "fillRect").map((c) => c.fillStyle));
+    const picturesOf = (props: Partial<Parameters<typeof FocusScene>[0]>) => frameOf(props).filter((c) => c.method === "drawImage").length;
+    // A clear spring morning (the day's own weather): blossom petals drift.
+    expect(colorsOf({ weather: "sunny" }).has("#e8848c")).toBe(true);
+    // The trip's snow wins over the day's weather; its white road edge and flakes are drawn.
+    const snowy = colorsOf({ weather: "snowy" });
+    expect(snowy.has("#f7f5ef")).toBe(true);
+    expect(snowy.has("#e8848c")).toBe(false);
+    // A festival hangs its string of lanterns over the lane: one baked picture more.
+    expect(picturesOf({ weather: "sunny", festival: "chunjie" })).toBe(picturesOf({ weather: "sunny" }) + 1);
+  });
+
   it("is 140 columns wide in a 2000-pixel frame and hidden from screen readers", () => {
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 2000 } as DOMRect);
     const { container } = render(<FocusScene seed={7} reducedMotion now={noon} />);

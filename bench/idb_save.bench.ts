@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-import { findChromium } from "../e2e/support/chromium.ts";
+import { findChromium } from "../tools/browser/harness.ts";
 import type { SaveTimes } from "./browser/idb_save_entry.ts";
 import { reportRatio } from "./harness.ts";
 import type { BenchSuite } from "./harness.ts";

@@ -19,6 +19,7 @@ import { ToastProvider } from "./toast.tsx";
 import { useGuard } from "./use_guard.ts";
 import { usePixelAssetStore } from "../components/pixel_asset_store_context.ts";
 import { itemIconsOf } from "../view_models/index.ts";
+import { SettleRehearsal } from "./settle_rehearsal.tsx";
 import { warmSpritesWhenIdle } from "./warm_sprites.ts";
 import "../theme/index.ts";
 import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, useSystemPrefersDark } from "../theme/color_scheme.ts";
@@ -97,19 +98,22 @@ export function _AppRoot({
     key = "focus";
     way = { label: "让它回家", run: () => void guard(() => appStore.returnHome())() };
     screen = (
-      <FocusPage
-        startedAt={new Date(trip.startWallMs)}
-        catName={catName}
-        catSprite={CAT_SPRITE}
-        onReturnHome={guard(() => appStore.returnHome())}
-        onAbandon={guard(() => appStore.abort())}
-        elapsedMs={view.elapsedMs}
-        onTick={guard(() => appStore.tick())}
-        reducedMotion={reducedMotion}
-        showScene={uiActions.focusScene()}
-        weather={trip.weather}
-        festival={festivalIdOn(view.config, new Date())}
-      />
+      <>
+        <FocusPage
+          startedAt={new Date(trip.startWallMs)}
+          catName={catName}
+          catSprite={CAT_SPRITE}
+          onReturnHome={guard(() => appStore.returnHome())}
+          onAbandon={guard(() => appStore.abort())}
+          elapsedMs={view.elapsedMs}
+          onTick={guard(() => appStore.tick())}
+          reducedMotion={reducedMotion}
+          showScene={uiActions.focusScene()}
+          weather={trip.weather}
+          festival={festivalIdOn(view.config, new Date())}
+        />
+        <SettleRehearsal config={view.config} />
+      </>
     );
   } else if (outcome !== undefined && outcome !== acknowledged) {
     // A fresh settle host (its reveal and its visitor question) for every new outcome object.

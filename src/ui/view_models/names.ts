@@ -18,6 +18,11 @@ export function itemIconOf(itemId: string): string {
 
 /** The pictures of every item the items table lists, each once, in table order. */
 export function itemIconsOf(config: Config): readonly string[] {
+  return [...new Set(itemIdsOf(config).map(itemIconOf))];
+}
+
+/** The id of every item the items table lists, each once, in table order. */
+export function itemIdsOf(config: Config): readonly string[] {
   const list = entryListOf(config, "items");
   const ids: string[] = [];
   if (Array.isArray(list)) {
@@ -28,7 +33,7 @@ export function itemIconsOf(config: Config): readonly string[] {
   } else if (list instanceof Map) {
     ids.push(...list.keys());
   }
-  return [...new Set(ids.map(itemIconOf))];
+  return [...new Set(ids)];
 }
 
 /** The picture of an animal id (a variant without its own art is drawn as its base animal). */

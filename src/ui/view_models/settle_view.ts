@@ -3,7 +3,9 @@ import type { DropItem } from "../../core/contracts/loot.ts";
 import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import { isOilReward, storyOilOf } from "../../domain/economy/economy_save_applier.ts";
 import { roundedMinutesOf } from "./labels.ts";
-import { animalNameOf, animalSpriteOf, itemIconOf, itemNameOf } from "./names.ts";
+import type { JsonObject } from "../../core/json/index.ts";
+import { animalNameOf, animalSpriteOf, itemEntryOf, itemIconOf, itemIdsOf, itemNameOf } from "./names.ts";
+import { textMember } from "./view_reading.ts";
 import { STORY_REWARD_NOTE } from "./reveal_items.ts";
 import type { RevealItem } from "./reveal_items.ts";
 
@@ -115,4 +117,43 @@ export function buildSettleView(config: Config, outcome: SettlementOutcome, visi
     visitorLine: visitor === undefined ? undefined : `${animalNameOf(config, visitor)}来串门了`,
     visitorSprite: visitor === undefined ? undefined : animalSpriteOf(visitor),
   });
+}
+
+/**
+ * A settle page that names every item of the items table, with every line the page can show:
+ * laid out once, unseen, while a trip runs, so the first real settle page finds its text's
+ * fonts and glyphs and its pictures ready. Not a settlement: nothing reads it but that rehearsal.
+ */
+export function rehearsalSettleView(config: Config): SettleView {
+  const ids = itemIdsOf(config);
+  const rows = ids.map(
+    (itemId): RevealItem =>
+      Object.freeze({
+        name: itemNameOf(config, itemId),
+        count: 1,
+        rarityId: textMember(itemEntryMap(config, itemId), "rarityId") ?? "",
+        assetPath: itemIconOf(itemId),
+        note: STORY_REWARD_NOTE,
+      }),
+  );
+  return Object.freeze({
+    rows: Object.freeze(rows),
+    oil: 1,
+    storyOil: 1,
+    minutes: 25,
+    ranBack: false,
+    bagClipped: true,
+    softCapped: true,
+    clockAdjusted: true,
+    weatherEffect: "rainy",
+    leftBehind: Object.freeze(ids.slice(0, 2).map((itemId) => Object.freeze({ name: itemNameOf(config, itemId), count: 1 }))),
+    stories: Object.freeze([]),
+    visitorLine: "来串门了",
+    visitorSprite: undefined,
+  });
+}
+
+function itemEntryMap(config: Config, itemId: string): JsonObject {
+  const entry = itemEntryOf(config, itemId);
+  return entry instanceof Map ? entry : new Map();
 }

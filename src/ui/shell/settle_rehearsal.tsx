@@ -1,0 +1,40 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { Config } from "../../core/contracts/config_store.ts";
+import { SettlePage } from "../pages/settle_page.tsx";
+import { rehearsalSettleView } from "../view_models/index.ts";
+import { browserIdleScheduler } from "./warm_sprites.ts";
+import type { IdleScheduler } from "./warm_sprites.ts";
+import "./settle_rehearsal.css";
+
+const nothing = () => {};
+
+/**
+ * While a trip runs, lays out a settle page naming every item once, out of sight, in an idle
+ * moment, then takes it away. The first layout of a page's Chinese text (finding a font for each
+ * character, shaping it) and the first drawing of its pictures cost more than any later one; done
+ * here, they are not paid between the tap on "让它回家" and the reveal.
+ */
+export function SettleRehearsal({ config, idle = browserIdleScheduler() }: { config: Config; idle?: IdleScheduler | undefined }) {
+  const [stage, setStage] = useState<"waiting" | "shown" | "done">("waiting");
+  const ref = useRef<HTMLDivElement>(null);
+  const view = useMemo(() => (stage === "shown" ? rehearsalSettleView(config) : undefined), [stage, config]);
+
+  useEffect(() => {
+    if (idle === undefined || stage !== "waiting") return undefined;
+    return idle(() => setStage("shown"));
+  }, [idle, stage]);
+
+  useLayoutEffect(() => {
+    if (stage !== "shown") return undefined;
+    // Asking for its size lays the page out now, in this idle turn.
+    ref.current?.getBoundingClientRect();
+    return idle?.(() => setStage("done"));
+  }, [idle, stage]);
+
+  if (view === undefined) return null;
+  return (
+    <div ref={ref} className="settle-rehearsal" aria-hidden="true" inert>
+      <SettlePage view={view} reducedMotion onDone={nothing} />
+    </div>
+  );
+}

@@ -8,9 +8,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { findChromium } from "../tools/browser/harness.ts";
+import { findChromium, launchChromiumProfile } from "../tools/browser/harness.ts";
 import type { SaveTimes } from "./browser/idb_save_entry.ts";
 import { reportRatio } from "./harness.ts";
 import type { BenchSuite } from "./harness.ts";
@@ -35,19 +34,13 @@ async function bundleEntry(): Promise<string> {
 }
 
 export const run: BenchSuite = async () => {
-  const executablePath = findChromium();
-  if (executablePath === undefined) {
+  if (findChromium() === undefined) {
     console.log("skip IndexedDB save: 没有找到 Chromium（设置 CHROMIUM_PATH，或 apt-get install -y chromium）");
     return;
   }
   const script = await bundleEntry();
   const dir = await mkdtemp(join(tmpdir(), "idb-save-bench-"));
-  const root = typeof process.getuid === "function" && process.getuid() === 0;
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", ...(root ? ["--no-sandbox"] : [])],
-  });
+  const context = await launchChromiumProfile(dir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     // A page of its own origin: IndexedDB needs one.

@@ -6,12 +6,11 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { STORAGE_FULL_MESSAGE } from "../src/core/contracts/file_system.ts";
 import { DEFAULT_START, PHONE_VIEWPORT, watchLogs } from "./support/app_page.ts";
-import { findChromium } from "../tools/browser/harness.ts";
+import { launchChromiumProfile } from "../tools/browser/harness.ts";
 import { adopt, depart, focusClock, housePage, MINUTE_MS, prepareJourney, returnHome } from "./support/journey_steps.ts";
 import { readSave } from "./support/saves.ts";
 
@@ -30,18 +29,8 @@ afterEach(async () => {
  * checks the quota, so only a profile on disk refuses writes once the quota is lowered.
  */
 async function phone(fields: { readonly notifications?: boolean } = {}) {
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error("没有找到 Chromium");
   const dir = await mkdtemp(join(tmpdir(), "full-phone-"));
-  const root = typeof process.getuid === "function" && process.getuid() === 0;
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", ...(root ? ["--no-sandbox"] : [])],
-    viewport: PHONE_VIEWPORT,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  const context = await launchChromiumProfile(dir, { viewport: PHONE_VIEWPORT, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
   opened.push({ context, dir });
   if (fields.notifications === true) {
     await context.grantPermissions(["notifications", "screen-wake-lock"], { origin: new URL(baseUrl).origin });

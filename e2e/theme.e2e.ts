@@ -35,7 +35,14 @@ describe("the night theme", () => {
     expect((await readSave(page))?.sectionMap("prefs").get("theme")).toBe("dark");
 
     // The next start shows its first page dark before the save is read.
-    await page.route("**/assets/config/*.json", (route) => new Promise(() => void route));
+    // The tables never arrive, whether read from their pack or one by one; without the service
+    // worker, so no answer comes from its cache either.
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    });
+    for (const pattern of ["**/assets/packs/config.json", "**/assets/config/*.json"]) {
+      await page.route(pattern, (route) => new Promise(() => void route));
+    }
     await page.reload();
     await page.getByRole("progressbar", { name: "正在启动" }).waitFor();
     expect(await themeOf(page)).toBe("dark");

@@ -9,7 +9,7 @@ import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -48,14 +48,26 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
 
 /** Launches the system Chromium headless; the sandbox is turned off only when running as root. */
 export async function launchChromium(): Promise<Browser> {
+  return chromium.launch(launchOptions());
+}
+
+/** What a persistent profile may set besides the browser itself. */
+export type ProfileOptions = Omit<NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>, "executablePath" | "headless" | "args">;
+
+/**
+ * Launches the system Chromium headless on a profile kept in `userDataDir`, as `launchChromium`
+ * does otherwise. A private window (a context of `launchChromium`) keeps IndexedDB in memory and
+ * never checks the storage quota; a profile on disk does both as a phone would.
+ */
+export async function launchChromiumProfile(userDataDir: string, options: ProfileOptions = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...options, ...launchOptions() });
+}
+
+function launchOptions(): { executablePath: string; headless: true; args: string[] } {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error("没有找到 Chromium（设置 CHROMIUM_PATH，或安装 chromium）");
   const root = typeof process.getuid === "function" && process.getuid() === 0;
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...(root ? ["--no-sandbox"] : [])],
-  });
+  return { executablePath, headless: true, args: [...CHROMIUM_ARGS, ...(root ? ["--no-sandbox"] : [])] };
 }
 
 

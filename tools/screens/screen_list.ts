@@ -5,6 +5,7 @@ import { saveWithTrip } from "../../e2e/support/saves.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
 import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { houseSave, visitorReadySave } from "./screen_saves.ts";
+import { encodeSaveEnvelope } from "../../src/core/save/save_envelope.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
 export interface ScreenApp {
@@ -215,6 +216,18 @@ export const SCREENS: readonly ScreenEntry[] = [
   },
   { name: "codex", open: (app) => houseTab(app, "图鉴") },
   { name: "settings", open: (app) => houseTab(app, "设置") },
+  {
+    // The question before an import: a backup of a house two levels up, picked as a file.
+    name: "settings_import",
+    open: async (app) => {
+      const page = await houseTab(app, "设置");
+      const backup = encodeSaveEnvelope(houseSave({ houseLevel: 5, nowMs: MORNING.getTime() }).toJson());
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "从文件恢复" }).click()]);
+      await chooser.setFiles({ name: "备份.json", mimeType: "application/json", buffer: Buffer.from(backup) });
+      await page.getByRole("dialog", { name: "用这份备份替换现在的进度？" }).waitFor();
+      return settle(page, 500);
+    },
+  },
   { name: "newer_save", open: newerSavePage },
   {
     name: "one_tab",

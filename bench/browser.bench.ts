@@ -121,8 +121,10 @@ interface Visits {
   readonly medianMs: number;
   /** The requests still running 2 s after the screen was usable, over all visits. */
   readonly stillRunning: readonly string[];
-  /** The page's own scripts of the last visit, gzip bytes by URL. */
+  /** The page's own scripts of the last visit loaded by the time it was usable, gzip bytes by URL. */
   readonly scripts: ReadonlyMap<string, number>;
+  /** Every script of the last visit, those loaded in idle time after it was usable included. */
+  readonly allScripts: ReadonlyMap<string, number>;
 }
 
 /** First visits: each in a fresh profile under the phone profile; the first is not counted. */
@@ -130,6 +132,7 @@ async function firstVisits(browser: Browser, url: string): Promise<Visits> {
   const samples: number[] = [];
   const stillRunning: string[] = [];
   let scripts: ReadonlyMap<string, number> = new Map();
+  let allScripts: ReadonlyMap<string, number> = new Map();
   for (let visit = 0; visit <= VISITS; visit++) {
     const context = await newAppContext(browser, url);
     try {
@@ -139,17 +142,18 @@ async function firstVisits(browser: Browser, url: string): Promise<Visits> {
       await emulatePhone(page);
       await page.goto(url);
       const ms = await waitUsable(page);
+      scripts = new Map(requests.scripts());
       await page.waitForTimeout(SETTLE_AFTER_USABLE_MS);
       if (visit > 0) {
         samples.push(ms);
         stillRunning.push(...requests.running());
       }
-      scripts = new Map(requests.scripts());
+      allScripts = new Map(requests.scripts());
     } finally {
       await context.close();
     }
   }
-  return { medianMs: medianOf(samples), stillRunning, scripts };
+  return { medianMs: medianOf(samples), stillRunning, scripts, allScripts };
 }
 
 /**
@@ -187,7 +191,7 @@ async function warmVisits(browser: Browser, url: string, app: boolean): Promise<
   } finally {
     await context.close();
   }
-  return { medianMs: medianOf(samples), stillRunning, scripts: new Map() };
+  return { medianMs: medianOf(samples), stillRunning, scripts: new Map(), allScripts: new Map() };
 }
 
 /** Taps "让它回家" and returns the time to the reveal's first frame. */
@@ -310,8 +314,12 @@ export const run: BenchSuite = async () => {
     const warmFloor = await warmVisits(browser, floorUrl, false);
     reportRatio("warm visit (service worker), house page usable", warm.medianMs, warmFloor.medianMs, 1.6);
 
-    const gzip = [...first.scripts.values()].reduce((sum, bytes) => sum + bytes, 0);
-    console.log(`${mark(gzip <= 75 * 1024)} JavaScript the page loads: ${kb(gzip)} gzip in ${first.scripts.size} files (goal <= 75 KB)`);
+    const sum = (scripts: ReadonlyMap<string, number>) => [...scripts.values()].reduce((total, bytes) => total + bytes, 0);
+    const gzip = sum(first.scripts);
+    console.log(
+      `${mark(gzip <= 75 * 1024)} JavaScript the page loads to a usable first screen: ${kb(gzip)} gzip in ${first.scripts.size} files ` +
+        `(goal <= 75 KB); with what it loads in idle time after: ${kb(sum(first.allScripts))} in ${first.allScripts.size}`,
+    );
     reportStillRunning("first visit", first.stillRunning);
     reportStillRunning("warm visit", warm.stillRunning);
 

@@ -34,5 +34,8 @@ export { LootReveal } from "./loot_reveal.tsx";
 export { REVEAL_DURATION_MS } from "./loot_reveal.tsx";
 export { revealProgress } from "./loot_reveal.tsx";
 export type { LootRevealProps } from "./loot_reveal.tsx";
-export { FocusScene } from "./focus_scene/focus_scene.tsx";
+// The street scene itself is loaded on its own (its code is a file of its own): import
+// FocusScene from focus_scene/focus_scene.tsx, or show it through LazyFocusScene.
+export { LazyFocusScene } from "./focus_scene/lazy_focus_scene.tsx";
+export { preloadFocusScene } from "./focus_scene/lazy_focus_scene.tsx";
 export type { FocusSceneProps } from "./focus_scene/focus_scene.tsx";

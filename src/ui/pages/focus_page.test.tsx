@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
 import { RecordingCanvas } from "../../paint/recording_canvas.ts";
+import { preloadFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import { PixelAssetStoreContext } from "../components/pixel_asset_store_context.ts";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import type { FocusPageProps } from "./focus_page.tsx";
 import { FocusPage } from "./focus_page.tsx";
 
 setUpDomTests();
+// The street scene's code is its own file; here it is there before the first render, as after the
+// app's idle preload.
+beforeAll(() => preloadFocusScene());
 
 const EARLY = "长按取消（这次不算出门）";
 const LATE = "长按叫回来";

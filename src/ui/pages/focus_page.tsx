@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { AbandonButton } from "../components/abandon_button.tsx";
-import { FocusScene } from "../components/focus_scene/focus_scene.tsx";
+import { LazyFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_layout.ts";
 import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
@@ -147,7 +147,7 @@ export function FocusPage(props: FocusPageProps) {
         </p>
         <div className="focus-page-picture">
           {showScene ? (
-            <FocusScene seed={seed} reducedMotion={reducedMotion} weather={weather} festival={festival} />
+            <LazyFocusScene seed={seed} reducedMotion={reducedMotion} weather={weather} festival={festival} />
           ) : (
             <PixelAssetSprite path={catSprite} scale={4} tint={colors.muted} />
           )}

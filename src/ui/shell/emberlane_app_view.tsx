@@ -20,7 +20,8 @@ import { useGuard } from "./use_guard.ts";
 import { usePixelAssetStore } from "../components/pixel_asset_store_context.ts";
 import { itemIconsOf } from "../view_models/index.ts";
 import { SettleRehearsal } from "./settle_rehearsal.tsx";
-import { warmSpritesWhenIdle } from "./warm_sprites.ts";
+import { browserIdleScheduler, warmSpritesWhenIdle } from "./warm_sprites.ts";
+import { preloadFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import "../theme/index.ts";
 import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, useSystemPrefersDark } from "../theme/color_scheme.ts";
 import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
@@ -80,6 +81,8 @@ export function _AppRoot({
   const store = usePixelAssetStore();
   const config = view.config;
   useEffect(() => (store === undefined ? undefined : warmSpritesWhenIdle(store, itemIconsOf(config))), [store, config]);
+  // The street scene's code, in its own file, is fetched in an idle moment before a trip needs it.
+  useEffect(() => browserIdleScheduler()?.(() => void preloadFocusScene().catch(() => {})), []);
 
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;

@@ -24,6 +24,8 @@ export { SeededRandom } from "./seeded_random.ts";
 export { FocusScene } from "./focus_scene.tsx";
 export type { FocusSceneProps } from "./focus_scene.tsx";
 export { STILL_FRAME_TIME } from "./focus_scene.tsx";
+export { LazyFocusScene } from "./lazy_focus_scene.tsx";
+export { preloadFocusScene } from "./lazy_focus_scene.tsx";
 export { FocusScenePainter } from "./focus_scene_painter.ts";
 export { pictureFactoryFor } from "./picture_factory.ts";
 export type { PictureFactory } from "./scene_pictures.ts";

@@ -8,7 +8,7 @@ import { IndexedDbFileSystem } from "./indexeddb_file_system.ts";
 import { crashDocument } from "./save_crash_fixture.ts";
 
 const DIR = "/lamp/save";
-const SAVES = 5;
+const SAVES = 24;
 let databases = 0;
 
 /**
@@ -105,6 +105,32 @@ describe("a save over IndexedDB stopped at any write", () => {
     }
     console.info(`IndexedDB crash points: ${points}`);
     expect(points).toBeGreaterThan(SAVES);
+  });
+
+  it("stopped while a damaged main file is repaired from the backup, the backup still loads", async () => {
+    for (let budget = 0; ; budget++) {
+      const name = `crash-${++databases}`;
+      const fs = new IndexedDbFileSystem({ databaseName: name });
+      const store = new FileSaveStore({ fs, dir: DIR, log: () => {} });
+      await store.save(crashDocument(0));
+      await store.save(crashDocument(1));
+      const damaged = text(1)!.replace('"oil":1', '"oil":7');
+      await fs.writeTextFlushed(`${DIR}/save.json`, damaged);
+      const crash = installCrash();
+      crash.arm(budget);
+      const loaded = await store.load().then(
+        (file) => encodeSaveEnvelope(file.toJson()),
+        () => undefined,
+      );
+      const crashed = crash.crashed;
+      vi.restoreAllMocks();
+      await fs.close();
+      const after = await reopen(name);
+      if (!crashed) expect(loaded).toBe(text(0));
+      expect([damaged, text(0)]).toContain(after.main);
+      expect([after.backup, after.loaded]).toEqual([text(0), text(0)]);
+      if (!crashed) break;
+    }
   });
 
   it("writes a save in one read-write transaction, with strict durability", async () => {

@@ -17,8 +17,8 @@ const STORYBOOK = {
       id: "N1",
       seq: 1,
       atFocusMinutes: 0,
-      title: "灯亮起来的巷子",
-      body: "巷子尽头的路灯亮了。",
+      title: "十样东西的一页",
+      body: "门口摆满了东西。",
       grants: [
         { itemId: "lamp_oil", count: 10, category: "token", rarityId: "white" },
         ...STORY_ITEMS.map((itemId) => ({ itemId, count: 1, category: "material", rarityId: "white" })),
@@ -47,6 +47,8 @@ describe("the settle page at 390 × 844", () => {
     const { page } = await longSettlement();
     const rows = await revealRows(page);
     expect(rows.length).toBeGreaterThanOrEqual(10);
+    // The page's ten items are there (as rows of their own or merged into a drop's row).
+    expect(await page.getByRole("region", { name: "十样东西的一页" }).count()).toBe(1);
     expect(new Set(rows.map((row) => row.name)).size).toBe(rows.length);
 
     const done = page.getByRole("button", { name: "收进屋里" });
@@ -68,7 +70,7 @@ describe("the settle page at 390 × 844", () => {
     const chip = await page.locator("footer").getByText(/^\+\d+$/).innerText();
     expect(chip).toBe(oilRow);
     expect(await page.getByText("其中 10 是故事书里送的").count()).toBe(1);
-    await expect.poll(() => page.getByRole("region", { name: "灯亮起来的巷子" }).count()).toBe(1);
+    await expect.poll(() => page.getByRole("region", { name: "十样东西的一页" }).count()).toBe(1);
   });
 
   it("names what the full bag left behind, and its shop link acknowledges and opens the shop", async () => {

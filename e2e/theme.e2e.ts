@@ -34,18 +34,18 @@ describe("the night theme", () => {
     await expect.poll(() => themeOf(page)).toBe("dark");
     expect((await readSave(page))?.sectionMap("prefs").get("theme")).toBe("dark");
 
-    // The next start shows its first page dark before the save is read.
-    // The tables never arrive, whether read from their pack or one by one; without the service
-    // worker, so no answer comes from its cache either.
-    await page.evaluate(async () => {
-      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    // The next start shows its first page, the progress ring, dark already: the save is not read yet.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"]') === null) return;
+        (window as unknown as { bootTheme?: string | undefined }).bootTheme = document.documentElement.dataset["theme"];
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
     });
-    for (const pattern of ["**/assets/packs/config.json", "**/assets/config/*.json"]) {
-      await page.route(pattern, (route) => new Promise(() => void route));
-    }
     await page.reload();
-    await page.getByRole("progressbar", { name: "正在启动" }).waitFor();
-    expect(await themeOf(page)).toBe("dark");
+    await page.getByRole("button", { name: "出发" }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { bootTheme?: string }).bootTheme)).toBe("dark");
   });
 
   it("draws the focus street scene the same in both themes", async () => {

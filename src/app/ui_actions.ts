@@ -1,3 +1,4 @@
+import type { ArrangeChange, ArrangeResult, TakeBackResult, TradeInResult } from "../core/contracts/arrange.ts";
 import { FeedBowlResult } from "../core/contracts/bowl.ts";
 import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
@@ -5,7 +6,7 @@ import { NewerSaveError } from "../core/contracts/save_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
 import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult, ThemeChoice } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
-import type { GateReport, ResourceWallet, WorldRuntime } from "../core/contracts/world.ts";
+import type { GateReport, ResourceWallet, UpgradeResult, WorldRuntime } from "../core/contracts/world.ts";
 import type { JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
 import { refuseNewer } from "../core/save/file_save_store.ts";
@@ -18,7 +19,9 @@ import { ShopService } from "../domain/economy/shop_service.ts";
 import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
 import type { WorldConfig } from "../domain/world/models/world_config.ts";
-import { putInBowl } from "../domain/world/bowl/bowl_rules.ts";
+import { arrangeDecor } from "../domain/world/arrange/arrange_rules.ts";
+import { TRADE_IN_TABLE, TradeInPrices, tradeInSpares } from "../domain/world/arrange/trade_in.ts";
+import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { applyPending } from "./save_wallet.ts";
@@ -64,6 +67,7 @@ export class AppUiActionsImpl implements AppUiActions {
   private readonly now: () => number;
   private _shop: ShopService | undefined = undefined;
   private _items: ItemMetaIndex | undefined = undefined;
+  private _prices: TradeInPrices | undefined = undefined;
 
   constructor(fields: AppUiActionsFields) {
     this.coordinator = fields.coordinator;
@@ -117,29 +121,46 @@ export class AppUiActionsImpl implements AppUiActions {
   async feedBowl(itemId: string): Promise<FeedBowlResult> {
     const tables = this._shopService().tables;
     const items = this._itemIndex();
-    const pending = this.wallet.takePending();
-    let result = new FeedBowlResult({ ok: false, reason: "not_owned", itemId });
-    let saved: SaveFile;
-    try {
-      saved = await this.coordinator.update((save) => {
-        const committed = applyPending(mergeWorldSection(save, this.world), pending);
-        const outcome = putInBowl(committed, itemId, tables, items);
-        result = new FeedBowlResult({ ok: outcome.ok, reason: outcome.reason, itemId });
-        return outcome.save;
-      });
-    } catch (error) {
-      this.wallet.deduct(pending);
-      throw error;
-    }
-    if (result.ok) this.world.hydrate(saved.sectionMap(WORLD_SECTION));
-    this.log(`ui: 食盆 ${itemId} → ${result.reason}`);
-    return result;
+    const outcome = await this._commitWorldWith((committed) => putInBowl(committed, itemId, tables, items));
+    this.log(`ui: 食盆 ${itemId} → ${outcome.reason}`);
+    return new FeedBowlResult({ ok: outcome.ok, reason: outcome.reason, itemId });
   }
 
-  async tryUpgrade(): Promise<void> {
+  /** Takes a bowl entry back into the inventory, committed like `feedBowl`. */
+  async takeBackFromBowl(index: number): Promise<TakeBackResult> {
+    const tables = this._shopService().tables;
+    const { ok, reason, itemId } = await this._commitWorldWith((committed) => takeBackFromBowl(committed, index, tables));
+    this.log(`ui: 食盆拿回 #${index} ${itemId} → ${reason}`);
+    return { ok, reason, itemId };
+  }
+
+  /** Places, swaps or takes off one decoration, committed like `feedBowl`; comfort follows at once. */
+  async arrange(change: ArrangeChange): Promise<ArrangeResult> {
+    const context = { worldConfig: this.world.worldConfig, tables: this._shopService().tables, items: this._itemIndex() };
+    const { ok, reason, comfort } = await this._commitWorldWith((committed) => arrangeDecor(committed, change, context));
+    const what = change.kind === "place" ? `摆放 ${change.itemId} → 槽 ${change.slot}` : `取下 槽 ${change.slot}`;
+    this.log(`ui: ${what} → ${reason}（温暖 ${comfort}）`);
+    return { ok, reason, comfort };
+  }
+
+  /** Turns spare copies of a decoration or a collectible into lamp oil, committed like `feedBowl`. */
+  async tradeIn(itemId: string, count: number): Promise<TradeInResult> {
+    const context = {
+      worldConfig: this.world.worldConfig,
+      tables: this._shopService().tables,
+      items: this._itemIndex(),
+      prices: this._tradeInPrices(),
+    };
+    const outcome = await this._commitWorldWith((committed) => tradeInSpares(committed, itemId, count, context));
+    this.log(`ui: 换灯油 ${itemId} ×${count} → ${outcome.reason} (+${outcome.oil} 灯油)`);
+    return { ok: outcome.ok, reason: outcome.reason, count: outcome.count, oil: outcome.oil };
+  }
+
+  async tryUpgrade(): Promise<UpgradeResult> {
     const result = this.world.tryUpgrade();
     await this._commitWorld();
     this.log(`ui: 升级 → ${result.ok ? `成功 lv${result.houseLevel}` : (result.reason ?? "")}`);
+    return result;
   }
 
   async buy(itemId: string): Promise<PurchaseResult> {
@@ -268,6 +289,36 @@ export class AppUiActionsImpl implements AppUiActions {
       this.wallet.deduct(pending);
       throw error;
     }
+  }
+
+  /**
+   * One world commit followed by a change of the committed document, in one update: the
+   * runtime's state and the wallet's deductions are written first, then `change` decides. When
+   * it took place the runtime reads its state back from the saved section. A failed write
+   * leaves the save and the runtime as they were and hands the deductions back to the wallet.
+   */
+  private async _commitWorldWith<R extends { readonly ok: boolean; readonly save: SaveFile }>(
+    change: (committed: SaveFile) => R,
+  ): Promise<R> {
+    const pending = this.wallet.takePending();
+    let outcome: R | undefined;
+    let saved: SaveFile;
+    try {
+      saved = await this.coordinator.update((save) => {
+        outcome = change(applyPending(mergeWorldSection(save, this.world), pending));
+        return outcome.save;
+      });
+    } catch (error) {
+      this.wallet.deduct(pending);
+      throw error;
+    }
+    if (outcome!.ok) this.world.hydrate(saved.sectionMap(WORLD_SECTION));
+    return outcome!;
+  }
+
+  private _tradeInPrices(): TradeInPrices {
+    if (this._prices === undefined) this._prices = TradeInPrices.fromTable(this.config.table(TRADE_IN_TABLE));
+    return this._prices;
   }
 
   private async _writePrefs(entries: ReadonlyArray<readonly [string, JsonValue]>): Promise<void> {

@@ -3,7 +3,8 @@ import { StateError } from "../core/errors.ts";
 import { ANIMAL_ASSET_PREFIX, HOUSE_SCENE_PATH, PIXEL_ASSET_DIR } from "./pixel_asset_names.ts";
 import { PixelGrid } from "./pixel_grid.ts";
 import { PixelSceneLayer } from "./pixel_scene_layer.ts";
-import { parseSceneLayers } from "./scene_layers.ts";
+import { parseHouseScene } from "./scene_layers.ts";
+import type { HouseScene } from "./scene_layers.ts";
 
 const PLACEHOLDER_ROWS: readonly string[] = Object.freeze([
   "5555555555555555",
@@ -35,7 +36,7 @@ export class PixelAssetStore {
   #loader: AssetTextLoader;
   readonly #grids = new Map<string, PixelGrid>();
   readonly #texts = new Map<string, string>();
-  readonly #scenes = new Map<string, readonly PixelSceneLayer[]>();
+  readonly #scenes = new Map<string, HouseScene>();
 
   constructor(fields: { loader: AssetTextLoader }) {
     this.#loader = fields.loader;
@@ -92,14 +93,23 @@ export class PixelAssetStore {
 
   /** The layers of the house scene; a single placeholder layer when the file cannot be read. */
   async loadScene(): Promise<readonly PixelSceneLayer[]> {
+    return (await this.loadHouseScene()).layers;
+  }
+
+  /**
+   * The house scene's layers and figure anchors, parsed once: a single placeholder layer and no
+   * anchors when the file cannot be read.
+   */
+  async loadHouseScene(): Promise<HouseScene> {
     const cached = this.#scenes.get(HOUSE_SCENE_PATH);
     if (cached !== undefined) return cached;
     const text = await this.loadText();
-    const layers: readonly PixelSceneLayer[] = Object.freeze(
-      text === "" ? [new PixelSceneLayer({ minLevel: 1, grid: this.placeholder() })] : parseSceneLayers(text),
-    );
-    this.#scenes.set(HOUSE_SCENE_PATH, layers);
-    return layers;
+    const scene: HouseScene =
+      text === ""
+        ? { layers: Object.freeze([new PixelSceneLayer({ minLevel: 1, grid: this.placeholder() })]), anchors: Object.freeze([]) }
+        : parseHouseScene(text);
+    this.#scenes.set(HOUSE_SCENE_PATH, scene);
+    return scene;
   }
 
   /** A new placeholder grid: a question mark in a 16 by 15 frame. */

@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { FormatError } from "../core/errors.ts";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { parseJson } from "../core/json/index.ts";
+import type { JsonObject } from "../core/json/index.ts";
+import { HouseLevelsConfig } from "../domain/world/models/house_levels.ts";
+import { anchorsAt, parseHouseScene, parseSceneLayers } from "./scene_layers.ts";
 import { PixelGrid } from "./pixel_grid.ts";
 import { PixelSceneLayer } from "./pixel_scene_layer.ts";
-import { parseSceneLayers } from "./scene_layers.ts";
 
 const P = "assets/pixel/house_scene.txt";
 const sevenRows = Array.from({ length: 7 }, () => "0.").join("\n");
@@ -93,6 +98,42 @@ describe("parseSceneLayers", () => {
   it("does not compare the header width with the rows", () => {
     const [layer] = parseSceneLayers("@layer a 1 99 1\n000");
     expect(layer!.grid.width).toBe(3);
+  });
+});
+
+describe("parseHouseScene anchors", () => {
+  const layer = "@layer base 1 1 1\n0";
+
+  it("reads anchors anywhere between layers, and picks them by kind and level in file order", () => {
+    const scene = parseHouseScene(`@anchor door 1 5 4 9\n${layer}\n\n @anchor\tplace 2 3 -1 +7 \n@anchor place 1 5 8 8\n@anchor fountain 1 5 0 0`);
+    expect(scene.layers).toHaveLength(1);
+    expect(anchorsAt(scene.anchors, "place", 2).map((a) => [a.x, a.y])).toEqual([[-1, 7], [8, 8]]);
+    expect(anchorsAt(scene.anchors, "place", 4).map((a) => [a.x, a.y])).toEqual([[8, 8]]);
+    expect(anchorsAt(scene.anchors, "door", 6)).toEqual([]);
+    expect(parseHouseScene(layer).anchors).toEqual([]);
+  });
+
+  it.each([
+    { label: "five parts", text: `${layer}\n@anchor door 1 5 4`, message: `「@anchor 种类 起始等级 截止等级 x y」六段式头不合法（3 行）: ${P}` },
+    { label: "a misspelt header", text: `@anchors door 1 5 4 9\n${layer}`, message: `「@anchor 种类 起始等级 截止等级 x y」六段式头不合法（1 行）: ${P}` },
+    { label: "a word for a number", text: `${layer}\n@anchor door 1 five 4 9`, message: `@anchor 头数值不合法（3 行）: ${P}` },
+    { label: "levels the wrong way round", text: `${layer}\n@anchor door 3 2 4 9`, message: `@anchor 头数值不合法（3 行）: ${P}` },
+  ])("refuses $label", ({ text, message }) => {
+    expect(() => parseHouseScene(text)).toThrow(new FormatError(message));
+  });
+
+  it("gives every shipped level a door and a spot for each resident slot, inside the picture", () => {
+    const publicDir = fileURLToPath(new URL("../../public/", import.meta.url));
+    const scene = parseHouseScene(readFileSync(`${publicDir}assets/pixel/house_scene.txt`, "utf8"));
+    const table = parseJson(readFileSync(`${publicDir}assets/config/house_levels.json`, "utf8")) as JsonObject;
+    const { width, height } = scene.layers[0]!.grid;
+    const short = HouseLevelsConfig.fromJson(table).levels.flatMap(({ level, residentSlots }) => {
+      const doors = anchorsAt(scene.anchors, "door", level).length;
+      const spots = anchorsAt(scene.anchors, "resident", level).length;
+      return doors === 1 && spots >= residentSlots ? [] : [`Lv.${level}: ${doors} door, ${spots}/${residentSlots} resident spots`];
+    });
+    expect(short).toEqual([]);
+    expect(scene.anchors.filter((a) => a.x < 0 || a.x >= width || a.y < 0 || a.y > height)).toEqual([]);
   });
 });
 

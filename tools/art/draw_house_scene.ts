@@ -374,14 +374,38 @@ export function houseSceneLayers(): HouseSceneLayer[] {
   ];
 }
 
-/** The scene file text: each layer's header, then its rows, layers separated by a blank line. */
+/**
+ * Where figures stand, as [kind, fromLevel, toLevel, x, y]: the scene cell under the middle of
+ * a figure's feet (figures are 8 cells wide and tall). The cat sits on the lean-to's doormat,
+ * later on the doorstep; friends sit in a row on the cobbles in front; decorations stand along
+ * the house, clear of the box, the door, the flower pots and each other. Spots of one kind count
+ * in this order at each level, so a level's n-th "place" is where its place slot n shows.
+ */
+export function houseSceneAnchors(): [string, number, number, number, number][] {
+  const residents = [58, 30, 68, 20, 78, 88].map((x): [string, number, number, number, number] => ["resident", 1, 5, x, 68]);
+  const places = (from: number, to: number, xs: number[]) =>
+    xs.map((x): [string, number, number, number, number] => ["place", from, to, x, GROUND]);
+  return [
+    ["door", 1, 1, 42, GROUND],
+    ["door", 2, 5, 44, 64],
+    ...residents,
+    ...places(1, 1, [32, 71, 79]),
+    ...places(2, 2, [35, 54, 62, 70, 78]),
+    ...places(3, 4, [35, 54, 62, 70, 78, 28, 87]),
+    ...places(5, 5, [29, 62, 70, 78, 87, 20]),
+  ];
+}
+
+/**
+ * The scene file text: each layer's header, then its rows, layers separated by a blank line,
+ * then the figure anchors.
+ */
 export function houseSceneText(): string {
-  return houseSceneLayers()
-    .map(({ name, minLevel, tags, rows }) =>
-      [[`@layer ${name} ${minLevel} ${SCENE_WIDTH} ${SCENE_HEIGHT}`, ...(tags ?? [])].join(" "), ...rows].join("\n"),
-    )
-    .join("\n\n")
-    .concat("\n");
+  const layers = houseSceneLayers().map(({ name, minLevel, tags, rows }) =>
+    [[`@layer ${name} ${minLevel} ${SCENE_WIDTH} ${SCENE_HEIGHT}`, ...(tags ?? [])].join(" "), ...rows].join("\n"),
+  );
+  const anchors = houseSceneAnchors().map((parts) => `@anchor ${parts.join(" ")}`);
+  return [...layers, anchors.join("\n")].join("\n\n").concat("\n");
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -60,8 +60,15 @@ async function settle(page: Page, ms = 3000): Promise<Page> {
   return page;
 }
 
-async function houseTab(app: ScreenApp, tab: string | undefined, houseLevel = 1, at: Date = MORNING): Promise<Page> {
-  const { page } = await openOn(app, houseSave({ houseLevel, nowMs: at.getTime() }), at);
+async function houseTab(
+  app: ScreenApp,
+  tab: string | undefined,
+  houseLevel = 1,
+  at: Date = MORNING,
+  residents?: readonly string[],
+): Promise<Page> {
+  const save = houseSave({ houseLevel, nowMs: at.getTime(), ...(residents === undefined ? {} : { residents }) });
+  const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "背包与行囊" }).waitFor();
   if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
   return settle(page, 500);
@@ -148,6 +155,27 @@ export const SCREENS: readonly ScreenEntry[] = [
   },
   { name: "house_level_1", open: (app) => houseTab(app, undefined, 1) },
   { name: "house_level_5", open: (app) => houseTab(app, undefined, 5) },
+  // A friend a story page brought home while the house is still the lean-to.
+  { name: "house_residents_level_1", open: (app) => houseTab(app, undefined, 1, MORNING, ["cat_home", "rabbit"]) },
+  {
+    name: "arrange",
+    open: async (app) => {
+      const page = await houseTab(app, undefined, 5);
+      await page.getByRole("button", { name: "布置" }).click();
+      await page.getByRole("heading", { name: "布置" }).waitFor();
+      return settle(page, 500);
+    },
+  },
+  {
+    name: "arrange_slot",
+    open: async (app) => {
+      const page = await houseTab(app, undefined, 5);
+      await page.getByRole("button", { name: "布置" }).click();
+      await page.getByRole("button", { name: /^槽 1：/ }).click();
+      await page.getByRole("dialog", { name: "槽 1" }).waitFor();
+      return settle(page, 500);
+    },
+  },
   {
     // The focus ring a keyboard user follows, on the house page's second button.
     name: "house_keyboard_focus",

@@ -23,6 +23,8 @@ export function tripRecord(startWallMs: number, elapsedMs: number): Record<strin
 
 export interface HouseSaveOptions {
   readonly houseLevel?: number;
+  /** The animals living in the house; at level 5 the cat, the dog and the hedgehog, otherwise the cat. */
+  readonly residents?: readonly string[];
   /** The moment the save is meant for: trip log entries are placed in the days before it. */
   readonly nowMs: number;
   readonly prefs?: Readonly<Record<string, boolean>>;
@@ -33,7 +35,7 @@ export interface HouseSaveOptions {
  * friend who visited, a few trips in the log. At level 5 the house is full of residents and
  * placed things, and enough is stocked that nothing is left to upgrade.
  */
-export function houseSave({ houseLevel = 1, nowMs, prefs = {} }: HouseSaveOptions): SaveFile {
+export function houseSave({ houseLevel = 1, residents: givenResidents, nowMs, prefs = {} }: HouseSaveOptions): SaveFile {
   const full = houseLevel >= 5;
   const economy = {
     oil: full ? 320 : 46,
@@ -44,9 +46,9 @@ export function houseSave({ houseLevel = 1, nowMs, prefs = {} }: HouseSaveOption
       glass: full ? 12 : 1,
       dried_fish: 3,
       mealworm: 1,
-      paper_lantern: 1,
+      paper_lantern: full ? 3 : 1,
       glass_marble: 1,
-      ...(full ? { cushion: 1, star_lights: 1, pocket_watch: 1 } : {}),
+      ...(full ? { cushion: 1, star_lights: 1, pocket_watch: 1, old_radio: 1, potted_mint: 2 } : {}),
     },
     rowKit: [
       { itemId: "treat_bell", count: 2 },
@@ -56,7 +58,7 @@ export function houseSave({ houseLevel = 1, nowMs, prefs = {} }: HouseSaveOption
     // The snapshot of what the next trip carries, as the economy writes it beside the stocks.
     bag: { slots: 4, rowKit: [{ itemId: "treat_bell", count: 1 }] },
   };
-  const residents = full ? ["cat_home", "dog", "hedgehog"] : ["cat_home"];
+  const residents = givenResidents ?? (full ? ["cat_home", "dog", "hedgehog"] : ["cat_home"]);
   const world = {
     catName: CAT_NAME,
     houseLevel,

@@ -49,6 +49,8 @@ function plainDefaults(): Record<string, Record<string, unknown>> {
     },
     storybook: { schemaVersion: 1, afterLastNode: "random", nodes: [] },
     festivals: { schemaVersion: 1, festivals: [] },
+    // No prices: without its table nothing is traded in.
+    trade_in: { schemaVersion: 1, oilByRarity: {} },
   };
 }
 

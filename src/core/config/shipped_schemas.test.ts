@@ -67,6 +67,8 @@ describe("shipped schemas", () => {
     { table: "festivals", path: "festivals.0.dates", value: `"2027-02-06"`, error: "$.festivals[0].dates: 期望类型 array，实际 string" },
     { table: "festivals", path: "festivals.0.id", value: `"Spring"`, error: "$.festivals[0].id: 字符串 <Spring> 不匹配 pattern /^[a-z][a-z0-9_]*$/" },
     { table: "festivals", path: "festivals.1.date", value: `[]`, error: '$.festivals[1]: 未声明字段 "date"（additionalProperties: false）' },
+    { table: "trade_in", path: "oilByRarity.blue", value: `"4"`, error: "$.oilByRarity.blue: 期望类型 [number, null]，实际 string" },
+    { table: "trade_in", path: "oilByRarity.gold", value: "-1", error: "$.oilByRarity.gold: -1 小于下限 0" },
   ])("$table rejects $path = $value", ({ table, path, value, error }) => {
     expect(errorsOf(table, path, value)).toEqual([error]);
   });

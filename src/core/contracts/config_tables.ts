@@ -1,6 +1,7 @@
 /**
- * The configuration tables, in load order: the thirteen rule tables, then the festival days. This
- * order is also the order of the validation report's entries and of the config log lines.
+ * The configuration tables, in load order: the thirteen rule tables, the festival days, then the
+ * trade-in prices. This order is also the order of the validation report's entries and of the
+ * config log lines.
  */
 export const CONFIG_TABLE_NAMES = [
   "rarity",
@@ -17,6 +18,7 @@ export const CONFIG_TABLE_NAMES = [
   "house_levels",
   "storybook",
   "festivals",
+  "trade_in",
 ] as const;
 
 /** The name of one configuration table. */

@@ -1,5 +1,6 @@
+import type { ArrangeChange, ArrangeResult, TakeBackResult, TradeInResult } from "./arrange.ts";
 import type { FeedBowlResult } from "./bowl.ts";
-import type { GateReport } from "./world.ts";
+import type { GateReport, UpgradeResult } from "./world.ts";
 import type { SaveFile } from "../save/save_file.ts";
 
 /** Why a purchase did or did not take place: "ok", or the refusal. */
@@ -37,12 +38,21 @@ export interface AppUiActions {
    * is a normal result; a failed save write raises and changes nothing.
    */
   feedBowl(itemId: string): Promise<FeedBowlResult>;
+  /** Takes the bowl's entry at this position back into the inventory; "no_entry" when there is none. */
+  takeBackFromBowl(index: number): Promise<TakeBackResult>;
+  /**
+   * Places a decoration in a place slot (swapping out the piece standing there) or takes one
+   * off. A refusal is a normal result; a failed save write raises and changes nothing.
+   */
+  arrange(change: ArrangeChange): Promise<ArrangeResult>;
+  /** Turns `count` spare copies of a decoration or a collectible into lamp oil. */
+  tradeIn(itemId: string, count: number): Promise<TradeInResult>;
   /** The animal of the latest settlement's open move-in proposal, if any. */
   pendingSettleProposal(): string | undefined;
   /** The animal that came to the door in the latest settlement, if one did (asking to move in or not). */
   settleVisitor(): string | undefined;
   /** Upgrades the house when affordable; the world is committed to the save either way. */
-  tryUpgrade(): Promise<void>;
+  tryUpgrade(): Promise<UpgradeResult>;
   /** Buys one of a ware; a refusal (an owned bag, too little oil, …) is a normal result. */
   buy(itemId: string): Promise<PurchaseResult>;
   toggleRowKit(itemId: string): Promise<void>;

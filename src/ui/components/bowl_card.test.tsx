@@ -10,6 +10,8 @@ installDialogPolyfill();
 const apple = { itemId: "apple_slice", name: "苹果片", sprite: "assets/pixel/items_apple_slice.txt" };
 const fish = { itemId: "dried_fish", name: "小鱼干", sprite: "assets/pixel/items_dried_fish.txt" };
 
+const at = (index: number, food: typeof apple) => ({ index, ...food });
+
 function bowl(overrides: Partial<BowlView> = {}): BowlView {
   return { entries: [], limit: 3, full: false, foods: [{ ...apple, count: 2 }, { ...fish, count: 1 }], ...overrides };
 }
@@ -19,8 +21,8 @@ const EMPTY_TEXT = "食盆空着——放点吃的，路过的朋友也许会留
 describe("BowlCard", () => {
   it.each([
     { label: "an empty bowl says so", entries: [], full: false, empty: true, names: [], canFeed: true },
-    { label: "entries show as named sprites", entries: [apple, fish], full: false, empty: false, names: ["苹果片", "小鱼干"], canFeed: true },
-    { label: "a full bowl takes nothing more", entries: [apple, apple, fish], full: true, empty: false, names: ["苹果片", "苹果片", "小鱼干"], canFeed: false },
+    { label: "entries show as named sprites", entries: [at(0, apple), at(1, fish)], full: false, empty: false, names: ["苹果片", "小鱼干"], canFeed: true },
+    { label: "a full bowl takes nothing more", entries: [at(0, apple), at(1, apple), at(2, fish)], full: true, empty: false, names: ["苹果片", "苹果片", "小鱼干"], canFeed: false },
   ])("$label", ({ entries, full, empty, names, canFeed }) => {
     render(<BowlCard view={bowl({ entries, full })} onFeed={vi.fn()} />);
     const card = screen.getByRole("region", { name: "食盆" });
@@ -59,6 +61,16 @@ describe("BowlCard", () => {
     close();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(onFeed).not.toHaveBeenCalled();
+  });
+
+  it("takes an entry back by its bowl position, and offers no take-back without the action", () => {
+    const onTakeBack = vi.fn();
+    const { unmount } = render(<BowlCard view={bowl({ entries: [at(0, apple), at(2, fish)] })} onTakeBack={onTakeBack} />);
+    fireEvent.click(screen.getByRole("button", { name: "把小鱼干拿回来" }));
+    expect(onTakeBack).toHaveBeenCalledWith(2);
+    unmount();
+    render(<BowlCard view={bowl({ entries: [at(0, apple)] })} />);
+    expect(screen.queryByRole("button", { name: /拿回来/ })).toBeNull();
   });
 
   it("says there is no food when the household has none", () => {

@@ -10,6 +10,8 @@ export interface BowlCardProps {
   readonly view: BowlView;
   /** Puts one piece of this food in the bowl; without it the card only shows the bowl. */
   readonly onFeed?: ((itemId: string) => void | Promise<void>) | undefined;
+  /** Takes the entry at this bowl position back into the inventory; without it entries only show. */
+  readonly onTakeBack?: ((index: number) => void | Promise<void>) | undefined;
 }
 
 const TITLE = "食盆";
@@ -19,12 +21,13 @@ const FEED_LABEL = "放点吃的";
 const PICKER_TITLE = "放点吃的";
 const NO_FOOD_TEXT = "家里还没有吃的——出门一趟也许能带回来。";
 const CANCEL_LABEL = "算了";
+const TAKE_BACK_LABEL = "拿回来";
 
 /**
  * The food bowl on the house page: what is in it, and a picker of the household's foods. Picking
  * one closes the picker and hands its id to `onFeed`; whether it may go in is decided there.
  */
-export function BowlCard({ view, onFeed }: BowlCardProps) {
+export function BowlCard({ view, onFeed, onTakeBack }: BowlCardProps) {
   const [picking, setPicking] = useState(false);
   const titleId = useId();
   const canFeed = onFeed !== undefined && !view.full;
@@ -49,6 +52,16 @@ export function BowlCard({ view, onFeed }: BowlCardProps) {
               <span className="ellipsis-text bowl-card__entry-name" aria-hidden="true">
                 {entry.name}
               </span>
+              {onTakeBack === undefined ? null : (
+                <button
+                  type="button"
+                  className="bowl-card__take-back"
+                  aria-label={`把${entry.name}拿回来`}
+                  onClick={() => void onTakeBack(entry.index)}
+                >
+                  {TAKE_BACK_LABEL}
+                </button>
+              )}
             </li>
           ))}
         </ul>

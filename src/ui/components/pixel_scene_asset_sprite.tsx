@@ -1,10 +1,22 @@
 import { memo, useEffect, useState } from "react";
 import type { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
-import type { PixelSceneLayer } from "../../paint/pixel_scene_layer.ts";
-import { layersOf } from "../../paint/pixel_scene_painter.ts";
+import type { PixelGrid } from "../../paint/pixel_grid.ts";
+import { PixelLayer, layersOf } from "../../paint/pixel_scene_painter.ts";
+import { FIGURE_DETAIL, figureOverlay } from "../../paint/scene_figures.ts";
+import type { PlacedFigure } from "../../paint/scene_figures.ts";
+import { anchorsAt } from "../../paint/scene_layers.ts";
+import type { HouseScene } from "../../paint/scene_layers.ts";
 import { PixelEmpty } from "./pixel_empty.tsx";
 import { usePixelAssetStore } from "./pixel_asset_store_context.ts";
 import { PixelScene } from "./pixel_scene.tsx";
+
+/** A sprite to stand on the scene: the `index`-th anchor of `kind` at the house level. */
+export interface SceneFigure {
+  readonly kind: string;
+  readonly index: number;
+  /** The sprite's asset path. */
+  readonly sprite: string;
+}
 
 export interface PixelSceneAssetSpriteProps {
   /** Always the house scene; the store reads that file whatever is given. */
@@ -17,6 +29,8 @@ export interface PixelSceneAssetSpriteProps {
   festival?: string | undefined;
   /** CSS pixels per cell; the screens use 2. */
   scale?: number | undefined;
+  /** Figures drawn over the house where the scene has a spot for them; the others are left out. */
+  figures?: readonly SceneFigure[] | undefined;
   label?: string | undefined;
   className?: string | undefined;
 }
@@ -25,21 +39,44 @@ const EMPTY_WIDTH = 192;
 const EMPTY_HEIGHT = 144;
 
 // Scenes the store has already handed out, so a page shown again draws its house at once.
-const knownScenes = new WeakMap<PixelAssetStore, readonly PixelSceneLayer[]>();
+const knownScenes = new WeakMap<PixelAssetStore, HouseScene>();
 
-function PixelSceneAssetSpriteView({ level, season, festival, scale = 2, label, className }: PixelSceneAssetSpriteProps) {
+/** Reads the sprites the figures need; re-renders once each has arrived (already cached ones need nothing). */
+function useFigureSprites(store: PixelAssetStore | undefined, figures: readonly SceneFigure[]): void {
+  const [, setArrived] = useState(0);
+  const missing = store === undefined ? [] : [...new Set(figures.map((figure) => figure.sprite))].filter((path) => store.peek(path) === undefined);
+  const key = missing.join("\n");
+  useEffect(() => {
+    if (store === undefined || key === "") return;
+    let live = true;
+    for (const path of key.split("\n")) {
+      store.load(path).then(
+        () => {
+          if (live) setArrived((count) => count + 1);
+        },
+        () => {
+          // A malformed sprite: that figure stays out of the picture.
+        },
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [store, key]);
+}
+
+function PixelSceneAssetSpriteView({ level, season, festival, scale = 2, figures = [], label, className }: PixelSceneAssetSpriteProps) {
   const store = usePixelAssetStore();
-  const [scene, setScene] = useState<readonly PixelSceneLayer[] | undefined>(() =>
-    store === undefined ? undefined : knownScenes.get(store),
-  );
+  const [scene, setScene] = useState<HouseScene | undefined>(() => (store === undefined ? undefined : knownScenes.get(store)));
+  useFigureSprites(store, figures);
 
   useEffect(() => {
     if (store === undefined) return;
     let live = true;
-    store.loadScene().then(
-      (layers) => {
-        knownScenes.set(store, layers);
-        if (live) setScene(layers);
+    store.loadHouseScene().then(
+      (loaded) => {
+        knownScenes.set(store, loaded);
+        if (live) setScene(loaded);
       },
       () => {
         // A malformed scene file: the empty area stays.
@@ -50,8 +87,8 @@ function PixelSceneAssetSpriteView({ level, season, festival, scale = 2, label, 
     };
   }, [store]);
 
-  const allowed = scene?.filter((layer) => layer.shows({ level, season, festival })) ?? [];
-  if (allowed.length === 0) {
+  const allowed = scene?.layers.filter((layer) => layer.shows({ level, season, festival })) ?? [];
+  if (allowed.length === 0 || scene === undefined) {
     return (
       <PixelEmpty
         width={(EMPTY_WIDTH * scale) / 2}
@@ -61,8 +98,38 @@ function PixelSceneAssetSpriteView({ level, season, festival, scale = 2, label, 
       />
     );
   }
-  return <PixelScene layers={layersOf(allowed.map((layer) => layer.grid), scale)} label={label} className={className} />;
+  const grids = allowed.map((layer) => layer.grid);
+  const layers = layersOf(grids, scale);
+  const placed: PlacedFigure[] = [];
+  for (const figure of figures) {
+    const anchor = anchorsAt(scene.anchors, figure.kind, level)[figure.index];
+    const grid: PixelGrid | undefined = store?.peek(figure.sprite);
+    if (anchor !== undefined && grid !== undefined) placed.push({ grid, anchor });
+  }
+  if (placed.length > 0) {
+    const width = Math.max(...grids.map((grid) => grid.width));
+    const height = Math.max(...grids.map((grid) => grid.height));
+    layers.push(new PixelLayer({ grid: figureOverlay(width, height, placed), dx: 0, dy: 0, scale: scale / FIGURE_DETAIL }));
+  }
+  return <PixelScene layers={layers} label={label} className={className} />;
 }
 
-/** The house scene with the layers allowed at a house level, season and festival, loaded through the asset store. */
-export const PixelSceneAssetSprite = memo(PixelSceneAssetSpriteView);
+/**
+ * The house scene with the layers allowed at a house level, season and festival, and figures on
+ * its anchors, loaded through the asset store. Everything already cached is drawn in the first frame.
+ */
+export const PixelSceneAssetSprite = memo(
+  PixelSceneAssetSpriteView,
+  (prev, next) =>
+    prev.level === next.level &&
+    prev.season === next.season &&
+    prev.festival === next.festival &&
+    prev.scale === next.scale &&
+    prev.label === next.label &&
+    prev.className === next.className &&
+    figuresKey(prev.figures) === figuresKey(next.figures),
+);
+
+function figuresKey(figures: readonly SceneFigure[] | undefined): string {
+  return (figures ?? []).map((figure) => `${figure.kind}#${figure.index}:${figure.sprite}`).join("|");
+}

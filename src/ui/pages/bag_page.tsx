@@ -5,6 +5,7 @@ import { ThemeColors } from "../theme/theme_colors.ts";
 import { useThemeColors } from "../theme/color_scheme.ts";
 import type { BagSlotView, BagView, RowKitItemView } from "../view_models/index.ts";
 import "../components/layout.css";
+import "./pushed_page.css";
 import "./bag_page.css";
 
 export interface BagPageProps {
@@ -34,15 +35,15 @@ export function BagPage({ view, onToggle, onBack }: BagPageProps) {
 
   return (
     <div className="bag-page">
-      <header className="bag-bar">
-        <button type="button" className="bag-bar__back" onClick={onBack}>
+      <header className="pushed-bar">
+        <button type="button" className="pushed-bar__back" onClick={onBack}>
           <span aria-hidden="true">‹</span> 返回
         </button>
-        <h1 ref={titleRef} tabIndex={-1} className="bag-bar__title">
+        <h1 ref={titleRef} tabIndex={-1} className="pushed-bar__title">
           背包与行囊
         </h1>
       </header>
-      <div className="bag-body">
+      <div className="pushed-body">
         <section className="bag-section" aria-labelledby={homeTitleId}>
           <h2 id={homeTitleId} className="section-heading">{`家里的家当（${view.slots.length} 种）`}</h2>
           <p className="muted-text bag-text">

@@ -27,7 +27,7 @@ const item = (fields: Partial<CatalogItemView>): CatalogItemView => ({
 const view = (fields: Partial<CatalogView>): CatalogView => ({ animals: [], items: [], trips: [], stories: [], ...fields });
 const gate = (passed: boolean) =>
   passed
-    ? { label: "舒适度", passed, current: "12", need: "10", text: "小屋的温暖到 10" }
+    ? { label: "温暖", passed, current: "12", need: "10", text: "小屋的温暖到 10" }
     : { label: "小屋等级", passed, current: "Lv1", need: "Lv2", text: "小屋升到 Lv2" };
 
 const cards = () => screen.getAllByRole("listitem").filter((li) => li.classList.contains("catalog-animal"));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { installDialogPolyfill } from "../shell/dom_test_support.ts";
 import type { BowlView } from "../view_models/index.ts";
@@ -23,6 +23,7 @@ function houseView(overrides: Partial<HouseView> = {}): HouseView {
     nextCost: { wood: 8, brick: 8, glass: 0, oil: 50 },
     affordable: false,
     residents: [],
+    picture: { catHome: true, residents: [], decor: [] },
     ...overrides,
   };
 }
@@ -68,7 +69,35 @@ describe("HousePage house and stocks", () => {
       .getAllByRole("listitem")
       .map((item) => item.textContent);
     expect(stocks).toEqual(["5木板", "8砖块", "0玻璃", "40灯油"]);
-    expect(screen.getByRole("img", { name: "小屋，Lv.2" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "小屋，Lv.2，小猫在门口" })).toBeTruthy();
+  });
+
+  it.each([
+    { label: "the cat away on a trip", picture: { catHome: false, residents: [], decor: [] }, residents: 1, name: "小屋，Lv.2" },
+    {
+      label: "friends and decorations",
+      picture: { catHome: true, residents: ["assets/pixel/animals_dog.txt"], decor: [{ slot: 0, sprite: "assets/pixel/items_cushion.txt" }] },
+      residents: 2,
+      name: "小屋，Lv.2，小猫在门口，还住着 1 位朋友，摆着 1 件摆件",
+    },
+  ])("names the house picture with $label", ({ picture, residents, name }) => {
+    const family = Array.from({ length: residents }, () => ({ name: "x", sprite: "assets/pixel/animals_cat.txt" }));
+    renderHouse({ view: houseView({ picture, residents: family }) });
+    expect(screen.getByRole("img", { name })).toBeTruthy();
+  });
+
+  it("opens the arranging page, and plays the celebration only while one is asked for", () => {
+    const onOpenArrange = vi.fn();
+    const { container } = render(
+      <HousePage view={houseView()} energy={undefined} onUpgrade={vi.fn()} onDepart={vi.fn()} onOpenBag={vi.fn()} onOpenArrange={onOpenArrange} celebration={1} />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "布置" }));
+    expect(onOpenArrange).toHaveBeenCalledTimes(1);
+    expect(container.querySelectorAll(".upgrade-celebration")).toHaveLength(1);
+    cleanup();
+    const again = render(<HousePage view={houseView()} energy={undefined} onUpgrade={vi.fn()} onDepart={vi.fn()} onOpenBag={vi.fn()} />);
+    expect(again.container.querySelectorAll(".upgrade-celebration")).toHaveLength(0);
+    expect(screen.queryByRole("button", { name: "布置" })).toBeNull();
   });
 
   it.each([

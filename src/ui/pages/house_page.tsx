@@ -1,7 +1,16 @@
 import { useId } from "react";
-import { HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
-import { BowlCard, PixelAssetSprite, PixelBigButton, PixelButton, PixelSceneAssetSprite, StatChip } from "../components/index.ts";
-import type { BowlView } from "../view_models/index.ts";
+import { CAT_ASSET_PATH, HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
+import {
+  BowlCard,
+  PixelAssetSprite,
+  PixelBigButton,
+  PixelButton,
+  PixelSceneAssetSprite,
+  StatChip,
+  UpgradeCelebration,
+} from "../components/index.ts";
+import type { SceneFigure } from "../components/index.ts";
+import type { BowlView, HousePictureView } from "../view_models/index.ts";
 import type { HouseView } from "../view_models/index.ts";
 import "../components/layout.css";
 import "./house_page.css";
@@ -16,6 +25,13 @@ export interface HousePageProps {
   /** The food bowl; the card is left out without it. */
   readonly bowl?: BowlView | undefined;
   readonly onFeed?: ((itemId: string) => void | Promise<void>) | undefined;
+  readonly onTakeBack?: ((index: number) => void | Promise<void>) | undefined;
+  /** Opens the arranging page ("布置"); the button is left out without it. */
+  readonly onOpenArrange?: (() => void) | undefined;
+  /** Plays the upgrade celebration over the house picture while set (a new value plays it again). */
+  readonly celebration?: number | undefined;
+  /** Called when the celebration has played. */
+  readonly onCelebrated?: (() => void) | undefined;
   /** The season of the local date, for the house picture's seasonal layers. */
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
@@ -26,8 +42,13 @@ const DEPART_ICON = "assets/pixel/ui_depart.txt";
 const ENERGY_ICON = "assets/pixel/ui_energy.txt";
 const BAG_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
+const HOME_ICON = "assets/pixel/ui_home.txt";
 
 const ADDRESS = "杏檐巷 7 号 · Lv.";
+
+// The house picture's CSS size at scale 2 (its 96 × 72 cells), which the celebration covers.
+const SCENE_WIDTH = 192;
+const SCENE_HEIGHT = 144;
 
 const MATERIALS = [
   { key: "wood", label: "木板", icon: "assets/pixel/ui_wood.txt" },
@@ -40,7 +61,21 @@ const MATERIALS = [
  * The first tab: depart, the way into the bag, the house and its stocks, the family, the food
  * bowl and the next upgrade. Everything shown comes from the view and `energy`.
  */
-export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, onFeed, season, festival }: HousePageProps) {
+export function HousePage({
+  view,
+  onUpgrade,
+  onDepart,
+  energy,
+  onOpenBag,
+  bowl,
+  onFeed,
+  onTakeBack,
+  onOpenArrange,
+  celebration,
+  onCelebrated,
+  season,
+  festival,
+}: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
   const departLabel = canDepart ? "出发" : "今天它跑不动了";
@@ -75,9 +110,18 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
           season={season}
           festival={festival}
           scale={2}
-          label={`小屋，Lv.${view.houseLevel}`}
+          figures={figuresOf(view.picture)}
+          label={pictureLabelOf(view)}
         />
+        {celebration === undefined ? null : (
+          <UpgradeCelebration key={celebration} width={SCENE_WIDTH} height={SCENE_HEIGHT} onDone={() => onCelebrated?.()} />
+        )}
       </div>
+      {onOpenArrange === undefined ? null : (
+        <div className="house-arrange">
+          <PixelButton label="布置" icon={HOME_ICON} outlined onPress={onOpenArrange} />
+        </div>
+      )}
 
       <ul className="plain-list wrap-list" aria-label="材料">
         {MATERIALS.map(({ key, label, icon }) => (
@@ -110,7 +154,7 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
         )}
       </section>
 
-      {bowl === undefined ? null : <BowlCard view={bowl} onFeed={onFeed} />}
+      {bowl === undefined ? null : <BowlCard view={bowl} onFeed={onFeed} onTakeBack={onTakeBack} />}
 
       {nextLevel === undefined || nextCost === undefined ? null : (
         <section className="card card-column" aria-labelledby={upgradeTitleId}>
@@ -132,6 +176,24 @@ export function HousePage({ view, onUpgrade, onDepart, energy, onOpenBag, bowl, 
       )}
     </div>
   );
+}
+
+/** The cat at the door (between trips), the other residents on their spots, the decorations in their slots. */
+function figuresOf(picture: HousePictureView): SceneFigure[] {
+  return [
+    ...picture.decor.map(({ slot, sprite }) => ({ kind: "place", index: slot, sprite })),
+    ...picture.residents.map((sprite, index) => ({ kind: "resident", index, sprite })),
+    ...(picture.catHome ? [{ kind: "door", index: 0, sprite: CAT_ASSET_PATH }] : []),
+  ];
+}
+
+function pictureLabelOf(view: HouseView): string {
+  const parts = [`小屋，Lv.${view.houseLevel}`];
+  if (view.picture.catHome) parts.push("小猫在门口");
+  const others = view.residents.length - 1;
+  if (others > 0) parts.push(`还住着 ${others} 位朋友`);
+  if (view.picture.decor.length > 0) parts.push(`摆着 ${view.picture.decor.length} 件摆件`);
+  return parts.join("，");
 }
 
 /** Stock against cost of one material; the accessible name says what is missing in words. */

@@ -4,6 +4,8 @@ import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
+import type { ArrangeChange } from "../../core/contracts/arrange.ts";
+import { ArrangePage } from "../pages/arrange_page.tsx";
 import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
@@ -14,6 +16,7 @@ import { ShopPage } from "../pages/shop_page.tsx";
 import { backupReminderOfSave, importPreviewOf } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
 import {
+  buildArrangeView,
   buildBagView,
   buildBowlView,
   buildCatalogView,
@@ -21,6 +24,7 @@ import {
   buildShopView,
   lootTablesOf,
   purchaseMessageOf,
+  upgradeNewsOf,
 } from "../view_models/index.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
@@ -30,6 +34,7 @@ import { settingsSwitchesOf } from "./settings_view.ts";
 import { themeChoiceOf } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
 import { useToast } from "./toast.tsx";
+import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { useGuard } from "./use_guard.ts";
 
 export interface MainShellProps {
@@ -44,12 +49,32 @@ export interface MainShellProps {
 /** The ids of the four tabs, in tab order. */
 export type ShellTabId = "nav_house" | "nav_book" | "nav_shop" | "nav_settings";
 
-/** The history entry of the open bag page, so that the back gesture closes it. */
-const BAG_ENTRY = "emberlaneBag";
+/** A page pushed over the tabs. */
+type PushedPage = "bag" | "arrange";
 
-function isBagEntry(state: unknown): boolean {
-  return typeof state === "object" && state !== null && (state as Record<string, unknown>)[BAG_ENTRY] === true;
+/** The history entry of an open pushed page, so that the back gesture closes it. */
+const PUSHED_ENTRY = "emberlanePushed";
+
+function pushedPageOf(state: unknown): PushedPage | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const page = (state as Record<string, unknown>)[PUSHED_ENTRY];
+  return page === "bag" || page === "arrange" ? page : undefined;
 }
+
+/** What the toast says when an arranging change is refused, by the refusal. */
+const ARRANGE_REFUSALS = {
+  not_owned: "这件已经没有空着的了",
+  not_decor: "这个不能摆出来",
+  slot_out_of_range: "小屋没有这个摆放槽",
+  slot_empty: "这个槽本来就空着",
+} as const;
+
+/** What the toast says when spare copies are not taken, by the refusal. */
+const TRADE_IN_REFUSALS = {
+  not_tradeable: "这个不能换灯油",
+  no_price: "这个暂时换不了灯油",
+  no_spare: "没有多余的了，每样都要留一件",
+} as const;
 
 /** What the toast says when the bowl refuses a food, by the refusal. */
 const BOWL_REFUSALS = {
@@ -90,43 +115,56 @@ function useRenderEveryMinute(): void {
   }, []);
 }
 
-/** The four tabs between trips, and the bag page pushed over them. */
+/** The four tabs between trips, and the bag or arranging page pushed over them. */
 export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_house" }: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
   const updateOffer = useUpdateOffer(update);
   useRenderEveryMinute();
-  const [bagOpen, setBagOpen] = useState(false);
-  const bagOpener = useRef<Element | null>(null);
-  const bagPage = useRef<HTMLDivElement>(null);
+  const systemReduced = useSystemReducedMotion();
+  const reducedMotion = uiActions.reducedMotion() || systemReduced;
+  const [pushed, setPushed] = useState<PushedPage | undefined>(undefined);
+  const [celebration, setCelebration] = useState<number | undefined>(undefined);
+  const pushedOpener = useRef<Element | null>(null);
+  const pushedPage = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const onPop = (event: PopStateEvent) => setBagOpen(isBagEntry(event.state));
+    const onPop = (event: PopStateEvent) => setPushed(pushedPageOf(event.state));
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);
   }, []);
 
-  // Focus goes to the bag page when it opens and back to where it was when it closes, before the
+  // Focus goes to a pushed page when it opens and back to where it was when it closes, before the
   // frame that shows the change.
   useLayoutEffect(() => {
-    if (bagOpen) {
-      bagPage.current?.focus({ preventScroll: true });
+    if (pushed !== undefined) {
+      pushedPage.current?.focus({ preventScroll: true });
       return;
     }
-    const opener = bagOpener.current;
-    bagOpener.current = null;
+    const opener = pushedOpener.current;
+    pushedOpener.current = null;
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-  }, [bagOpen]);
+  }, [pushed]);
 
-  const openBag = () => {
-    bagOpener.current = document.activeElement;
-    window.history.pushState({ [BAG_ENTRY]: true }, "");
-    setBagOpen(true);
+  const open = (page: PushedPage) => {
+    pushedOpener.current = document.activeElement;
+    window.history.pushState({ [PUSHED_ENTRY]: page }, "");
+    setPushed(page);
   };
-  const closeBag = () => {
-    if (isBagEntry(window.history.state)) window.history.back();
-    else setBagOpen(false);
+  const closePushed = () => {
+    if (pushedPageOf(window.history.state) !== undefined) window.history.back();
+    else setPushed(undefined);
   };
+
+  const upgrade = guard(async () => {
+    const result = await uiActions.tryUpgrade();
+    if (!result.ok) {
+      toast(result.reason ?? "没能升级");
+      return;
+    }
+    toast(upgradeNewsOf(view.config, result.houseLevel));
+    if (!reducedMotion) setCelebration((count) => (count ?? 0) + 1);
+  }, "upgrade");
 
   const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
@@ -137,17 +175,24 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
           {() => (
             <HousePage
               view={buildHouseView(view)}
-              onUpgrade={guard(() => uiActions.tryUpgrade())}
-              onDepart={guard(() => appStore.depart())}
+              onUpgrade={upgrade}
+              onDepart={guard(() => appStore.depart(), "depart")}
               energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
-              onOpenBag={openBag}
+              onOpenBag={() => open("bag")}
+              onOpenArrange={() => open("arrange")}
+              celebration={reducedMotion ? undefined : celebration}
+              onCelebrated={() => setCelebration(undefined)}
+              onTakeBack={guard(async (index: number) => {
+                const result = await uiActions.takeBackFromBowl(index);
+                toast(result.ok ? "拿回来了，放回家里了" : "食盆里已经没有它了");
+              }, "bowl")}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {
                 const result = await uiActions.feedBowl(itemId);
                 if (result.reason !== "ok") toast(BOWL_REFUSALS[result.reason]);
-              })}
+              }, "bowl")}
             />
           )}
         </PageSlot>
@@ -178,7 +223,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
             const onBuy = guard(async (id: string) => {
               const result = await uiActions.buy(id);
               toast(purchaseMessageOf(result, shop.items.find((item) => item.itemId === id)?.name ?? id));
-            });
+            }, "buy");
             return <ShopPage view={shop} onBuy={onBuy} />;
           }}
         </PageSlot>
@@ -218,18 +263,33 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
 
   return (
     <>
-      <div className="main-shell" hidden={bagOpen}>
+      <div className="main-shell" hidden={pushed !== undefined}>
         <AppShell tabs={tabs} initialIndex={Math.max(0, tabs.findIndex((tab) => tab.id === firstTab))} />
       </div>
-      {bagOpen ? (
-        <div className="pushed-page" ref={bagPage} tabIndex={-1}>
+      {pushed === undefined ? null : (
+        <div className="pushed-page" ref={pushedPage} tabIndex={-1}>
           <PageSlot view={view}>
-            {() => (
-              <BagPage view={buildBagView(view)} onToggle={guard((id: string) => uiActions.toggleRowKit(id))} onBack={closeBag} />
-            )}
+            {() =>
+              pushed === "bag" ? (
+                <BagPage view={buildBagView(view)} onToggle={guard((id: string) => uiActions.toggleRowKit(id))} onBack={closePushed} />
+              ) : (
+                <ArrangePage
+                  view={buildArrangeView(view)}
+                  onArrange={guard(async (change: ArrangeChange) => {
+                    const result = await uiActions.arrange(change);
+                    if (result.reason !== "ok") toast(ARRANGE_REFUSALS[result.reason]);
+                  }, "arrange")}
+                  onTradeIn={guard(async (itemId: string, count: number) => {
+                    const result = await uiActions.tradeIn(itemId, count);
+                    toast(result.reason === "ok" ? `换到了 ${result.oil} 灯油` : TRADE_IN_REFUSALS[result.reason]);
+                  }, "trade-in")}
+                  onBack={closePushed}
+                />
+              )
+            }
           </PageSlot>
         </div>
-      ) : null}
+      )}
     </>
   );
 }

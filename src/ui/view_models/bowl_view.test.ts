@@ -34,7 +34,7 @@ describe("buildBowlView", () => {
     const view = buildBowlView(
       viewState(
         {
-          world: { bowl: [{ id: "dried_fish", categories: ["fish"] }, { id: "mystery" }] },
+          world: { bowl: [{ id: "dried_fish", categories: ["fish"] }, "crumbs", { id: "mystery" }] },
           economy: { inventory: { wood_plank: 4, carrot: 2, dried_fish: 1, unknown_food: 3 } },
         },
         ITEMS,
@@ -42,8 +42,8 @@ describe("buildBowlView", () => {
     );
     expect(view).toEqual({
       entries: [
-        { itemId: "dried_fish", name: "小鱼干", sprite: sprite("dried_fish") },
-        { itemId: "mystery", name: "mystery", sprite: sprite("mystery") },
+        { index: 0, itemId: "dried_fish", name: "小鱼干", sprite: sprite("dried_fish") },
+        { index: 1, itemId: "mystery", name: "mystery", sprite: sprite("mystery") },
       ],
       limit: 3,
       full: false,

@@ -9,6 +9,8 @@ import { intOf, inventoryOf } from "./view_reading.ts";
 
 /** One thing lying in the food bowl. */
 export interface BowlEntryView {
+  /** The entry's position among the bowl's entries, as "拿回来" names it. */
+  readonly index: number;
   readonly itemId: string;
   readonly name: string;
   /** The item's pixel-art asset path. */
@@ -53,12 +55,13 @@ export function buildBowlView(state: AppViewState): BowlView {
   let places = 0;
   for (const element of Array.isArray(bowl) ? bowl : []) {
     if (!(element instanceof Map)) continue;
+    const index = places;
     places += 1;
     const id = element.get("id");
     if (id === undefined || id === null) continue;
     const itemId = textOf(id);
     if (itemId === "") continue;
-    entries.push(Object.freeze({ itemId, name: itemNameOf(config, itemId), sprite: itemIconOf(itemId) }));
+    entries.push(Object.freeze({ index, itemId, name: itemNameOf(config, itemId), sprite: itemIconOf(itemId) }));
   }
 
   const foods: BowlFoodView[] = [];

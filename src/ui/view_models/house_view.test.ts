@@ -42,8 +42,19 @@ describe("buildHouseView", () => {
         { name: "3", sprite: "assets/pixel/animals_3.txt" },
         { name: "dog_puppy", sprite: "assets/pixel/animals_dog.txt" },
       ],
+      picture: { catHome: true, residents: ["assets/pixel/animals_3.txt", "assets/pixel/animals_dog.txt"], decor: [] },
     });
     expect(Object.isFrozen(view)).toBe(true);
+  });
+
+  it("puts placed pieces at their slots in the picture, and sends the cat away during a trip", () => {
+    const placed = [{ id: "cushion", slot: 2 }, { id: "lantern" }, 7];
+    const input = viewInput({ sections: { world: { placed } }, tables });
+    expect(buildHouseView(input).picture.decor).toEqual([
+      { slot: 2, sprite: "assets/pixel/items_cushion.txt" },
+      { slot: 0, sprite: "assets/pixel/items_lantern.txt" },
+    ]);
+    expect(buildHouseView({ ...input, activeTrip: {} as never }).picture.catHome).toBe(false);
   });
 
   it("offers nothing above level 5 even when a level 6 is configured", () => {

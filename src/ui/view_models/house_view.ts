@@ -4,7 +4,8 @@ import { WORLD_SECTION } from "../../core/contracts/world.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
 import { comfortOfSection, houseLevelOfSection, residentsOfSection, starterIdOfTable } from "../../domain/world/models/world_section.ts";
-import { animalSpriteOf, householdNameOf } from "./names.ts";
+import { readPlacedItems } from "../../domain/world/models/world_state.ts";
+import { animalSpriteOf, householdNameOf, itemIconOf } from "./names.ts";
 import { asMap, intOf, inventoryOf, sectionOf } from "./view_reading.ts";
 
 /** The house page never offers an upgrade beyond this level, whatever the table holds. */
@@ -25,6 +26,16 @@ export interface ResidentView {
   readonly sprite: string;
 }
 
+/** Who and what the house picture shows besides the house itself. */
+export interface HousePictureView {
+  /** The cat sits by the door between trips; it is away while a trip runs. */
+  readonly catHome: boolean;
+  /** The sprites of the residents other than the cat, in resident order. */
+  readonly residents: readonly string[];
+  /** The placed decorations, each with its place slot. */
+  readonly decor: readonly { readonly slot: number; readonly sprite: string }[];
+}
+
 /** What the house page shows. */
 export interface HouseView {
   readonly houseLevel: number;
@@ -41,6 +52,7 @@ export interface HouseView {
   /** There is a next level and every stock covers its cost. */
   readonly affordable: boolean;
   readonly residents: readonly ResidentView[];
+  readonly picture: HousePictureView;
 }
 
 /**
@@ -73,7 +85,7 @@ export function levelEntryOf(config: Config, level: number): JsonObject | undefi
  * The house page's record. A world "residents" that is not a list, or a "houseLevel" or
  * "comfort" that is not a number, is a `TypeError`; every other odd value takes its default.
  */
-export function buildHouseView(state: Pick<AppViewState, "save" | "config">): HouseView {
+export function buildHouseView(state: Pick<AppViewState, "save" | "config"> & Partial<Pick<AppViewState, "activeTrip">>): HouseView {
   const { save, config } = state;
   const world = sectionOf(save, WORLD_SECTION);
   const houseLevel = houseLevelOfSection(world);
@@ -122,5 +134,12 @@ export function buildHouseView(state: Pick<AppViewState, "save" | "config">): Ho
     residents: Object.freeze(
       residentIds.map((id) => Object.freeze({ name: householdNameOf(config, world, id), sprite: animalSpriteOf(id) })),
     ),
+    picture: Object.freeze({
+      catHome: state.activeTrip === undefined,
+      residents: Object.freeze(residentIds.filter((id) => id !== starterIdOfTable(config.table("animals"))).map(animalSpriteOf)),
+      decor: Object.freeze(
+        readPlacedItems(world).map((item) => Object.freeze({ slot: item.slot ?? 0, sprite: itemIconOf(item.id) })),
+      ),
+    }),
   });
 }

@@ -1,5 +1,6 @@
 import { FeedBowlResult } from "../../../core/contracts/bowl.ts";
 import type { BowlReason } from "../../../core/contracts/bowl.ts";
+import type { TakeBackResult } from "../../../core/contracts/arrange.ts";
 import { WORLD_SECTION } from "../../../core/contracts/world.ts";
 import { memberOf, textOf } from "../../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../../core/json/index.ts";
@@ -87,6 +88,36 @@ export function putInBowl(save: SaveFile, itemId: string, tables: LootTables, it
   world.set("bowl", bowl);
   const next = save.withSection(ECONOMY_SECTION, economy.toSection(tables)).withSection(WORLD_SECTION, world);
   return new BowlOutcome({ ok: true, reason: "ok", itemId, save: next });
+}
+
+/** The result of taking an entry back: the new save when `ok`, otherwise the save passed in. */
+export interface TakeBackOutcome extends TakeBackResult {
+  readonly save: SaveFile;
+}
+
+/**
+ * Takes the bowl entry at `index` (counting only the object entries, as the world reads the
+ * bowl) out of the bowl and puts its food back into the inventory. An entry that names no item
+ * just leaves the bowl. Other elements of an imported bowl stay where they are.
+ */
+export function takeBackFromBowl(save: SaveFile, index: number, tables: LootTables): TakeBackOutcome {
+  const world = save.sectionMap(WORLD_SECTION);
+  const bowl = savedBowl(world);
+  const positions = bowl.flatMap((element, position) => (element instanceof Map ? [position] : []));
+  const position = Number.isSafeInteger(index) ? positions[index] : undefined;
+  if (position === undefined) return { ok: false, reason: "no_entry", save, itemId: "" };
+
+  const [entry] = bowl.splice(position, 1) as [JsonObject];
+  const id = entry.get("id");
+  const itemId = id === undefined || id === null ? "" : textOf(id);
+  world.set("bowl", bowl);
+  let next = save.withSection(WORLD_SECTION, world);
+  if (itemId !== "") {
+    const economy = EconomyState.fromSave(save, tables);
+    economy.addItem(itemId, 1);
+    next = next.withSection(ECONOMY_SECTION, economy.toSection(tables));
+  }
+  return { ok: true, reason: "ok", save: next, itemId };
 }
 
 /**

@@ -5,3 +5,5 @@ export { bowlEntryFor } from "./bowl_rules.ts";
 export { foodMetaOf } from "./bowl_rules.ts";
 export { putInBowl } from "./bowl_rules.ts";
 export type { FoodMeta } from "./bowl_rules.ts";
+export { takeBackFromBowl } from "./bowl_rules.ts";
+export type { TakeBackOutcome } from "./bowl_rules.ts";

@@ -20,7 +20,7 @@ describe("ComfortSystem", () => {
     const state = new WorldState({ config });
     expect(comfort.place(state, itemId, rarityId)).toBe(true);
     expect(state.placed.map((item) => item.toJson())).toEqual([
-      new Map<string, string | number>([["id", itemId], ["rarity", rarityId], ["points", points], ["category", "deco"]]),
+      new Map<string, string | number>([["id", itemId], ["rarity", rarityId], ["points", points], ["category", "deco"], ["slot", 0]]),
     ]);
     expect(comfort.recalc(state.houseLevel, state.placed)).toBe(state.comfortScore);
   });
@@ -28,8 +28,16 @@ describe("ComfortSystem", () => {
   it("places nothing once the level's places are filled, or at a level that is not configured", () => {
     const state = new WorldState({ config });
     expect([comfort.place(state, "lantern", "white"), comfort.place(state, "lantern", "white"), comfort.place(state, "lantern", "white")]).toEqual([true, true, false]);
+    expect(state.placed.map((item) => item.slot)).toEqual([0, 1]);
     const unconfigured = new WorldState({ config, houseLevel: 9 });
     expect(comfort.place(unconfigured, "lantern", "white")).toBe(false);
+  });
+
+  it("fills the lowest slot left free by a piece taken off", () => {
+    const state = new WorldState({ config });
+    state.placed.push(new PlacedItem({ id: "a", rarity: "white", points: 1, category: "deco", slot: 1 }));
+    expect(comfort.place(state, "lantern", "white")).toBe(true);
+    expect(state.placed.map((item) => [item.id, item.slot])).toEqual([["a", 1], ["lantern", 0]]);
   });
 
   it("sums the points fixed at placing time", () => {

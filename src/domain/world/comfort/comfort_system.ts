@@ -1,5 +1,5 @@
 import type { ComfortRules } from "../models/comfort_rules.ts";
-import { PlacedItem } from "../models/placed_item.ts";
+import { PlacedItem, freeSlotOf } from "../models/placed_item.ts";
 import type { WorldState } from "../models/world_state.ts";
 
 /** Scores comfort and places the decorations found on trips. */
@@ -25,14 +25,18 @@ export class ComfortSystem {
   }
 
   /**
-   * Places a decoration with its points fixed now, while the placed items are fewer than the
-   * current level's places; returns whether it was placed.
+   * Places a decoration, with its points fixed now, in the lowest free place slot of the current
+   * level; returns whether it was placed (false when every slot is taken).
    */
   place(state: WorldState, itemId: string, rarityId: string): boolean {
-    if (state.placed.length >= state.placeSlots) return false;
-    state.placed.push(
-      new PlacedItem({ id: itemId, rarity: rarityId, points: this.rules.pointsFor(itemId, rarityId), category: "deco" }),
-    );
+    const slot = freeSlotOf(state.placed, state.placeSlots);
+    if (slot === undefined) return false;
+    state.placed.push(this.piece(itemId, rarityId, slot));
     return true;
+  }
+
+  /** A decoration as it stands in a slot, with the points the rules give it. */
+  piece(itemId: string, rarityId: string, slot: number): PlacedItem {
+    return new PlacedItem({ id: itemId, rarity: rarityId, points: this.rules.pointsFor(itemId, rarityId), category: "deco", slot });
   }
 }

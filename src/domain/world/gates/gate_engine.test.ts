@@ -115,7 +115,7 @@ describe("settle gates", () => {
     expect(engine.allGates(fox, state).map(String)).toEqual([
       "小屋等级 Lv2/Lv2 ✓",
       "熟识度 1/2 ✗",
-      "舒适度 20/20 ✓",
+      "温暖 20/20 ✓",
       "软垫 有/有 ✓",
       "mat 有/有 ✓",
       "食盆有小鱼干 无/有 ✗",
@@ -129,7 +129,7 @@ describe("settle gates", () => {
     expect(engine.appearanceGates(mole, state)).toEqual([]);
     expect(engine.appearancePassed(mole, state)).toBe(true);
     const lines = engine.allGates(mole, state);
-    expect(lines.map(String)).toEqual(["熟识度 0/0 ✓", "舒适度 20/0 ✓", "食盆有 无/有 ✗"]);
+    expect(lines.map(String)).toEqual(["熟识度 0/0 ✓", "温暖 20/0 ✓", "食盆有 无/有 ✗"]);
   });
 
   it("passes the settle gates once the bowl holds the favourite food", () => {

@@ -96,12 +96,12 @@ export class GateEngine {
     return animal.gate.map((condition) => this.evaluateCondition(condition, state));
   }
 
-  /** Familiarity, comfort, each required furniture, then the bowl. */
+  /** Familiarity, comfort (called 温暖, as on the house page), each required furniture, then the bowl. */
   settleGates(animal: AnimalDef, state: WorldState): GateLine[] {
     const rule = animal.settle;
     return [
       atLeast("familiarity", "熟识度", state.familiarityOf(animal.id), rule.familiarityNeeded),
-      atLeast("comfort", "舒适度", state.comfortScore, rule.comfortNeeded),
+      atLeast("comfort", "温暖", state.comfortScore, rule.comfortNeeded),
       ...rule.requiredFurniture.map((furniture) =>
         presence("furniture", furniture.name, state.isFurniturePlaced(furniture.id), furniture.name),
       ),

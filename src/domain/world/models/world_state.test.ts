@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { canonicalJson } from "../../../core/json/index.ts";
+import { canonicalJson, toPlain } from "../../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../../core/json/index.ts";
 import { json, obj, worldConfigOf, worldTables } from "../world_fixtures.ts";
 import { PlacedItem } from "./placed_item.ts";
@@ -47,10 +47,22 @@ describe("WorldState.fromJson", () => {
   it("reads placed items and bowl entries with their defaults, skipping non-objects", () => {
     const state = read({ placed: [{ id: "lantern" }, 3, { id: "mat", rarity: "blue", points: 4.5, category: "furniture" }], bowl: [{ id: "fish", categories: ["fish", 2] }, "x"] });
     expect(state.placed.map((item) => canonicalJson(item.toJson()))).toEqual([
-      '{"id":"lantern","rarity":"white","points":0,"category":"deco"}',
-      '{"id":"mat","rarity":"blue","points":4,"category":"furniture"}',
+      '{"id":"lantern","rarity":"white","points":0,"category":"deco","slot":0}',
+      '{"id":"mat","rarity":"blue","points":4,"category":"furniture","slot":1}',
     ]);
     expect(state.bowl.map((entry) => [entry.id, [...entry.categories]])).toEqual([["fish", ["fish", "2"]]]);
+  });
+
+  it.each([
+    { label: "an old save without slots keeps its pieces in placing order", slots: [undefined, undefined, undefined], read: [0, 1, 2] },
+    { label: "saved slots are kept, with gaps", slots: [4, 0, 2], read: [4, 0, 2] },
+    { label: "a repeated, negative or odd slot takes the lowest free one", slots: [1, 1, -2, "3"], read: [1, 0, 2, 3] },
+    { label: "a fraction is truncated", slots: [2.9], read: [2] },
+  ])("gives every placed piece a slot: $label", ({ slots, read: expected }) => {
+    const placed = slots.map((slot, index) => ({ id: `p${index}`, ...(slot === undefined ? {} : { slot }) }));
+    const state = read({ placed });
+    expect(state.placed.map((item) => item.slot)).toEqual(expected);
+    expect(read({ placed: toPlain(state.toJson().get("placed")!) }).placed.map((item) => item.slot)).toEqual(expected);
   });
 
   it("reads the codex, skipping story nodes that are not numbers", () => {

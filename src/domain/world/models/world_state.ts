@@ -10,7 +10,7 @@ import {
 import type { JsonObject, JsonValue } from "../../../core/json/index.ts";
 import { TRIP_PERIODS } from "../../../core/contracts/world.ts";
 import { Codex } from "./codex.ts";
-import { BowlEntry, PlacedItem } from "./placed_item.ts";
+import { BowlEntry, PlacedItem, assignSlots } from "./placed_item.ts";
 import { textOr } from "./table_fields.ts";
 import type { WorldConfig } from "./world_config.ts";
 import { houseLevelOfSection, residentsOfSection } from "./world_section.ts";
@@ -98,16 +98,7 @@ export class WorldState {
     for (const [id, count] of numberEntries(readOptionalObject(section, "visits") ?? new Map())) {
       state.visits.set(id, count);
     }
-    for (const entry of objectsOf(readOptionalArray(section, "placed") ?? [])) {
-      state.placed.push(
-        new PlacedItem({
-          id: textOr(entry, "id", ""),
-          rarity: textOr(entry, "rarity", "white"),
-          points: readInt(entry, "points", 0),
-          category: textOr(entry, "category", "deco"),
-        }),
-      );
-    }
+    for (const item of readPlacedItems(section)) state.placed.push(item);
     for (const entry of objectsOf(readOptionalArray(section, "bowl") ?? [])) {
       const categories = (readOptionalArray(entry, "categories") ?? []).map(textOf);
       state.bowl.push(new BowlEntry({ id: textOr(entry, "id", ""), categories }));
@@ -244,6 +235,31 @@ export class WorldState {
       ["codex", this.codex.toJson()],
     ]);
   }
+}
+
+/**
+ * The "placed" pieces of a world section, each with its slot (`assignSlots`). Elements that are
+ * not objects are skipped; a "placed" that is not an array, or a member of the wrong type inside
+ * a piece, is a `TypeError`.
+ */
+export function readPlacedItems(section: JsonObject): PlacedItem[] {
+  const placed = objectsOf(readOptionalArray(section, "placed") ?? []).map(
+    (entry) =>
+      new PlacedItem({
+        id: textOr(entry, "id", ""),
+        rarity: textOr(entry, "rarity", "white"),
+        points: readInt(entry, "points", 0),
+        category: textOr(entry, "category", "deco"),
+        slot: slotOf(entry),
+      }),
+  );
+  return assignSlots(placed);
+}
+
+/* A saved place slot: a number, truncated; anything else (or none) leaves the piece to be given one. */
+function slotOf(entry: JsonObject): number | undefined {
+  const slot = entry.get("slot");
+  return isJsonNumber(slot) ? truncateNumber(slot) : undefined;
 }
 
 /*

@@ -165,7 +165,7 @@ describe("proposals", () => {
 
 describe("gates for the codex", () => {
   it("lists the appearance lines, then the settle lines", () => {
-    expect(systemOf().gates("fox").map(String)).toEqual(["小屋等级 Lv1/Lv2 ✗", "熟识度 0/0 ✓", "舒适度 5/0 ✓", "食盆有meat 无/有 ✗"]);
+    expect(systemOf().gates("fox").map(String)).toEqual(["小屋等级 Lv1/Lv2 ✗", "熟识度 0/0 ✓", "温暖 5/0 ✓", "食盆有meat 无/有 ✗"]);
   });
 
   it("gives no lines for the unconfigured starter and fails for an unknown animal", () => {

@@ -265,7 +265,7 @@ describe("visitors through the runtime", () => {
     expect(report.items.map(String)).toEqual([
       "GateItem(小屋等级 ✗ Lv1/Lv2)",
       "GateItem(熟识度 ✓ 0/0)",
-      "GateItem(舒适度 ✓ 5/0)",
+      "GateItem(温暖 ✓ 5/0)",
       "GateItem(食盆有meat ✗ 无/有)",
     ]);
     expect(report.allPassed).toBe(false);

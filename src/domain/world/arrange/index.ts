@@ -1,0 +1,17 @@
+export { DECOR_CATEGORIES } from "./arrange_rules.ts";
+export { arrangeDecor } from "./arrange_rules.ts";
+export { freeCopiesOf } from "./arrange_rules.ts";
+export { isDecor } from "./arrange_rules.ts";
+export { itemRarityOf } from "./arrange_rules.ts";
+export { placedCountOf } from "./arrange_rules.ts";
+export { slotCountOf } from "./arrange_rules.ts";
+export type { ArrangeContext } from "./arrange_rules.ts";
+export type { ArrangeOutcome } from "./arrange_rules.ts";
+export { TRADE_IN_TABLE } from "./trade_in.ts";
+export { TradeInPrices } from "./trade_in.ts";
+export { isTradeable } from "./trade_in.ts";
+export { spareCopiesOf } from "./trade_in.ts";
+export { tradeInPriceOf } from "./trade_in.ts";
+export { tradeInSpares } from "./trade_in.ts";
+export type { TradeInContext } from "./trade_in.ts";
+export type { TradeInOutcome } from "./trade_in.ts";

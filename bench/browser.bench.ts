@@ -258,8 +258,8 @@ async function laterReturns(browser: Browser, baseUrl: string): Promise<number> 
 }
 
 /**
- * Writes the floor page: the built index.html with its scripts taken out and the onboarding's
- * markup, as the app renders it, written into the root.
+ * Writes the floor page: the built index.html with its scripts (and what it fetches for them)
+ * taken out and the onboarding's markup, as the app renders it, written into the root.
  */
 async function writeFloorPage(browser: Browser, dist: string, url: string): Promise<void> {
   const context = await newAppContext(browser, url);
@@ -274,7 +274,7 @@ async function writeFloorPage(browser: Browser, dist: string, url: string): Prom
   }
   const html = (await readFile(join(dist, "index.html"), "utf8"))
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
-    .replace(/<link rel="modulepreload"[^>]*>/g, "")
+    .replace(/<link rel="(modulepreload|preload)"[^>]*>/g, "")
     .replace(/<link rel="manifest"[^>]*>/g, "")
     .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
   await writeFile(join(dist, FLOOR_PAGE), html);

@@ -5,13 +5,13 @@ const SPRING = new Date(2026, 2, 2);
 
 describe("parseSimArgs", () => {
   it.each([
-    { label: "no options", argv: [], expected: { seed: 1, seeds: 1, days: 60, minutes: [25, 45], start: SPRING, log: false } },
+    { label: "no options", argv: [], expected: { seed: 1, seeds: 1, days: 60, minutes: [25, 45], start: SPRING, log: false, arrange: false } },
     {
       label: "every option",
-      argv: ["--seed", "7", "--seeds", "20", "--days", "90", "--minutes", "30-60", "--start", "2026-09-01", "--log"],
-      expected: { seed: 7, seeds: 20, days: 90, minutes: [30, 60], start: new Date(2026, 8, 1), log: true },
+      argv: ["--seed", "7", "--seeds", "20", "--days", "90", "--minutes", "30-60", "--start", "2026-09-01", "--log", "--arrange"],
+      expected: { seed: 7, seeds: 20, days: 90, minutes: [30, 60], start: new Date(2026, 8, 1), log: true, arrange: true },
     },
-    { label: "seed 0 and one trip length", argv: ["--seed", "0", "--minutes", "25"], expected: { seed: 0, seeds: 1, days: 60, minutes: [25, 25], start: SPRING, log: false } },
+    { label: "seed 0 and one trip length", argv: ["--seed", "0", "--minutes", "25"], expected: { seed: 0, seeds: 1, days: 60, minutes: [25, 25], start: SPRING, log: false, arrange: false } },
   ])("reads $label", ({ argv, expected }) => {
     expect(parseSimArgs(argv)).toEqual(expected);
   });

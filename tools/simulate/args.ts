@@ -10,9 +10,11 @@ export interface SimArgs {
   readonly start: Date;
   /** Print the app's log lines on stderr. */
   readonly log: boolean;
+  /** The user puts its best decorations out (布置) after every trip. */
+  readonly arrange: boolean;
 }
 
-export const SIM_USAGE = "usage: npm run simulate -- [--seed N] [--seeds COUNT] [--days N] [--minutes MIN-MAX] [--start YYYY-MM-DD] [--log]";
+export const SIM_USAGE = "usage: npm run simulate -- [--seed N] [--seeds COUNT] [--days N] [--minutes MIN-MAX] [--start YYYY-MM-DD] [--arrange] [--log]";
 
 const LOWEST: Readonly<Record<string, number>> = { "--seed": 0, "--seeds": 1, "--days": 1 };
 
@@ -25,11 +27,16 @@ export function parseSimArgs(argv: readonly string[]): SimArgs {
     minutes: [25, 45],
     start: new Date(2026, 2, 2),
     log: false,
+    arrange: false,
   };
   for (let index = 0; index < argv.length; index += 1) {
     const flag = argv[index] ?? "";
     if (flag === "--log") {
       args.log = true;
+      continue;
+    }
+    if (flag === "--arrange") {
+      args.arrange = true;
       continue;
     }
     if (flag === "--minutes") {

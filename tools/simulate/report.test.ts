@@ -19,6 +19,7 @@ function result(fields: Partial<SimResult>): SimResult {
     rowKitBought: 0,
     passageDays: new Map(),
     limitedFindDays: new Map(),
+    comfortDays: new Map(),
     ...fields,
   };
 }
@@ -62,6 +63,7 @@ describe("summaries", () => {
         "resident slots full: Lv3 day 13",
         "bags: none",
         "row kit: 0 goods bought; first none",
+        "comfort enough to move in: none",
       ].join("\n"),
     );
   });

@@ -26,11 +26,12 @@ function width(text: string): number {
 /** The weekly table of one run. */
 export function formatWeeks(weeks: readonly WeekRow[]): string {
   return textTable(
-    ["week", "day", "house", "oil", "wood/brick/glass", "bag", "residents", "story", "visitors", "focus"],
+    ["week", "day", "house", "comfort", "oil", "wood/brick/glass", "bag", "residents", "story", "visitors", "focus"],
     weeks.map((row) => [
       String(row.week),
       String(row.day),
       `Lv${row.houseLevel}`,
+      String(row.comfort),
       String(row.oil),
       `${row.wood}/${row.brick}/${row.glass}`,
       row.bag,
@@ -58,6 +59,7 @@ export function formatSummary(result: SimResult): string {
     `resident slots full: ${dayList(result.slotsFullDays, (level) => `Lv${level}`, false)}`,
     `bags: ${dayList(result.bagDays, String, true)}`,
     `row kit: ${result.rowKitBought} goods bought; first ${dayList(result.rowKitDays, String, false)}`,
+    `comfort enough to move in: ${dayList(result.comfortDays, String, false)}`,
   ].join("\n");
 }
 
@@ -106,6 +108,7 @@ export function formatSpread(results: readonly SimResult[]): string {
   for (const id of keysOf((result) => result.visitMoveInDays)) {
     collect(`taken in at the door: ${id}`, (result) => result.visitMoveInDays.get(id));
   }
+  for (const id of keysOf((result) => result.comfortDays)) collect(`comfort for ${id}`, (result) => result.comfortDays.get(id));
   for (const level of keysOf((result) => result.slotsFullDays).sort((a, b) => a - b)) {
     collect(`resident slots full at Lv${level}`, (result) => result.slotsFullDays.get(level));
   }

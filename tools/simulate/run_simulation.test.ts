@@ -32,4 +32,14 @@ describe("runSimulation over the real app and the shipped tables", () => {
     expect(week?.residents).toEqual(["cat_home"]);
     expect(week?.totalVisits).toBeGreaterThanOrEqual(week?.animalsSeen ?? 0);
   });
+
+  it("lets an arranging user's comfort only rise, and reach every friend's comfort wish no later", async () => {
+    const plain = await runSimulation({ seed: 1, days: 28 });
+    const arranging = await runSimulation({ seed: 1, days: 28, arranges: true });
+    const comfort = arranging.weeks.map((row) => row.comfort);
+    expect(comfort.every((value, week) => week === 0 || value >= comfort[week - 1]!)).toBe(true);
+    expect(arranging.weeks.map((row, week) => row.comfort >= plain.weeks[week]!.comfort)).toEqual([true, true, true, true]);
+    const late = [...plain.comfortDays].filter(([id, day]) => (arranging.comfortDays.get(id) ?? Infinity) > day);
+    expect(late).toEqual([]);
+  });
 });

@@ -20,6 +20,8 @@ export interface WeekRow {
   readonly week: number;
   readonly day: number;
   readonly houseLevel: number;
+  /** The comfort (温暖) the house page shows. */
+  readonly comfort: number;
   readonly oil: number;
   readonly wood: number;
   readonly brick: number;
@@ -56,6 +58,8 @@ export interface SimResult {
   readonly passageDays: ReadonlyMap<string, number>;
   /** The first day each find limited to a season, a festival or a weather came home, by its limit. */
   readonly limitedFindDays: ReadonlyMap<LimitKind, ReadonlyMap<string, number>>;
+  /** For each animal that needs comfort to move in, the first day the house had that much. */
+  readonly comfortDays: ReadonlyMap<string, number>;
 }
 
 export interface SimOptions {
@@ -69,6 +73,8 @@ export interface SimOptions {
   readonly onDay?: (day: number, snapshot: SimSnapshot, save: SaveFile) => void;
   /** The first day's date (local time); by default Monday 2 March 2026. */
   readonly firstDay?: Date;
+  /** The user puts its best decorations out (布置) after every trip. */
+  readonly arranges?: boolean;
 }
 
 /** A trip of the day: local start time and length in minutes. */
@@ -116,7 +122,13 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
     const config = services.appStore.current.config;
     const tables = LootTables.fromConfig(config);
     const worldConfig = WorldConfig.fromConfig(config);
-    const user = new SimUser({ services, tables, houseLevels: worldConfig.houseLevels, worldConfig });
+    const user = new SimUser({
+      services,
+      tables,
+      houseLevels: worldConfig.houseLevels,
+      worldConfig,
+      arranges: options.arranges ?? false,
+    });
     await services.uiActions.adopt("团子");
 
     const houseDays = new Map<number, number>([[1, 0]]);
@@ -144,6 +156,8 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
       if ((def?.limitedWeather ?? "") !== "") return "weather";
       return undefined;
     };
+    const comfortDays = new Map<string, number>();
+    const comfortWishes = worldConfig.animals.animals.filter((animal) => animal.settle.comfortNeeded > 0);
 
     for (let day = 0; day < options.days; day += 1) {
       for (const trip of planDay(firstDay, day, options.tripMinutes ?? [25, 45], next)) {
@@ -169,6 +183,11 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
         noteNew(firstVisitDays, now.visits.keys(), day + 1);
         noteNew(residentDays, now.residents, day + 1);
         noteNew(bagDays, now.economy.ownedBags, day + 1);
+        noteNew(
+          comfortDays,
+          comfortWishes.filter((animal) => now.comfort >= animal.settle.comfortNeeded).map((animal) => animal.id),
+          day + 1,
+        );
         const slots = worldConfig.houseLevels.byLevel(now.houseLevel)?.residentSlots ?? 0;
         if (now.residents.length >= slots) noteNew(slotsFullDays, [now.houseLevel], day + 1);
       }
@@ -180,6 +199,7 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
           week: Math.ceil((day + 1) / 7),
           day: day + 1,
           houseLevel: now.houseLevel,
+          comfort: now.comfort,
           oil: now.oil,
           ...now.materials,
           bag: now.economy.bagGearId,
@@ -207,6 +227,7 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
       rowKitBought,
       passageDays,
       limitedFindDays,
+      comfortDays,
     };
   } finally {
     await services.dispose();

@@ -6,6 +6,8 @@ import type { LootTables } from "../../src/domain/loot/index.ts";
 /** What the simulated user and the weekly table read from a save. */
 export class SimSnapshot {
   readonly houseLevel: number;
+  /** The comfort the world last wrote (0 before it wrote any). */
+  readonly comfort: number;
   readonly storybookNode: number;
   readonly residents: readonly string[];
   /** Visits per animal, in first-visit order. */
@@ -17,6 +19,7 @@ export class SimSnapshot {
 
   constructor(fields: {
     readonly houseLevel: number;
+    readonly comfort: number;
     readonly storybookNode: number;
     readonly residents: readonly string[];
     readonly visits: ReadonlyMap<string, number>;
@@ -25,6 +28,7 @@ export class SimSnapshot {
     readonly economy: EconomyState;
   }) {
     this.houseLevel = fields.houseLevel;
+    this.comfort = fields.comfort;
     this.storybookNode = fields.storybookNode;
     this.residents = fields.residents;
     this.visits = fields.visits;
@@ -45,6 +49,7 @@ export class SimSnapshot {
     const bowl = objectsOf(readOptionalArray(world, "bowl") ?? []).map((entry) => textOf(entry.get("id") ?? ""));
     return new SimSnapshot({
       houseLevel: readInt(world, "houseLevel", 1),
+      comfort: readInt(world, "comfort", 0),
       storybookNode: readInt(world, "storybookNode", 0),
       residents: (readOptionalArray(world, "residents") ?? []).map(textOf),
       visits: counts("visits"),

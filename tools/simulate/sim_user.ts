@@ -6,6 +6,7 @@ import type { WorldConfig } from "../../src/domain/world/models/world_config.ts"
 import { WorldState } from "../../src/domain/world/models/world_state.ts";
 import type { HouseLevelsConfig } from "../../src/domain/world/models/house_levels.ts";
 import { BOWL_LIMIT } from "../../src/domain/world/bowl/bowl_rules.ts";
+import { buildArrangeView } from "../../src/ui/view_models/arrange_view.ts";
 import { SimSnapshot } from "./sim_state.ts";
 
 /** Row-kit goods the user packs, most wanted first: materials for the house, then finds for the codex. */
@@ -18,6 +19,8 @@ export interface UserActions {
   readonly accepted: string[];
   /** Foods put in the bowl. */
   readonly fed: string[];
+  /** Pieces placed or swapped in with 布置. */
+  readonly arranged: string[];
 }
 
 interface Ware {
@@ -31,7 +34,8 @@ interface Ware {
  * food in the bowl for a visitor that only the bowl keeps outside (when it owns one), upgrades the
  * house whenever it can, buys the next bigger bag as soon as the oil and the house allow, and
  * with the oil left over (beyond what the next house level and an unlocked next bag cost) packs
- * one row-kit good per row-kit slot of the bag.
+ * one row-kit good per row-kit slot of the bag. An arranging user then also puts its best
+ * decorations out (布置) after every trip.
  */
 export class SimUser {
   private readonly services: AppServices;
@@ -39,12 +43,17 @@ export class SimUser {
   private readonly houseLevels: HouseLevelsConfig;
   private readonly worldConfig: WorldConfig;
 
+  /** Whether the user opens 布置 after each trip to put its best pieces out. */
+  private readonly arranges: boolean;
+
   constructor(fields: {
     readonly services: AppServices;
     readonly tables: LootTables;
     readonly houseLevels: HouseLevelsConfig;
     readonly worldConfig: WorldConfig;
+    readonly arranges?: boolean;
   }) {
+    this.arranges = fields.arranges ?? false;
     this.services = fields.services;
     this.tables = fields.tables;
     this.houseLevels = fields.houseLevels;
@@ -84,7 +93,7 @@ export class SimUser {
 
   async act(): Promise<UserActions> {
     const ui = this.services.uiActions;
-    const done: UserActions = { upgradedTo: [], bought: [], accepted: [], fed: [] };
+    const done: UserActions = { upgradedTo: [], bought: [], accepted: [], fed: [], arranged: [] };
 
     const proposal = ui.pendingSettleProposal();
     if (proposal !== undefined && !this.now().residents.includes(proposal)) {
@@ -109,7 +118,41 @@ export class SimUser {
     }
 
     await this.packRowKit(done);
+    if (this.arranges) await this.arrange(done);
     return done;
+  }
+
+  /**
+   * Puts the best pieces out: while the most comfortable free piece would fill an empty slot, or
+   * beat the weakest piece standing, it goes there, so comfort never falls. Among pieces worth the
+   * same, furniture a friend still wishes for goes first, and a wished piece standing is never
+   * swapped out, so arranging never undoes a move-in wish.
+   */
+  private async arrange(done: UserActions): Promise<void> {
+    const world = this.world();
+    const wished = new Set(
+      this.worldConfig.animals.animals
+        .filter((animal) => !world.hasResident(animal.id))
+        .flatMap((animal) => animal.settle.requiredFurniture.map((furniture) => furniture.id)),
+    );
+    const better = (a: { itemId: string; points: number }, b: { itemId: string; points: number }) =>
+      b.points - a.points || Number(wished.has(b.itemId)) - Number(wished.has(a.itemId));
+    for (let step = 0; step < 64; step += 1) {
+      const view = buildArrangeView({ save: this.services.coordinator.current, config: this.services.appStore.current.config });
+      const best = [...view.owned].sort(better)[0];
+      if (best === undefined) return;
+      let slot = view.freeSlot;
+      if (slot === undefined) {
+        const weakest = view.slots
+          .filter((candidate) => !candidate.extra && candidate.piece !== undefined && !wished.has(candidate.piece.itemId))
+          .sort((a, b) => a.piece!.points - b.piece!.points)[0];
+        if (weakest === undefined || weakest.piece!.points >= best.points) return;
+        slot = weakest.index;
+      }
+      const result = await this.services.uiActions.arrange({ kind: "place", slot, itemId: best.itemId });
+      if (!result.ok) return;
+      done.arranged.push(best.itemId);
+    }
   }
 
   /**

@@ -80,10 +80,12 @@ describe("PackedAssetTextLoader", () => {
     expect(lines[0]).toMatch(/^assets: 资源包不可用，assets\/pixel\/ 改为逐个读取/);
   });
 
-  it("starts fetching both packs on prefetch", () => {
-    const { single, loader } = bundle(new Map());
-    loader.prefetch();
-    expect(single.reads).toEqual([CONFIG.path, PIXEL.path]);
+  it("starts fetching a folder's pack on prefetch, once", async () => {
+    const { single, loader } = bundle(new Map(), { config: encodeAssetPack(CONFIG, new Map([["assets/config/rarity.json", "{}"]])) });
+    loader.prefetch("assets/config/");
+    expect(single.reads).toEqual([CONFIG.path]);
+    expect(await loader.loadText("assets/config/rarity.json")).toBe("{}");
+    expect(single.reads).toEqual([CONFIG.path]);
   });
 });
 

@@ -28,9 +28,10 @@ export class PackedAssetTextLoader implements AssetTextLoader {
     return spec === undefined ? this._files.loadText(path) : this._fromPack(spec, path);
   }
 
-  /** Starts fetching every pack now, without waiting, so they are on their way before the first read. */
-  prefetch(): void {
-    for (const spec of this._packs) void this._open(spec);
+  /** Starts fetching the pack of `folder` now, without waiting, so it is on its way before the first read. */
+  prefetch(folder: string): void {
+    const spec = this._packs.find((each) => each.folder === folder);
+    if (spec !== undefined) void this._open(spec);
   }
 
   private async _fromPack(spec: AssetPackSpec, path: string): Promise<string> {

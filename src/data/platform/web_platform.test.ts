@@ -23,9 +23,9 @@ it("builds the browser platform on IndexedDB and the bundle, sharing the loader 
   }
   expect(platform.fs).toBeInstanceOf(IndexedDbFileSystem);
   expect(platform.assets).toBeInstanceOf(PackedAssetTextLoader);
-  // Both packs are on their way from the app's base before anything asks for a file.
+  // The tables' pack is on its way from the app's base before anything asks for a table.
   const base = new URL("/", document.baseURI).href;
-  expect(requested).toEqual([`${base}assets/packs/config.json`, `${base}assets/packs/pixel.json`]);
+  expect(requested).toEqual([`${base}assets/packs/config.json`]);
   expect(PixelAssetStore.shared).toBe(PixelAssetStore.configureShared(platform.assets));
   await expect(platform.channel.invokeMethod("saveDir")).resolves.toBe(WEB_SAVE_DIRECTORY);
   await Promise.resolve();

@@ -9,14 +9,15 @@ import { WEB_SAVE_DATABASE, WebHostChannel, browserHostEnvironment, requestPersi
 
 /**
  * Everything the service graph needs from the browser: the web host channel, the IndexedDB file
- * system and the bundle's asset loader (also handed to the shared pixel asset store). Both asset
- * packs are requested at once, in parallel with the save. It asks for persistent storage on the
+ * system and the bundle's asset loader (also handed to the shared pixel asset store). The tables'
+ * pack is requested at once, in parallel with the save; the pictures' pack when the first screen
+ * asks for a picture, so that drawing them does not hold up that screen. It asks for persistent storage on the
  * way, without waiting for the answer, which is only logged.
  */
 export function createWebPlatform(log: LogSink = defaultLog): AppPlatform {
   const baseUrl = appBaseUrl();
   const assets = configureSharedAssets(baseUrl, log);
-  assets.prefetch();
+  assets.prefetch("assets/config/");
   void requestPersistentStorage(navigator.storage as Navigator["storage"] | undefined, log);
   return {
     channel: new WebHostChannel(browserHostEnvironment(new URL("icons/icon-192.png", baseUrl).href), log),

@@ -2,6 +2,7 @@
 import { act, render } from "@testing-library/preact";
 import { expect, it } from "vitest";
 import { shippedConfig } from "../../app/test_support.ts";
+import type { Config } from "../../core/contracts/config_store.ts";
 import { itemIdsOf, itemNameOf } from "../view_models/index.ts";
 import { setUpDomTests } from "./dom_test_support.ts";
 import { SettleRehearsal } from "./settle_rehearsal.tsx";
@@ -30,4 +31,17 @@ it("lays out a settle page naming every item in one idle turn, out of sight and 
   act(() => turns.shift()!());
   expect(container.innerHTML).toBe("");
   expect(turns).toEqual([]);
+});
+
+it("shows nothing, and leaves the page around it alone, when its tables cannot be read", () => {
+  const broken = { table: () => { throw new Error("no table"); } } as unknown as Config;
+  const turns: (() => void)[] = [];
+  const { container } = render(
+    <main>
+      <p>专注中</p>
+      <SettleRehearsal config={broken} idle={(callback) => (turns.push(callback), () => {})} />
+    </main>,
+  );
+  act(() => turns.shift()!());
+  expect(container.textContent).toBe("专注中");
 });

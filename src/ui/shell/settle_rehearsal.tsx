@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import type { Config } from "../../core/contracts/config_store.ts";
 import { SettlePage } from "../pages/settle_page.tsx";
 import { rehearsalSettleView } from "../view_models/index.ts";
@@ -17,7 +18,6 @@ const nothing = () => {};
 export function SettleRehearsal({ config, idle = browserIdleScheduler() }: { config: Config; idle?: IdleScheduler | undefined }) {
   const [stage, setStage] = useState<"waiting" | "shown" | "done">("waiting");
   const ref = useRef<HTMLDivElement>(null);
-  const view = useMemo(() => (stage === "shown" ? rehearsalSettleView(config) : undefined), [stage, config]);
 
   useEffect(() => {
     if (idle === undefined || stage !== "waiting") return undefined;
@@ -31,10 +31,30 @@ export function SettleRehearsal({ config, idle = browserIdleScheduler() }: { con
     return idle?.(() => setStage("done"));
   }, [idle, stage]);
 
-  if (view === undefined) return null;
+  if (stage !== "shown") return null;
   return (
     <div ref={ref} className="settle-rehearsal" aria-hidden="true" inert>
-      <SettlePage view={view} reducedMotion onDone={nothing} />
+      <_Quietly>
+        <_RehearsalPage config={config} />
+      </_Quietly>
     </div>
   );
+}
+
+function _RehearsalPage({ config }: { config: Config }) {
+  const view = useMemo(() => rehearsalSettleView(config), [config]);
+  return <SettlePage view={view} reducedMotion onDone={nothing} />;
+}
+
+/** Shows nothing instead of its children when they fail: a rehearsal never troubles the page it is on. */
+class _Quietly extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static override getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }

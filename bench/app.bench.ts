@@ -28,6 +28,7 @@ const quiet = (): void => {};
 const ports: NotifyPort & WakelockPort = {
   ensurePermission: async () => true,
   showCareReminder: async () => {},
+  showTargetReached: async () => {},
   enable: async () => {},
   disable: async () => {},
 };

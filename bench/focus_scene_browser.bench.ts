@@ -2,7 +2,8 @@
  * One frame of the focus street at its widest (140 scene columns), every weather and the busiest
  * seasons and festivals (snow with a lantern string, spring's petals, autumn's leaves), painted on a
  * real canvas in the system Chromium at a phone's device scale: the median time per frame over
- * rounds of 600 frames, beside the canvas calls a frame issues (counted with the recording fake).
+ * rounds of 600 frames, beside the canvas calls a frame issues (counted with the recording fake);
+ * then the rainy and the night street again while the page plays that weather's ambient loop.
  * Skipped, with a note, when no Chromium is found.
  */
 import { fileURLToPath } from "node:url";
@@ -92,6 +93,31 @@ export const run: BenchSuite = async () => {
           label: `Chromium paint one frame, ${label}, W = ${WIDTH}, device scale ${DEVICE_SCALE} (${callsPerFrame(weather, moment)})`,
           medianMs: times.medianMs,
         },
+        1,
+      );
+    }
+    // The same frames while the ambience plays, as with the focus page's sound on. A tap first:
+    // the browser lets a page start sound only after a gesture.
+    await page.mouse.click(1, 1);
+    for (const weather of ["rainy", "night"] as const) {
+      const state = await page.evaluate(
+        (each) => (window as unknown as { SceneFrames: { startAmbient: (w: string) => Promise<string> } }).SceneFrames.startAmbient(each),
+        weather,
+      );
+      const times = await page.evaluate(
+        ({ seed, weather, width, frames, rounds }) =>
+          (window as unknown as { SceneFrames: { timeSceneFrames: (...args: unknown[]) => FrameTimes } }).SceneFrames.timeSceneFrames(
+            seed,
+            weather,
+            width,
+            frames,
+            rounds,
+            {},
+          ),
+        { seed: SEED, weather, width: WIDTH, frames: FRAMES, rounds: ROUNDS },
+      );
+      reportMedian(
+        { label: `Chromium paint one frame, ${weather}, W = ${WIDTH}, device scale ${DEVICE_SCALE}, its ambience playing (audio ${state})`, medianMs: times.medianMs },
         1,
       );
     }

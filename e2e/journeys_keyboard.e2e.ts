@@ -43,6 +43,8 @@ it("adopts, departs, calls the cat home and takes the loot in with the keyboard 
   await tabTo(page, departButton, { limit: 1 });
   expect((await focusRing(departButton)).visible).toBe(true);
   await tabTo(page, page.getByRole("button", { name: "背包与行囊" }));
+  // Between the two sits the trip's target, one stop for the whole group of choices.
+  await tabTo(page, page.getByRole("radio", { name: "不设" }), { back: true, limit: 1 });
   await tabTo(page, departButton, { back: true, limit: 1 });
   await page.keyboard.press("Enter");
   await focusClock(page).waitFor();

@@ -9,15 +9,17 @@
  *   npm run simulate -- --start 2026-09-01  a player who starts in autumn
  *   npm run simulate -- --days 90 --log   a longer run, with the app's log lines on stderr
  *   npm run simulate -- --days 365 --seeds 30 --start 2027-03-01   a year, with the firsts per week
+ *   npm run simulate -- --trips 16 --days 7  a student's week: sixteen trips a day, one after another
  *   npm run simulate -- --arrange         a player who also puts its best decorations out after every trip
  */
 import { SIM_USAGE, formatFirsts, formatSpread, formatSummary, formatWeeks, parseSimArgs, runSimulation } from "./simulate/index.ts";
 import type { SimArgs, SimResult } from "./simulate/index.ts";
 
-function describeRun({ days, minutes: [shortest, longest], start, arrange }: SimArgs): string {
+function describeRun({ days, minutes: [shortest, longest], start, trips, arrange }: SimArgs): string {
   const length = shortest === longest ? String(shortest) : `${shortest} to ${longest}`;
   const date = [start.getFullYear(), start.getMonth() + 1, start.getDate()].map((part) => String(part).padStart(2, "0"));
-  return `${days} days from ${date.join("-")}, two trips a day of ${length} minutes${arrange ? ", arranging after every trip" : ""}`;
+  const count = trips === 2 ? "two trips" : `${trips} trips`;
+  return `${days} days from ${date.join("-")}, ${count} a day of ${length} minutes${arrange ? ", arranging after every trip" : ""}`;
 }
 
 async function main(): Promise<number> {
@@ -34,7 +36,14 @@ async function main(): Promise<number> {
 
   const results: SimResult[] = [];
   for (let seed = args.seed; seed < args.seed + args.seeds; seed += 1) {
-    const options = { seed, days: args.days, tripMinutes: args.minutes, firstDay: args.start, arranges: args.arrange };
+    const options = {
+      seed,
+      days: args.days,
+      tripMinutes: args.minutes,
+      firstDay: args.start,
+      tripsPerDay: args.trips,
+      arranges: args.arrange,
+    };
     try {
       results.push(await runSimulation(log === undefined ? options : { ...options, log }));
     } catch (error) {

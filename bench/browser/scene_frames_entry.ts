@@ -2,6 +2,8 @@
  * Bundled into a blank page by focus_scene_browser.bench.ts: paints the focus street on a real
  * canvas in the browser and times the frames.
  */
+import { renderAmbientLoop } from "../../src/audio/ambient.ts";
+import type { SoundWeather } from "../../src/audio/ambient.ts";
 import { sizeCanvasBacking } from "../../src/paint/canvas_backing.ts";
 import { FocusSceneLayout } from "../../src/ui/components/focus_scene/focus_scene_layout.ts";
 import type { FocusSceneWeather, SceneMoment } from "../../src/ui/components/focus_scene/focus_scene_layout.ts";
@@ -47,4 +49,22 @@ export function timeSceneFrames(
   canvas.remove();
   perFrame.sort((a, b) => a - b);
   return { medianMs: perFrame[Math.floor(perFrame.length / 2)] ?? 0 };
+}
+
+/**
+ * Starts the weather's ambient loop on a Web Audio context of the page, as the focus page does
+ * with the sound on, and resolves with the context's state ("running" once it plays).
+ */
+export async function startAmbient(weather: SoundWeather): Promise<string> {
+  const context = new AudioContext();
+  await context.resume();
+  const samples = renderAmbientLoop(weather, context.sampleRate);
+  const buffer = context.createBuffer(1, samples.length, context.sampleRate);
+  buffer.getChannelData(0).set(samples);
+  const source = context.createBufferSource();
+  source.buffer = buffer;
+  source.loop = true;
+  source.connect(context.destination);
+  source.start();
+  return context.state;
 }

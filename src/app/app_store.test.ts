@@ -14,7 +14,7 @@ import { Reconciler } from "../core/reconcile/index.ts";
 import { SaveCoordinator, SaveFile } from "../core/save/index.ts";
 import { FakeClockPort, MemorySaveStore, TimerServiceImpl } from "../core/timer/index.ts";
 import { AppStoreImpl } from "./app_store.ts";
-import { FakeNotifyPort, FakeWakelockPort, Gate, ManualInterval, settle } from "./test_support.ts";
+import { FakeNotifyPort, FakeTargetSignal, FakeWakelockPort, Gate, ManualInterval, settle } from "./test_support.ts";
 
 const MINUTE = 60_000;
 const START_WALL = 1_700_000_000_000;
@@ -48,13 +48,17 @@ function ledgerApplier(name: string, fail?: Error): SaveApplier {
   };
 }
 
-function trip(fields: { careNotified?: boolean; startWallMs?: number; startElapsedMs?: number } = {}): TripSession {
+function trip(
+  fields: { careNotified?: boolean; startWallMs?: number; startElapsedMs?: number; targetMinutes?: number; targetSignaled?: boolean } = {},
+): TripSession {
   return new TripSession({
     startWallMs: fields.startWallMs ?? START_WALL,
     startElapsedMs: fields.startElapsedMs ?? START_MONO,
     status: "active",
     careNotified: fields.careNotified ?? false,
     clockRebased: false,
+    targetMinutes: fields.targetMinutes,
+    targetSignaled: fields.targetSignaled,
   });
 }
 
@@ -83,6 +87,7 @@ async function setUp(
   const reconciler = new Reconciler({ clock, coordinator, log });
   const notify = new FakeNotifyPort();
   const wakelock = new FakeWakelockPort();
+  const targetSignal = new FakeTargetSignal();
   const loot = new FakeLootEngine();
   const interval = new ManualInterval();
   const seeds: number[] = [];
@@ -93,6 +98,7 @@ async function setUp(
     reconciler,
     notify,
     wakelock,
+    targetSignal,
     lootEngine: loot,
     appliers: fields.appliers ?? [ledgerApplier("economy"), ledgerApplier("world")],
     tripInputs: () =>
@@ -112,7 +118,7 @@ async function setUp(
   });
   const published: AppViewState[] = [];
   appStore.state.subscribe((view) => published.push(view));
-  return { memory, coordinator, clock, timer, notify, wakelock, loot, interval, appStore, published, lines, seeds };
+  return { memory, coordinator, clock, timer, notify, wakelock, targetSignal, loot, interval, appStore, published, lines, seeds };
 }
 
 type World = Awaited<ReturnType<typeof setUp>>;
@@ -248,6 +254,86 @@ describe("AppStoreImpl.depart", () => {
     world.memory.failWith = undefined;
     const trip = await world.appStore.depart();
     expect(world.coordinator.current.activeTrip?.equals(trip)).toBe(true);
+  });
+});
+
+describe("AppStoreImpl target", () => {
+  it("gives a new trip the remembered target and signals once at the target, never before", async () => {
+    const world = await setUp({ saved: saveOf({ prefs: { targetMinutes: 25 } }) });
+    await running(world, 0);
+    expect(world.coordinator.current.activeTrip?.targetMinutes).toBe(25);
+    world.clock.advance(25 * MINUTE - 1000);
+    await world.appStore.tick();
+    expect([world.targetSignal.chimes, world.notify.targetNotices.length]).toEqual([0, 0]);
+    world.clock.advance(1000);
+    await world.appStore.tick();
+    world.clock.advance(10 * MINUTE);
+    await world.appStore.tick();
+    expect([world.targetSignal.chimes, world.notify.targetNotices]).toEqual([1, [25]]);
+    expect(world.coordinator.current.activeTrip?.targetSignaled).toBe(true);
+    expect(world.lines).toContain("tick: 已走满 25 分钟目标");
+  });
+
+  it.each([
+    { label: "no target", prefs: {}, chimes: 0, notices: [] },
+    { label: "a target outside the range", prefs: { targetMinutes: 2 }, chimes: 0, notices: [] },
+    { label: "notifications off", prefs: { targetMinutes: 25, notifyEnabled: false }, chimes: 1, notices: [] },
+  ])("with $label chimes $chimes times and notifies $notices", async ({ prefs, chimes, notices }) => {
+    const world = await setUp({ saved: saveOf({ prefs }) });
+    await running(world, 0);
+    await world.appStore.tick();
+    world.clock.advance(30 * MINUTE);
+    await world.appStore.tick();
+    expect([world.targetSignal.chimes, world.notify.targetNotices]).toEqual([chimes, notices]);
+  });
+
+  it("keeps the running trip's own target when the remembered one changes", async () => {
+    const world = await setUp({ saved: saveOf({ prefs: { targetMinutes: 45 } }) });
+    await running(world, 0);
+    await world.coordinator.update((save) => save.withSection("prefs", new Map([["targetMinutes", 25]])));
+    world.clock.advance(30 * MINUTE);
+    await world.appStore.tick();
+    expect(world.targetSignal.chimes).toBe(0);
+    expect((await world.appStore.depart()).targetMinutes).toBe(45);
+  });
+
+  it.each([
+    { label: "already signaled", saved: trip({ targetMinutes: 25, targetSignaled: true }), flag: true },
+    { label: "past its target when the app opens", saved: trip({ targetMinutes: 25 }), flag: true },
+  ])("stays silent for a trip $label, as after a reload", async ({ saved, flag }) => {
+    const world = await setUp({ saved: saveOf({ trip: saved }) });
+    world.clock.advance(30 * MINUTE);
+    await world.appStore.init();
+    await world.appStore.tick();
+    await world.appStore.tick();
+    expect([world.targetSignal.chimes, world.notify.targetNotices]).toEqual([0, []]);
+    expect(world.coordinator.current.activeTrip?.targetSignaled).toBe(flag);
+  });
+
+  it("signals a reopened trip that reaches its target while the page is open", async () => {
+    const world = await setUp({ saved: saveOf({ trip: trip({ targetMinutes: 25 }) }) });
+    world.clock.advance(24 * MINUTE);
+    await world.appStore.init();
+    await world.appStore.tick();
+    world.clock.advance(MINUTE);
+    await world.appStore.tick();
+    expect(world.targetSignal.chimes).toBe(1);
+  });
+
+  it("logs failing signals, still marks the trip and never repeats them", async () => {
+    const world = await setUp({ saved: saveOf({ prefs: { targetMinutes: 25 } }) });
+    await running(world, 0);
+    await world.appStore.tick();
+    world.targetSignal.failWith = new Error("没声音");
+    world.notify.failWith = new Error("发不出去");
+    world.clock.advance(25 * MINUTE);
+    await world.appStore.tick();
+    await world.appStore.tick();
+    expect(world.lines).toEqual(
+      expect.arrayContaining(["tick: 目标提示音失败 —— Error: 没声音", "tick: 目标通知失败 —— Error: 发不出去"]),
+    );
+    expect(world.coordinator.current.activeTrip?.targetSignaled).toBe(true);
+    expect(world.lines.filter((line) => line.startsWith("tick: 目标提示音失败"))).toHaveLength(1);
   });
 });
 

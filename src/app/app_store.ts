@@ -5,7 +5,7 @@ import type { AppStore, Subscribable } from "../core/contracts/app_store.ts";
 import type { Config } from "../core/contracts/config_store.ts";
 import { LootResult } from "../core/contracts/loot.ts";
 import type { LootEngine, TripInputs } from "../core/contracts/loot.ts";
-import type { NotifyPort, WakelockPort } from "../core/contracts/ports.ts";
+import type { NotifyPort, TargetSignalPort, WakelockPort } from "../core/contracts/ports.ts";
 import type { ReconcileReport } from "../core/contracts/reconcile.ts";
 import { SettlementOutcome } from "../core/contracts/settlement.ts";
 import type { SaveApplier } from "../core/contracts/settlement.ts";
@@ -16,6 +16,7 @@ import { defaultLog } from "../core/log.ts";
 import type { LogSink } from "../core/log.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import type { SaveFile } from "../core/save/save_file.ts";
+import { targetMinutesOfPrefs, targetReached } from "../core/timer/trip_target.ts";
 import { buildTripInputs } from "../domain/loot/trip_inputs.ts";
 import { appendTripRecord, applySettlement, cryptoRandomUint32, defaultSeed, settleLogLine } from "./settlement.ts";
 import type { RandomUint32 } from "./settlement.ts";
@@ -39,6 +40,8 @@ export interface AppStoreFields {
   readonly reconciler: { reconcile(): Promise<ReconcileReport> };
   readonly notify: NotifyPort;
   readonly wakelock: WakelockPort;
+  /** The chime and buzz when a trip reaches its target; none by default. */
+  readonly targetSignal?: TargetSignalPort;
   readonly lootEngine: LootEngine;
   /** In the order they fold a settlement into the save. */
   readonly appliers: readonly SaveApplier[];
@@ -79,6 +82,7 @@ export class AppStoreImpl implements AppStore {
   private readonly reconciler: AppStoreFields["reconciler"];
   private readonly notify: NotifyPort;
   private readonly wakelock: WakelockPort;
+  private readonly targetSignal: TargetSignalPort | undefined;
   private readonly lootEngine: LootEngine;
   private readonly appliers: readonly SaveApplier[];
   private readonly tripInputs: TripInputsBuilder;
@@ -104,6 +108,12 @@ export class AppStoreImpl implements AppStore {
   // that could not be written (a full phone), or a save that has lost the running trip (an
   // import), keeps no flag, and every tick would send the reminder again.
   private careSentFor: TripSession | undefined = undefined;
+  // The target's signal, like the reminder, goes once per trip. It sounds only for a trip this run
+  // has seen below its target: a trip already past it when the app opens (a reload, a reopen) gets
+  // its flag without a chime, since the user is looking at the page that says so.
+  private targetSending = false;
+  private targetSentFor: TripSession | undefined = undefined;
+  private targetBelowSeen: TripSession | undefined = undefined;
   // Departures, aborts and returns run one after another; each judges the trip when its turn comes.
   private lifecycle: Promise<void> = Promise.resolve();
   // A return home asked for while one is under way (a double tap) shares its outcome.
@@ -121,6 +131,7 @@ export class AppStoreImpl implements AppStore {
     this.reconciler = fields.reconciler;
     this.notify = fields.notify;
     this.wakelock = fields.wakelock;
+    this.targetSignal = fields.targetSignal;
     this.lootEngine = fields.lootEngine;
     this.appliers = [...fields.appliers];
     this.tripInputs = fields.tripInputs ?? buildTripInputs;
@@ -166,7 +177,8 @@ export class AppStoreImpl implements AppStore {
 
   depart(): Promise<TripSession> {
     return this._inTurn(async () => {
-      const trip = await this.timer.depart();
+      const targetMinutes = targetMinutesOfPrefs(this.coordinator.current.sectionMap("prefs"));
+      const trip = await this.timer.depart({ targetMinutes });
       // Every departure asks; the answer is not used. A permission prompt stays open for as long
       // as the user leaves it, so the departure does not wait for it: a return home or an abort
       // queued behind the departure would hang until the prompt was answered.
@@ -221,7 +233,51 @@ export class AppStoreImpl implements AppStore {
         this.careSending = false;
       }
     }
+    await this._signalTarget(trip, elapsedMs);
     this._emit();
+  }
+
+  /**
+   * Gives the signal of a reached target once per trip: the chime and buzz, then (with
+   * notifications on) the notice for a user who is not looking, then the trip's flag in the save.
+   * A failing signal is logged and does not keep the flag from being written, so it never repeats.
+   */
+  private async _signalTarget(trip: TripSession, elapsedMs: number): Promise<void> {
+    const target = trip.targetMinutes;
+    if (target === undefined) return;
+    if (!targetReached(trip, elapsedMs)) {
+      this.targetBelowSeen = trip;
+      return;
+    }
+    if (this.targetSending || this.targetSentFor === trip) return;
+    if (this.coordinator.current.activeTrip?.targetSignaled === true) return;
+    this.targetSending = true;
+    // Remembered before anything is tried: a failed save write must not make the next tick chime again.
+    this.targetSentFor = trip;
+    try {
+      if (this.targetBelowSeen === trip) {
+        try {
+          await this.targetSignal?.signal();
+        } catch (error) {
+          this.log(`tick: 目标提示音失败 —— ${String(error)}`);
+        }
+        if (prefEnabled(this.coordinator.current, "notifyEnabled")) {
+          try {
+            await this.notify.showTargetReached(target);
+          } catch (error) {
+            this.log(`tick: 目标通知失败 —— ${String(error)}`);
+          }
+        }
+      }
+      await this.coordinator.update((save) =>
+        save.activeTrip === undefined ? save : save.withActiveTrip(save.activeTrip.copyWith({ targetSignaled: true })),
+      );
+      this.log(`tick: 已走满 ${target} 分钟目标`);
+    } catch (error) {
+      this.log(`tick: 目标记录失败 —— ${String(error)}`);
+    } finally {
+      this.targetSending = false;
+    }
   }
 
   abort(): Promise<TripFacts> {

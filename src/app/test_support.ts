@@ -1,7 +1,7 @@
 import { AssetConfigStore } from "../core/config/index.ts";
 import type { AssetTextLoader } from "../core/contracts/asset_text_loader.ts";
 import type { Config } from "../core/contracts/config_store.ts";
-import type { NotifyPort, WakelockPort } from "../core/contracts/ports.ts";
+import type { NotifyPort, TargetSignalPort, WakelockPort } from "../core/contracts/ports.ts";
 import { FakeHostChannel } from "../data/platform/fake_host_channel.ts";
 import { NodeAssetTextLoader } from "../data/platform/node_asset_text_loader.ts";
 
@@ -46,10 +46,11 @@ export class ManualInterval {
   }
 }
 
-/** A notification port that records its calls; `failWith` makes both calls fail, `gate` holds reminders. */
+/** A notification port that records its calls; `failWith` makes every call fail, `gate` holds reminders. */
 export class FakeNotifyPort implements NotifyPort {
   permissionAsks = 0;
   readonly reminders: number[] = [];
+  readonly targetNotices: number[] = [];
   failWith: Error | undefined = undefined;
   gate: Promise<void> | undefined = undefined;
 
@@ -63,6 +64,22 @@ export class FakeNotifyPort implements NotifyPort {
     if (this.gate !== undefined) await this.gate;
     if (this.failWith !== undefined) throw this.failWith;
     this.reminders.push(focusMinutes);
+  }
+
+  async showTargetReached(targetMinutes: number): Promise<void> {
+    if (this.failWith !== undefined) throw this.failWith;
+    this.targetNotices.push(targetMinutes);
+  }
+}
+
+/** A target signal that counts its chimes. */
+export class FakeTargetSignal implements TargetSignalPort {
+  chimes = 0;
+  failWith: Error | undefined = undefined;
+
+  async signal(): Promise<void> {
+    if (this.failWith !== undefined) throw this.failWith;
+    this.chimes += 1;
   }
 }
 

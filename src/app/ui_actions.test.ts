@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
 import { VisitorOutcome } from "../core/contracts/world.ts";
-import { fromPlain, readInt } from "../core/json/index.ts";
+import { JsonFloat, fromPlain, readInt } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { collectingLog } from "../core/log.ts";
 import {
@@ -109,6 +109,11 @@ describe("AppUiActionsImpl preferences", () => {
     { label: "screen on", act: (a: AppUiActionsImpl) => a.setScreenOn(false), written: { screenOn: false, keepScreenOn: false } },
     { label: "focus scene", act: (a: AppUiActionsImpl) => a.setFocusScene(false), written: { focusScene: false } },
     { label: "reduced motion", act: (a: AppUiActionsImpl) => a.setReducedMotion(true), written: { reducedMotion: true } },
+    { label: "a target", act: (a: AppUiActionsImpl) => a.setTargetMinutes(30), written: { targetMinutes: 30 } },
+    { label: "no target", act: (a: AppUiActionsImpl) => a.setTargetMinutes(undefined), written: { targetMinutes: null } },
+    { label: "a target out of range", act: (a: AppUiActionsImpl) => a.setTargetMinutes(2500), written: { targetMinutes: null } },
+    { label: "the ambient volume", act: (a: AppUiActionsImpl) => a.setAmbientVolume(1.5), written: { ambientVolume: new JsonFloat(1) } },
+    { label: "the ambient sound", act: (a: AppUiActionsImpl) => a.setAmbientSound(true), written: { ambientSound: true } },
     { label: "the theme", act: (a: AppUiActionsImpl) => a.setTheme("dark"), written: { theme: "dark" } },
     { label: "the last backup date", act: (a: AppUiActionsImpl) => a.markBackedUp(), written: { lastBackupMs: BACKUP_AT } },
   ])("writes $label and keeps the other keys", async ({ act, written }) => {
@@ -116,7 +121,7 @@ describe("AppUiActionsImpl preferences", () => {
     await act(actions);
     const prefs = section(coordinator.current, "prefs");
     expect(prefs.get("custom")).toBe("x");
-    for (const [key, value] of Object.entries(written)) expect(prefs.get(key)).toBe(value);
+    for (const [key, value] of Object.entries(written)) expect(prefs.get(key)).toEqual(value);
   });
 
   it.each([

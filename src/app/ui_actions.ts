@@ -7,6 +7,7 @@ import type { SaveStore } from "../core/contracts/save_store.ts";
 import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult, ThemeChoice } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, UpgradeResult, WorldRuntime } from "../core/contracts/world.ts";
+import { JsonFloat } from "../core/json/index.ts";
 import type { JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
 import { refuseNewer } from "../core/save/file_save_store.ts";
@@ -24,6 +25,7 @@ import { TRADE_IN_TABLE, TradeInPrices, tradeInSpares } from "../domain/world/ar
 import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
+import { AMBIENT_SOUND_PREF, AMBIENT_VOLUME_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
 
@@ -198,6 +200,19 @@ export class AppUiActionsImpl implements AppUiActions {
 
   setReducedMotion(on: boolean): Promise<void> {
     return this._writePrefs([["reducedMotion", on]]);
+  }
+
+  setTargetMinutes(minutes: number | undefined): Promise<void> {
+    return this._writePrefs([[TARGET_PREF, normalizeTargetMinutes(minutes) ?? null]]);
+  }
+
+  setAmbientSound(on: boolean): Promise<void> {
+    return this._writePrefs([[AMBIENT_SOUND_PREF, on]]);
+  }
+
+  setAmbientVolume(volume: number): Promise<void> {
+    const clamped = Number.isFinite(volume) ? Math.max(0, Math.min(1, volume)) : 0;
+    return this._writePrefs([[AMBIENT_VOLUME_PREF, new JsonFloat(clamped)]]);
   }
 
   setTheme(choice: ThemeChoice): Promise<void> {

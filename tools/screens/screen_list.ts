@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import type { AppPage, OpenOptions } from "../../e2e/support/app_page.ts";
 import { WEB_SAVE_DATABASE } from "../../src/data/platform/web_host.ts";
 import { saveWithTrip } from "../../e2e/support/saves.ts";
+import { TripSession } from "../../src/core/contracts/trip.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
 import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { houseSave, visitorReadySave } from "./screen_saves.ts";
@@ -84,6 +85,38 @@ async function focusAt(app: ScreenApp, at: Date, scene = true, weather?: TripWea
   await page.getByRole("button", { name: "让它回家" }).waitFor();
   await settle(page, 1500);
   return page;
+}
+
+/**
+ * A trip with a 25-minute target, 30 minutes out: the bar full, the reached line, and the sound
+ * turned on with a tap (the gesture the browser asks for), so the volume shows.
+ */
+async function focusTargetReached(app: ScreenApp): Promise<Page> {
+  const at = MORNING.getTime();
+  const start = at - 30 * MINUTE;
+  const trip = new TripSession({
+    startWallMs: start,
+    startElapsedMs: start,
+    status: "active",
+    careNotified: false,
+    clockRebased: false,
+    targetMinutes: 25,
+    targetSignaled: true,
+  });
+  const { page } = await openOn(app, houseSave({ nowMs: at, prefs: { focusScene: true } }).withActiveTrip(trip));
+  await page.getByRole("button", { name: "环境声" }).click();
+  await page.getByRole("slider", { name: "环境声音量" }).waitFor();
+  return settle(page, 1500);
+}
+
+/** The house with energy running low for the day and a 45-minute target chosen. */
+async function houseLowEnergy(app: ScreenApp): Promise<Page> {
+  const at = MORNING.getTime();
+  // The game day of that morning in the browser's zone (Shanghai), whatever zone this script runs in.
+  const save = houseSave({ nowMs: at, prefs: { targetMinutes: 45 }, economy: { energyLeft: 2, dayKey: "2026-12-21" } });
+  const { page } = await openOn(app, save);
+  await page.getByText("明早 4:00 恢复").waitFor();
+  return settle(page, 500);
 }
 
 /** The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. */
@@ -191,6 +224,8 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_rainy", open: (app) => focusAt(app, WEATHER_MOMENTS.rainy) },
   { name: "focus_night", open: (app) => focusAt(app, WEATHER_MOMENTS.night) },
   { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
+  { name: "focus_target_reached", open: focusTargetReached },
+  { name: "house_low_energy", open: houseLowEnergy },
   { name: "focus_spring", open: (app) => focusAt(app, SEASON_MOMENTS.spring) },
   { name: "focus_summer_dusk", open: (app) => focusAt(app, SEASON_MOMENTS.summer) },
   { name: "focus_autumn", open: (app) => focusAt(app, SEASON_MOMENTS.autumn) },

@@ -27,7 +27,9 @@ export interface HouseSaveOptions {
   readonly residents?: readonly string[];
   /** The moment the save is meant for: trip log entries are placed in the days before it. */
   readonly nowMs: number;
-  readonly prefs?: Readonly<Record<string, boolean>>;
+  readonly prefs?: Readonly<Record<string, boolean | number>>;
+  /** Members laid over the economy section (the day's energy, for instance). */
+  readonly economy?: Readonly<Record<string, unknown>>;
 }
 
 /**
@@ -35,7 +37,7 @@ export interface HouseSaveOptions {
  * friend who visited, a few trips in the log. At level 5 the house is full of residents and
  * placed things, and enough is stocked that nothing is left to upgrade.
  */
-export function houseSave({ houseLevel = 1, residents: givenResidents, nowMs, prefs = {} }: HouseSaveOptions): SaveFile {
+export function houseSave({ houseLevel = 1, residents: givenResidents, nowMs, prefs = {}, economy: extra = {} }: HouseSaveOptions): SaveFile {
   const full = houseLevel >= 5;
   const economy = {
     oil: full ? 320 : 46,
@@ -57,6 +59,7 @@ export function houseSave({ houseLevel = 1, residents: givenResidents, nowMs, pr
     rowKitLoadout: ["treat_bell"],
     // The snapshot of what the next trip carries, as the economy writes it beside the stocks.
     bag: { slots: 4, rowKit: [{ itemId: "treat_bell", count: 1 }] },
+    ...extra,
   };
   const residents = givenResidents ?? (full ? ["cat_home", "dog", "hedgehog"] : ["cat_home"]);
   const world = {

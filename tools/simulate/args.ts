@@ -8,15 +8,18 @@ export interface SimArgs {
   readonly minutes: readonly [number, number];
   /** The first day (local midnight); by default Monday 2 March 2026. */
   readonly start: Date;
+  /** Trips a day. */
+  readonly trips: number;
   /** Print the app's log lines on stderr. */
   readonly log: boolean;
   /** The user puts its best decorations out (布置) after every trip. */
   readonly arrange: boolean;
 }
 
-export const SIM_USAGE = "usage: npm run simulate -- [--seed N] [--seeds COUNT] [--days N] [--minutes MIN-MAX] [--start YYYY-MM-DD] [--arrange] [--log]";
+export const SIM_USAGE =
+  "usage: npm run simulate -- [--seed N] [--seeds COUNT] [--days N] [--minutes MIN-MAX] [--start YYYY-MM-DD] [--trips N] [--arrange] [--log]";
 
-const LOWEST: Readonly<Record<string, number>> = { "--seed": 0, "--seeds": 1, "--days": 1 };
+const LOWEST: Readonly<Record<string, number>> = { "--seed": 0, "--seeds": 1, "--days": 1, "--trips": 1 };
 
 /** Reads the command line; an unknown option or a value that is not a whole number fails with a message. */
 export function parseSimArgs(argv: readonly string[]): SimArgs {
@@ -26,6 +29,7 @@ export function parseSimArgs(argv: readonly string[]): SimArgs {
     days: 60,
     minutes: [25, 45],
     start: new Date(2026, 2, 2),
+    trips: 2,
     log: false,
     arrange: false,
   };
@@ -59,6 +63,7 @@ export function parseSimArgs(argv: readonly string[]): SimArgs {
     }
     if (flag === "--seed") args.seed = value;
     else if (flag === "--seeds") args.seeds = value;
+    else if (flag === "--trips") args.trips = value;
     else args.days = value;
   }
   return args;

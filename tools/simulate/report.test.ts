@@ -19,6 +19,8 @@ function result(fields: Partial<SimResult>): SimResult {
     rowKitBought: 0,
     passageDays: new Map(),
     limitedFindDays: new Map(),
+    lowestEnergy: 14,
+    departuresWithoutEnergy: 0,
     comfortDays: new Map(),
     ...fields,
   };
@@ -63,6 +65,7 @@ describe("summaries", () => {
         "resident slots full: Lv3 day 13",
         "bags: none",
         "row kit: 0 goods bought; first none",
+        "energy: at least 14 left at every departure; 0 departures found none",
         "comfort enough to move in: none",
       ].join("\n"),
     );

@@ -59,6 +59,7 @@ export function formatSummary(result: SimResult): string {
     `resident slots full: ${dayList(result.slotsFullDays, (level) => `Lv${level}`, false)}`,
     `bags: ${dayList(result.bagDays, String, true)}`,
     `row kit: ${result.rowKitBought} goods bought; first ${dayList(result.rowKitDays, String, false)}`,
+    `energy: at least ${result.lowestEnergy} left at every departure; ${result.departuresWithoutEnergy} departures found none`,
     `comfort enough to move in: ${dayList(result.comfortDays, String, false)}`,
   ].join("\n");
 }

@@ -4,7 +4,8 @@ import { join } from "node:path";
 import { bootstrapAppServices } from "../../src/app/index.ts";
 import type { LogSink } from "../../src/core/log.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
-import { LootTables } from "../../src/domain/loot/index.ts";
+import { LootTables, dayKeyOf } from "../../src/domain/loot/index.ts";
+import { EconomyState } from "../../src/domain/economy/index.ts";
 import { WorldConfig } from "../../src/domain/world/models/world_config.ts";
 import { SimDevice, seededUint32 } from "./sim_device.ts";
 import { SimSnapshot } from "./sim_state.ts";
@@ -58,6 +59,9 @@ export interface SimResult {
   readonly passageDays: ReadonlyMap<string, number>;
   /** The first day each find limited to a season, a festival or a weather came home, by its limit. */
   readonly limitedFindDays: ReadonlyMap<LimitKind, ReadonlyMap<string, number>>;
+  /** The least energy left at any departure (before it is paid), and the departures that found none. */
+  readonly lowestEnergy: number;
+  readonly departuresWithoutEnergy: number;
   /** For each animal that needs comfort to move in, the first day the house had that much. */
   readonly comfortDays: ReadonlyMap<string, number>;
 }
@@ -73,6 +77,8 @@ export interface SimOptions {
   readonly onDay?: (day: number, snapshot: SimSnapshot, save: SaveFile) => void;
   /** The first day's date (local time); by default Monday 2 March 2026. */
   readonly firstDay?: Date;
+  /** Trips a day; by default two (morning and evening), more are made one after another from 8:00. */
+  readonly tripsPerDay?: number;
   /** The user puts its best decorations out (布置) after every trip. */
   readonly arranges?: boolean;
 }
@@ -97,6 +103,30 @@ function planDay(
     { startMs: at(9, next(181)), minutes: length() },
     { startMs: at(19, next(151)), minutes: length() },
   ];
+}
+
+/** A long day at the desk: `count` trips one after another from about 8:00, with short breaks. */
+function planBusyDay(
+  firstDay: Date,
+  day: number,
+  count: number,
+  [shortest, longest]: readonly [number, number],
+  next: (bound: number) => number,
+): PlannedTrip[] {
+  let startMs = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + day, 8, next(31)).getTime();
+  const trips: PlannedTrip[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const minutes = shortest + next(longest - shortest + 1);
+    trips.push({ startMs, minutes });
+    startMs += (minutes + 5 + next(11)) * MINUTE_MS;
+  }
+  return trips;
+}
+
+/** The energy the house page would show before a departure at `nowMs`. */
+function energyAt(save: SaveFile, tables: LootTables, nowMs: number): number {
+  const economy = EconomyState.fromSave(save, tables);
+  return economy.dayKey === dayKeyOf(nowMs, tables.dayResetHour) ? economy.energyLeft : tables.energyPerDay;
 }
 
 function noteNew<K>(days: Map<K, number>, keys: Iterable<K>, day: number): void {
@@ -156,12 +186,20 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
       if ((def?.limitedWeather ?? "") !== "") return "weather";
       return undefined;
     };
+    let lowestEnergy = Number.POSITIVE_INFINITY;
+    let departuresWithoutEnergy = 0;
+    const perDay = options.tripsPerDay ?? 2;
+    const lengths = options.tripMinutes ?? [25, 45];
     const comfortDays = new Map<string, number>();
     const comfortWishes = worldConfig.animals.animals.filter((animal) => animal.settle.comfortNeeded > 0);
 
     for (let day = 0; day < options.days; day += 1) {
-      for (const trip of planDay(firstDay, day, options.tripMinutes ?? [25, 45], next)) {
+      const plan = perDay === 2 ? planDay(firstDay, day, lengths, next) : planBusyDay(firstDay, day, perDay, lengths, next);
+      for (const trip of plan) {
         device.moveTo(trip.startMs);
+        const energy = energyAt(services.coordinator.current, tables, trip.startMs);
+        lowestEnergy = Math.min(lowestEnergy, energy);
+        if (energy < 1) departuresWithoutEnergy += 1;
         await services.appStore.depart();
         device.moveTo(trip.startMs + trip.minutes * MINUTE_MS);
         const { loot } = await services.appStore.returnHome();
@@ -227,6 +265,8 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
       rowKitBought,
       passageDays,
       limitedFindDays,
+      lowestEnergy: Number.isFinite(lowestEnergy) ? lowestEnergy : tables.energyPerDay,
+      departuresWithoutEnergy,
       comfortDays,
     };
   } finally {

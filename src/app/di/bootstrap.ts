@@ -1,7 +1,7 @@
 import { AssetConfigStore, JsonSchemaValidator } from "../../core/config/index.ts";
 import type { AssetTextLoader } from "../../core/contracts/asset_text_loader.ts";
 import type { FileSystem } from "../../core/contracts/file_system.ts";
-import type { HostChannel } from "../../core/contracts/ports.ts";
+import type { HostChannel, TargetSignalPort } from "../../core/contracts/ports.ts";
 import { DualClockPolicy } from "../../core/contracts/trip.ts";
 import { defaultLog } from "../../core/log.ts";
 import type { LogSink } from "../../core/log.ts";
@@ -36,6 +36,8 @@ export interface AppPlatform {
   readonly fs: FileSystem;
   readonly assets: AssetTextLoader;
   readonly log?: LogSink;
+  /** The chime and buzz of a reached trip target; none by default. */
+  readonly targetSignal?: TargetSignalPort;
   /** The system wall clock in epoch milliseconds (fallback clock, save stamps, trip log). */
   readonly nowMs?: () => number;
   /** The local date and time (season and time of day of a settlement). */
@@ -150,6 +152,7 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
     appliers,
     nowMs,
     log,
+    ...(platform.targetSignal === undefined ? {} : { targetSignal: platform.targetSignal }),
     ...(platform.localNow === undefined ? {} : { localNow: platform.localNow }),
     ...(platform.setInterval === undefined ? {} : { setInterval: platform.setInterval }),
     ...(platform.clearInterval === undefined ? {} : { clearInterval: platform.clearInterval }),

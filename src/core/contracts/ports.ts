@@ -30,6 +30,17 @@ export interface NotifyPort {
   ensurePermission(): Promise<boolean>;
   /** Posts the reminder after a long focus; `focusMinutes` is the whole minutes focused so far. */
   showCareReminder(focusMinutes: number): Promise<void>;
+  /**
+   * Tells a user who is not looking that the trip has reached its target of `targetMinutes`. The
+   * host posts it only while the app is out of view, and never without the permission.
+   */
+  showTargetReached(targetMinutes: number): Promise<void>;
+}
+
+/** The signal on the device itself when a trip reaches its target: a short chime and a buzz. */
+export interface TargetSignalPort {
+  /** Plays the chime and vibrates where the device can; what it cannot do it leaves out. */
+  signal(): Promise<void>;
 }
 
 /** Keeping the screen on while a trip runs. */

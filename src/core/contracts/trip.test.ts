@@ -65,6 +65,39 @@ describe("TripSession", () => {
     expect(trip.copyWith({ clockRebased: false }).clockRebased).toBe(false);
   });
 
+  it("keeps a target and its flag after the five keys, through copyWith and a read back", () => {
+    const aimed = new TripSession({ ...trip, targetMinutes: 25 });
+    const signaled = aimed.copyWith({ targetSignaled: true, careNotified: true });
+    const text = canonicalJson(signaled.toJson());
+    expect(text).toBe(
+      '{"startWallMs":1000000,"startElapsedMs":5000,"status":"active","careNotified":true,"clockRebased":true,' +
+        '"targetMinutes":25,"targetSignaled":true}',
+    );
+    expect(TripSession.fromJson(objectOf(text)).equals(signaled)).toBe(true);
+    expect(signaled.equals(aimed.copyWith({ careNotified: true }))).toBe(false);
+    expect(String(signaled)).toContain("targetMinutes: 25, targetSignaled: true)");
+    // Both later members together: the weather first, then the target.
+    const both = new TripSession({ ...trip, weather: "night", targetMinutes: 45 });
+    expect(canonicalJson(both.toJson())).toContain('"weather":"night","targetMinutes":45,"targetSignaled":false}');
+    expect(TripSession.fromJson(both.toJson()).equals(both)).toBe(true);
+  });
+
+  it.each([
+    { label: "absent", json: "{}", target: undefined },
+    { label: "null", json: '{"targetMinutes":null,"targetSignaled":true}', target: undefined },
+    { label: "zero", json: '{"targetMinutes":0}', target: undefined },
+    { label: "fractional", json: '{"targetMinutes":25.7}', target: 25 },
+  ])("reads a $label target as $target", ({ json, target }) => {
+    const read = TripSession.fromJson(objectOf(json));
+    expect(read.targetMinutes).toBe(target);
+    // A flag without a target means nothing and is dropped.
+    if (target === undefined) expect(read.targetSignaled).toBe(false);
+  });
+
+  it("rejects a target written as text", () => {
+    expect(() => TripSession.fromJson(objectOf('{"targetMinutes":"25"}'))).toThrow(TypeError);
+  });
+
   it.each([
     { label: "missing", json: "{}", weather: undefined },
     { label: "null", json: '{"weather":null}', weather: undefined },

@@ -1,4 +1,4 @@
-import { readBool, readInt, readOptionalText } from "../json/index.ts";
+import { readBool, readInt, readOptionalInt, readOptionalText } from "../json/index.ts";
 import type { JsonObject, JsonValue } from "../json/index.ts";
 
 /** The state of a trip. Only `active` is ever written; the other two read as "no trip running". */
@@ -44,6 +44,10 @@ export class TripSession {
    * then settles without one, exactly as it always did.
    */
   readonly weather: TripWeather | undefined;
+  /** The length the user aimed for, in whole minutes; absent for an open-ended trip. */
+  readonly targetMinutes: number | undefined;
+  /** The chime and the notice for reaching the target have been given for this trip. */
+  readonly targetSignaled: boolean;
 
   constructor(fields: {
     readonly startWallMs: number;
@@ -52,6 +56,8 @@ export class TripSession {
     readonly careNotified: boolean;
     readonly clockRebased: boolean;
     readonly weather?: TripWeather | undefined;
+    readonly targetMinutes?: number | undefined;
+    readonly targetSignaled?: boolean | undefined;
   }) {
     this.startWallMs = fields.startWallMs;
     this.startElapsedMs = fields.startElapsedMs;
@@ -59,12 +65,16 @@ export class TripSession {
     this.careNotified = fields.careNotified;
     this.clockRebased = fields.clockRebased;
     this.weather = fields.weather;
+    const target = fields.targetMinutes;
+    this.targetMinutes = target !== undefined && Number.isFinite(target) && target >= 1 ? Math.trunc(target) : undefined;
+    this.targetSignaled = this.targetMinutes !== undefined && fields.targetSignaled === true;
   }
 
   /**
    * Reads a stored trip tolerantly: numbers are truncated, missing or null members take 0, false
    * or `active`, an unknown status name reads as `active`, a missing, null or unknown weather as
-   * none; a member of the wrong JSON type is a `TypeError`.
+   * none; a member of the wrong JSON type is a `TypeError`. A trip saved without a target (every
+   * trip of an older save) reads as open-ended; a target below one minute reads as none.
    */
   static fromJson(json: JsonObject): TripSession {
     return new TripSession({
@@ -74,10 +84,15 @@ export class TripSession {
       careNotified: readBool(json, "careNotified", false),
       clockRebased: readBool(json, "clockRebased", false),
       weather: tripWeatherFromName(readOptionalText(json, "weather")),
+      targetMinutes: readOptionalInt(json, "targetMinutes"),
+      targetSignaled: readBool(json, "targetSignaled", false),
     });
   }
 
-  /** The five members in order, then "weather" only when the trip has one. */
+  /**
+   * The five members in order, then "weather" only when the trip has one, then the target and its
+   * flag only when the trip has a target.
+   */
   toJson(): JsonObject {
     const json = new Map<string, JsonValue>([
       ["startWallMs", this.startWallMs],
@@ -87,11 +102,19 @@ export class TripSession {
       ["clockRebased", this.clockRebased],
     ]);
     if (this.weather !== undefined) json.set("weather", this.weather);
+    if (this.targetMinutes !== undefined) {
+      json.set("targetMinutes", this.targetMinutes);
+      json.set("targetSignaled", this.targetSignaled);
+    }
     return json;
   }
 
-  /** A copy with the two flags replaced; the start readings, the status and the weather carry over. */
-  copyWith(changes: { readonly careNotified?: boolean; readonly clockRebased?: boolean }): TripSession {
+  /** A copy with the flags replaced; the start readings, the status, the weather and the target carry over. */
+  copyWith(changes: {
+    readonly careNotified?: boolean;
+    readonly clockRebased?: boolean;
+    readonly targetSignaled?: boolean;
+  }): TripSession {
     return new TripSession({
       startWallMs: this.startWallMs,
       startElapsedMs: this.startElapsedMs,
@@ -99,6 +122,8 @@ export class TripSession {
       careNotified: changes.careNotified ?? this.careNotified,
       clockRebased: changes.clockRebased ?? this.clockRebased,
       weather: this.weather,
+      targetMinutes: this.targetMinutes,
+      targetSignaled: changes.targetSignaled ?? this.targetSignaled,
     });
   }
 
@@ -110,15 +135,19 @@ export class TripSession {
       this.status === other.status &&
       this.careNotified === other.careNotified &&
       this.clockRebased === other.clockRebased &&
-      this.weather === other.weather
+      this.weather === other.weather &&
+      this.targetMinutes === other.targetMinutes &&
+      this.targetSignaled === other.targetSignaled
     );
   }
 
   toString(): string {
     const weather = this.weather === undefined ? "" : `, weather: ${this.weather}`;
+    const target =
+      this.targetMinutes === undefined ? "" : `, targetMinutes: ${this.targetMinutes}, targetSignaled: ${this.targetSignaled}`;
     return (
       `TripSession(startWallMs: ${this.startWallMs}, startElapsedMs: ${this.startElapsedMs}, ` +
-      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased}${weather})`
+      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased}${weather}${target})`
     );
   }
 }

@@ -61,6 +61,15 @@ export interface AppUiActions {
   setScreenOn(on: boolean): Promise<void>;
   setFocusScene(on: boolean): Promise<void>;
   setReducedMotion(on: boolean): Promise<void>;
+  /**
+   * Remembers the target of the next trips in whole minutes ("targetMinutes"); none, or a value
+   * outside the offered range, is written as null and means an open-ended trip.
+   */
+  setTargetMinutes(minutes: number | undefined): Promise<void>;
+  /** Turns the ambient sound of trips on or off ("ambientSound"). */
+  setAmbientSound(on: boolean): Promise<void>;
+  /** Remembers the ambient sound's volume, 0 to 1 ("ambientVolume"). */
+  setAmbientVolume(volume: number): Promise<void>;
   /** Writes the theme preference ("theme" in the prefs). */
   setTheme(choice: ThemeChoice): Promise<void>;
   /** Records in the prefs ("lastBackupMs") that a backup was handed to the user just now. */

@@ -1,4 +1,4 @@
-import type { TimerService } from "../contracts/timer_service.ts";
+import type { DepartOptions, TimerService } from "../contracts/timer_service.ts";
 import { TripFacts, TripSession } from "../contracts/trip.ts";
 import type { ClockPort, DualClockPolicy, TripWeather } from "../contracts/trip.ts";
 import type { SaveCoordinator } from "../save/index.ts";
@@ -41,7 +41,7 @@ export class TimerServiceImpl implements TimerService {
     this.trip = saved !== undefined && saved.status === "active" ? saved : undefined;
   }
 
-  depart(): Promise<TripSession> {
+  depart(options: DepartOptions = {}): Promise<TripSession> {
     return this.oneAtATime(async () => {
       const running = this.trip;
       if (running !== undefined) return running;
@@ -61,6 +61,7 @@ export class TimerServiceImpl implements TimerService {
         careNotified: false,
         clockRebased: false,
         weather: this.weatherAt(startWallMs),
+        targetMinutes: options.targetMinutes,
       });
       this.trip = trip;
       try {

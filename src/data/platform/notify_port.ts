@@ -16,4 +16,8 @@ export class NativeNotifyPort implements NotifyPort {
   async showCareReminder(focusMinutes: number): Promise<void> {
     await this.channel.invokeMethod("notifyCare", { focusMinutes });
   }
+
+  async showTargetReached(targetMinutes: number): Promise<void> {
+    await this.channel.invokeMethod("notifyTarget", { targetMinutes });
+  }
 }

@@ -5,6 +5,7 @@ import { FallbackClockPort, chooseClockPort } from "./clock_ports.ts";
 import { NativeNotifyPort } from "./notify_port.ts";
 import {
   CARE_NOTIFICATION_TAG,
+  TARGET_NOTIFICATION_TAG,
   WEB_SAVE_DIRECTORY,
   WebHostChannel,
   requestPersistentStorage,
@@ -118,7 +119,25 @@ describe("WebHostChannel", () => {
   });
 
   it.each([
+    { label: "hidden with the permission", permission: "granted" as const, hidden: true, posted: 1 },
+    { label: "shown", permission: "granted" as const, hidden: false, posted: 0 },
+    { label: "hidden without the permission", permission: "default" as const, hidden: true, posted: 0 },
+    { label: "hidden after a refusal", permission: "denied" as const, hidden: true, posted: 0 },
+  ])("posts the target notice only when $label", async ({ permission, hidden, posted }) => {
+    const browser = fakeBrowser({ permission });
+    if (hidden) browser.visibility.change("hidden");
+    await new NativeNotifyPort({ channel: new WebHostChannel(browser.env) }).showTargetReached(25);
+    expect(browser.shown).toEqual(
+      posted === 0
+        ? []
+        : [{ via: "worker", title: "灯巷小猫", options: { body: "走满 25 分钟了，随时可以叫它回家。", tag: TARGET_NOTIFICATION_TAG } }],
+    );
+    expect(browser.notifications.asked).toBe(0);
+  });
+
+  it.each([
     { method: "notifyCare", args: { focusMinutes: "120" } },
+    { method: "notifyTarget", args: { targetMinutes: 2.5 } },
     { method: "setScreenOn", args: { on: 1 } },
     { method: "setScreenOn", args: undefined },
   ])("refuses $method with bad arguments", async ({ method, args }) => {

@@ -13,6 +13,9 @@ export const WEB_SAVE_DIRECTORY = `/${WEB_SAVE_DATABASE}`;
 /** Every care reminder carries this tag, so a second one replaces the first instead of stacking. */
 export const CARE_NOTIFICATION_TAG = "care-reminder";
 
+/** The notice of a reached trip target has a tag of its own, so it never replaces a care reminder. */
+export const TARGET_NOTIFICATION_TAG = "trip-target";
+
 const NOTIFICATION_TITLE = "灯巷小猫";
 
 /** What a notification shows. */
@@ -72,6 +75,11 @@ function careReminderText(focusMinutes: number): string {
   return `已经专注 ${focusMinutes} 分钟了，小猫也该歇歇脚：起来走走，喝口水吧。`;
 }
 
+/** The text of the notice when a trip reaches its target. */
+function targetReachedText(targetMinutes: number): string {
+  return `走满 ${targetMinutes} 分钟了，随时可以叫它回家。`;
+}
+
 /**
  * The host channel of the browser. It names the save directory, asks for and posts notifications
  * (through the service worker when one is registered, so the reminder also shows while the tab is
@@ -107,6 +115,8 @@ export class WebHostChannel implements HostChannel {
         return this.requestNotifyPermission();
       case "notifyCare":
         return this.notifyCare(args);
+      case "notifyTarget":
+        return this.notifyTarget(args);
       case "setScreenOn":
         return this.setScreenOn(args);
       default:
@@ -139,15 +149,35 @@ export class WebHostChannel implements HostChannel {
       this.log("notify: 未获通知权限，不发送关怀提醒");
       return null;
     }
+    await this.post(notifications, careReminderText(minutes), CARE_NOTIFICATION_TAG);
+    return null;
+  }
+
+  /**
+   * The notice of a reached target, for a user who is not looking: posted only while the page is
+   * hidden (on screen the page says it itself) and only with the permission; otherwise nothing.
+   */
+  private async notifyTarget(args: HostArguments | undefined): Promise<null> {
+    const minutes = args?.["targetMinutes"];
+    if (typeof minutes !== "number" || !Number.isInteger(minutes)) {
+      throw new TypeError(`notifyTarget 需要整数 targetMinutes，收到：${String(minutes)}`);
+    }
+    const notifications = this.env.notifications;
+    if (notifications === undefined || notifications.permission !== "granted") return null;
+    if (this.env.visibility.visibilityState === "visible") return null;
+    await this.post(notifications, targetReachedText(minutes), TARGET_NOTIFICATION_TAG);
+    return null;
+  }
+
+  private async post(notifications: WebNotifications, body: string, tag: string): Promise<void> {
     const options: WebNotificationOptions = {
-      body: careReminderText(minutes),
-      tag: CARE_NOTIFICATION_TAG,
+      body,
+      tag,
       ...(this.env.iconUrl === undefined ? {} : { icon: this.env.iconUrl }),
     };
     const registration = await this.env.serviceWorkers?.getRegistration();
     if (registration !== undefined) await registration.showNotification(NOTIFICATION_TITLE, options);
     else notifications.show(NOTIFICATION_TITLE, options);
-    return null;
   }
 
   private async setScreenOn(args: HostArguments | undefined): Promise<null> {

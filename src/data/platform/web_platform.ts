@@ -5,14 +5,17 @@ import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
 import { FetchAssetTextLoader, appBaseUrl } from "./fetch_asset_text_loader.ts";
 import { PackedAssetTextLoader } from "./packed_asset_text_loader.ts";
 import { IndexedDbFileSystem } from "./indexeddb_file_system.ts";
+import { browserAudioOutput } from "./web_audio_output.ts";
+import { WebTargetSignal, browserVibrate } from "./web_target_signal.ts";
 import { WEB_SAVE_DATABASE, WebHostChannel, browserHostEnvironment, requestPersistentStorage } from "./web_host.ts";
 
 /**
  * Everything the service graph needs from the browser: the web host channel, the IndexedDB file
- * system and the bundle's asset loader (also handed to the shared pixel asset store). The tables'
- * pack is requested at once, in parallel with the save; the pictures' pack when the first screen
- * asks for a picture, so that drawing them does not hold up that screen. It asks for persistent storage on the
- * way, without waiting for the answer, which is only logged.
+ * system, the bundle's asset loader (also handed to the shared pixel asset store) and the chime
+ * and buzz of a reached target on the page's sound output. The tables' pack is requested at once,
+ * in parallel with the save; the pictures' pack when the first screen asks for a picture, so that
+ * drawing them does not hold up that screen. It asks for persistent storage on the way, without
+ * waiting for the answer, which is only logged.
  */
 export function createWebPlatform(log: LogSink = defaultLog): AppPlatform {
   const baseUrl = appBaseUrl();
@@ -24,6 +27,7 @@ export function createWebPlatform(log: LogSink = defaultLog): AppPlatform {
     fs: new IndexedDbFileSystem({ databaseName: WEB_SAVE_DATABASE }),
     assets,
     log,
+    targetSignal: new WebTargetSignal({ output: browserAudioOutput(), vibrate: browserVibrate() }),
   };
 }
 

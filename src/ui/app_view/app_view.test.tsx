@@ -79,6 +79,17 @@ describe("AppView", () => {
     expect(text.textContent?.startsWith("启动失败：\nError: 存档目录打不开\n    at ")).toBe(true);
     expect(text.tagName).toBe("PRE");
   });
+
+  it("shows the progress and failure pages in the remembered theme", async () => {
+    document.documentElement.dataset["theme"] = "light";
+    const gate = new Gate();
+    render(<AppView start={() => gate.promise.then(() => Promise.reject(new Error("坏了")))} bootTheme="dark" />);
+    expect(screen.getByRole("progressbar").closest("main")?.className).toContain("boot-theme");
+    expect(document.documentElement.dataset["theme"]).toBe("dark");
+    gate.open();
+    await screen.findByText(/启动失败/);
+    expect(document.documentElement.dataset["theme"]).toBe("dark");
+  });
 });
 
 describe("startFailureText", () => {

@@ -42,3 +42,6 @@ export type { LootRevealProps } from "./loot_reveal.tsx";
 export { LazyFocusScene } from "./focus_scene/lazy_focus_scene.tsx";
 export { preloadFocusScene } from "./focus_scene/lazy_focus_scene.tsx";
 export type { FocusSceneProps } from "./focus_scene/focus_scene.tsx";
+export { TargetBar } from "./target_bar.tsx";
+export { targetBarGrid } from "./target_bar.tsx";
+export type { TargetBarProps } from "./target_bar.tsx";

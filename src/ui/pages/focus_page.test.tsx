@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AudioOutput } from "../../data/platform/audio_output.ts";
+import { SILENT_AUDIO_OUTPUT } from "../../data/platform/audio_output.ts";
+import { NO_MEDIA_SESSION } from "../../data/platform/media_session.ts";
 import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";
 import { RecordingCanvas } from "../../paint/recording_canvas.ts";
 import { preloadFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import { PixelAssetStoreContext } from "../components/pixel_asset_store_context.ts";
+import { AmbientSound } from "../shell/ambient_sound.ts";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
+import type { FocusView } from "../view_models/focus_view.ts";
 import type { FocusPageProps } from "./focus_page.tsx";
 import { FocusPage } from "./focus_page.tsx";
 
@@ -28,7 +33,29 @@ function propsOf(overrides: Partial<FocusPageProps> = {}): FocusPageProps {
     onTick: vi.fn(),
     reducedMotion: false,
     showScene: false,
+    focus: FOCUS,
+    sound: soundOf(),
+    weather: "rainy",
     ...overrides,
+  };
+}
+
+const FOCUS: FocusView = {
+  targetMinutes: undefined,
+  targetProgress: 0,
+  targetReached: false,
+  targetLine: undefined,
+  ruleLine: "再走 10 分钟才会带东西回来",
+  bagLine: "背着小布袋，最多带回 4 件",
+};
+
+function soundOf(fields: { output?: AudioOutput; wanted?: boolean } = {}) {
+  return {
+    player: new AmbientSound({ output: fields.output ?? SILENT_AUDIO_OUTPUT, media: NO_MEDIA_SESSION, artworkUrl: "" }),
+    wanted: fields.wanted ?? false,
+    volume: 0.6,
+    onWanted: vi.fn(),
+    onVolume: vi.fn(),
   };
 }
 
@@ -90,6 +117,68 @@ describe("clock and labels", () => {
   ])("showScene $showScene: the street scene is shown: $scene", ({ showScene, scene }) => {
     const { container } = renderPage({ showScene, reducedMotion: true });
     expect(container.querySelector(".focus-scene") !== null).toBe(scene);
+  });
+});
+
+describe("target, rules, bag and sound", () => {
+  it.each([
+    { label: "no target", focus: FOCUS, bar: false, line: undefined },
+    {
+      label: "on the way",
+      focus: { ...FOCUS, targetMinutes: 25, targetProgress: 0.4, targetLine: "目标 25 分钟" },
+      bar: true,
+      line: "目标 25 分钟",
+    },
+    {
+      label: "reached",
+      focus: { ...FOCUS, targetMinutes: 25, targetProgress: 1, targetReached: true, targetLine: "走满 25 分钟了，随时可以叫它回家" },
+      bar: true,
+      line: "走满 25 分钟了，随时可以叫它回家",
+    },
+  ])("shows the rule line, the bag and, with $label, the target", ({ focus, bar, line }) => {
+    renderPage({ focus });
+    expect(screen.getByText("再走 10 分钟才会带东西回来")).toBeTruthy();
+    expect(screen.getByText("背着小布袋，最多带回 4 件")).toBeTruthy();
+    const progress = screen.queryByRole("progressbar", { name: "离目标还有多远" });
+    expect(progress !== null).toBe(bar);
+    if (progress !== null) expect(progress.getAttribute("aria-valuenow")).toBe(String(Math.round(focus.targetProgress * 100)));
+    if (line !== undefined) expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+  });
+
+  it("turns the sound on with a tap that starts it at once, and shows off when the browser refuses", async () => {
+    const starts: string[] = [];
+    const output: AudioOutput = { ...SILENT_AUDIO_OUTPUT, mayStart: () => true, startLoop: async (key) => (starts.push(key), false) };
+    const sound = soundOf({ output });
+    renderPage({ sound });
+    const button = screen.getByRole("button", { name: "环境声" });
+    expect(button.getAttribute("aria-pressed")).toBe("false");
+    fireEvent.click(button);
+    expect(sound.onWanted).toHaveBeenCalledWith(true);
+    expect(starts).toEqual(["ambient-rainy"]);
+    await act(async () => {});
+    expect(button.getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("plays with the preference on, offers the volume, and stops when the page goes", async () => {
+    const calls: string[] = [];
+    const output: AudioOutput = {
+      ...SILENT_AUDIO_OUTPUT,
+      mayStart: () => true,
+      startLoop: async (key, _render, volume) => (calls.push(`${key} ${volume}`), true),
+      setVolume: (volume) => void calls.push(`volume ${volume}`),
+      stopLoop: () => void calls.push("stop"),
+    };
+    const sound = soundOf({ output, wanted: true });
+    const { unmount } = renderPage({ sound });
+    await act(async () => {});
+    expect(screen.getByRole("button", { name: "环境声" }).getAttribute("aria-pressed")).toBe("true");
+    fireEvent.change(screen.getByRole("slider", { name: "环境声音量" }), { target: { value: "30" } });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(sound.onVolume).toHaveBeenCalledWith(0.3);
+    act(() => unmount());
+    expect(calls).toEqual(["ambient-rainy 0.6", "volume 0.3", "stop"]);
   });
 });
 

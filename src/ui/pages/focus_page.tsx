@@ -1,9 +1,13 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { soundWeatherOf } from "../../audio/ambient.ts";
+import type { SoundWeather } from "../../audio/ambient.ts";
 import { AbandonButton } from "../components/abandon_button.tsx";
 import { LazyFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_layout.ts";
-import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
+import { PixelAssetSprite, PixelBigButton, TargetBar } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
+import type { AmbientSound } from "../shell/ambient_sound.ts";
+import type { FocusView } from "../view_models/focus_view.ts";
 import { useThemeColors } from "../theme/color_scheme.ts";
 import "./page_common.css";
 import "./focus_page.css";
@@ -31,6 +35,13 @@ const CONFIRM_TITLE = "要把它叫回来吗？";
 const CONFIRM_TEXT = "它还没走出巷口，这次不算出门。";
 const CONFIRM_NO = "再等等";
 const CONFIRM_YES = "叫回来";
+const SOUND = "环境声";
+const SOUND_ON = "开";
+const SOUND_OFF = "关";
+const VOLUME = "环境声音量";
+const TARGET_BAR = "离目标还有多远";
+// A trip saved before trips kept their weather sounds like a quiet lane.
+const QUIET_LANE = "sunny";
 
 const FIVE_MINUTES_MS = 300_000;
 const TICK_MS = 1000;
@@ -49,10 +60,25 @@ export interface FocusPageProps {
   readonly onTick: () => void | Promise<void>;
   readonly reducedMotion: boolean;
   readonly showScene: boolean;
-  /** The trip's weather for the street; without it the street picks one from the clock. */
+  /** The trip's weather for the street and its sound; without it the street picks one from the clock. */
   readonly weather?: FocusSceneWeather | undefined;
   /** Today's festival id, which decorates the street; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The target, the rule of the moment and the bag. */
+  readonly focus: FocusView;
+  /** The trip's ambient sound and its preferences. */
+  readonly sound: FocusSound;
+}
+
+/** The sound of the focus page: the player, the preference and its volume, and how to change them. */
+export interface FocusSound {
+  readonly player: AmbientSound;
+  /** The preference: sound while trips run. */
+  readonly wanted: boolean;
+  /** 0 to 1. */
+  readonly volume: number;
+  readonly onWanted: (on: boolean) => void;
+  readonly onVolume: (volume: number) => void;
 }
 
 /** "mm:ss" under an hour, "h:mm:ss" from one hour on (hours unpadded). */
@@ -79,10 +105,71 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
 }
 
+/**
+ * The sound button and, while it is on, the volume. The player follows the preference, the
+ * weather and the volume; a tap starts or stops it at once, inside the gesture the browser wants,
+ * and the preference follows. The page going away silences it.
+ */
+function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather: SoundWeather; catName: string }) {
+  const { player, wanted, volume } = sound;
+  const on = useSyncExternalStore(player.subscribe, () => player.on);
+  const [level, setLevel] = useState(volume);
+  const commit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onVolume = useRef(sound.onVolume);
+  onVolume.current = sound.onVolume;
+
+  useEffect(() => {
+    player.follow({ on: wanted, weather, volume: level, catName });
+  }, [player, wanted, weather, level, catName]);
+  useEffect(
+    () => () => {
+      player.stop();
+      if (commit.current !== undefined) clearTimeout(commit.current);
+    },
+    [player],
+  );
+
+  const toggle = () => {
+    const next = !on;
+    player.toggle(next);
+    sound.onWanted(next);
+  };
+  // The volume follows the slider at once; the preference is written once the slider rests.
+  const slide = (next: number) => {
+    setLevel(next);
+    if (commit.current !== undefined) clearTimeout(commit.current);
+    commit.current = setTimeout(() => onVolume.current(next), 400);
+  };
+
+  return (
+    <div className="focus-sound">
+      <button type="button" className="focus-sound-toggle" aria-pressed={on} onClick={toggle}>
+        <span>{SOUND}</span>
+        <span className="focus-sound-state" aria-hidden="true">
+          {on ? SOUND_ON : SOUND_OFF}
+        </span>
+      </button>
+      {on ? (
+        <input
+          type="range"
+          className="focus-sound-volume"
+          aria-label={VOLUME}
+          min={0}
+          max={100}
+          step={5}
+          value={Math.round(level * 100)}
+          onChange={(event) => slide(Number(event.currentTarget.value) / 100)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
 /** The screen of a running trip: who is out, the clock, the street, going home or calling it back. */
 export function FocusPage(props: FocusPageProps) {
-  const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene, weather, festival } = props;
+  const { startedAt, catName, catSprite, elapsedMs, reducedMotion, showScene, festival, focus, sound } = props;
   const colors = useThemeColors();
+  const weather = props.weather;
   const onTick = useRef(props.onTick);
   onTick.current = props.onTick;
   const actions = useRef({ onReturnHome: props.onReturnHome, onAbandon: props.onAbandon });
@@ -128,6 +215,7 @@ export function FocusPage(props: FocusPageProps) {
   };
 
   const early = elapsedMs < FIVE_MINUTES_MS;
+  const reachedAnnouncement = focus.targetReached ? (focus.targetLine ?? "") : "";
   const seed = Math.floor(startedAt.getTime() / 60_000);
 
   return (
@@ -140,10 +228,22 @@ export function FocusPage(props: FocusPageProps) {
         <p className="focus-page-clock" role="timer">
           {clockText(elapsedMs)}
         </p>
+        <p className="focus-page-rule">{focus.ruleLine ?? ""}</p>
         <p className="focus-page-subtitle">{SUBTITLE}</p>
         {weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(weather)}</p>}
         <p className="visually-hidden" aria-live="polite">
           {fiveMinuteAnnouncement(catName, elapsedMs)}
+        </p>
+        {focus.targetMinutes === undefined ? null : (
+          <div className="focus-page-target">
+            <TargetBar progress={focus.targetProgress} label={TARGET_BAR} />
+            <p className={focus.targetReached ? "focus-page-target-line focus-page-target-line--reached" : "focus-page-target-line"}>
+              {focus.targetLine}
+            </p>
+          </div>
+        )}
+        <p className="visually-hidden" aria-live="polite">
+          {reachedAnnouncement}
         </p>
         <div className="focus-page-picture">
           {showScene ? (
@@ -153,6 +253,10 @@ export function FocusPage(props: FocusPageProps) {
           )}
         </div>
         <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
+        <div className="focus-page-bar">
+          <p className="focus-page-bag">{focus.bagLine}</p>
+          <SoundControls sound={sound} weather={soundWeatherOf(weather ?? QUIET_LANE)} catName={catName} />
+        </div>
         <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />
       </div>
       <ModalDialog

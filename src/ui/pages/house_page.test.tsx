@@ -165,3 +165,11 @@ describe("HousePage food bowl", () => {
     expect(order[2]).toMatch(/^升到 Lv\.3/);
   });
 });
+
+describe("HousePage target and energy return", () => {
+  it("puts the target beside the depart button and says when low energy comes back", () => {
+    renderHouse({ energy: 0, energyReturn: "明早 4:00 恢复", target: { minutes: 25, onChoose: vi.fn() } });
+    expect(screen.getByText("明早 4:00 恢复")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "25 分钟" })).toHaveProperty("checked", true);
+  });
+});

@@ -12,6 +12,8 @@ import {
 import type { SceneFigure } from "../components/index.ts";
 import type { BowlView, HousePictureView } from "../view_models/index.ts";
 import type { HouseView } from "../view_models/index.ts";
+import { TargetPicker } from "./target_picker.tsx";
+import type { TargetPickerProps } from "./target_picker.tsx";
 import "../components/layout.css";
 import "./house_page.css";
 
@@ -32,6 +34,10 @@ export interface HousePageProps {
   readonly celebration?: number | undefined;
   /** Called when the celebration has played. */
   readonly onCelebrated?: (() => void) | undefined;
+  /** The next trip's target, chosen beside the depart button; left out without it. */
+  readonly target?: TargetPickerProps | undefined;
+  /** When the energy comes back, shown while it is low ("明早 4:00 恢复"). */
+  readonly energyReturn?: string | undefined;
   /** The season of the local date, for the house picture's seasonal layers. */
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
@@ -75,6 +81,8 @@ export function HousePage({
   onCelebrated,
   season,
   festival,
+  target,
+  energyReturn,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
@@ -87,9 +95,11 @@ export function HousePage({
     <div className="house-page">
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
+        {target === undefined ? null : <TargetPicker minutes={target.minutes} onChoose={target.onChoose} />}
         {energyKnown ? (
           <div className="house-depart__energy">
             <StatChip icon={ENERGY_ICON} label="精力" value={String(energy)} valueColor="var(--color-ink)" />
+            {energyReturn === undefined ? null : <p className="house-depart__return">{energyReturn}</p>}
           </div>
         ) : null}
         <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />

@@ -8,6 +8,12 @@ import { FocusPage } from "../pages/focus_page.tsx";
 import { festivalIdOn } from "../../domain/calendar/index.ts";
 import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
+import { browserSoundPlatform } from "../../data/platform/sound_platform.ts";
+import type { SoundPlatform } from "../../data/platform/sound_platform.ts";
+import { ambientSoundOfPrefs, ambientVolumeOfPrefs } from "../../core/timer/trip_target.ts";
+import { buildFocusView } from "../view_models/focus_view.ts";
+import { AmbientSound } from "./ambient_sound.ts";
+import { lootTablesOf } from "../view_models/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { _MainShell } from "./main_shell.tsx";
 import type { ShellTabId } from "./main_shell.tsx";
@@ -33,19 +39,21 @@ export interface EmberlaneAppViewProps {
   readonly title: string;
   /** Whether a new version waits; by default the page's service worker state. */
   readonly update?: AppUpdateSignal;
+  /** Where a trip's ambient sound plays; by default the page's sound output and media controls. */
+  readonly sound?: SoundPlatform;
   /** Keeps a copy of the theme choice for the next start's first pages. */
   readonly rememberTheme?: (choice: ThemeChoice) => void;
 }
 
 /** The running app: its frame (theme, title, toasts) around the screen router. */
-export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, rememberTheme }: EmberlaneAppViewProps) {
+export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, sound, rememberTheme }: EmberlaneAppViewProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <div className="app-frame">
       <ToastProvider>
-        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} rememberTheme={rememberTheme} />
+        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} sound={sound} rememberTheme={rememberTheme} />
       </ToastProvider>
     </div>
   );
@@ -60,11 +68,13 @@ export function _AppRoot({
   appStore,
   uiActions,
   update,
+  sound,
   rememberTheme,
 }: {
   appStore: AppStore;
   uiActions: AppUiActions;
   update: AppUpdateSignal;
+  sound?: SoundPlatform | undefined;
   rememberTheme?: ((choice: ThemeChoice) => void) | undefined;
 }) {
   const subscribe = useCallback((onChange: () => void) => appStore.state.subscribe(() => onChange()), [appStore]);
@@ -75,6 +85,13 @@ export function _AppRoot({
   const [firstTab, setFirstTab] = useState<ShellTabId>("nav_house");
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
+  // One player for the whole run, so a trip's sound outlives nothing but its own focus page.
+  const [player] = useState(() => new AmbientSound(sound ?? browserSoundPlatform()));
+  // The sound ends with the trip, in the same commit that takes the focus page away.
+  const tripRunning = view.activeTrip !== undefined;
+  useLayoutEffect(() => {
+    if (!tripRunning) player.stop();
+  }, [player, tripRunning]);
   const scheme = useAppliedTheme(themeChoiceOf(view.save.sectionMap("prefs").get("theme")), rememberTheme);
 
   // The loot of a return is drawn from these; read in idle time, they show in the reveal's first frame.
@@ -100,6 +117,7 @@ export function _AppRoot({
   } else if (trip !== undefined) {
     key = "focus";
     way = { label: "让它回家", run: () => void guard(() => appStore.returnHome())() };
+    const prefs = view.save.sectionMap("prefs");
     screen = (
       <>
         <FocusPage
@@ -114,6 +132,14 @@ export function _AppRoot({
           showScene={uiActions.focusScene()}
           weather={trip.weather}
           festival={festivalIdOn(view.config, new Date())}
+          focus={buildFocusView(view, lootTablesOf(view.config))}
+          sound={{
+            player,
+            wanted: ambientSoundOfPrefs(prefs),
+            volume: ambientVolumeOfPrefs(prefs),
+            onWanted: guard((on: boolean) => uiActions.setAmbientSound(on)),
+            onVolume: guard((volume: number) => uiActions.setAmbientVolume(volume)),
+          }}
         />
         <SettleRehearsal config={view.config} />
       </>

@@ -3,7 +3,7 @@ import { fromPlain } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { SaveFile } from "../../core/save/index.ts";
 import { dayKeyOf } from "../../domain/loot/index.ts";
-import { energyLeftOf } from "./energy.ts";
+import { energyLeftOf, energyReturnLine } from "./energy.ts";
 
 const NOW = new Date(2026, 4, 12, 10, 0).getTime();
 const TABLES = { energyPerDay: 5, dayResetHour: 4 };
@@ -32,5 +32,21 @@ describe("energyLeftOf", () => {
   it("counts the hours before the reset hour for the previous game day", () => {
     const early = new Date(2026, 4, 13, 3, 0).getTime();
     expect(energyLeftOf(saveWith({ energyLeft: 1, dayKey: TODAY }), TABLES, early)).toBe(1);
+  });
+});
+
+describe("energyReturnLine", () => {
+  const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute).getTime();
+  it.each([
+    { label: "plenty left", energy: 4, reset: 4, now: at(12, 22), line: undefined },
+    { label: "unknown", energy: undefined, reset: 4, now: at(12, 22), line: undefined },
+    { label: "low in the evening", energy: 3, reset: 4, now: at(12, 22), line: "明早 4:00 恢复" },
+    { label: "none left after midnight", energy: 0, reset: 4, now: at(13, 2), line: "今早 4:00 恢复" },
+    { label: "none left at the reset hour itself", energy: 0, reset: 4, now: at(13, 4), line: "明早 4:00 恢复" },
+    { label: "an afternoon reset", energy: 1, reset: 14, now: at(12, 9), line: "今天 14:00 恢复" },
+    { label: "an evening reset, passed", energy: 1, reset: 20, now: at(12, 21, 30), line: "明晚 20:00 恢复" },
+    { label: "a midnight reset", energy: 0, reset: 0, now: at(31, 23), line: "明早 0:00 恢复" },
+  ])("$label: $line", ({ energy, reset, now, line }) => {
+    expect(energyReturnLine(energy, { costPerTrip: 1, dayResetHour: reset }, now)).toBe(line);
   });
 });

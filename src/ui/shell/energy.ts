@@ -20,3 +20,26 @@ export function energyLeftOf(
   if (stored === undefined) return undefined;
   return economy.get("dayKey") === dayKeyOf(nowMs, tables.dayResetHour) ? stored : tables.energyPerDay;
 }
+
+/** Energy at or below this many trips' worth counts as low, and the house page says when it returns. */
+export const LOW_ENERGY_TRIPS = 3;
+
+/**
+ * When the day's energy comes back, once it runs low: the next `dayResetHour` in the device's
+ * time, as "明早 4:00 恢复" (today's or tomorrow's morning, day or evening). None while energy is
+ * plentiful or unknown.
+ */
+export function energyReturnLine(
+  energy: number | undefined,
+  tables: Pick<LootTables, "costPerTrip" | "dayResetHour">,
+  nowMs: number,
+): string | undefined {
+  if (energy === undefined || energy > Math.max(1, tables.costPerTrip) * LOW_ENERGY_TRIPS) return undefined;
+  const now = new Date(nowMs);
+  const hour = Math.min(23, Math.max(0, Math.trunc(tables.dayResetHour)));
+  let reset = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour);
+  if (reset.getTime() <= nowMs) reset = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour);
+  const sameDay = reset.getDate() === now.getDate() && reset.getMonth() === now.getMonth();
+  const part = hour < 12 ? "早" : hour < 18 ? "天" : "晚";
+  return `${sameDay ? "今" : "明"}${part} ${hour}:00 恢复`;
+}

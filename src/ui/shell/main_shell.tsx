@@ -28,7 +28,8 @@ import {
 } from "../view_models/index.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
-import { energyLeftOf } from "./energy.ts";
+import { targetMinutesOfPrefs } from "../../core/timer/trip_target.ts";
+import { energyLeftOf, energyReturnLine } from "./energy.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import { settingsSwitchesOf } from "./settings_view.ts";
 import { themeChoiceOf } from "../theme/color_scheme.ts";
@@ -156,6 +157,8 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
     else setPushed(undefined);
   };
 
+  const tables = lootTablesOf(view.config);
+  const energy = energyLeftOf(view.save, tables, Date.now());
   const upgrade = guard(async () => {
     const result = await uiActions.tryUpgrade();
     if (!result.ok) {
@@ -177,7 +180,12 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               view={buildHouseView(view)}
               onUpgrade={upgrade}
               onDepart={guard(() => appStore.depart(), "depart")}
-              energy={energyLeftOf(view.save, lootTablesOf(view.config), Date.now())}
+              energy={energy}
+              energyReturn={energyReturnLine(energy, tables, Date.now())}
+              target={{
+                minutes: targetMinutesOfPrefs(view.save.sectionMap("prefs")),
+                onChoose: guard((minutes: number | undefined) => uiActions.setTargetMinutes(minutes)),
+              }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
               onOpenBag={() => open("bag")}
@@ -244,6 +252,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
               onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
               onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
+              onAmbientSound={(on: boolean) => uiActions.setAmbientSound(on)}
               onExport={() => uiActions.exportSave()}
               onPreviewImport={(text: string) => {
                 const backup = uiActions.readBackup(text);

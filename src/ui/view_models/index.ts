@@ -62,3 +62,7 @@ export { upgradeNewsOf } from "./upgrade_news.ts";
 export { waresUnlockedAt } from "./upgrade_news.ts";
 export type { ShopItemView } from "./shop_view.ts";
 export type { ShopView } from "./shop_view.ts";
+export { buildFocusView } from "./focus_view.ts";
+export { targetLineOf } from "./focus_view.ts";
+export { tripRuleLine } from "./focus_view.ts";
+export type { FocusView } from "./focus_view.ts";

@@ -165,11 +165,12 @@ describe("a page that went away", () => {
     let finish: (ok: boolean) => void = () => {};
     const onImport = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
     const props: SettingsPageProps = {
-      view: { reducedMotion: false, focusScene: true, keepScreenOn: true, notifyEnabled: false },
+      view: { reducedMotion: false, focusScene: true, keepScreenOn: true, notifyEnabled: false, ambientSound: false },
       onReducedMotion: vi.fn(),
       onFocusScene: vi.fn(),
       onScreenOn: vi.fn(),
       onNotify: vi.fn(),
+      onAmbientSound: vi.fn(),
       onExport: vi.fn(async () => BACKUP),
       onPreviewImport: previewOf,
       onImport,

@@ -12,6 +12,7 @@ describe("switch tiles", () => {
     { title: "专注场景", action: "onFocusScene", was: true },
     { title: "屏幕常亮", action: "onScreenOn", was: true },
     { title: "关怀提醒", action: "onNotify", was: false },
+    { title: "环境声", action: "onAmbientSound", was: false },
   ] as const)("$title shows the saved value and asks for the other one", async ({ title, action, was }) => {
     const { props } = renderPage();
     const toggle = screen.getByRole("switch", { name: title });

@@ -34,6 +34,7 @@ export function SettingsPage(props: SettingsPageProps) {
         onFocusScene={props.onFocusScene}
         onScreenOn={props.onScreenOn}
         onNotify={props.onNotify}
+        onAmbientSound={props.onAmbientSound}
       />
       {props.theme === undefined || props.onTheme === undefined ? null : (
         <ThemeChooser choice={props.theme} onTheme={props.onTheme} />

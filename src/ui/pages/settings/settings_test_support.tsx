@@ -34,11 +34,12 @@ export function fakePlatform(overrides: Partial<PagePlatform> = {}): PagePlatfor
 
 export function renderPage(overrides: Partial<SettingsPageProps> = {}, platform: PagePlatform = fakePlatform()) {
   const props: SettingsPageProps = {
-    view: { reducedMotion: false, focusScene: true, keepScreenOn: true, notifyEnabled: false },
+    view: { reducedMotion: false, focusScene: true, keepScreenOn: true, notifyEnabled: false, ambientSound: false },
     onReducedMotion: vi.fn(async () => {}),
     onFocusScene: vi.fn(async () => {}),
     onScreenOn: vi.fn(async () => {}),
     onNotify: vi.fn(async () => {}),
+    onAmbientSound: vi.fn(async () => {}),
     onExport: vi.fn(async () => BACKUP),
     onPreviewImport: vi.fn(previewOf),
     onImport: vi.fn(async () => true),

@@ -1,0 +1,11 @@
+export { AMBIENT_LEVELS } from "./ambient.ts";
+export { AMBIENT_LOOP_SECONDS } from "./ambient.ts";
+export { SOUND_WEATHERS } from "./ambient.ts";
+export { renderAmbientLoop } from "./ambient.ts";
+export { soundWeatherOf } from "./ambient.ts";
+export type { SoundWeather } from "./ambient.ts";
+export { CHIME_PEAK } from "./chime.ts";
+export { CHIME_SECONDS } from "./chime.ts";
+export { renderChime } from "./chime.ts";
+export { peak } from "./synth.ts";
+export { rms } from "./synth.ts";

@@ -155,4 +155,27 @@ describe("PixelSceneAssetSprite", () => {
     expect(await colorsAt("winter", "chunjie")).toEqual(["#10131c", "#f7f5ef", "#c1553b"]);
     expect(await colorsAt(undefined, "qixi")).toEqual(["#10131c", "#c1553b"]);
   });
+
+  it("stands figures on the level's anchors, drawn in the first frame once scene and sprites are cached", async () => {
+    const text = ["@layer base 1 4 2", "0000", "0000", "@anchor door 1 5 1 2", "@anchor place 2 5 3 2", ""].join("\n");
+    const cat = "assets/pixel/animals_cat.txt";
+    store = memoryStore({ [SCENE]: text, [cat]: "kk\nkk" });
+    const figures = [
+      { kind: "door", index: 0, sprite: cat },
+      { kind: "place", index: 0, sprite: cat },
+      { kind: "door", index: 1, sprite: cat },
+    ];
+    const figureFills = (container: Element) =>
+      drawnOn(container.querySelector("canvas")!).fills.filter((fill) => fill.color === "#c1553b");
+    const first = render(withStore(<PixelSceneAssetSprite path={SCENE} level={1} figures={figures} />));
+    await settle();
+    // Only the door has a spot at level 1: one 2 × 2 sprite at half the scene's scale.
+    expect(figureFills(first.container)).toHaveLength(4);
+    act(() => first.unmount());
+
+    const again = render(withStore(<PixelSceneAssetSprite path={SCENE} level={2} figures={figures} />));
+    expect(again.container.querySelector("[data-pixel-empty]")).toBeNull();
+    // The door and, from level 2, the first place slot; a second door has no spot.
+    expect(figureFills(again.container)).toHaveLength(8);
+  });
 });

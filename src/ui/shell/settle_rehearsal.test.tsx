@@ -31,6 +31,10 @@ it("lays out a settle page naming every item in one idle turn, out of sight and 
   act(() => turns.shift()!());
   expect(container.innerHTML).toBe("");
   expect(turns).toEqual([]);
+
+  // A later trip on the same tables has nothing left to rehearse.
+  render(<SettleRehearsal config={config} idle={idle} />);
+  expect(turns).toEqual([]);
 });
 
 it("shows nothing, and leaves the page around it alone, when its tables cannot be read", () => {

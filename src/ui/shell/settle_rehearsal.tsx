@@ -9,14 +9,18 @@ import "./settle_rehearsal.css";
 
 const nothing = () => {};
 
+/** The tables already rehearsed in this page: what the first layout costs is paid once. */
+const rehearsed = new WeakSet<Config>();
+
 /**
  * While a trip runs, lays out a settle page naming every item once, out of sight, in an idle
  * moment, then takes it away. The first layout of a page's Chinese text (finding a font for each
  * character, shaping it) and the first drawing of its pictures cost more than any later one; done
- * here, they are not paid between the tap on "让它回家" and the reveal.
+ * here, they are not paid between the tap on "让它回家" and the reveal. Once per page and tables:
+ * later trips find the page's text laid out before.
  */
 export function SettleRehearsal({ config, idle = browserIdleScheduler() }: { config: Config; idle?: IdleScheduler | undefined }) {
-  const [stage, setStage] = useState<"waiting" | "shown" | "done">("waiting");
+  const [stage, setStage] = useState<"waiting" | "shown" | "done">(() => (rehearsed.has(config) ? "done" : "waiting"));
   const ref = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -28,8 +32,9 @@ export function SettleRehearsal({ config, idle = browserIdleScheduler() }: { con
     if (stage !== "shown") return undefined;
     // Asking for its size lays the page out now, in this idle turn.
     ref.current?.getBoundingClientRect();
+    rehearsed.add(config);
     return idle?.(() => setStage("done"));
-  }, [idle, stage]);
+  }, [idle, stage, config]);
 
   if (stage !== "shown") return null;
   return (

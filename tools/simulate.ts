@@ -8,10 +8,11 @@
  *   npm run simulate -- --minutes 30      two trips of exactly 30 minutes a day
  *   npm run simulate -- --start 2026-09-01  a player who starts in autumn
  *   npm run simulate -- --days 90 --log   a longer run, with the app's log lines on stderr
+ *   npm run simulate -- --days 365 --seeds 30 --start 2027-03-01   a year, with the firsts per week
  *   npm run simulate -- --trips 16 --days 7  a student's week: sixteen trips a day, one after another
  *   npm run simulate -- --arrange         a player who also puts its best decorations out after every trip
  */
-import { SIM_USAGE, formatSpread, formatSummary, formatWeeks, parseSimArgs, runSimulation } from "./simulate/index.ts";
+import { SIM_USAGE, formatFirsts, formatSpread, formatSummary, formatWeeks, parseSimArgs, runSimulation } from "./simulate/index.ts";
 import type { SimArgs, SimResult } from "./simulate/index.ts";
 
 function describeRun({ days, minutes: [shortest, longest], start, trips, arrange }: SimArgs): string {
@@ -60,6 +61,7 @@ async function main(): Promise<number> {
     console.log(`${describeRun(args)}, seeds ${args.seed} to ${args.seed + args.seeds - 1}\n`);
     console.log(formatSpread(results));
   }
+  console.log(`\nsomething new each week (firsts)\n${formatFirsts(results)}`);
   return 0;
 }
 

@@ -1,13 +1,18 @@
 /** The animals that have their own pixel art. */
 export const KNOWN_ANIMAL_NAMES: readonly string[] = Object.freeze([
+  "bat",
   "cat",
   "dog",
+  "frog",
   "hedgehog",
   "magpie",
+  "owl",
   "rabbit",
   "raccoon",
   "squirrel",
   "straycat",
+  "swallow",
+  "tortoise",
 ]);
 
 /** The interface icons the screens draw, tab-bar icons last. */

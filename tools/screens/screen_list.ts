@@ -120,8 +120,8 @@ async function houseLowEnergy(app: ScreenApp): Promise<Page> {
 }
 
 /** The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. */
-async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile): Promise<AppPage> {
-  const opened = await openOn(app, saveWithTrip(MORNING.getTime() - minutes * MINUTE, base));
+async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weather?: TripWeather): Promise<AppPage> {
+  const opened = await openOn(app, saveWithTrip(MORNING.getTime() - minutes * MINUTE, base, weather));
   await opened.page.getByRole("button", { name: "让它回家" }).click();
   await opened.waitForLog("settle: ");
   return opened;
@@ -246,6 +246,15 @@ export const SCREENS: readonly ScreenEntry[] = [
     open: async (app) => {
       const { page } = await returnAfter(app, 120, houseSave({ nowMs: MORNING.getTime() }));
       await page.getByRole("button", { name: "收进屋里" }).waitFor();
+      return settle(page);
+    },
+  },
+  {
+    // A rainy trip's weather bonus raises the rarity, so the page names the rain.
+    name: "settle_rainy_trip",
+    open: async (app) => {
+      const { page } = await returnAfter(app, 60, houseSave({ nowMs: MORNING.getTime() }), "rainy");
+      await page.getByText("雨天里它多捡了些东西").waitFor();
       return settle(page);
     },
   },

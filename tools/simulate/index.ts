@@ -1,6 +1,8 @@
 export { SIM_USAGE } from "./args.ts";
 export { parseSimArgs } from "./args.ts";
 export type { SimArgs } from "./args.ts";
+export { firstsByWeek } from "./report.ts";
+export { formatFirsts } from "./report.ts";
 export { formatSpread } from "./report.ts";
 export { formatSummary } from "./report.ts";
 export { formatWeeks } from "./report.ts";
@@ -8,6 +10,7 @@ export { median } from "./report.ts";
 export { textTable } from "./report.ts";
 export { visitorGaps } from "./report.ts";
 export { runSimulation } from "./run_simulation.ts";
+export type { LimitKind } from "./run_simulation.ts";
 export type { SimOptions } from "./run_simulation.ts";
 export type { SimResult } from "./run_simulation.ts";
 export type { WeekRow } from "./run_simulation.ts";

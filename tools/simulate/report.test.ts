@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatSpread, formatSummary, median, textTable, visitorGaps } from "./report.ts";
+import { firstsByWeek, formatFirsts, formatSpread, formatSummary, median, textTable, visitorGaps } from "./report.ts";
 import type { SimResult } from "./run_simulation.ts";
 
 function result(fields: Partial<SimResult>): SimResult {
@@ -17,6 +17,8 @@ function result(fields: Partial<SimResult>): SimResult {
     bagDays: new Map([["pouch", 0]]),
     rowKitDays: new Map(),
     rowKitBought: 0,
+    passageDays: new Map(),
+    limitedFindDays: new Map(),
     lowestEnergy: 14,
     departuresWithoutEnergy: 0,
     comfortDays: new Map(),
@@ -87,5 +89,34 @@ describe("summaries", () => {
     expect(row("resident slots full at Lv3")).toEqual(["resident slots full at Lv3", "13", "13–13", "1/2"]);
     expect(row("newcomer gap (longest per run)")).toEqual(["newcomer gap (longest per run)", "3.5", "2–5", "2/2"]);
     expect(lines.some((line) => line.includes("cat_home") || line.includes("pouch"))).toBe(false);
+  });
+});
+
+describe("firsts per week", () => {
+  const run = (fields: Partial<SimResult>) =>
+    result({
+      days: 21,
+      houseDays: new Map([[1, 0], [2, 3]]),
+      bagDays: new Map([["pouch", 0], ["satchel", 7]]),
+      residentDays: new Map([["cat_home", 0], ["dog", 15]]),
+      passageDays: new Map([["N1", 1], ["N2", 8]]),
+      limitedFindDays: new Map([["season", new Map([["peach_blossom", 14]])], ["festival", new Map()], ["weather", new Map()]]),
+      ...fields,
+    });
+
+  it("counts each kind in the week of its day, leaving out what was there at the start", () => {
+    expect(firstsByWeek(run({})).map((week) => Object.entries(week).filter(([, count]) => count > 0))).toEqual([
+      [["level", 1], ["bag", 1], ["passage", 1]],
+      [["passage", 1], ["season", 1]],
+      [["resident", 1]],
+    ]);
+  });
+
+  it("tells the median per week and the weeks of the first half year every run filled", () => {
+    const quiet = run({ residentDays: new Map([["cat_home", 0]]), firstVisitDays: new Map() });
+    const text = formatFirsts([run({}), quiet]);
+    expect(text).toContain("weeks 1–3 with something new in every run: 2/3");
+    expect(text).toContain("median firsts per week over 3 weeks: 2");
+    expect(text.split("\n")[4]).toMatch(/^3 +0\.5 +0–1 +1\/2 +R0\.5$/);
   });
 });

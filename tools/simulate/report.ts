@@ -119,3 +119,86 @@ export function formatSpread(results: readonly SimResult[]): string {
   rows.push(["newcomer gap (longest per run)", ...spreadCell(gaps.map((list) => Math.max(0, ...list)), runs)]);
   return textTable(["milestone", "median day", "range", "runs"], rows);
 }
+
+/** The kinds of "first" a week can bring, with their short labels in the firsts table. */
+const FIRST_KINDS = [
+  ["level", "L"],
+  ["bag", "B"],
+  ["visitor", "V"],
+  ["resident", "R"],
+  ["passage", "P"],
+  ["season", "S"],
+  ["festival", "F"],
+  ["weather", "W"],
+] as const;
+
+type FirstKind = (typeof FIRST_KINDS)[number][0];
+
+/** The days on which something new happened, by kind; the state at the start (day 0) is no first. */
+function firstDaysOf(result: SimResult): Record<FirstKind, number[]> {
+  const days = <K>(map: ReadonlyMap<K, number> | undefined) => [...(map?.values() ?? [])].filter((day) => day > 0);
+  return {
+    level: days(result.houseDays),
+    bag: days(result.bagDays),
+    visitor: days(result.firstVisitDays),
+    resident: days(result.residentDays),
+    passage: days(result.passageDays),
+    season: days(result.limitedFindDays.get("season")),
+    festival: days(result.limitedFindDays.get("festival")),
+    weather: days(result.limitedFindDays.get("weather")),
+  };
+}
+
+/** For each week of the run (1 = days 1 to 7), how many firsts of each kind it brought. */
+export function firstsByWeek(result: SimResult): Record<FirstKind, number>[] {
+  const weeks = Array.from({ length: Math.ceil(result.days / 7) }, () =>
+    Object.fromEntries(FIRST_KINDS.map(([kind]) => [kind, 0])) as Record<FirstKind, number>,
+  );
+  const byKind = firstDaysOf(result);
+  for (const [kind] of FIRST_KINDS) {
+    for (const day of byKind[kind]) {
+      const week = weeks[Math.ceil(day / 7) - 1];
+      if (week !== undefined) week[kind] += 1;
+    }
+  }
+  return weeks;
+}
+
+const totalOf = (week: Record<FirstKind, number>) => FIRST_KINDS.reduce((sum, [kind]) => sum + week[kind], 0);
+
+/**
+ * The firsts per week over several runs: the median count, its range, how many runs had a week
+ * with nothing new, and the mean count of each kind per run; then the weeks of the first half
+ * year in which every run found something new, and the median per week over the whole run.
+ */
+export function formatFirsts(results: readonly SimResult[]): string {
+  const runs = results.length;
+  const perRun = results.map(firstsByWeek);
+  const weekCount = Math.max(0, ...perRun.map((weeks) => weeks.length));
+  const rows: string[][] = [];
+  const medians: number[] = [];
+  let halfYearCovered = 0;
+  const halfYear = Math.min(26, weekCount);
+  for (let index = 0; index < weekCount; index += 1) {
+    const weeks = perRun.map((list) => list[index]).filter((week) => week !== undefined);
+    const totals = weeks.map(totalOf);
+    const middle = median(totals) ?? 0;
+    medians.push(middle);
+    const empty = totals.filter((total) => total === 0).length;
+    if (index < halfYear && empty === 0) halfYearCovered += 1;
+    const kinds = FIRST_KINDS.map(([kind, label]) => {
+      const sum = weeks.reduce((total, week) => total + week[kind], 0);
+      return sum === 0 ? "" : `${label}${(sum / weeks.length).toFixed(1)}`;
+    })
+      .filter((part) => part !== "")
+      .join(" ");
+    rows.push([String(index + 1), String(middle), `${Math.min(...totals)}–${Math.max(...totals)}`, `${empty}/${runs}`, kinds]);
+  }
+  const table = textTable(["week", "median firsts", "range", "runs with none", "kinds, mean per run"], rows);
+  return [
+    table,
+    "kinds: L level, B bag, V visitor at the door, R resident, P passage, S seasonal find, F festival find, W weather find",
+    `weeks 1–${halfYear} with something new in every run: ${halfYearCovered}/${halfYear}`,
+    `median firsts per week over ${weekCount} weeks: ${median(medians) ?? 0}`,
+  ].join("\n");
+}

@@ -13,6 +13,9 @@ import { SimUser } from "./sim_user.ts";
 
 const MINUTE_MS = 60_000;
 
+/** What a limited find waits for. */
+export type LimitKind = "season" | "festival" | "weather";
+
 /** The state at the end of one week (or of the last, shorter one). */
 export interface WeekRow {
   readonly week: number;
@@ -52,6 +55,10 @@ export interface SimResult {
   /** The first purchase of each row-kit good. */
   readonly rowKitDays: ReadonlyMap<string, number>;
   readonly rowKitBought: number;
+  /** The first day each storybook passage ("N15") was read. */
+  readonly passageDays: ReadonlyMap<string, number>;
+  /** The first day each find limited to a season, a festival or a weather came home, by its limit. */
+  readonly limitedFindDays: ReadonlyMap<LimitKind, ReadonlyMap<string, number>>;
   /** The least energy left at any departure (before it is paid), and the departures that found none. */
   readonly lowestEnergy: number;
   readonly departuresWithoutEnergy: number;
@@ -166,6 +173,19 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
     const rowKitDays = new Map<string, number>();
     let rowKitBought = 0;
     let trips = 0;
+    const passageDays = new Map<string, number>();
+    const limitedFindDays = new Map<LimitKind, Map<string, number>>([
+      ["season", new Map()],
+      ["festival", new Map()],
+      ["weather", new Map()],
+    ]);
+    const limitOf = (id: string): LimitKind | undefined => {
+      const def = tables.items.get(id);
+      if ((def?.limitedFestival ?? "") !== "") return "festival";
+      if ((def?.limitedSeason ?? "") !== "") return "season";
+      if ((def?.limitedWeather ?? "") !== "") return "weather";
+      return undefined;
+    };
     let lowestEnergy = Number.POSITIVE_INFINITY;
     let departuresWithoutEnergy = 0;
     const perDay = options.tripsPerDay ?? 2;
@@ -182,7 +202,13 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
         if (energy < 1) departuresWithoutEnergy += 1;
         await services.appStore.depart();
         device.moveTo(trip.startMs + trip.minutes * MINUTE_MS);
-        await services.appStore.returnHome();
+        const { loot } = await services.appStore.returnHome();
+        noteNew(passageDays, loot.storyEvents.map((event) => event.nodeId), day + 1);
+        const found = [...loot.drops, ...loot.storyEvents.flatMap((event) => event.rewards)].map((drop) => drop.itemId);
+        for (const id of found) {
+          const kind = limitOf(id);
+          if (kind !== undefined) noteNew(limitedFindDays.get(kind)!, [id], day + 1);
+        }
         const done = await user.act();
         const goods = done.bought.filter((id) => tables.rowKitById.has(id));
         noteNew(rowKitDays, goods, day + 1);
@@ -237,6 +263,8 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
       bagDays,
       rowKitDays,
       rowKitBought,
+      passageDays,
+      limitedFindDays,
       lowestEnergy: Number.isFinite(lowestEnergy) ? lowestEnergy : tables.energyPerDay,
       departuresWithoutEnergy,
       comfortDays,

@@ -57,7 +57,7 @@ describe("views of the shipped tables and freshly written sections", () => {
     const view = buildCatalogView(state, world);
     expect(view.animals.map((animal) => animal.sprite)[0]).toBe("assets/pixel/animals_cat.txt");
     expect(view.animals[0]).toMatchObject({ name: "小猫", locked: false });
-    expect(view.animals).toHaveLength(8);
+    expect(view.animals).toHaveLength(13);
     expect(view.items.find((item) => item.icon === "assets/pixel/items_wood_plank.txt")).toMatchObject({ name: "木板", count: 4 });
   });
 

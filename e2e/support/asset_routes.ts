@@ -21,15 +21,15 @@ function answering(answer: (route: Route) => Promise<void>): (route: Route) => P
  * is the single file, which the app reads when a pack cannot be used.
  */
 export async function replaceAssetText(context: BrowserContext, path: string, text: string, contentType = "application/json"): Promise<void> {
-  const spec = ASSET_PACKS.find((each) => packHolds(each, path));
-  if (spec === undefined) throw new Error(`${path} 不在任何资源包中`);
+  const pack = ASSET_PACKS.find((each) => packHolds(each, path));
+  if (pack === undefined) throw new Error(`${path} 不在任何资源包中`);
   await context.route(
-    `**/${spec.path}`,
+    `**/${pack.path}`,
     answering(async (route) => {
       const response = await route.fetch();
-      const files = decodeAssetPack(spec, await response.text());
+      const files = decodeAssetPack(pack, await response.text());
       files.set(path, text);
-      await route.fulfill({ response, body: encodeAssetPack(spec, files) });
+      await route.fulfill({ response, body: encodeAssetPack(pack, files) });
     }),
   );
   await context.route(`**/${path}`, answering((route) => route.fulfill({ contentType, body: text })));

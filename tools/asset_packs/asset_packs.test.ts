@@ -16,9 +16,9 @@ it("packs every shipped table, schema and picture, each as its file reads, and n
     "assets/config/": [...listed("assets/config", ".json"), ...listed("assets/config/schema", ".json")],
     "assets/pixel/": listed("assets/pixel", ".txt"),
   };
-  for (const spec of ASSET_PACKS) {
-    const files = decodeAssetPack(spec, packs.get(spec.path)!);
-    expect([...files.keys()].sort()).toEqual(expected[spec.folder]!.sort());
+  for (const pack of ASSET_PACKS) {
+    const files = decodeAssetPack(pack, packs.get(pack.path)!);
+    expect([...files.keys()].sort()).toEqual(expected[pack.folder]!.sort());
     for (const [path, text] of files) expect(text).toBe(readFileSync(`${PUBLIC}/${path}`, "utf8"));
   }
   expect(expected["assets/config/"]!.length).toBeGreaterThanOrEqual(26);

@@ -13,17 +13,17 @@ async function filesBelow(root: string, folder: string): Promise<string[]> {
 }
 
 /** The text of one pack, read from the files under `publicDir` as they are now. */
-export async function buildAssetPack(publicDir: string, spec: AssetPackSpec): Promise<string> {
+export async function buildAssetPack(publicDir: string, pack: AssetPackSpec): Promise<string> {
   const files = new Map<string, string>();
-  for (const path of await filesBelow(publicDir, spec.folder)) {
-    if (packHolds(spec, path)) files.set(path, await readFile(join(publicDir, path), "utf8"));
+  for (const path of await filesBelow(publicDir, pack.folder)) {
+    if (packHolds(pack, path)) files.set(path, await readFile(join(publicDir, path), "utf8"));
   }
-  return encodeAssetPack(spec, files);
+  return encodeAssetPack(pack, files);
 }
 
 /** Every pack's text by its asset path, read from the files under `publicDir`. */
 export async function buildAssetPacks(publicDir: string): Promise<Map<string, string>> {
   const packs = new Map<string, string>();
-  for (const spec of ASSET_PACKS) packs.set(spec.path, await buildAssetPack(publicDir, spec));
+  for (const pack of ASSET_PACKS) packs.set(pack.path, await buildAssetPack(publicDir, pack));
   return packs;
 }

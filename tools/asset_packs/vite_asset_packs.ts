@@ -18,9 +18,9 @@ export function assetPacksPlugin(publicDir = "public"): Plugin {
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? "").split("?")[0]!.replace(/^\//, "");
-        const spec = ASSET_PACKS.find((each) => each.path === path);
-        if (spec === undefined) return next();
-        buildAssetPack(root, spec)
+        const pack = ASSET_PACKS.find((each) => each.path === path);
+        if (pack === undefined) return next();
+        buildAssetPack(root, pack)
           .then((text) => {
             response.setHeader("Content-Type", "application/json; charset=utf-8");
             response.end(text);

@@ -28,40 +28,40 @@ export class AssetPackError extends Error {
   override readonly name = "AssetPackError";
 }
 
-/** Whether `path` is a file that `spec` holds. */
-export function packHolds(spec: AssetPackSpec, path: string): boolean {
-  return path.startsWith(spec.folder) && path.endsWith(spec.extension) && assetPathProblem(path) === undefined;
+/** Whether `path` is a file that `pack` holds. */
+export function packHolds(pack: AssetPackSpec, path: string): boolean {
+  return path.startsWith(pack.folder) && path.endsWith(pack.extension) && assetPathProblem(path) === undefined;
 }
 
 /** The text of a pack holding `files` (asset path → text), in path order. */
-export function encodeAssetPack(spec: AssetPackSpec, files: ReadonlyMap<string, string>): string {
+export function encodeAssetPack(pack: AssetPackSpec, files: ReadonlyMap<string, string>): string {
   const entries = [...files].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   for (const [path] of entries) {
-    if (!packHolds(spec, path)) throw new AssetPackError(`资源包 ${spec.path} 不能收入 ${path}`);
+    if (!packHolds(pack, path)) throw new AssetPackError(`资源包 ${pack.path} 不能收入 ${path}`);
   }
   return JSON.stringify({ format: PACK_FORMAT, version: PACK_VERSION, files: Object.fromEntries(entries) });
 }
 
 /**
  * The files of a pack text, by asset path. Throws `AssetPackError` for anything but a whole,
- * well-formed pack of `spec`: a cut-off text, another format or version, a value that is not a
+ * well-formed pack of `pack`: a cut-off text, another format or version, a value that is not a
  * text, or a path outside the pack's folder.
  */
-export function decodeAssetPack(spec: AssetPackSpec, text: string): Map<string, string> {
+export function decodeAssetPack(pack: AssetPackSpec, text: string): Map<string, string> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new AssetPackError(`资源包 ${spec.path} 不是完整的 JSON（${String(error)}）`);
+    throw new AssetPackError(`资源包 ${pack.path} 不是完整的 JSON（${String(error)}）`);
   }
-  if (!isRecord(value) || value["format"] !== PACK_FORMAT) throw new AssetPackError(`${spec.path} 不是资源包`);
-  if (value["version"] !== PACK_VERSION) throw new AssetPackError(`资源包 ${spec.path} 的版本 ${String(value["version"])} 读不了`);
+  if (!isRecord(value) || value["format"] !== PACK_FORMAT) throw new AssetPackError(`${pack.path} 不是资源包`);
+  if (value["version"] !== PACK_VERSION) throw new AssetPackError(`资源包 ${pack.path} 的版本 ${String(value["version"])} 读不了`);
   const files = value["files"];
-  if (!isRecord(files)) throw new AssetPackError(`资源包 ${spec.path} 没有文件表`);
+  if (!isRecord(files)) throw new AssetPackError(`资源包 ${pack.path} 没有文件表`);
   const result = new Map<string, string>();
   for (const [path, content] of Object.entries(files)) {
-    if (!packHolds(spec, path)) throw new AssetPackError(`资源包 ${spec.path} 含有不属于它的路径：${path}`);
-    if (typeof content !== "string") throw new AssetPackError(`资源包 ${spec.path} 中 ${path} 不是文本`);
+    if (!packHolds(pack, path)) throw new AssetPackError(`资源包 ${pack.path} 含有不属于它的路径：${path}`);
+    if (typeof content !== "string") throw new AssetPackError(`资源包 ${pack.path} 中 ${path} 不是文本`);
     result.set(path, content);
   }
   return result;

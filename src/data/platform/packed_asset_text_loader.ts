@@ -24,18 +24,18 @@ export class PackedAssetTextLoader implements AssetTextLoader {
   }
 
   loadText(path: string): Promise<string> {
-    const spec = this._packs.find((each) => packHolds(each, path));
-    return spec === undefined ? this._files.loadText(path) : this._fromPack(spec, path);
+    const pack = this._packs.find((each) => packHolds(each, path));
+    return pack === undefined ? this._files.loadText(path) : this._fromPack(pack, path);
   }
 
   /** Starts fetching the pack of `folder` now, without waiting, so it is on its way before the first read. */
   prefetch(folder: string): void {
-    const spec = this._packs.find((each) => each.folder === folder);
-    if (spec !== undefined) void this._open(spec);
+    const pack = this._packs.find((each) => each.folder === folder);
+    if (pack !== undefined) void this._open(pack);
   }
 
-  private async _fromPack(spec: AssetPackSpec, path: string): Promise<string> {
-    const files = await this._open(spec);
+  private async _fromPack(pack: AssetPackSpec, path: string): Promise<string> {
+    const files = await this._open(pack);
     if (files === undefined) return this._files.loadText(path);
     const text = files.get(path);
     if (text === undefined) throw new AssetLoadError(`资源不存在（资源包中没有）：${path}`, path);
@@ -43,30 +43,30 @@ export class PackedAssetTextLoader implements AssetTextLoader {
   }
 
   /** The pack's files, or undefined when the pack cannot be used; read once per run. */
-  private _open(spec: AssetPackSpec): Promise<Map<string, string> | undefined> {
-    let opened = this._opened.get(spec);
+  private _open(pack: AssetPackSpec): Promise<Map<string, string> | undefined> {
+    let opened = this._opened.get(pack);
     if (opened === undefined) {
-      opened = this._files.loadText(spec.path).then(
+      opened = this._files.loadText(pack.path).then(
         (text) => {
           try {
-            return decodeAssetPack(spec, text);
+            return decodeAssetPack(pack, text);
           } catch (error) {
-            this._fallBack(spec, error);
+            this._fallBack(pack, error);
             return undefined;
           }
         },
         (error: unknown) => {
-          this._fallBack(spec, error);
+          this._fallBack(pack, error);
           return undefined;
         },
       );
-      this._opened.set(spec, opened);
+      this._opened.set(pack, opened);
     }
     return opened;
   }
 
-  private _fallBack(spec: AssetPackSpec, error: unknown): void {
+  private _fallBack(pack: AssetPackSpec, error: unknown): void {
     const why = error instanceof Error ? error.message : String(error);
-    this._log(`assets: 资源包不可用，${spec.folder} 改为逐个读取（${why}）`);
+    this._log(`assets: 资源包不可用，${pack.folder} 改为逐个读取（${why}）`);
   }
 }

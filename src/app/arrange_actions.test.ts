@@ -1,14 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { ArrangeChange } from "../core/contracts/arrange.ts";
 import type { Config } from "../core/contracts/config_store.ts";
-import { fromPlain, toPlain } from "../core/json/index.ts";
-import type { JsonValue } from "../core/json/index.ts";
-import { collectingLog } from "../core/log.ts";
-import { FileSaveStore, MemoryFileSystem, SaveCoordinator, SaveFile } from "../core/save/index.ts";
-import { WorldConfig, WorldRuntimeImpl, seededVisitorRandom } from "../domain/world/index.ts";
-import { SaveResourceWallet } from "./save_wallet.ts";
+import { toPlain } from "../core/json/index.ts";
+import type { SaveFile } from "../core/save/index.ts";
 import { shippedConfig } from "./test_support.ts";
-import { AppUiActionsImpl } from "./ui_actions.ts";
+import { worldActionsOver } from "./world_actions_test_support.ts";
 
 // With the shipped tables: level 1 has 3 place slots and base comfort 5; potted_mint is a white
 // decoration (1 point), old_radio a gold one (7), cushion furniture with an override of 3.
@@ -17,22 +13,7 @@ beforeAll(async () => {
   config = await shippedConfig();
 });
 
-async function setUp(sections: Record<string, unknown>) {
-  const fs = new MemoryFileSystem();
-  const { lines, log } = collectingLog();
-  const store = new FileSaveStore({ fs, dir: "/data/save", log: () => {} });
-  const map = new Map<string, JsonValue>();
-  for (const [name, value] of Object.entries(sections)) map.set(name, fromPlain(value));
-  await store.save(new SaveFile({ schemaVersion: 1, savedAtWallMs: 5, activeTrip: undefined, sections: map }));
-  let now = 1_000;
-  const coordinator = new SaveCoordinator({ store, log: () => {}, nowMs: () => (now += 1) });
-  await coordinator.load();
-  const wallet = new SaveResourceWallet({ coordinator });
-  const world = new WorldRuntimeImpl({ config, worldConfig: WorldConfig.fromConfig(config), wallet, random: seededVisitorRandom(3) });
-  world.hydrate(coordinator.current.sectionMap("world"));
-  const actions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log });
-  return { fs, coordinator, world, wallet, actions, lines };
-}
+const setUp = (sections: Record<string, unknown>) => worldActionsOver(config, sections);
 
 const inventoryOf = (save: SaveFile): unknown => toPlain(save.sectionMap("economy").get("inventory") ?? new Map());
 const oilOf = (save: SaveFile): unknown => save.sectionMap("economy").get("oil") ?? 0;

@@ -1,11 +1,11 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { ModalDialog, PixelAssetSprite, PixelButton, StatChip } from "../components/index.ts";
 import { rarityColor } from "../view_models/rarity_color.ts";
 import type { ArrangeView, DecorPieceView, OwnedDecorView, PlaceSlotView, SpareView } from "../view_models/index.ts";
+import { PushedBar } from "./pushed_bar.tsx";
 import "../components/layout.css";
-import "./pushed_page.css";
 import "./arrange_page.css";
 
 export interface ArrangePageProps {
@@ -30,10 +30,6 @@ const pointsText = (points: number) => `温暖 +${points}`;
  * there and taking off what stands there; every change is one call of `onArrange`.
  */
 export function ArrangePage({ view, onArrange, onTradeIn, onBack }: ArrangePageProps) {
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  useEffect(() => {
-    titleRef.current?.focus();
-  }, []);
   const [openSlot, setOpenSlot] = useState<number | undefined>(undefined);
   const [trading, setTrading] = useState<SpareView | undefined>(undefined);
   const slotsTitleId = useId();
@@ -49,14 +45,7 @@ export function ArrangePage({ view, onArrange, onTradeIn, onBack }: ArrangePageP
 
   return (
     <div className="arrange-page">
-      <header className="pushed-bar">
-        <button type="button" className="pushed-bar__back" onClick={onBack}>
-          <span aria-hidden="true">‹</span> 返回
-        </button>
-        <h1 ref={titleRef} tabIndex={-1} className="pushed-bar__title">
-          布置
-        </h1>
-      </header>
+      <PushedBar title="布置" onBack={onBack} />
       <div className="pushed-body">
         <div className="arrange-head">
           <StatChip icon={CHECK_ICON} label="温暖" value={String(view.comfort)} valueColor="var(--color-oil)" />

@@ -1,11 +1,11 @@
-import { useId, useLayoutEffect, useRef } from "react";
+import { useId } from "react";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { PixelAssetSprite, StatChip } from "../components/index.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
 import { useThemeColors } from "../theme/color_scheme.ts";
 import type { BagSlotView, BagView, RowKitItemView } from "../view_models/index.ts";
+import { PushedBar } from "./pushed_bar.tsx";
 import "../components/layout.css";
-import "./pushed_page.css";
 import "./bag_page.css";
 
 export interface BagPageProps {
@@ -24,25 +24,13 @@ const PACKED_TINT = PIXEL_PALETTE.get("l") ?? ThemeColors.ink;
 
 /** What the household owns, what the cat can carry, and the row kit to pack for the next trip. */
 export function BagPage({ view, onToggle, onBack }: BagPageProps) {
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  // A page pushed over the shell takes the focus, so a screen reader starts reading it.
-  useLayoutEffect(() => {
-    titleRef.current?.focus();
-  }, []);
   const homeTitleId = useId();
   const kitTitleId = useId();
   const packed = view.rowKit.filter((item) => item.carried).length;
 
   return (
     <div className="bag-page">
-      <header className="pushed-bar">
-        <button type="button" className="pushed-bar__back" onClick={onBack}>
-          <span aria-hidden="true">‹</span> 返回
-        </button>
-        <h1 ref={titleRef} tabIndex={-1} className="pushed-bar__title">
-          背包与行囊
-        </h1>
-      </header>
+      <PushedBar title="背包与行囊" onBack={onBack} />
       <div className="pushed-body">
         <section className="bag-section" aria-labelledby={homeTitleId}>
           <h2 id={homeTitleId} className="section-heading">{`家里的家当（${view.slots.length} 种）`}</h2>

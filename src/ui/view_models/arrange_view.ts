@@ -69,7 +69,7 @@ export interface SpareView {
 export interface BestArrangeView {
   /** 温暖 once it is done. */
   readonly comfort: number;
-  /** The names of the pieces it puts out, in slot order. */
+  /** The names of the pieces it puts out, in slot order, a name once with its count ("纸灯笼 ×2"). */
   readonly incoming: readonly string[];
 }
 
@@ -212,6 +212,12 @@ function bestOf(state: Pick<AppViewState, "save" | "config">, rules: ArrangeRule
   const points = (pieces: readonly { readonly points: number }[]) => pieces.reduce((total, piece) => total + piece.points, 0);
   return Object.freeze({
     comfort: world.comfortScore + points(incoming) - points(leaving),
-    incoming: Object.freeze(incoming.map((piece) => itemNameOf(state.config, piece.id))),
+    incoming: Object.freeze(namesWithCounts(incoming.map((piece) => itemNameOf(state.config, piece.id)))),
   });
+}
+
+function namesWithCounts(names: readonly string[]): string[] {
+  const counts = new Map<string, number>();
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+  return [...counts].map(([name, count]) => (count === 1 ? name : `${name} ×${count}`));
 }

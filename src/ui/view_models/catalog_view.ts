@@ -6,7 +6,6 @@ import { memberOf } from "../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../core/json/index.ts";
 import { FestivalCalendar } from "../../domain/calendar/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
-import { houseLevelOfSection } from "../../domain/world/models/world_section.ts";
 import { levelEntryOf, residentIdsOf } from "./house_view.ts";
 import { roundedMinutesOf, whenLabelOf } from "./labels.ts";
 import { gateTextOf } from "./gate_text.ts";
@@ -182,7 +181,7 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
   const worldSection = sectionOf(save, WORLD_SECTION);
   const flags = asMap(worldSection.get("animals"));
   const residents = new Set(residentIdsOf(worldSection, config));
-  const familyFull = familyFullNoteOf(config, houseLevelOfSection(worldSection), residents.size);
+  const familyFull = familyFullNoteOf(config, intOf(worldSection.get("houseLevel")) ?? 1, residents.size);
 
   const nameOf = (id: string) => householdNameOf(config, worldSection, id);
   const storyNodes = storyNodesOf(config);

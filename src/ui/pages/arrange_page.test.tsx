@@ -99,6 +99,6 @@ describe("ArrangePage", () => {
   it("writes each piece's name under its slot", () => {
     renderPage();
     const slot = screen.getByRole("button", { name: "槽 1：薄荷盆栽，温暖 +1" });
-    expect(slot.textContent).toBe("薄荷盆栽+1");
+    expect(slot.textContent).toBe("薄荷盆栽温暖 +1");
   });
 });

@@ -204,7 +204,7 @@ function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void })
             {piece.name}
           </span>
           <span className="ellipsis-text arrange-slot__caption" aria-hidden="true">
-            {`+${piece.points}`}
+            {pointsText(piece.points)}
           </span>
         </>
       )}

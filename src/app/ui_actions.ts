@@ -16,6 +16,7 @@ import { migratePayload } from "../core/save/migration.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import { SaveFile } from "../core/save/save_file.ts";
 import { EconomyState } from "../domain/economy/economy_state.ts";
+import { DAILY_GOAL_PREF, normalizeDailyGoal } from "../domain/goal/index.ts";
 import { ShopService } from "../domain/economy/shop_service.ts";
 import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
@@ -223,6 +224,10 @@ export class AppUiActionsImpl implements AppUiActions {
 
   setTargetMinutes(minutes: number | undefined): Promise<void> {
     return this._writePrefs([[TARGET_PREF, normalizeTargetMinutes(minutes) ?? null]]);
+  }
+
+  setDailyGoal(minutes: number | undefined): Promise<void> {
+    return this._writePrefs([[DAILY_GOAL_PREF, normalizeDailyGoal(minutes) ?? null]]);
   }
 
   setAmbientSound(on: boolean): Promise<void> {

@@ -71,6 +71,11 @@ export interface AppUiActions {
    * outside the offered range, is written as null and means an open-ended trip.
    */
   setTargetMinutes(minutes: number | undefined): Promise<void>;
+  /**
+   * Remembers the daily focus goal in whole minutes ("dailyGoalMinutes", brought within 25 to
+   * 240); none is written as null and turns the goal off.
+   */
+  setDailyGoal(minutes: number | undefined): Promise<void>;
   /** Turns the ambient sound of trips on or off ("ambientSound"). */
   setAmbientSound(on: boolean): Promise<void>;
   /** Remembers the ambient sound's volume, 0 to 1 ("ambientVolume"). */

@@ -2,6 +2,7 @@ import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
+import { dailyGoalOfPrefs } from "../../domain/goal/index.ts";
 import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { ArrangePage } from "../pages/arrange_page.tsx";
 import { BagPage } from "../pages/bag_page.tsx";
@@ -75,6 +76,8 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
       onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
       theme={themeChoiceOf(view.save.sectionMap("prefs").get("theme"))}
       onTheme={(choice: ThemeChoice) => uiActions.setTheme(choice)}
+      dailyGoal={dailyGoalOfPrefs(view.save.sectionMap("prefs"))}
+      onDailyGoal={(minutes: number | undefined) => uiActions.setDailyGoal(minutes)}
       onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
       onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
       onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}

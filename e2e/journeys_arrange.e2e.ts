@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { houseStocks, housePage, MINUTE_MS, openTab, prepareJourney, returnHome } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { saveWithTrip } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { saveWithTrip } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./support/harness.ts";
 import { openTab, prepareJourney } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
 
 const browser = useBrowser();
 

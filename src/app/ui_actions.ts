@@ -26,6 +26,8 @@ import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts"
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { AMBIENT_SOUND_PREF, AMBIENT_VOLUME_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
+import { withNewDeviceId } from "../domain/sync/stamp.ts";
+import { newDeviceId } from "./device_id.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
 
@@ -45,6 +47,8 @@ export interface AppUiActionsFields {
   readonly log: LogSink;
   /** Wall-clock milliseconds now, for the date of the last backup; `Date.now` when not given. */
   readonly now?: () => number;
+  /** A fresh device id, which a restored backup takes (two installs writing as one would break merging). */
+  readonly newDeviceId?: () => string;
 }
 
 /** Why an import was refused, from the error that stopped it. */
@@ -67,6 +71,7 @@ export class AppUiActionsImpl implements AppUiActions {
   private readonly store: AppUiActionsFields["store"];
   private readonly log: LogSink;
   private readonly now: () => number;
+  private readonly newDeviceId: () => string;
   private _shop: ShopService | undefined = undefined;
   private _items: ItemMetaIndex | undefined = undefined;
   private _prices: TradeInPrices | undefined = undefined;
@@ -79,6 +84,7 @@ export class AppUiActionsImpl implements AppUiActions {
     this.store = fields.store;
     this.log = fields.log;
     this.now = fields.now ?? Date.now;
+    this.newDeviceId = fields.newDeviceId ?? newDeviceId;
   }
 
   async adopt(name: string): Promise<void> {
@@ -277,8 +283,9 @@ export class AppUiActionsImpl implements AppUiActions {
   async importBackup(text: string): Promise<ImportOutcome> {
     try {
       await this.coordinator.exclusive(async () => {
-        this._readBackup(text);
-        await this.store.importJson(text);
+        const imported = this._readBackup(text);
+        const renewed = withNewDeviceId(imported, this.newDeviceId());
+        await this.store.importJson(renewed === imported ? text : encodeSaveEnvelope(renewed.toJson()));
         await this.coordinator.load();
         this.world.hydrate(this.coordinator.current.sectionMap(WORLD_SECTION));
       });

@@ -14,6 +14,7 @@ import { resolveSaveDirectory } from "../../data/platform/save_directory.ts";
 import { NativeWakelockPort } from "../../data/platform/wakelock_port.ts";
 import { EconomySaveApplier } from "../../domain/economy/economy_save_applier.ts";
 import { LootTables } from "../../domain/loot/loot_tables.ts";
+import { stampSave } from "../../domain/sync/stamp.ts";
 import { lootEngineFromSaveWithStory } from "../../domain/loot/loot_engine.ts";
 import { WorldConfig } from "../../domain/world/models/world_config.ts";
 import { tripWeatherAt } from "../../domain/calendar/index.ts";
@@ -23,6 +24,7 @@ import { WorldApplier, WorldSaveApplier } from "../../domain/world/world_runtime
 import { AppStoreImpl } from "../app_store.ts";
 import type { CancelInterval, StartInterval } from "../app_store.ts";
 import { SaveResourceWallet } from "../save_wallet.ts";
+import { newDeviceId } from "../device_id.ts";
 import type { RandomUint32 } from "../settlement.ts";
 import { AppUiActionsImpl } from "../ui_actions.ts";
 
@@ -97,7 +99,12 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
   const clock = await chooseClockPort(channel, log, nowMs);
   const dir = await resolveSaveDirectory(channel, fs, log);
   const store = new FileSaveStore({ fs, dir, log });
-  const coordinator = new SaveCoordinator({ store, log, nowMs: () => Math.floor(nowMs()) });
+  const coordinator = new SaveCoordinator({
+    store,
+    log,
+    nowMs: () => Math.floor(nowMs()),
+    stamp: (save) => stampSave(save, newDeviceId),
+  });
   await coordinator.load();
   log(`save: 存档位置 ${dir}`);
 
@@ -167,6 +174,6 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
     throw error;
   }
 
-  const uiActions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log });
+  const uiActions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log, newDeviceId });
   return new AppServices({ coordinator, appStore, uiActions });
 }

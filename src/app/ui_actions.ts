@@ -297,6 +297,37 @@ export class AppUiActionsImpl implements AppUiActions {
     return "ok";
   }
 
+  async previewMerge(text: string): Promise<{ readonly backup: SaveFile; readonly merged: SaveFile } | undefined> {
+    const backup = this.readBackup(text);
+    if (backup === undefined) return undefined;
+    const merge = await this._merger();
+    return { backup, merged: merge(this.coordinator.current, backup) };
+  }
+
+  /**
+   * Merges a backup into the save in one world commit (`_commitWorldWith`): the runtime's own
+   * state is written first, so the merge sees it, and the runtime reads the merged world back.
+   */
+  async mergeBackup(text: string): Promise<ImportOutcome> {
+    try {
+      const backup = this._readBackup(text);
+      const merge = await this._merger();
+      await this._commitWorldWith((committed) => ({ ok: true, save: merge(committed, backup) }));
+    } catch (error) {
+      this.log(`ui: 合并失败 —— ${String(error)}`);
+      return refusalOf(error);
+    }
+    this.log("ui: 已从备份合并");
+    return "ok";
+  }
+
+  /** The merge, loaded on first use: no first screen needs it. */
+  private async _merger(): Promise<(local: SaveFile, remote: SaveFile) => SaveFile> {
+    const { mergeForApp } = await import("./sync_merge.ts");
+    const tables = { worldConfig: this.world.worldConfig, tables: this._shopService().tables };
+    return (local, remote) => mergeForApp(local, remote, tables);
+  }
+
   /**
    * Writes the world runtime's state and the deductions it recorded in one update. The
    * deductions are taken before the update is queued, so a later commit never applies them

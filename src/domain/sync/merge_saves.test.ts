@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { canonicalJson, isJsonArray } from "../../core/json/index.ts";
+import { canonicalJson, isJsonArray, toPlain } from "../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../core/json/index.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import { mergeSaves, otherDeviceTrip } from "./merge_saves.ts";
@@ -249,6 +249,12 @@ describe("mergeSaves cases", () => {
     expect([oilOf(onA), oilOf(onB)]).toEqual([117, 117]);
     const periods = onA.sectionMap("world").get("trips") as JsonObject;
     expect(periods.get("day")).toBe(4);
+    // 6 000 000 and 9 000 000 fall on the same day of the fixture's record, 5 000 000 on another.
+    const days = toPlain(onB.sectionMap("days").get("days") ?? null);
+    expect(days).toEqual({
+      "2027-01-01": { ms: 3_000_000, trips: 2, longest: 2_400_000, tags: { 读书: 2_400_000 } },
+      "2027-01-03": { ms: 1_800_000, trips: 1, longest: 1_800_000 },
+    });
   });
 
   it("a decoration placed differently on both: one winner on both, the other piece stays in the bag", () => {

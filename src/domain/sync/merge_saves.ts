@@ -6,7 +6,7 @@ import { ECONOMY_SECTION } from "../economy/economy_state.ts";
 import { stampSave, totalsOf } from "./stamp.ts";
 import { SYNC_SECTION, registerAfter, syncSectionOf, syncStateOf } from "./sync_state.ts";
 import type { Register, RunningEntry, SyncState, Tally } from "./sync_state.ts";
-import { BOWL, CAT_NAME, SECTION, SLOT, TRIPS_SECTION, countersOf, legacyDeviceIdOf, placedBySlot, registerValuesOf, withCounters } from "./tracked.ts";
+import { BOWL, CAT_NAME, DAYS_SECTION, SECTION, SLOT, TRIPS_SECTION, countersOf, legacyDeviceIdOf, placedBySlot, registerValuesOf, withCounters } from "./tracked.ts";
 
 /** The trip log keeps the newest records, at most this many (as a settlement does). */
 const MAX_TRIP_RECORDS = 200;
@@ -165,6 +165,28 @@ function mergeWorld(a: SaveFile, b: SaveFile, registers: ReadonlyMap<string, Jso
   return world;
 }
 
+/** The per-day record of both: every day of either, the longest trip and "through" the larger. */
+function mergeDays(a: SaveFile, b: SaveFile): JsonObject {
+  const mine = a.sectionMap(DAYS_SECTION);
+  const theirs = b.sectionMap(DAYS_SECTION);
+  const section: JsonObject = new Map(mine);
+  const through = Math.max(numberOf(mine, "through", Number.NEGATIVE_INFINITY), numberOf(theirs, "through", Number.NEGATIVE_INFINITY));
+  if (Number.isFinite(through)) section.set("through", through);
+  const days: JsonObject = new Map(objectOf(mine.get("days")));
+  for (const [day, entry] of objectOf(theirs.get("days"))) {
+    if (!(entry instanceof Map)) continue;
+    const own = days.get(day);
+    if (!(own instanceof Map)) {
+      days.set(day, entry);
+      continue;
+    }
+    const longest = Math.max(numberOf(own, "longest", 0), numberOf(entry, "longest", 0));
+    days.set(day, new Map(own).set("longest", longest));
+  }
+  section.set("days", days);
+  return section;
+}
+
 /**
  * A save brought into the merge: one with bookkeeping as it is (its values already follow from
  * it), one without it as the history of one device.
@@ -191,6 +213,7 @@ export function mergeSaves(local: SaveFile, remote: SaveFile): SaveFile {
   for (const [name, register] of joined.registers) registers.set(name, winningValue(name, register, sides));
 
   let merged = a.withSection(WORLD_SECTION, mergeWorld(a, b, registers)).withSection(TRIPS_SECTION, mergeTripLogs(a, b));
+  if (a.sections.has(DAYS_SECTION) || b.sections.has(DAYS_SECTION)) merged = merged.withSection(DAYS_SECTION, mergeDays(a, b));
   const economy = merged.sectionMap(ECONOMY_SECTION);
   const bags = union(listOf(a.sectionMap(ECONOMY_SECTION), "ownedBags"), listOf(b.sectionMap(ECONOMY_SECTION), "ownedBags"));
   if (bags.length > 0) economy.set("ownedBags", bags);

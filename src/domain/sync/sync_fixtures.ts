@@ -106,7 +106,27 @@ export function settleTrip(save: SaveFile, elapsedMs: number, oil: number): Save
   const codex = new Map(world.get("codex") instanceof Map ? (world.get("codex") as JsonObject) : []);
   codex.set("items", [...new Set([...list(codex, "items"), `find_${elapsedMs % 5}`])]);
   world.set("codex", codex);
-  return earnOil(save.withSection("trips", trips).withSection("world", world).withActiveTrip(undefined), oil);
+  return earnOil(countDay(save, trip.startWallMs, elapsedMs).withSection("trips", trips).withSection("world", world).withActiveTrip(undefined), oil);
+}
+
+/** Counts a trip in the per-day record, on one of three days, tagged on every other one. */
+function countDay(save: SaveFile, startWallMs: number, elapsedMs: number): SaveFile {
+  const section = save.sectionMap("days");
+  const days = new Map(section.get("days") instanceof Map ? (section.get("days") as JsonObject) : []);
+  const key = `2027-01-0${1 + (Math.floor(startWallMs / 1_000_000) % 3)}`;
+  const day = new Map(days.get(key) instanceof Map ? (days.get(key) as JsonObject) : []);
+  day.set("ms", count(day, "ms") + elapsedMs);
+  day.set("trips", count(day, "trips") + 1);
+  day.set("longest", Math.max(count(day, "longest"), elapsedMs));
+  if (startWallMs % 2_000_000 === 0) {
+    const tags = new Map(day.get("tags") instanceof Map ? (day.get("tags") as JsonObject) : []);
+    tags.set("读书", count(tags, "读书") + elapsedMs);
+    day.set("tags", tags);
+  }
+  days.set(key, day);
+  section.set("days", days);
+  section.set("through", Math.max(count(section, "through"), startWallMs + elapsedMs));
+  return save.withSection("days", section);
 }
 
 export function rename(save: SaveFile, name: string): SaveFile {

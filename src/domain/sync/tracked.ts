@@ -18,9 +18,11 @@ import { SYNC_SECTION } from "./sync_state.ts";
 export const TRIPS_SECTION = "trips";
 /** Settings of this device, never merged. */
 export const PREFS_SECTION = "prefs";
+/** The per-day record: {"through", "days": {day: {"ms", "trips", "longest", "tags": {tag: ms}}}}. */
+export const DAYS_SECTION = "days";
 
 /** The sections the merge reads member by member; any other section is one register. */
-const MERGED_SECTIONS: ReadonlySet<string> = new Set([SYNC_SECTION, PREFS_SECTION, ECONOMY_SECTION, WORLD_SECTION, TRIPS_SECTION]);
+const MERGED_SECTIONS: ReadonlySet<string> = new Set([SYNC_SECTION, PREFS_SECTION, ECONOMY_SECTION, WORLD_SECTION, TRIPS_SECTION, DAYS_SECTION]);
 
 /** The largest amount the economy keeps of anything. */
 export const MAX_AMOUNT = 2147483647;
@@ -30,6 +32,7 @@ const KIT = "kit/";
 const FAMILIARITY = "fam/";
 const VISITS = "visit/";
 const PERIOD = "period/";
+const DAY = "day/";
 const OIL = "oil";
 const FOCUS = "focusMs";
 export const SLOT = "slot/";
@@ -87,7 +90,31 @@ export function countersOf(save: SaveFile): Map<string, number> {
   ] as const) {
     for (const [id, count] of objectOf(world.get(member))) addTo(counters, prefix + id, amount(count));
   }
+  for (const [day, entry] of objectOf(save.sectionMap(DAYS_SECTION).get("days"))) {
+    if (!(entry instanceof Map)) continue;
+    addTo(counters, `${DAY}${day}/ms`, amount(entry.get("ms")));
+    addTo(counters, `${DAY}${day}/trips`, amount(entry.get("trips")));
+    for (const [tag, ms] of objectOf(entry.get("tags"))) addTo(counters, `${DAY}${day}/tag/${tag}`, amount(ms));
+  }
   return counters;
+}
+
+/** Sets one per-day counter ("day/2027-01-05/ms", "…/trips", "…/tag/读书") in the days map. */
+function setDayCounter(days: JsonObject, key: string, total: number): void {
+  const rest = key.slice(DAY.length);
+  const cut = rest.indexOf("/");
+  const day = rest.slice(0, cut);
+  const member = rest.slice(cut + 1);
+  const entry: JsonObject = new Map(objectOf(days.get(day)));
+  if (!entry.has("longest")) entry.set("longest", 0);
+  if (member.startsWith("tag/")) {
+    const tags: JsonObject = new Map(objectOf(entry.get("tags")));
+    setCount(tags, member.slice("tag/".length), total);
+    if (tags.size > 0) entry.set("tags", tags);
+  } else {
+    entry.set(member, total);
+  }
+  days.set(day, entry);
 }
 
 /** Sets a count member: written when positive or when the object already had it. */
@@ -113,6 +140,8 @@ export function withCounters(save: SaveFile, totals: ReadonlyMap<string, number>
     const id = entry instanceof Map ? entry.get("itemId") : undefined;
     if (typeof id === "string" && id !== "") kits.set(id, 0);
   }
+  const daysSection = save.sectionMap(DAYS_SECTION);
+  const days: JsonObject = new Map(objectOf(daysSection.get("days")));
   const inBowl = bowlCounts(world);
   for (const [key, raw] of [...totals].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     const total = Math.min(Math.max(raw, 0), MAX_AMOUNT);
@@ -124,6 +153,7 @@ export function withCounters(save: SaveFile, totals: ReadonlyMap<string, number>
       if (left > 0) inventory.set(id, left);
       else inventory.delete(id);
     } else if (key.startsWith(KIT)) kits.set(key.slice(KIT.length), total);
+    else if (key.startsWith(DAY)) setDayCounter(days, key, total);
     else {
       for (const prefix of [FAMILIARITY, VISITS, PERIOD] as const) {
         if (key.startsWith(prefix)) setCount(maps[prefix], key.slice(prefix.length), total);
@@ -144,7 +174,12 @@ export function withCounters(save: SaveFile, totals: ReadonlyMap<string, number>
   put(world, "familiarity", maps[FAMILIARITY]);
   put(world, "visits", maps[VISITS]);
   put(world, "trips", maps[PERIOD]);
-  return save.withSection(ECONOMY_SECTION, economy).withSection(WORLD_SECTION, world);
+  let next = save.withSection(ECONOMY_SECTION, economy).withSection(WORLD_SECTION, world);
+  if (days.size > 0) {
+    daysSection.set("days", days);
+    next = next.withSection(DAYS_SECTION, daysSection);
+  }
+  return next;
 }
 
 /** The fingerprint of a register's value. */

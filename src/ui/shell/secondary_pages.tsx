@@ -10,7 +10,7 @@ import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
 import { themeChoiceOf } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
-import { backupReminderOfSave, importPreviewOf } from "../view_models/backup_view.ts";
+import { backupReminderOfSave, importPreviewOf, mergePreviewOf } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
 // Straight from their files, so that they come with these pages and not with the first screen.
 import { buildArrangeView } from "../view_models/arrange_view.ts";
@@ -84,6 +84,11 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
         return backup === undefined ? undefined : importPreviewOf(backup, view.save);
       }}
       onImport={(text: string) => uiActions.importBackup(text)}
+      onPreviewMerge={async (text: string) => {
+        const preview = await uiActions.previewMerge(text);
+        return preview === undefined ? undefined : mergePreviewOf(preview.backup, view.save, preview.merged);
+      }}
+      onMerge={(text: string) => uiActions.mergeBackup(text)}
       onBackedUp={guard(() => uiActions.markBackedUp())}
       backupReminder={backupReminderOfSave(view.save, Date.now())}
       update={update}

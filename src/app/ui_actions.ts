@@ -263,10 +263,15 @@ export class AppUiActionsImpl implements AppUiActions {
   /** The save of a backup text, or the error that refuses it (see `importSave`). */
   private _readBackup(text: string): SaveFile {
     const imported = refuseNewer(SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text))), text);
-    const section = imported.sectionMap(WORLD_SECTION);
-    if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
-    EconomyState.fromSave(imported, this._shopService().tables);
+    this._checkReadable(imported);
     return imported;
+  }
+
+  /** Throws the error of a world or economy section this build cannot read. */
+  private _checkReadable(save: SaveFile): void {
+    const section = save.sectionMap(WORLD_SECTION);
+    if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
+    EconomyState.fromSave(save, this._shopService().tables);
   }
 
   /**
@@ -319,6 +324,17 @@ export class AppUiActionsImpl implements AppUiActions {
     }
     this.log("ui: 已从备份合并");
     return "ok";
+  }
+
+  /**
+   * Merges another device's save (read from the sync file) into this one, as `mergeBackup` does;
+   * a save whose world or economy cannot be read is refused with its error, nothing written.
+   */
+  async mergeRemote(remote: SaveFile): Promise<SaveFile> {
+    this._checkReadable(remote);
+    const merge = await this._merger();
+    await this._commitWorldWith((committed) => ({ ok: true, save: merge(committed, remote) }));
+    return this.coordinator.current;
   }
 
   /** The merge, loaded on first use: no first screen needs it. */

@@ -95,6 +95,8 @@ export interface AppUiActions {
    * spent counted once. Refused (and logged, nothing changed) like `importBackup`.
    */
   mergeBackup(text: string): Promise<ImportOutcome>;
+  /** Merges another device's save into this one in one write; the merged save, or the error that refused it. */
+  mergeRemote(remote: SaveFile): Promise<SaveFile>;
   /** Whether the focus page shows the street scene. */
   focusScene(): boolean;
   /** Whether animations are reduced. */

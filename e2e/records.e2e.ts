@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { daysSection, tripRecord } from "../tools/screens/screen_saves.ts";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { housePage, MINUTE_MS, prepareJourney } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
 
 const browser = useBrowser();
 

@@ -52,6 +52,7 @@ const actions: { label: string; act: (ui: AppUiActionsImpl, saved: () => SaveFil
   { label: "a row-kit toggle", act: async (ui, saved) => (await ui.toggleRowKit("fish_lure"), textOf(saved(), "economy", "rowKitLoadout").includes("fish_lure")) },
   { label: "a placement", act: async (ui) => (await ui.arrange({ kind: "place", slot: 3, itemId: "potted_mint" })).ok },
   { label: "a take-off", act: async (ui) => (await ui.arrange({ kind: "take_off", slot: 1 })).ok },
+  { label: "arranging the best pieces", act: async (ui) => (await ui.arrangeBest()).ok },
   { label: "a trade-in", act: async (ui) => (await ui.tradeIn("potted_mint", 2)).ok },
   { label: "a bowl feed", act: async (ui) => (await ui.feedBowl("dried_fish")).ok },
   { label: "a bowl take-back", act: async (ui) => (await ui.takeBackFromBowl(0)).ok },
@@ -151,7 +152,9 @@ describe("a settlement whose write fails", () => {
     clean.device.advance(45 * MINUTE);
     await clean.services.uiActions.tryUpgrade();
     await clean.services.appStore.returnHome();
-    expect(sectionsOf(services.coordinator.current)).toBe(sectionsOf(clean.services.coordinator.current));
+    // Each install draws its own device id for sync; everything else must be the same.
+    const played = (save: SaveFile) => canonicalJson(new Map([...save.sections].filter(([name]) => name !== "sync")));
+    expect(played(services.coordinator.current)).toBe(played(clean.services.coordinator.current));
     await services.dispose();
     await clean.services.dispose();
   });

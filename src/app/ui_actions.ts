@@ -1,4 +1,4 @@
-import type { ArrangeChange, ArrangeResult, TakeBackResult, TradeInResult } from "../core/contracts/arrange.ts";
+import type { ArrangeChange, ArrangeResult, BestArrangeResult, TakeBackResult, TradeInResult } from "../core/contracts/arrange.ts";
 import { FeedBowlResult } from "../core/contracts/bowl.ts";
 import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
@@ -21,11 +21,15 @@ import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
 import type { WorldConfig } from "../domain/world/models/world_config.ts";
 import { arrangeDecor } from "../domain/world/arrange/arrange_rules.ts";
+import type { ArrangeContext } from "../domain/world/arrange/arrange_rules.ts";
+import { arrangeByPlan } from "../domain/world/arrange/best_arrangement.ts";
 import { TRADE_IN_TABLE, TradeInPrices, tradeInSpares } from "../domain/world/arrange/trade_in.ts";
 import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { AMBIENT_SOUND_PREF, AMBIENT_VOLUME_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
+import { withNewDeviceId } from "../domain/sync/stamp.ts";
+import { newDeviceId } from "./device_id.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
 import { writeThenPublish } from "./write_then_publish.ts";
@@ -49,6 +53,8 @@ export interface AppUiActionsFields {
   readonly log: LogSink;
   /** Wall-clock milliseconds now, for the date of the last backup; `Date.now` when not given. */
   readonly now?: () => number;
+  /** A fresh device id, which a restored backup takes (two installs writing as one would break merging). */
+  readonly newDeviceId?: () => string;
 }
 
 /** An outcome of a save rule as the next save and the action's result. */
@@ -78,6 +84,7 @@ export class AppUiActionsImpl implements AppUiActions {
   private readonly store: AppUiActionsFields["store"];
   private readonly log: LogSink;
   private readonly now: () => number;
+  private readonly newDeviceId: () => string;
   private _shop: ShopService | undefined = undefined;
   private _items: ItemMetaIndex | undefined = undefined;
   private _prices: TradeInPrices | undefined = undefined;
@@ -90,6 +97,7 @@ export class AppUiActionsImpl implements AppUiActions {
     this.store = fields.store;
     this.log = fields.log;
     this.now = fields.now ?? Date.now;
+    this.newDeviceId = fields.newDeviceId ?? newDeviceId;
   }
 
   async adopt(name: string): Promise<void> {
@@ -149,11 +157,19 @@ export class AppUiActionsImpl implements AppUiActions {
 
   /** Places, swaps or takes off one decoration, as a world action like `feedBowl`; comfort follows at once. */
   async arrange(change: ArrangeChange): Promise<ArrangeResult> {
-    const context = { worldConfig: this.world.worldConfig, tables: this._shopService().tables, items: this._itemIndex() };
+    const context = this._arrangeContext();
     const { ok, reason, comfort } = await this._worldAction(noWorldChange, (save) => planOf(arrangeDecor(save, change, context)));
     const what = change.kind === "place" ? `摆放 ${change.itemId} → 槽 ${change.slot}` : `取下 槽 ${change.slot}`;
     this.log(`ui: ${what} → ${reason}（温暖 ${comfort}）`);
     return { ok, reason, comfort };
+  }
+
+  /** Arranges the whole house for the most comfort, as a world action like `feedBowl`. */
+  async arrangeBest(): Promise<BestArrangeResult> {
+    const context = this._arrangeContext();
+    const { ok, comfortBefore, comfort, changedSlots } = await this._worldAction(noWorldChange, (save) => planOf(arrangeByPlan(save, "best", context)));
+    this.log(`ui: 摆上最好的 → ${ok ? `槽 ${changedSlots.map((slot) => slot + 1).join("、")}` : "不用动"}（温暖 ${comfortBefore} → ${comfort}）`);
+    return { ok, comfortBefore, comfort, changedSlots };
   }
 
   /** Turns spare copies of a decoration or a collectible into lamp oil, as a world action like `feedBowl`. */
@@ -169,11 +185,15 @@ export class AppUiActionsImpl implements AppUiActions {
     return { ok: outcome.ok, reason: outcome.reason, count: outcome.count, oil: outcome.oil };
   }
 
-  /** Upgrades the house when affordable: the new level and its price are written in one world action. */
+  /**
+   * Raises the house a level when the stocks cover it, in one world action: the new level, its
+   * price and the best free pieces in the slots the new level opens are written together.
+   */
   async tryUpgrade(): Promise<UpgradeResult> {
+    const context = this._arrangeContext();
     const result = await this._worldAction(
       () => this.world.tryUpgrade(),
-      (save, upgrade) => ({ save, result: upgrade }),
+      (save, upgrade) => ({ save: upgrade.ok ? arrangeByPlan(save, "fill", context).save : save, result: upgrade }),
     );
     this.log(`ui: 升级 → ${result.ok ? `成功 lv${result.houseLevel}` : (result.reason ?? "")}`);
     return result;
@@ -266,10 +286,15 @@ export class AppUiActionsImpl implements AppUiActions {
   /** The save of a backup text, or the error that refuses it (see `importSave`). */
   private _readBackup(text: string): SaveFile {
     const imported = refuseNewer(SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text))), text);
-    const section = imported.sectionMap(WORLD_SECTION);
-    if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
-    EconomyState.fromSave(imported, this._shopService().tables);
+    this._checkReadable(imported);
     return imported;
+  }
+
+  /** Throws the error of a world or economy section this build cannot read. */
+  private _checkReadable(save: SaveFile): void {
+    const section = save.sectionMap(WORLD_SECTION);
+    if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
+    EconomyState.fromSave(save, this._shopService().tables);
   }
 
   /**
@@ -286,8 +311,9 @@ export class AppUiActionsImpl implements AppUiActions {
   async importBackup(text: string): Promise<ImportOutcome> {
     try {
       await this.coordinator.exclusive(async () => {
-        this._readBackup(text);
-        await this.store.importJson(text);
+        const imported = this._readBackup(text);
+        const renewed = withNewDeviceId(imported, this.newDeviceId());
+        await this.store.importJson(renewed === imported ? text : encodeSaveEnvelope(renewed.toJson()));
         await this.coordinator.load();
         this.world.hydrate(this.coordinator.current.sectionMap(WORLD_SECTION));
       });
@@ -297,6 +323,48 @@ export class AppUiActionsImpl implements AppUiActions {
     }
     this.log("ui: 导入成功，世界分区已重新 hydrate");
     return "ok";
+  }
+
+  async previewMerge(text: string): Promise<{ readonly backup: SaveFile; readonly merged: SaveFile } | undefined> {
+    const backup = this.readBackup(text);
+    if (backup === undefined) return undefined;
+    const merge = await this._merger();
+    return { backup, merged: merge(this.coordinator.current, backup) };
+  }
+
+  /**
+   * Merges a backup into the save in one world action (`_worldAction`): the merge sees the
+   * runtime's own state, and once written the runtime reads the merged world back.
+   */
+  async mergeBackup(text: string): Promise<ImportOutcome> {
+    try {
+      const backup = this._readBackup(text);
+      const merge = await this._merger();
+      await this._worldAction(noWorldChange, (save) => ({ save: merge(save, backup), result: undefined }));
+    } catch (error) {
+      this.log(`ui: 合并失败 —— ${String(error)}`);
+      return refusalOf(error);
+    }
+    this.log("ui: 已从备份合并");
+    return "ok";
+  }
+
+  /**
+   * Merges another device's save (read from the sync file) into this one, as `mergeBackup` does;
+   * a save whose world or economy cannot be read is refused with its error, nothing written.
+   */
+  async mergeRemote(remote: SaveFile): Promise<SaveFile> {
+    this._checkReadable(remote);
+    const merge = await this._merger();
+    await this._worldAction(noWorldChange, (save) => ({ save: merge(save, remote), result: undefined }));
+    return this.coordinator.current;
+  }
+
+  /** The merge, loaded on first use: no first screen needs it. */
+  private async _merger(): Promise<(local: SaveFile, remote: SaveFile) => SaveFile> {
+    const { mergeForApp } = await import("./sync_merge.ts");
+    const tables = { worldConfig: this.world.worldConfig, tables: this._shopService().tables };
+    return (local, remote) => mergeForApp(local, remote, tables);
   }
 
   /**
@@ -324,6 +392,10 @@ export class AppUiActionsImpl implements AppUiActions {
       const { save, result } = onSave(applyPending(mergeWorldSection(current, { serialize: () => section }), pending), draft.result);
       return { save, result, publish: (written) => this.world.publish(written.sectionMap(WORLD_SECTION), draft) };
     });
+  }
+
+  private _arrangeContext(): ArrangeContext {
+    return { worldConfig: this.world.worldConfig, tables: this._shopService().tables, items: this._itemIndex() };
   }
 
   private _tradeInPrices(): TradeInPrices {

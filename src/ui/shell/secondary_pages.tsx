@@ -1,6 +1,7 @@
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
+import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
 import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { ArrangePage } from "../pages/arrange_page.tsx";
 import { BagPage } from "../pages/bag_page.tsx";
@@ -10,7 +11,7 @@ import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
 import { themeChoiceOf } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
-import { backupReminderOfSave, importPreviewOf } from "../view_models/backup_view.ts";
+import { backupReminderOfSave, importPreviewOf, mergePreviewOf } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
 // Straight from their files, so that they come with these pages and not with the first screen.
 import { buildArrangeView } from "../view_models/arrange_view.ts";
@@ -84,6 +85,11 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
         return backup === undefined ? undefined : importPreviewOf(backup, view.save);
       }}
       onImport={(text: string) => uiActions.importBackup(text)}
+      onPreviewMerge={async (text: string) => {
+        const preview = await uiActions.previewMerge(text);
+        return preview === undefined ? undefined : mergePreviewOf(preview.backup, view.save, preview.merged);
+      }}
+      onMerge={(text: string) => uiActions.mergeBackup(text)}
       onBackedUp={guard(() => uiActions.markBackedUp())}
       backupReminder={backupReminderOfSave(view.save, Date.now())}
       update={update}
@@ -104,6 +110,12 @@ export function ArrangePushed({ view, uiActions, guard, toast, onBack }: Seconda
         const result = await uiActions.arrange(change);
         if (result.reason !== "ok") toast(ARRANGE_REFUSALS[result.reason]);
       }, "arrange")}
+      onArrangeBest={guard(async () => {
+        const result = await uiActions.arrangeBest();
+        toast(result.ok ? `摆好了，温暖 ${result.comfortBefore} → ${result.comfort}` : "已经是最暖和的摆法了");
+      }, "arrange")}
+      season={seasonOf(new Date())}
+      festival={festivalIdOn(view.config, new Date())}
       onTradeIn={guard(async (itemId: string, count: number) => {
         const result = await uiActions.tradeIn(itemId, count);
         toast(result.reason === "ok" ? `换到了 ${result.oil} 灯油` : TRADE_IN_REFUSALS[result.reason]);

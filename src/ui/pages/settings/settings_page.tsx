@@ -44,6 +44,8 @@ export function SettingsPage(props: SettingsPageProps) {
         onExport={props.onExport}
         onPreviewImport={props.onPreviewImport}
         onImport={props.onImport}
+        onPreviewMerge={props.onPreviewMerge}
+        onMerge={props.onMerge}
         onBackedUp={props.onBackedUp}
         backupReminder={props.backupReminder}
         maxBackupChars={props.maxBackupChars}

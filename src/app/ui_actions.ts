@@ -28,6 +28,8 @@ import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts"
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { AMBIENT_SOUND_PREF, AMBIENT_VOLUME_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
+import { withNewDeviceId } from "../domain/sync/stamp.ts";
+import { newDeviceId } from "./device_id.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
 
@@ -47,6 +49,8 @@ export interface AppUiActionsFields {
   readonly log: LogSink;
   /** Wall-clock milliseconds now, for the date of the last backup; `Date.now` when not given. */
   readonly now?: () => number;
+  /** A fresh device id, which a restored backup takes (two installs writing as one would break merging). */
+  readonly newDeviceId?: () => string;
 }
 
 /** Why an import was refused, from the error that stopped it. */
@@ -69,6 +73,7 @@ export class AppUiActionsImpl implements AppUiActions {
   private readonly store: AppUiActionsFields["store"];
   private readonly log: LogSink;
   private readonly now: () => number;
+  private readonly newDeviceId: () => string;
   private _shop: ShopService | undefined = undefined;
   private _items: ItemMetaIndex | undefined = undefined;
   private _prices: TradeInPrices | undefined = undefined;
@@ -81,6 +86,7 @@ export class AppUiActionsImpl implements AppUiActions {
     this.store = fields.store;
     this.log = fields.log;
     this.now = fields.now ?? Date.now;
+    this.newDeviceId = fields.newDeviceId ?? newDeviceId;
   }
 
   async adopt(name: string): Promise<void> {
@@ -276,10 +282,15 @@ export class AppUiActionsImpl implements AppUiActions {
   /** The save of a backup text, or the error that refuses it (see `importSave`). */
   private _readBackup(text: string): SaveFile {
     const imported = refuseNewer(SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text))), text);
-    const section = imported.sectionMap(WORLD_SECTION);
-    if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
-    EconomyState.fromSave(imported, this._shopService().tables);
+    this._checkReadable(imported);
     return imported;
+  }
+
+  /** Throws the error of a world or economy section this build cannot read. */
+  private _checkReadable(save: SaveFile): void {
+    const section = save.sectionMap(WORLD_SECTION);
+    if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
+    EconomyState.fromSave(save, this._shopService().tables);
   }
 
   /**
@@ -296,8 +307,9 @@ export class AppUiActionsImpl implements AppUiActions {
   async importBackup(text: string): Promise<ImportOutcome> {
     try {
       await this.coordinator.exclusive(async () => {
-        this._readBackup(text);
-        await this.store.importJson(text);
+        const imported = this._readBackup(text);
+        const renewed = withNewDeviceId(imported, this.newDeviceId());
+        await this.store.importJson(renewed === imported ? text : encodeSaveEnvelope(renewed.toJson()));
         await this.coordinator.load();
         this.world.hydrate(this.coordinator.current.sectionMap(WORLD_SECTION));
       });
@@ -307,6 +319,48 @@ export class AppUiActionsImpl implements AppUiActions {
     }
     this.log("ui: 导入成功，世界分区已重新 hydrate");
     return "ok";
+  }
+
+  async previewMerge(text: string): Promise<{ readonly backup: SaveFile; readonly merged: SaveFile } | undefined> {
+    const backup = this.readBackup(text);
+    if (backup === undefined) return undefined;
+    const merge = await this._merger();
+    return { backup, merged: merge(this.coordinator.current, backup) };
+  }
+
+  /**
+   * Merges a backup into the save in one world commit (`_commitWorldWith`): the runtime's own
+   * state is written first, so the merge sees it, and the runtime reads the merged world back.
+   */
+  async mergeBackup(text: string): Promise<ImportOutcome> {
+    try {
+      const backup = this._readBackup(text);
+      const merge = await this._merger();
+      await this._commitWorldWith((committed) => ({ ok: true, save: merge(committed, backup) }));
+    } catch (error) {
+      this.log(`ui: 合并失败 —— ${String(error)}`);
+      return refusalOf(error);
+    }
+    this.log("ui: 已从备份合并");
+    return "ok";
+  }
+
+  /**
+   * Merges another device's save (read from the sync file) into this one, as `mergeBackup` does;
+   * a save whose world or economy cannot be read is refused with its error, nothing written.
+   */
+  async mergeRemote(remote: SaveFile): Promise<SaveFile> {
+    this._checkReadable(remote);
+    const merge = await this._merger();
+    await this._commitWorldWith((committed) => ({ ok: true, save: merge(committed, remote) }));
+    return this.coordinator.current;
+  }
+
+  /** The merge, loaded on first use: no first screen needs it. */
+  private async _merger(): Promise<(local: SaveFile, remote: SaveFile) => SaveFile> {
+    const { mergeForApp } = await import("./sync_merge.ts");
+    const tables = { worldConfig: this.world.worldConfig, tables: this._shopService().tables };
+    return (local, remote) => mergeForApp(local, remote, tables);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { AssetConfigStore, JsonSchemaValidator } from "../../core/config/index.ts";
+import { AssetConfigStore } from "../../core/config/asset_config_store.ts";
 import type { AppPlatform } from "../../core/contracts/app_platform.ts";
 import { DualClockPolicy } from "../../core/contracts/trip.ts";
 import { defaultLog } from "../../core/log.ts";
@@ -62,7 +62,6 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
   const configStore = new AssetConfigStore({
     loader: assets,
     log,
-    validator: new JsonSchemaValidator(),
     schemaCache: new Map(),
   });
   configStore.prefetch();

@@ -4,7 +4,6 @@ import { CONFIG_TABLE_NAMES, configSchemaPath, configTablePath } from "../contra
 import { JsonSyntaxError, parseJson } from "../json/index.ts";
 import type { JsonObject } from "../json/index.ts";
 import type { LogSink } from "../log.ts";
-import { builtinConfigTables } from "./defaults.ts";
 import type { JsonSchemaValidator } from "./json_schema_validator.ts";
 
 /** The collaborators of an `AssetConfigStore`. */
@@ -71,7 +70,8 @@ export class AssetConfigStore implements ConfigStore {
     const tables = new Map<string, JsonObject>();
     const entries: TableValidation[] = [];
     const log: string[] = [];
-    const builtin = builtinConfigTables();
+    // The built-in tables stand in only for a table that fails; their code is fetched then.
+    let builtin: Map<string, JsonObject> | undefined;
 
     for (const name of CONFIG_TABLE_NAMES) {
       const checked = await this._takeChecked(configTablePath(name));
@@ -96,6 +96,7 @@ export class AssetConfigStore implements ConfigStore {
         tables.set(name, parsed);
         line = `config[${name}]: OK`;
       } else {
+        builtin ??= (await import("./defaults.ts")).builtinConfigTables();
         tables.set(name, builtin.get(name) ?? new Map());
         line = `config[${name}]: 回退内置默认 —— ${errors.join("; ")}`;
       }

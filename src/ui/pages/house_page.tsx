@@ -1,16 +1,14 @@
 import { useId } from "react";
-import { CAT_ASSET_PATH, HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
 import {
   BowlCard,
   PixelAssetSprite,
   PixelBigButton,
   PixelButton,
-  PixelSceneAssetSprite,
   StatChip,
   UpgradeCelebration,
 } from "../components/index.ts";
-import type { SceneFigure } from "../components/index.ts";
-import type { BowlView, HousePictureView } from "../view_models/index.ts";
+import { HousePicture } from "../components/house_picture.tsx";
+import type { BowlView } from "../view_models/index.ts";
 import type { HouseView } from "../view_models/index.ts";
 import { TargetPicker } from "./target_picker.tsx";
 import type { TargetPickerProps } from "./target_picker.tsx";
@@ -30,6 +28,8 @@ export interface HousePageProps {
   readonly onTakeBack?: ((index: number) => void | Promise<void>) | undefined;
   /** Opens the arranging page ("布置"); the button is left out without it. */
   readonly onOpenArrange?: (() => void) | undefined;
+  /** Opens the records page ("记录"); the button is left out without it. */
+  readonly onOpenRecords?: (() => void) | undefined;
   /** Plays the upgrade celebration over the house picture while set (a new value plays it again). */
   readonly celebration?: number | undefined;
   /** Called when the celebration has played. */
@@ -49,6 +49,7 @@ const ENERGY_ICON = "assets/pixel/ui_energy.txt";
 const BAG_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const HOME_ICON = "assets/pixel/ui_home.txt";
+const RECORDS_ICON = "assets/pixel/ui_records.txt";
 
 const ADDRESS = "杏檐巷 7 号 · Lv.";
 
@@ -77,6 +78,7 @@ export function HousePage({
   onFeed,
   onTakeBack,
   onOpenArrange,
+  onOpenRecords,
   celebration,
   onCelebrated,
   season,
@@ -102,7 +104,12 @@ export function HousePage({
             {energyReturn === undefined ? null : <p className="house-depart__return">{energyReturn}</p>}
           </div>
         ) : null}
-        <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />
+        <div className="house-depart__ways">
+          <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />
+          {onOpenRecords === undefined ? null : (
+            <PixelButton label="记录" icon={RECORDS_ICON} outlined onPress={onOpenRecords} />
+          )}
+        </div>
       </div>
 
       <header className="page-header">
@@ -114,15 +121,7 @@ export function HousePage({
       </header>
 
       <div className="house-scene">
-        <PixelSceneAssetSprite
-          path={HOUSE_SCENE_PATH}
-          level={view.houseLevel}
-          season={season}
-          festival={festival}
-          scale={2}
-          figures={figuresOf(view.picture)}
-          label={pictureLabelOf(view)}
-        />
+        <HousePicture level={view.houseLevel} picture={view.picture} season={season} festival={festival} label={pictureLabelOf(view)} />
         {celebration === undefined ? null : (
           <UpgradeCelebration key={celebration} width={SCENE_WIDTH} height={SCENE_HEIGHT} onDone={() => onCelebrated?.()} />
         )}
@@ -186,15 +185,6 @@ export function HousePage({
       )}
     </div>
   );
-}
-
-/** The cat at the door (between trips), the other residents on their spots, the decorations in their slots. */
-function figuresOf(picture: HousePictureView): SceneFigure[] {
-  return [
-    ...picture.decor.map(({ slot, sprite }) => ({ kind: "place", index: slot, sprite })),
-    ...picture.residents.map((sprite, index) => ({ kind: "resident", index, sprite })),
-    ...(picture.catHome ? [{ kind: "door", index: 0, sprite: CAT_ASSET_PATH }] : []),
-  ];
 }
 
 function pictureLabelOf(view: HouseView): string {

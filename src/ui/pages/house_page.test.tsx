@@ -175,7 +175,7 @@ describe("HousePage target and energy return", () => {
 });
 
 describe("HousePage daily goal", () => {
-  const goal = { goal: 50, todayMinutes: 30, lit: 3, weekDays: 2, monthDays: 12, streak: { days: 4, restedThisWeek: true } };
+  const goal = { goal: 50, todayMinutes: 30, lanterns: 5, lit: 3, weekDays: 2, monthDays: 12, streak: { days: 4, restedThisWeek: true } };
   it.each([
     {
       label: "part of the way",

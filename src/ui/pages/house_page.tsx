@@ -10,7 +10,6 @@ import {
 } from "../components/index.ts";
 import { HousePicture } from "../components/house_picture.tsx";
 import type { BowlView } from "../view_models/index.ts";
-import { GOAL_LANTERNS } from "../view_models/goal_view.ts";
 import type { GoalView } from "../view_models/goal_view.ts";
 import type { HouseView } from "../view_models/index.ts";
 import { TagPicker } from "./tag_picker.tsx";
@@ -221,8 +220,8 @@ function GoalCard({ goal }: { goal: GoalView }) {
   return (
     <section className="card card-column house-goal" aria-label="每日目标">
       <div className="house-goal__row">
-        <span className="house-goal__lanterns" role="img" aria-label={`今天点亮了 ${goal.lit}/${GOAL_LANTERNS} 盏灯`}>
-          {Array.from({ length: GOAL_LANTERNS }, (_, index) => (
+        <span className="house-goal__lanterns" role="img" aria-label={`今天点亮了 ${goal.lit}/${goal.lanterns} 盏灯`}>
+          {Array.from({ length: goal.lanterns }, (_, index) => (
             <PixelAssetSprite key={index} path={LANTERN_ICON} scale={1} tint={index < goal.lit ? undefined : colors.line} />
           ))}
         </span>

@@ -9,7 +9,6 @@ import type { AppUpdateOffer } from "../pages/settings/index.ts";
 // Straight from their files: the codex's and the shop's view records come with those pages.
 import { buildBowlView } from "../view_models/bowl_view.ts";
 import { buildHouseView } from "../view_models/house_view.ts";
-import { buildGoalView } from "../view_models/goal_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
 import { upgradeNewsOf } from "../view_models/upgrade_news.ts";
 import { AppShell } from "./app_shell.tsx";
@@ -188,7 +187,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
-              goal={buildGoalView(view.save, tables.dayResetHour, Date.now())}
+              goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
               onOpenBag={() => open("bag")}
               onOpenArrange={() => open("arrange")}
               onOpenRecords={() => open("records")}

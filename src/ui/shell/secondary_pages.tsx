@@ -17,11 +17,15 @@ import { themeChoiceOf } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
 import { backupReminderOfSave, importPreviewOf, mergePreviewOf } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
+// The daily goal reads the per-day record, whose code the first screen does without: its card
+// on the house page comes with these pages.
+export { buildGoalView } from "../view_models/goal_view.ts";
 // Straight from their files, so that they come with these pages and not with the first screen.
 import { buildArrangeView } from "../view_models/arrange_view.ts";
 import { buildBagView } from "../view_models/bag_view.ts";
 import { buildCatalogView } from "../view_models/catalog_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
+import { tripsCsvFileNameOf, tripsCsvOfSave } from "../view_models/records_export.ts";
 import { buildRecordsView } from "../view_models/records_view.ts";
 import { buildShopView, purchaseMessageOf } from "../view_models/shop_view.ts";
 import { settingsSwitchesOf } from "./settings_view.ts";
@@ -87,6 +91,7 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
       onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
       onAmbientSound={(on: boolean) => uiActions.setAmbientSound(on)}
       onExport={() => uiActions.exportSave()}
+      onExportCsv={() => ({ name: tripsCsvFileNameOf(Date.now()), text: tripsCsvOfSave(view.save, view.config) })}
       onPreviewImport={(text: string) => {
         const backup = uiActions.readBackup(text);
         return backup === undefined ? undefined : importPreviewOf(backup, view.save);

@@ -38,6 +38,7 @@ describe("buildGoalView", () => {
     expect(view).toEqual({
       goal: 50,
       todayMinutes: 30,
+      lanterns: 5,
       lit: 3,
       weekDays: 2,
       monthDays: 3,

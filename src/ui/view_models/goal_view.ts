@@ -5,13 +5,14 @@ import { dayKeyOf } from "../../domain/loot/day_key.ts";
 import { dailyMinutesOfSave } from "../../domain/records/index.ts";
 
 /** Today's progress is shown as this many lanterns, lit one by one as the minutes add up. */
-export const GOAL_LANTERNS = 5;
+const GOAL_LANTERNS = 5;
 
 /** The daily goal on the house page. */
 export interface GoalView {
   readonly goal: number;
   readonly todayMinutes: number;
-  /** Lanterns lit of `GOAL_LANTERNS`: all of them once the goal is reached. */
+  /** The lanterns of today's progress, and how many are lit: all of them once the goal is reached. */
+  readonly lanterns: number;
   readonly lit: number;
   /** Days that reached the goal this week (from Monday) and this month, today included. */
   readonly weekDays: number;
@@ -32,6 +33,7 @@ export function buildGoalView(save: SaveFile, dayResetHour: number, nowMs: numbe
   return Object.freeze({
     goal,
     todayMinutes,
+    lanterns: GOAL_LANTERNS,
     lit: Math.min(GOAL_LANTERNS, Math.floor((todayMinutes * GOAL_LANTERNS) / goal)),
     weekDays: goalDaysBetween(minutesByDay, goal, weekStartOf(today), today),
     monthDays: goalDaysBetween(minutesByDay, goal, `${today.slice(0, -2)}01`, today),

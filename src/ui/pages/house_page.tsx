@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { CAT_ASSET_PATH, HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
+import { CAT_FIGURE_PATH, HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
 import {
   BowlCard,
   PixelAssetSprite,
@@ -42,6 +42,10 @@ export interface HousePageProps {
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The part of the day ("morning", "day", "dusk", "night"), which the house picture's sky follows. */
+  readonly dayPart?: string | undefined;
+  /** The weather of the hour, for the house picture's grey sky, rain and snow. */
+  readonly weather?: string | undefined;
 }
 
 const DEPART_ICON = "assets/pixel/ui_depart.txt";
@@ -51,10 +55,6 @@ const CHECK_ICON = "assets/pixel/ui_check.txt";
 const HOME_ICON = "assets/pixel/ui_home.txt";
 
 const ADDRESS = "杏檐巷 7 号 · Lv.";
-
-// The house picture's CSS size at scale 2 (its 96 × 72 cells), which the celebration covers.
-const SCENE_WIDTH = 192;
-const SCENE_HEIGHT = 144;
 
 const MATERIALS = [
   { key: "wood", label: "木板", icon: "assets/pixel/ui_wood.txt" },
@@ -81,6 +81,8 @@ export function HousePage({
   onCelebrated,
   season,
   festival,
+  dayPart,
+  weather,
   target,
   energyReturn,
 }: HousePageProps) {
@@ -119,13 +121,13 @@ export function HousePage({
           level={view.houseLevel}
           season={season}
           festival={festival}
-          scale={2}
+          dayPart={dayPart}
+          weather={weather}
+          fit
           figures={figuresOf(view.picture)}
           label={pictureLabelOf(view)}
         />
-        {celebration === undefined ? null : (
-          <UpgradeCelebration key={celebration} width={SCENE_WIDTH} height={SCENE_HEIGHT} onDone={() => onCelebrated?.()} />
-        )}
+        {celebration === undefined ? null : <UpgradeCelebration key={celebration} onDone={() => onCelebrated?.()} />}
       </div>
       {onOpenArrange === undefined ? null : (
         <div className="house-arrange">
@@ -193,7 +195,7 @@ function figuresOf(picture: HousePictureView): SceneFigure[] {
   return [
     ...picture.decor.map(({ slot, sprite }) => ({ kind: "place", index: slot, sprite })),
     ...picture.residents.map((sprite, index) => ({ kind: "resident", index, sprite })),
-    ...(picture.catHome ? [{ kind: "door", index: 0, sprite: CAT_ASSET_PATH }] : []),
+    ...(picture.catHome ? [{ kind: "door", index: 0, sprite: CAT_FIGURE_PATH }] : []),
   ];
 }
 

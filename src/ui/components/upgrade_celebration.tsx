@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { currentDeviceScale, sizeCanvasBacking } from "../../paint/canvas_backing.ts";
 import type { PaintContext } from "../../paint/paint_context.ts";
@@ -73,7 +73,8 @@ export function UpgradeCelebration({ onDone, durationMs = CELEBRATION_MS }: Upgr
   const done = useRef(onDone);
   done.current = onDone;
 
-  useEffect(() => {
+  // Before the frame that shows it, so the page has moved before anything else measures it.
+  useLayoutEffect(() => {
     const canvas = ref.current;
     const picture = canvas?.parentElement?.querySelector<HTMLElement>(".pixel-canvas, .pixel-empty") ?? undefined;
     picture?.scrollIntoView?.({ block: "nearest" });

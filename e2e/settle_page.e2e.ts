@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { openAppPage } from "./support/app_page.ts";
+import { openAppPage } from "../tools/browser/app_page.ts";
 import { replaceAssetText } from "./support/asset_routes.ts";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { MINUTE_MS, prepareJourney, revealRows } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { saveWithTrip } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { saveWithTrip } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 
@@ -71,6 +71,17 @@ describe("the settle page at 390 × 844", () => {
     expect(chip).toBe(oilRow);
     expect(await page.getByText("其中 10 是故事书里送的").count()).toBe(1);
     await expect.poll(() => page.getByRole("region", { name: "十样东西的一页" }).count()).toBe(1);
+  });
+
+  it("puts the focus on its heading and announces the outcome in one sentence", async () => {
+    const { page } = await longSettlement();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("它回来了，卸下了一小堆东西");
+    const things = (await revealRows(page)).reduce((sum, row) => sum + row.count, 0);
+    const oil = await page.locator(".reveal-oil-value").innerText();
+    const said = page.locator(".settle-page [role=status]");
+    await expect.poll(() => said.innerText()).toBe(`出门 120 分钟，带回 ${things} 件东西，灯油 ${oil}。`);
+    const chips = page.locator("footer").getByRole("img");
+    expect(await chips.evaluateAll((all) => all.map((chip) => chip.getAttribute("aria-label")))).toEqual([`灯油 ${oil}`, "精力 -1"]);
   });
 
   it("names what the full bag left behind, and its shop link acknowledges and opens the shop", async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { useBrowser } from "./support/harness.ts";
 import { openTab, prepareJourney } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { readSave, saveWithTrip } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { readSave, saveWithTrip } from "../tools/browser/saves.ts";
 import { DEFAULT_START } from "./support/harness.ts";
 
 const browser = useBrowser();
@@ -97,7 +97,7 @@ describe("the night theme", () => {
     await prepareJourney(page);
     await waitForLog("world: hydrate");
     await openTab(page, "设置");
-    expect(await page.getByRole("radio", { name: "跟随系统" }).isChecked()).toBe(true);
+    expect(await page.getByRole("group", { name: "外观" }).getByRole("radio", { name: "跟随系统" }).isChecked()).toBe(true);
     expect(await themeOf(page)).toBe("dark");
   });
 });

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
 import { VisitorOutcome } from "../core/contracts/world.ts";
-import { JsonFloat, fromPlain, readInt } from "../core/json/index.ts";
+import { JsonFloat, fromPlain, readInt, toPlain } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { collectingLog } from "../core/log.ts";
 import {
@@ -103,6 +103,36 @@ describe("AppUiActionsImpl.adopt", () => {
   });
 });
 
+describe("AppUiActionsImpl tags", () => {
+  it("adds an own tag as the next trip's tag, refuses a repeat without a write, and removes it", async () => {
+    const { actions, coordinator } = await setUp({ prefs: { tripTags: ["健身"] } });
+    expect(await actions.addOwnTag(" 读书,笔记 ")).toBe("ok");
+    let prefs = section(coordinator.current, "prefs");
+    expect(toPlain(prefs.get("tripTags") ?? null)).toEqual(["健身", "读书,笔记"]);
+    expect(prefs.get("tripTag")).toBe("读书,笔记");
+
+    const before = coordinator.current;
+    expect(await actions.addOwnTag("学习")).toBe("exists");
+    expect(section(coordinator.current, "prefs")).toEqual(section(before, "prefs"));
+
+    await actions.removeOwnTag("读书,笔记");
+    prefs = section(coordinator.current, "prefs");
+    expect(toPlain(prefs.get("tripTags") ?? null)).toEqual(["健身"]);
+    expect(prefs.get("tripTag")).toBeNull();
+  });
+
+  it.each([
+    { label: "a built-in tag", tag: "写作", written: "写作" },
+    { label: "an own tag", tag: "健身", written: "健身" },
+    { label: "no tag", tag: undefined, written: null },
+    { label: "a tag that is not offered", tag: "别的", written: null },
+  ])("remembers $label for the next trip", async ({ tag, written }) => {
+    const { actions, coordinator } = await setUp({ prefs: { tripTags: ["健身"], tripTag: "学习" } });
+    await actions.setTripTag(tag);
+    expect(section(coordinator.current, "prefs").get("tripTag")).toBe(written);
+  });
+});
+
 describe("AppUiActionsImpl preferences", () => {
   it.each([
     { label: "notifications", act: (a: AppUiActionsImpl) => a.setNotifyEnabled(false), written: { notifyEnabled: false } },
@@ -199,17 +229,18 @@ describe("AppUiActionsImpl.tryUpgrade", () => {
     expect(lines[0]).not.toContain("成功");
   });
 
-  it("hands the cost back to the wallet when the write fails, so the next commit pays it", async () => {
+  it("keeps the house and its price where the save is when the write fails, so a retry pays once", async () => {
     const cost = levelTwoCost();
-    const { actions, coordinator, fs, wallet } = await setUp({ economy: economyWith(cost["oil"] ?? 0, cost) });
+    const { actions, coordinator, fs, wallet, world } = await setUp({ economy: economyWith((cost["oil"] ?? 0) * 2, cost) });
     fs.failWhen = (operation) => operation === "writeTextFlushed";
     await expect(actions.tryUpgrade()).rejects.toThrow();
-    expect(wallet.balance().get("oil")).toBe(0);
+    expect([world.state.houseLevel, wallet.balance().get("oil")]).toEqual([1, (cost["oil"] ?? 0) * 2]);
     fs.failWhen = () => false;
-    await actions.setFocusScene(true);
     await actions.acceptVisitor("nobody");
+    expect(section(coordinator.current, "world").get("houseLevel")).toBe(1);
+    expect((await actions.tryUpgrade()).ok).toBe(true);
     expect(section(coordinator.current, "world").get("houseLevel")).toBe(2);
-    expect(section(coordinator.current, "economy").get("oil")).toBe(0);
+    expect(section(coordinator.current, "economy").get("oil")).toBe(cost["oil"] ?? 0);
   });
 });
 
@@ -353,6 +384,40 @@ describe("AppUiActionsImpl export and import", () => {
     expect(actions.focusScene()).toBe(false);
     expect(section(await store.load(), "world").get("houseLevel")).toBe(3);
     expect(lines).toEqual(["ui: 导入成功，世界分区已重新 hydrate"]);
+  });
+
+  it("gives a restored save a new device id, keeping what the old id counted", async () => {
+    const { actions, coordinator } = await setUp({ world: { catName: "阿橘" } });
+    const backup = encodeSaveEnvelope(
+      documentOf({ world: { catName: "小黑" }, sync: { device: "phone-a", clock: 4, ledger: { "phone-a": { oil: [9, 0] } } } }).toJson(),
+    );
+    expect(await actions.importBackup(backup)).toBe("ok");
+    const sync = section(coordinator.current, "sync");
+    expect(sync.get("device")).toMatch(/^[0-9a-f]{16}$/);
+    expect(toPlain(sync.get("ledger") ?? null)).toEqual({ "phone-a": { oil: [9, 0] } });
+  });
+
+  it("merges a backup of another device: both trip logs, both devices' oil, the world read back; a preview writes nothing", async () => {
+    const trip = (startWallMs: number) => ({ startWallMs, startElapsedMs: 0, elapsedMs: 1_500_000, anomaly: false, settledAtWallMs: startWallMs + 1_500_000 });
+    const { actions, coordinator, world, store } = await setUp({
+      world: { catName: "团子", houseLevel: 1 },
+      economy: { oil: 10 },
+      trips: { records: [trip(1_000)] },
+    });
+    const backup = encodeSaveEnvelope(
+      documentOf({ world: { catName: "团子", houseLevel: 2 }, economy: { oil: 25 }, trips: { records: [trip(9_000_000)] } }).toJson(),
+    );
+    const preview = await actions.previewMerge(backup);
+    expect(preview?.merged.sectionMap("economy").get("oil")).toBe(35);
+    expect(section(await store.load(), "economy").get("oil")).toBe(10);
+    expect(await actions.previewMerge("not a save")).toBeUndefined();
+
+    expect(await actions.mergeBackup(backup)).toBe("ok");
+    expect(section(coordinator.current, "economy").get("oil")).toBe(35);
+    expect((section(coordinator.current, "trips").get("records") as JsonValue[]).length).toBe(2);
+    expect(world.state.houseLevel).toBe(2);
+    expect(section(await store.load(), "economy").get("oil")).toBe(35);
+    expect(await actions.mergeBackup("{}")).toBe("unreadable");
   });
 
   it("runs after an update queued before it, which cannot overwrite the imported document", async () => {

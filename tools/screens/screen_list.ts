@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
-import type { AppPage, OpenOptions } from "../../e2e/support/app_page.ts";
+import type { AppPage, OpenOptions } from "../browser/app_page.ts";
 import { WEB_SAVE_DATABASE } from "../../src/data/platform/web_host.ts";
-import { saveWithTrip } from "../../e2e/support/saves.ts";
+import { saveWithTrip } from "../browser/saves.ts";
 import { TripSession } from "../../src/core/contracts/trip.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
+import { fromPlain } from "../../src/core/json/index.ts";
+import type { JsonObject } from "../../src/core/json/index.ts";
 import type { TripWeather } from "../../src/core/contracts/trip.ts";
-import { houseSave, visitorReadySave } from "./screen_saves.ts";
+import { houseSave, recordsSave, visitorReadySave } from "./screen_saves.ts";
 import { encodeSaveEnvelope } from "../../src/core/save/save_envelope.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
@@ -72,6 +74,17 @@ async function houseTab(
   const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "背包与行囊" }).waitFor();
   if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
+  return settle(page, 500);
+}
+
+/** The records page on a year of daily records, showing the week, the month or the year. */
+async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
+  // A Thursday, so the week has days behind it.
+  const at = WEATHER_MOMENTS.rainy;
+  const { page } = await openOn(app, recordsSave(at.getTime()), at);
+  await page.getByRole("button", { name: "记录" }).click();
+  await page.getByRole("heading", { name: "记录" }).waitFor();
+  await page.getByRole("button", { name: kind, exact: true }).click();
   return settle(page, 500);
 }
 
@@ -278,6 +291,21 @@ export const SCREENS: readonly ScreenEntry[] = [
     },
   },
   { name: "codex", open: (app) => houseTab(app, "图鉴") },
+  {
+    name: "house_tags",
+    open: async (app) => {
+      const save = houseSave({ nowMs: MORNING.getTime(), prefs: {} }).withSection("prefs", fromPlain({ tripTags: ["健身", "读书,笔记"], tripTag: "健身" }) as JsonObject);
+      const { page } = await openOn(app, save);
+      await page.getByRole("button", { name: "管理自己的标签" }).click();
+      await page.getByRole("textbox", { name: "新标签" }).fill("一二三四五六七八九");
+      await page.getByRole("button", { name: "添加" }).click();
+      await page.getByText("标签最多 8 个字").waitFor();
+      return settle(page, 500);
+    },
+  },
+  { name: "records_week", open: (app) => recordsPage(app, "周") },
+  { name: "records_month", open: (app) => recordsPage(app, "月") },
+  { name: "records_year", open: (app) => recordsPage(app, "年") },
   { name: "settings", open: (app) => houseTab(app, "设置") },
   {
     // The question before an import: a backup of a house two levels up, picked as a file.

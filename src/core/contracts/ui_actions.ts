@@ -1,4 +1,4 @@
-import type { ArrangeChange, ArrangeResult, TakeBackResult, TradeInResult } from "./arrange.ts";
+import type { ArrangeChange, ArrangeResult, BestArrangeResult, TakeBackResult, TradeInResult } from "./arrange.ts";
 import type { FeedBowlResult } from "./bowl.ts";
 import type { GateReport, UpgradeResult } from "./world.ts";
 import type { SaveFile } from "../save/save_file.ts";
@@ -28,6 +28,9 @@ export type ImportOutcome = "ok" | "unreadable" | "too_large" | "newer_version" 
  * through the app store's view states. Every action except the export and the import raises the
  * error of its save update.
  */
+/** Why a new tag was refused (see `checkNewTag`). */
+export type TagRefusal = "empty" | "too_long" | "unprintable" | "exists" | "full";
+
 export interface AppUiActions {
   /** Names the cat (trimmed); a blank name does nothing. */
   adopt(name: string): Promise<void>;
@@ -45,6 +48,11 @@ export interface AppUiActions {
    * off. A refusal is a normal result; a failed save write raises and changes nothing.
    */
   arrange(change: ArrangeChange): Promise<ArrangeResult>;
+  /**
+   * "摆上最好的": puts out the pieces that give the house the most 温暖, keeping a piece an animal
+   * still wishes for; ok false (and nothing written) when the house already stands at its best.
+   */
+  arrangeBest(): Promise<BestArrangeResult>;
   /** Turns `count` spare copies of a decoration or a collectible into lamp oil. */
   tradeIn(itemId: string, count: number): Promise<TradeInResult>;
   /** The animal of the latest settlement's open move-in proposal, if any. */
@@ -66,6 +74,15 @@ export interface AppUiActions {
    * outside the offered range, is written as null and means an open-ended trip.
    */
   setTargetMinutes(minutes: number | undefined): Promise<void>;
+  /** Remembers the tag of the next trips ("tripTag"); none (null) for untagged trips. */
+  setTripTag(tag: string | undefined): Promise<void>;
+  /**
+   * Adds a tag of the user's own ("tripTags") and makes it the next trip's tag; a refusal (empty,
+   * too long, already there, the list full) writes nothing and is a normal result.
+   */
+  addOwnTag(text: string): Promise<"ok" | TagRefusal>;
+  /** Removes one of the user's own tags; the next trip goes untagged if it had that tag. */
+  removeOwnTag(tag: string): Promise<void>;
   /** Turns the ambient sound of trips on or off ("ambientSound"). */
   setAmbientSound(on: boolean): Promise<void>;
   /** Remembers the ambient sound's volume, 0 to 1 ("ambientVolume"). */
@@ -85,6 +102,18 @@ export interface AppUiActions {
   importSave(text: string): Promise<boolean>;
   /** `importSave`, telling why a refused backup was refused. */
   importBackup(text: string): Promise<ImportOutcome>;
+  /**
+   * What merging a backup text (of this cat, made on another device) into the save would give,
+   * beside the backup's own save; absent when the backup would be refused. Writes nothing.
+   */
+  previewMerge(text: string): Promise<{ readonly backup: SaveFile; readonly merged: SaveFile } | undefined>;
+  /**
+   * Merges a backup text into the save: every trip of both kept once, what each device earned and
+   * spent counted once. Refused (and logged, nothing changed) like `importBackup`.
+   */
+  mergeBackup(text: string): Promise<ImportOutcome>;
+  /** Merges another device's save into this one in one write; the merged save, or the error that refused it. */
+  mergeRemote(remote: SaveFile): Promise<SaveFile>;
   /** Whether the focus page shows the street scene. */
   focusScene(): boolean;
   /** Whether animations are reduced. */

@@ -21,12 +21,14 @@ function arrangeView(overrides: Partial<ArrangeView> = {}): ArrangeView {
     owned: [radio],
     freeSlot: 1,
     spares: [{ itemId: "potted_mint", name: "薄荷盆栽", sprite: mint.sprite, rarityId: "white", rarityName: "普通", spare: 3, price: 2 }],
+    best: { comfort: 13, incoming: ["旧收音机"] },
+    picture: { catHome: true, residents: [], decor: [{ slot: 0, sprite: mint.sprite }] },
     ...overrides,
   };
 }
 
 function renderPage(view = arrangeView()) {
-  const actions = { onArrange: vi.fn(), onTradeIn: vi.fn(), onBack: vi.fn() };
+  const actions = { onArrange: vi.fn(), onTradeIn: vi.fn(), onArrangeBest: vi.fn(), onBack: vi.fn() };
   render(<ArrangePage view={view} {...actions} />);
   return actions;
 }
@@ -37,17 +39,18 @@ describe("ArrangePage", () => {
     expect(screen.getByRole("button", { name: "槽 1：薄荷盆栽，温暖 +1" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "槽 2：空着" })).toBeTruthy();
     expect(screen.getByText("温暖").parentElement?.textContent).toBe("6温暖");
-    expect(screen.getByText("传说 · 温暖 +7")).toBeTruthy();
+    expect(screen.getByText("1 件 · 传说 · 温暖 +7")).toBeTruthy();
   });
 
   it.each([
-    { label: "swaps the piece of a taken slot", slot: "槽 1：薄荷盆栽，温暖 +1", choice: "旧收音机 ×1 传说 · 温暖 +7 换上", change: { kind: "place", slot: 0, itemId: "old_radio" } },
-    { label: "fills an empty slot", slot: "槽 2：空着", choice: "旧收音机 ×1 传说 · 温暖 +7 摆上", change: { kind: "place", slot: 1, itemId: "old_radio" } },
-    { label: "takes a piece off", slot: "槽 1：薄荷盆栽，温暖 +1", choice: "取下来", change: { kind: "take_off", slot: 0 } },
-  ])("$label from the slot's dialog, once", ({ slot, choice, change }) => {
+    { label: "swaps the piece of a taken slot", slot: "槽 1：薄荷盆栽，温暖 +1", title: "槽 1 · 薄荷盆栽", choice: "旧收音机，1 件，传说，温暖 +7，换上", change: { kind: "place", slot: 0, itemId: "old_radio" } },
+    { label: "fills an empty slot", slot: "槽 2：空着", title: "槽 2", choice: "旧收音机，1 件，传说，温暖 +7，摆上", change: { kind: "place", slot: 1, itemId: "old_radio" } },
+    { label: "takes a piece off", slot: "槽 1：薄荷盆栽，温暖 +1", title: "槽 1 · 薄荷盆栽", choice: "取下来", change: { kind: "take_off", slot: 0 } },
+  ])("$label from the slot's dialog, once", ({ slot, title, choice, change }) => {
     const { onArrange } = renderPage();
     fireEvent.click(screen.getByRole("button", { name: slot }));
-    const dialog = screen.getByRole("dialog");
+    // Titled by its slot and the piece standing there.
+    const dialog = screen.getByRole("dialog", { name: title });
     const button = within(dialog).getByRole("button", { name: choice });
     fireEvent.click(button);
     // The dialog closes with the first tap, so a second one has nothing left to press.
@@ -82,5 +85,21 @@ describe("ArrangePage", () => {
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("这一级的小屋没有这个槽，只能取下来。")).toBeTruthy();
     expect(within(dialog).queryByRole("button", { name: /换上/ })).toBeNull();
+  });
+
+  it("says what 摆上最好的 changes and does it in one tap; with nothing to gain it rests", () => {
+    const { onArrangeBest } = renderPage();
+    expect(screen.getByText("温暖 6 → 13：摆上旧收音机")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "摆上最好的" }));
+    expect(onArrangeBest).toHaveBeenCalledTimes(1);
+    renderPage(arrangeView({ best: undefined }));
+    expect(screen.getByText("已经是最暖和的摆法了")).toBeTruthy();
+    expect((screen.getAllByRole("button", { name: "摆上最好的" })[1] as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("writes each piece's name under its slot", () => {
+    renderPage();
+    const slot = screen.getByRole("button", { name: "槽 1：薄荷盆栽，温暖 +1" });
+    expect(slot.textContent).toBe("薄荷盆栽温暖 +1");
   });
 });

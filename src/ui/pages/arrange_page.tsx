@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { ModalDialog, PixelAssetSprite, PixelButton, StatChip } from "../components/index.ts";
+import { HousePicture } from "../components/house_picture.tsx";
 import { rarityColor } from "../view_models/rarity_color.ts";
 import type { ArrangeView, DecorPieceView, OwnedDecorView, PlaceSlotView, SpareView } from "../view_models/index.ts";
 import { PushedBar } from "./pushed_bar.tsx";
@@ -14,7 +15,12 @@ export interface ArrangePageProps {
   readonly onArrange: (change: ArrangeChange) => void | Promise<void>;
   /** Turns spare copies of an item into lamp oil, after the user confirmed. */
   readonly onTradeIn: (itemId: string, count: number) => void | Promise<void>;
+  /** "摆上最好的": the whole house for the most 温暖 in one go. */
+  readonly onArrangeBest: () => void | Promise<void>;
   readonly onBack: () => void;
+  /** The season and today's festival, for the house picture's layers. */
+  readonly season?: string | undefined;
+  readonly festival?: string | undefined;
 }
 
 const CHECK_ICON = "assets/pixel/ui_check.txt";
@@ -23,13 +29,15 @@ const OIL_ICON = "assets/pixel/ui_oil.txt";
 /** "槽 3": slots are counted from 1 on screen. */
 const slotName = (index: number) => `槽 ${index + 1}`;
 const pointsText = (points: number) => `温暖 +${points}`;
+/** "槽 1 · 软垫": the slot dialog is titled by its slot and what stands there. */
+const slotTitle = (slot: PlaceSlotView) => (slot.piece === undefined ? slotName(slot.index) : `${slotName(slot.index)} · ${slot.piece.name}`);
 
 /**
  * "布置": the house's place slots with what stands in each, the owned decorations not placed
  * (best first) and the spare copies that can become lamp oil. Tapping a slot offers what can go
  * there and taking off what stands there; every change is one call of `onArrange`.
  */
-export function ArrangePage({ view, onArrange, onTradeIn, onBack }: ArrangePageProps) {
+export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack, season, festival }: ArrangePageProps) {
   const [openSlot, setOpenSlot] = useState<number | undefined>(undefined);
   const [trading, setTrading] = useState<SpareView | undefined>(undefined);
   const slotsTitleId = useId();
@@ -50,6 +58,28 @@ export function ArrangePage({ view, onArrange, onTradeIn, onBack }: ArrangePageP
         <div className="arrange-head">
           <StatChip icon={CHECK_ICON} label="温暖" value={String(view.comfort)} valueColor="var(--color-oil)" />
           <span className="muted-text">{`摆放槽 ${used}/${view.slots.length}`}</span>
+        </div>
+
+        <div className="arrange-scene">
+          <HousePicture
+            level={view.houseLevel}
+            picture={view.picture}
+            season={season}
+            festival={festival}
+            label={`小屋，Lv.${view.houseLevel}，摆着 ${used} 件摆件`}
+          />
+        </div>
+        <div className="arrange-best">
+          <PixelButton
+            label="摆上最好的"
+            icon={CHECK_ICON}
+            onPress={view.best === undefined ? undefined : () => void onArrangeBest()}
+          />
+          <p className="muted-text arrange-text" aria-live="polite">
+            {view.best === undefined
+              ? "已经是最暖和的摆法了"
+              : `温暖 ${view.comfort} → ${view.best.comfort}${view.best.incoming.length === 0 ? "" : `：摆上${view.best.incoming.join("、")}`}`}
+          </p>
         </div>
 
         <section className="arrange-section" aria-labelledby={slotsTitleId}>
@@ -118,7 +148,7 @@ export function ArrangePage({ view, onArrange, onTradeIn, onBack }: ArrangePageP
 
       <ModalDialog
         open={chosen !== undefined}
-        title={chosen === undefined ? "" : slotName(chosen.index)}
+        title={chosen === undefined ? "" : slotTitle(chosen)}
         onClose={() => setOpenSlot(undefined)}
         actions={<PixelButton label="算了" outlined onPress={() => setOpenSlot(undefined)} />}
       >
@@ -172,8 +202,11 @@ function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void })
       ) : (
         <>
           <PixelAssetSprite path={piece.sprite} scale={2} />
+          <span className="ellipsis-text arrange-slot__name" aria-hidden="true">
+            {piece.name}
+          </span>
           <span className="ellipsis-text arrange-slot__caption" aria-hidden="true">
-            {`+${piece.points}`}
+            {pointsText(piece.points)}
           </span>
         </>
       )}
@@ -181,18 +214,18 @@ function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void })
   );
 }
 
-/** A piece's sprite framed in its rarity's colour, its name and count, rarity and points in words. */
+/**
+ * A piece's sprite framed in its rarity's colour, its name, and below it the count, rarity and
+ * points in words, in the order a choice's spoken name gives them.
+ */
 function PieceLine({
   piece,
   count,
   detail,
-  ids,
 }: {
   piece: DecorPieceView | SpareView;
   count: number;
   detail?: string;
-  /** Element ids for the name and the detail line, when a button is named by them. */
-  ids?: { readonly name: string; readonly detail: string };
 }) {
   const points = "points" in piece ? pointsText(piece.points) : undefined;
   return (
@@ -201,9 +234,9 @@ function PieceLine({
         <PixelAssetSprite path={piece.sprite} scale={2} />
       </span>
       <span className="arrange-row__text">
-        <b id={ids?.name}>{`${piece.name} ×${count}`}</b>
-        <span id={ids?.detail} className="arrange-row__detail">
-          {[piece.rarityName, points, detail].filter((part) => part !== undefined).join(" · ")}
+        <b>{piece.name}</b>
+        <span className="arrange-row__detail">
+          {[`${count} 件`, piece.rarityName, points, detail].filter((part) => part !== undefined).join(" · ")}
         </span>
       </span>
     </>
@@ -211,19 +244,20 @@ function PieceLine({
 }
 
 /**
- * A whole-row button that puts a piece in the slot, named by the texts it shows in their order
- * (a name leaving out visible text confuses users who speak what they see to a voice control).
+ * The spoken name of a choice: the words it shows, in their order, as separate phrases
+ * ("旧收音机，1 件，传说，温暖 +7，换上"), so a screen reader pauses between them and a voice
+ * control user can say what they see.
  */
+export function choiceName(piece: OwnedDecorView, verb: string): string {
+  return [piece.name, `${piece.free} 件`, piece.rarityName, pointsText(piece.points), verb].join("，");
+}
+
+/** A whole-row button that puts a piece in the slot. */
 function ChoiceRow({ piece, verb, onChoose }: { piece: OwnedDecorView; verb: string; onChoose: () => void }) {
-  const nameId = useId();
-  const detailId = useId();
-  const verbId = useId();
   return (
-    <button type="button" className="row-tile arrange-choice" aria-labelledby={`${nameId} ${detailId} ${verbId}`} onClick={onChoose}>
-      <PieceLine piece={piece} count={piece.free} ids={{ name: nameId, detail: detailId }} />
-      <span id={verbId} className="arrange-choice__verb">
-        {verb}
-      </span>
+    <button type="button" className="row-tile arrange-choice" aria-label={choiceName(piece, verb)} onClick={onChoose}>
+      <PieceLine piece={piece} count={piece.free} />
+      <span className="arrange-choice__verb">{verb}</span>
     </button>
   );
 }

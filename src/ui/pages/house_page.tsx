@@ -1,17 +1,17 @@
 import { useId } from "react";
-import { CAT_FIGURE_PATH, HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
 import {
   BowlCard,
   PixelAssetSprite,
   PixelBigButton,
   PixelButton,
-  PixelSceneAssetSprite,
   StatChip,
   UpgradeCelebration,
 } from "../components/index.ts";
-import type { SceneFigure } from "../components/index.ts";
-import type { BowlView, HousePictureView } from "../view_models/index.ts";
+import { HousePicture } from "../components/house_picture.tsx";
+import type { BowlView } from "../view_models/index.ts";
 import type { HouseView } from "../view_models/index.ts";
+import { TagPicker } from "./tag_picker.tsx";
+import type { TagPickerProps } from "./tag_picker.tsx";
 import { TargetPicker } from "./target_picker.tsx";
 import type { TargetPickerProps } from "./target_picker.tsx";
 import "../components/layout.css";
@@ -30,12 +30,16 @@ export interface HousePageProps {
   readonly onTakeBack?: ((index: number) => void | Promise<void>) | undefined;
   /** Opens the arranging page ("布置"); the button is left out without it. */
   readonly onOpenArrange?: (() => void) | undefined;
+  /** Opens the records page ("记录"); the button is left out without it. */
+  readonly onOpenRecords?: (() => void) | undefined;
   /** Plays the upgrade celebration over the house picture while set (a new value plays it again). */
   readonly celebration?: number | undefined;
   /** Called when the celebration has played. */
   readonly onCelebrated?: (() => void) | undefined;
   /** The next trip's target, chosen beside the depart button; left out without it. */
   readonly target?: TargetPickerProps | undefined;
+  /** The next trip's tag, chosen beside the target; left out without it. */
+  readonly tags?: TagPickerProps | undefined;
   /** When the energy comes back, shown while it is low ("明早 4:00 恢复"). */
   readonly energyReturn?: string | undefined;
   /** The season of the local date, for the house picture's seasonal layers. */
@@ -53,6 +57,7 @@ const ENERGY_ICON = "assets/pixel/ui_energy.txt";
 const BAG_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const HOME_ICON = "assets/pixel/ui_home.txt";
+const RECORDS_ICON = "assets/pixel/ui_records.txt";
 
 const ADDRESS = "杏檐巷 7 号 · Lv.";
 
@@ -77,6 +82,7 @@ export function HousePage({
   onFeed,
   onTakeBack,
   onOpenArrange,
+  onOpenRecords,
   celebration,
   onCelebrated,
   season,
@@ -84,6 +90,7 @@ export function HousePage({
   dayPart,
   weather,
   target,
+  tags,
   energyReturn,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
@@ -98,13 +105,19 @@ export function HousePage({
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
         {target === undefined ? null : <TargetPicker minutes={target.minutes} onChoose={target.onChoose} />}
+        {tags === undefined ? null : <TagPicker {...tags} />}
         {energyKnown ? (
           <div className="house-depart__energy">
             <StatChip icon={ENERGY_ICON} label="精力" value={String(energy)} valueColor="var(--color-ink)" />
             {energyReturn === undefined ? null : <p className="house-depart__return">{energyReturn}</p>}
           </div>
         ) : null}
-        <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />
+        <div className="house-depart__ways">
+          <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />
+          {onOpenRecords === undefined ? null : (
+            <PixelButton label="记录" icon={RECORDS_ICON} outlined onPress={onOpenRecords} />
+          )}
+        </div>
       </div>
 
       <header className="page-header">
@@ -116,15 +129,13 @@ export function HousePage({
       </header>
 
       <div className="house-scene">
-        <PixelSceneAssetSprite
-          path={HOUSE_SCENE_PATH}
+        <HousePicture
           level={view.houseLevel}
+          picture={view.picture}
           season={season}
           festival={festival}
           dayPart={dayPart}
           weather={weather}
-          fit
-          figures={figuresOf(view.picture)}
           label={pictureLabelOf(view)}
         />
         {celebration === undefined ? null : <UpgradeCelebration key={celebration} onDone={() => onCelebrated?.()} />}
@@ -188,15 +199,6 @@ export function HousePage({
       )}
     </div>
   );
-}
-
-/** The cat at the door (between trips), the other residents on their spots, the decorations in their slots. */
-function figuresOf(picture: HousePictureView): SceneFigure[] {
-  return [
-    ...picture.decor.map(({ slot, sprite }) => ({ kind: "place", index: slot, sprite })),
-    ...picture.residents.map((sprite, index) => ({ kind: "resident", index, sprite })),
-    ...(picture.catHome ? [{ kind: "door", index: 0, sprite: CAT_FIGURE_PATH }] : []),
-  ];
 }
 
 function pictureLabelOf(view: HouseView): string {

@@ -14,6 +14,8 @@ import { upgradeNewsOf } from "../view_models/upgrade_news.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
 import { targetMinutesOfPrefs } from "../../core/timer/trip_target.ts";
+import type { TagRefusal } from "../../core/contracts/ui_actions.ts";
+import { ownTagsOfPrefs, tagChoicesOfPrefs, tripTagOfPrefs } from "../../domain/records/trip_tags.ts";
 import { energyLeftOf, energyReturnLine } from "./energy.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import { PageLoading, preloadSecondaryPages, useSecondaryPages } from "./lazy_pages.tsx";
@@ -35,7 +37,7 @@ export interface MainShellProps {
 export type ShellTabId = "nav_house" | "nav_book" | "nav_shop" | "nav_settings";
 
 /** A page pushed over the tabs. */
-type PushedPage = "bag" | "arrange";
+type PushedPage = "bag" | "arrange" | "records";
 
 /** The history entry of an open pushed page, so that the back gesture closes it. */
 const PUSHED_ENTRY = "emberlanePushed";
@@ -43,7 +45,7 @@ const PUSHED_ENTRY = "emberlanePushed";
 function pushedPageOf(state: unknown): PushedPage | undefined {
   if (typeof state !== "object" || state === null) return undefined;
   const page = (state as Record<string, unknown>)[PUSHED_ENTRY];
-  return page === "bag" || page === "arrange" ? page : undefined;
+  return page === "bag" || page === "arrange" || page === "records" ? page : undefined;
 }
 
 /** What the toast says when the bowl refuses a food, by the refusal. */
@@ -116,7 +118,9 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   // frame that shows the change.
   useLayoutEffect(() => {
     if (pushed !== undefined) {
-      pushedPage.current?.focus({ preventScroll: true });
+      // The page's own title may have taken the focus already (its top bar does).
+      const page = pushedPage.current;
+      if (page !== null && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
       return;
     }
     const opener = pushedOpener.current;
@@ -148,6 +152,14 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   }, "upgrade");
 
   const pageProps = { view, uiActions, guard, toast };
+  const prefs = view.save.sectionMap("prefs");
+  const addOwnTag = async (text: string): Promise<"ok" | TagRefusal | undefined> => {
+    let result: "ok" | TagRefusal | undefined;
+    await guard(async () => {
+      result = await uiActions.addOwnTag(text);
+    })();
+    return result;
+  };
   const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
@@ -161,8 +173,16 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onDepart={guard(() => appStore.depart(), "depart")}
               energy={energy}
               energyReturn={energyReturnLine(energy, tables, Date.now())}
+              tags={{
+                tag: tripTagOfPrefs(prefs),
+                choices: tagChoicesOfPrefs(prefs),
+                ownTags: ownTagsOfPrefs(prefs),
+                onChoose: guard((tag: string | undefined) => uiActions.setTripTag(tag)),
+                onAdd: addOwnTag,
+                onRemove: guard((tag: string) => uiActions.removeOwnTag(tag)),
+              }}
               target={{
-                minutes: targetMinutesOfPrefs(view.save.sectionMap("prefs")),
+                minutes: targetMinutesOfPrefs(prefs),
                 onChoose: guard((minutes: number | undefined) => uiActions.setTargetMinutes(minutes)),
               }}
               season={seasonOf(new Date())}
@@ -171,6 +191,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               weather={tripWeatherAt(view.config, new Date())}
               onOpenBag={() => open("bag")}
               onOpenArrange={() => open("arrange")}
+              onOpenRecords={() => open("records")}
               celebration={reducedMotion ? undefined : celebration}
               onCelebrated={() => setCelebration(undefined)}
               onTakeBack={guard(async (index: number) => {
@@ -220,6 +241,8 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
                 <PageLoading />
               ) : pushed === "bag" ? (
                 <pages.BagPushed {...pageProps} onBack={closePushed} />
+              ) : pushed === "records" ? (
+                <pages.RecordsPushed {...pageProps} onBack={closePushed} />
               ) : (
                 <pages.ArrangePushed {...pageProps} onBack={closePushed} />
               )

@@ -4,11 +4,12 @@ import type { MessageText } from "./message_table.ts";
 import { enTexts } from "./messages_en.ts";
 import type { ChineseTexts } from "./namespaces.ts";
 import { bootZh } from "./zh/boot.ts";
+import { hostZh } from "./zh/host.ts";
 import { languageZh } from "./zh/language.ts";
 import { newerSaveZh } from "./zh/newer_save.ts";
 
 // Typed as every area, so an area added to the registry and not here fails the type check.
-const CHINESE: ChineseTexts = { boot: bootZh, language: languageZh, newerSave: newerSaveZh };
+const CHINESE: ChineseTexts = { boot: bootZh, host: hostZh, language: languageZh, newerSave: newerSaveZh };
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/gu)].map((match) => match[1]).sort();
 const forms = (entry: MessageText): string[] => (typeof entry === "string" ? [entry] : Object.values(entry));

@@ -10,6 +10,12 @@ export const enTexts: TranslatedTexts = {
     "oneTab.retry": "Try again",
     "oneTab.stillOpen": "The other tab is still open. Close it, then try again.",
   },
+  host: {
+    title: "Lamp Lane Cat",
+    careReminder: "{minutes} minutes of focus. The cat could use a rest too: get up, stretch, have some water.",
+    targetReached: "{minutes} minutes done. Call it home whenever you like.",
+    mediaTitle: "{name} is out",
+  },
   newerSave: {
     title: "This save comes from a newer Lamp Lane Cat",
     what: "The progress on this device was saved by a newer version of Lamp Lane Cat, and this version cannot read it. It is kept exactly as it was; nothing here has been changed.",

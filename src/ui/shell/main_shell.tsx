@@ -116,7 +116,9 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   // frame that shows the change.
   useLayoutEffect(() => {
     if (pushed !== undefined) {
-      pushedPage.current?.focus({ preventScroll: true });
+      // The page's own title may have taken the focus already (its top bar does).
+      const page = pushedPage.current;
+      if (page !== null && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
       return;
     }
     const opener = pushedOpener.current;

@@ -7,9 +7,12 @@ import { bootZh } from "./zh/boot.ts";
 import { hostZh } from "./zh/host.ts";
 import { languageZh } from "./zh/language.ts";
 import { newerSaveZh } from "./zh/newer_save.ts";
+import { onboardZh } from "./zh/onboard.ts";
+import { shellZh } from "./zh/shell.ts";
+import { targetZh } from "./zh/target.ts";
 
 // Typed as every area, so an area added to the registry and not here fails the type check.
-const CHINESE: ChineseTexts = { boot: bootZh, host: hostZh, language: languageZh, newerSave: newerSaveZh };
+const CHINESE: ChineseTexts = { boot: bootZh, host: hostZh, language: languageZh, newerSave: newerSaveZh, onboard: onboardZh, shell: shellZh, target: targetZh };
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/gu)].map((match) => match[1]).sort();
 const forms = (entry: MessageText): string[] => (typeof entry === "string" ? [entry] : Object.values(entry));
@@ -52,6 +55,7 @@ describe("textsOf", () => {
 
   it.each([
     { language: "zh" as const, count: 1, expected: ["出门", "出门 1 次，共 25 分钟"] },
+    { language: "zh" as const, count: 1200, expected: ["出门", "出门 1200 次，共 25 分钟"] },
     { language: "en" as const, count: 1, expected: ["Trips", "1 trip, 25 min"] },
     { language: "en" as const, count: 1200, expected: ["Trips", "1,200 trips, 25 min"] },
   ])("answers in the language in force ($language, $count)", ({ language, count, expected }) => {

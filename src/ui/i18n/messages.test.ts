@@ -2,17 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetLanguage, setLanguage, textsOf } from "./i18n.ts";
 import type { MessageText } from "./message_table.ts";
 import { enTexts } from "./messages_en.ts";
-import type { ChineseTexts } from "./namespaces.ts";
-import { bootZh } from "./zh/boot.ts";
-import { hostZh } from "./zh/host.ts";
-import { languageZh } from "./zh/language.ts";
-import { newerSaveZh } from "./zh/newer_save.ts";
-import { onboardZh } from "./zh/onboard.ts";
-import { shellZh } from "./zh/shell.ts";
-import { targetZh } from "./zh/target.ts";
-
-// Typed as every area, so an area added to the registry and not here fails the type check.
-const CHINESE: ChineseTexts = { boot: bootZh, host: hostZh, language: languageZh, newerSave: newerSaveZh, onboard: onboardZh, shell: shellZh, target: targetZh };
+import { CHINESE_TEXTS as CHINESE } from "./chinese_texts.ts";
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/gu)].map((match) => match[1]).sort();
 const forms = (entry: MessageText): string[] => (typeof entry === "string" ? [entry] : Object.values(entry));

@@ -20,6 +20,7 @@ import { writeThenPublish } from "./write_then_publish.ts";
 import { targetMinutesOfPrefs, targetReached } from "../core/timer/trip_target.ts";
 import { buildTripInputs } from "../domain/loot/trip_inputs.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
+import { tripTagOfPrefs } from "../domain/records/trip_tags.ts";
 import { applySettlement, cryptoRandomUint32, defaultSeed, recordSettledTrip, settleLogLine } from "./settlement.ts";
 import type { RandomUint32 } from "./settlement.ts";
 import type { CancelInterval, StartInterval } from "../core/contracts/app_platform.ts";
@@ -176,8 +177,8 @@ export class AppStoreImpl implements AppStore {
 
   depart(): Promise<TripSession> {
     return this._inTurn(async () => {
-      const targetMinutes = targetMinutesOfPrefs(this.coordinator.current.sectionMap("prefs"));
-      const trip = await this.timer.depart({ targetMinutes });
+      const prefs = this.coordinator.current.sectionMap("prefs");
+      const trip = await this.timer.depart({ targetMinutes: targetMinutesOfPrefs(prefs), tag: tripTagOfPrefs(prefs) });
       // Every departure asks; the answer is not used. A permission prompt stays open for as long
       // as the user leaves it, so the departure does not wait for it: a return home or an abort
       // queued behind the departure would hang until the prompt was answered.
@@ -357,7 +358,7 @@ export class AppStoreImpl implements AppStore {
     const weather = facts.weather === undefined ? inputs.weather : inputs.weather.withWeather(facts.weather);
     const loot = this.lootEngine.resolve(facts, inputs.bag, weather, seed);
     const outcome = new SettlementOutcome({ facts, loot });
-    const record = this._tripRecord(facts);
+    const record = this._tripRecord(facts, loot);
     this.settling = true;
     this.heldBack = false;
     try {
@@ -416,9 +417,9 @@ export class AppStoreImpl implements AppStore {
     return this.dayResetHourRead;
   }
 
-  private _tripRecord(facts: TripFacts): TripRecord | undefined {
+  private _tripRecord(facts: TripFacts, loot: LootResult): TripRecord | undefined {
     try {
-      return TripRecord.fromFacts(facts, Math.floor(this.nowMs()));
+      return TripRecord.fromFacts(facts, Math.floor(this.nowMs()), loot);
     } catch (error) {
       this.log(`record: 流水落盘失败 —— ${String(error)}`);
       return undefined;

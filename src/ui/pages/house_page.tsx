@@ -48,6 +48,8 @@ export interface HousePageProps {
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The greeting of today's festival ("春节快乐"); none on an ordinary day. */
+  readonly greeting?: string | undefined;
   /** The daily focus goal; the card is left out while the goal is off. */
   readonly goal?: GoalView | undefined;
   /** The part of the day ("morning", "day", "dusk", "night"), which the house picture's sky follows. */
@@ -98,6 +100,7 @@ export function HousePage({
   tags,
   energyReturn,
   goal,
+  greeting,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
@@ -108,6 +111,7 @@ export function HousePage({
 
   return (
     <div className="house-page">
+      {greeting === undefined ? null : <p className="festival-greeting">{greeting}</p>}
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
         {target === undefined ? null : <TargetPicker minutes={target.minutes} onChoose={target.onChoose} />}

@@ -69,4 +69,19 @@ export const enTexts: TranslatedTexts = {
     en: "English",
     note: "Applies on this device only; the page opens again to switch.",
   },
+  bag: {
+    title: "Bag and pack",
+    homeTitle: { one: "At home ({count} kind)", other: "At home ({count} kinds)" },
+    carry: {
+      one: "The cat can carry {count} thing. Whatever does not fit stays on the road, and you will hear about it at home.",
+      other: "The cat can carry {count} things. Whatever does not fit stays on the road, and you will hear about it at home.",
+    },
+    homeEmpty: "Nothing at home yet. One trip out and there will be.",
+    kitTitle: "Pack ({packed}/{slots} packed)",
+    perTrip: "Each trip uses one",
+    kitNote: "Goods in the pack change the cat's luck: more building materials picked up, say, or an easier meeting with animal friends.",
+    kitEmpty: "Nothing to pack yet. The shop has some.",
+    packed: "In the pack",
+    tapToPack: "Tap to pack",
+  },
 };

@@ -115,6 +115,8 @@ export const enTexts: TranslatedTexts = {
     },
     slotName: "Slot {number}",
     points: "Warmth +{points}",
+    // The slot's square has room for the number only; its spoken name says "Warmth +3".
+    slotCaption: "+{points}",
     slotEmpty: "{slot}: empty",
     slotFilled: "{slot}: {name}, {points}",
     extraSlot: "{slot} (a slot left over from an old save)",

@@ -210,11 +210,11 @@ function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void })
       ) : (
         <>
           <PixelAssetSprite path={piece.sprite} scale={2} />
-          <span className="ellipsis-text arrange-slot__name" aria-hidden="true">
+          <span className="two-line-text arrange-slot__name" aria-hidden="true">
             {piece.name}
           </span>
           <span className="ellipsis-text arrange-slot__caption" aria-hidden="true">
-            {pointsText(piece.points)}
+            {text("slotCaption", { points: piece.points })}
           </span>
         </>
       )}

@@ -27,6 +27,7 @@ export const arrangeZh = {
   tradeAsk: { other: "把 {count} 件多余的{name}换成 {oil} 灯油？每样都会留下一件。" },
   slotName: "槽 {number}",
   points: "温暖 +{points}",
+  slotCaption: "温暖 +{points}",
   slotEmpty: "{slot}：空着",
   slotFilled: "{slot}：{name}，{points}",
   extraSlot: "{slot}（旧存档多出的槽）",

@@ -1,5 +1,6 @@
 import type { ChineseTexts } from "./namespaces.ts";
 import { bootZh } from "./zh/boot.ts";
+import { commonZh } from "./zh/common.ts";
 import { hostZh } from "./zh/host.ts";
 import { languageZh } from "./zh/language.ts";
 import { newerSaveZh } from "./zh/newer_save.ts";
@@ -13,6 +14,7 @@ import { targetZh } from "./zh/target.ts";
  */
 export const CHINESE_TEXTS: ChineseTexts = {
   boot: bootZh,
+  common: commonZh,
   host: hostZh,
   language: languageZh,
   newerSave: newerSaveZh,

@@ -1,5 +1,6 @@
 import type { MessageTable } from "./message_table.ts";
 import type { bootZh } from "./zh/boot.ts";
+import type { commonZh } from "./zh/common.ts";
 import type { hostZh } from "./zh/host.ts";
 import type { languageZh } from "./zh/language.ts";
 import type { newerSaveZh } from "./zh/newer_save.ts";
@@ -14,6 +15,7 @@ import type { targetZh } from "./zh/target.ts";
  */
 export interface ChineseTexts {
   readonly boot: typeof bootZh;
+  readonly common: typeof commonZh;
   readonly host: typeof hostZh;
   readonly language: typeof languageZh;
   readonly newerSave: typeof newerSaveZh;

@@ -2,10 +2,12 @@ import type { ChineseTexts } from "./namespaces.ts";
 import { bootZh } from "./zh/boot.ts";
 import { commonZh } from "./zh/common.ts";
 import { hostZh } from "./zh/host.ts";
+import { houseZh } from "./zh/house.ts";
 import { languageZh } from "./zh/language.ts";
 import { newerSaveZh } from "./zh/newer_save.ts";
 import { onboardZh } from "./zh/onboard.ts";
 import { shellZh } from "./zh/shell.ts";
+import { tagsZh } from "./zh/tags.ts";
 import { targetZh } from "./zh/target.ts";
 
 /**
@@ -16,9 +18,11 @@ export const CHINESE_TEXTS: ChineseTexts = {
   boot: bootZh,
   common: commonZh,
   host: hostZh,
+  house: houseZh,
   language: languageZh,
   newerSave: newerSaveZh,
   onboard: onboardZh,
   shell: shellZh,
+  tags: tagsZh,
   target: targetZh,
 };

@@ -2,10 +2,12 @@ import type { MessageTable } from "./message_table.ts";
 import type { bootZh } from "./zh/boot.ts";
 import type { commonZh } from "./zh/common.ts";
 import type { hostZh } from "./zh/host.ts";
+import type { houseZh } from "./zh/house.ts";
 import type { languageZh } from "./zh/language.ts";
 import type { newerSaveZh } from "./zh/newer_save.ts";
 import type { onboardZh } from "./zh/onboard.ts";
 import type { shellZh } from "./zh/shell.ts";
+import type { tagsZh } from "./zh/tags.ts";
 import type { targetZh } from "./zh/target.ts";
 
 /**
@@ -17,10 +19,12 @@ export interface ChineseTexts {
   readonly boot: typeof bootZh;
   readonly common: typeof commonZh;
   readonly host: typeof hostZh;
+  readonly house: typeof houseZh;
   readonly language: typeof languageZh;
   readonly newerSave: typeof newerSaveZh;
   readonly onboard: typeof onboardZh;
   readonly shell: typeof shellZh;
+  readonly tags: typeof tagsZh;
   readonly target: typeof targetZh;
 }
 

@@ -23,13 +23,13 @@ import { migratePayload } from "../core/save/migration.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import { SaveFile } from "../core/save/save_file.ts";
 import { EconomyState } from "../domain/economy/economy_state.ts";
+import { DAILY_GOAL_PREF, normalizeDailyGoal } from "../domain/goal/index.ts";
 import { ShopService } from "../domain/economy/shop_service.ts";
 import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
 import type { WorldConfig } from "../domain/world/models/world_config.ts";
 import { arrangeDecor } from "../domain/world/arrange/arrange_rules.ts";
 import type { ArrangeContext } from "../domain/world/arrange/arrange_rules.ts";
-import { arrangeByPlan } from "../domain/world/arrange/best_arrangement.ts";
 import { TRADE_IN_TABLE, TradeInPrices, tradeInSpares } from "../domain/world/arrange/trade_in.ts";
 import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
@@ -68,6 +68,11 @@ export interface AppUiActionsFields {
 /** An outcome of a save rule as the next save and the action's result. */
 function planOf<O extends { readonly save: SaveFile }>(outcome: O): { readonly save: SaveFile; readonly result: O } {
   return { save: outcome.save, result: outcome };
+}
+
+/** The whole-house arranging rules, which only arranging and upgrades need, loaded when first used. */
+function loadArrangePlans(): Promise<typeof import("../domain/world/arrange/best_arrangement.ts")> {
+  return import("../domain/world/arrange/best_arrangement.ts");
 }
 
 /** Why an import was refused, from the error that stopped it. */
@@ -175,6 +180,7 @@ export class AppUiActionsImpl implements AppUiActions {
   /** Arranges the whole house for the most comfort, as a world action like `feedBowl`. */
   async arrangeBest(): Promise<BestArrangeResult> {
     const context = this._arrangeContext();
+    const { arrangeByPlan } = await loadArrangePlans();
     const { ok, comfortBefore, comfort, changedSlots } = await this._worldAction(noWorldChange, (save) => planOf(arrangeByPlan(save, "best", context)));
     this.log(`ui: 摆上最好的 → ${ok ? `槽 ${changedSlots.map((slot) => slot + 1).join("、")}` : "不用动"}（温暖 ${comfortBefore} → ${comfort}）`);
     return { ok, comfortBefore, comfort, changedSlots };
@@ -199,6 +205,7 @@ export class AppUiActionsImpl implements AppUiActions {
    */
   async tryUpgrade(): Promise<UpgradeResult> {
     const context = this._arrangeContext();
+    const { arrangeByPlan } = await loadArrangePlans();
     const result = await this._worldAction(
       () => this.world.tryUpgrade(),
       (save, upgrade) => ({ save: upgrade.ok ? arrangeByPlan(save, "fill", context).save : save, result: upgrade }),
@@ -241,6 +248,10 @@ export class AppUiActionsImpl implements AppUiActions {
 
   setTargetMinutes(minutes: number | undefined): Promise<void> {
     return this._writePrefs([[TARGET_PREF, normalizeTargetMinutes(minutes) ?? null]]);
+  }
+
+  setDailyGoal(minutes: number | undefined): Promise<void> {
+    return this._writePrefs([[DAILY_GOAL_PREF, normalizeDailyGoal(minutes) ?? null]]);
   }
 
   setTripTag(tag: string | undefined): Promise<void> {

@@ -74,6 +74,11 @@ export interface AppUiActions {
    * outside the offered range, is written as null and means an open-ended trip.
    */
   setTargetMinutes(minutes: number | undefined): Promise<void>;
+  /**
+   * Remembers the daily focus goal in whole minutes ("dailyGoalMinutes", brought within 25 to
+   * 240); none is written as null and turns the goal off.
+   */
+  setDailyGoal(minutes: number | undefined): Promise<void>;
   /** Remembers the tag of the next trips ("tripTag"); none (null) for untagged trips. */
   setTripTag(tag: string | undefined): Promise<void>;
   /**

@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { useThemeColors } from "../theme/color_scheme.ts";
 import {
   BowlCard,
   PixelAssetSprite,
@@ -9,6 +10,7 @@ import {
 } from "../components/index.ts";
 import { HousePicture } from "../components/house_picture.tsx";
 import type { BowlView } from "../view_models/index.ts";
+import type { GoalView } from "../view_models/goal_view.ts";
 import type { HouseView } from "../view_models/index.ts";
 import { TagPicker } from "./tag_picker.tsx";
 import type { TagPickerProps } from "./tag_picker.tsx";
@@ -48,6 +50,8 @@ export interface HousePageProps {
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The daily focus goal; the card is left out while the goal is off. */
+  readonly goal?: GoalView | undefined;
   /** The part of the day ("morning", "day", "dusk", "night"), which the house picture's sky follows. */
   readonly dayPart?: string | undefined;
   /** The weather of the hour, for the house picture's grey sky, rain and snow. */
@@ -59,6 +63,7 @@ const ENERGY_ICON = "assets/pixel/ui_energy.txt";
 const BAG_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const HOME_ICON = "assets/pixel/ui_home.txt";
+const LANTERN_ICON = "assets/pixel/items_paper_lantern.txt";
 const RECORDS_ICON = "assets/pixel/ui_records.txt";
 
 const text = textsOf("house", houseZh);
@@ -94,6 +99,7 @@ export function HousePage({
   target,
   tags,
   energyReturn,
+  goal,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
@@ -147,6 +153,8 @@ export function HousePage({
           <PixelButton label={text("arrange")} icon={HOME_ICON} outlined onPress={onOpenArrange} />
         </div>
       )}
+
+      {goal === undefined ? null : <GoalCard goal={goal} />}
 
       <ul className="plain-list wrap-list" aria-label={text("materials")}>
         {MATERIALS.map(({ key, icon }) => (
@@ -210,6 +218,31 @@ function pictureLabelOf(view: HouseView): string {
   if (others > 0) parts.push(text.count("picture.friends", others));
   if (view.picture.decor.length > 0) parts.push(text.count("picture.decor", view.picture.decor.length));
   return parts.join(text("picture.separator"));
+}
+
+/**
+ * Today's lanterns and the days that reached the goal. It only ever counts what was done: a
+ * missed day is not mentioned, and one a week rests the run.
+ */
+function GoalCard({ goal }: { goal: GoalView }) {
+  const colors = useThemeColors();
+  const done = goal.todayMinutes >= goal.goal;
+  return (
+    <section className="card card-column house-goal" aria-label={text("goal.title")}>
+      <div className="house-goal__row">
+        <span className="house-goal__lanterns" role="img" aria-label={text("goal.lanterns", { lit: goal.lit, lanterns: goal.lanterns })}>
+          {Array.from({ length: goal.lanterns }, (_, index) => (
+            <PixelAssetSprite key={index} path={LANTERN_ICON} scale={1} tint={index < goal.lit ? undefined : colors.line} />
+          ))}
+        </span>
+        <b>{done ? text("goal.done", { minutes: goal.todayMinutes }) : text("goal.today", { minutes: goal.todayMinutes, goal: goal.goal })}</b>
+      </div>
+      <p className="house-goal__line">{text("goal.days", { week: goal.weekDays, month: goal.monthDays })}</p>
+      <p className="house-goal__line muted-text">
+        {goal.streak.days > 0 ? text.count("goal.streak", goal.streak.days) : text("goal.rest")}
+      </p>
+    </section>
+  );
 }
 
 /** Stock against cost of one material; the accessible name says what is missing in words. */

@@ -184,6 +184,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
+              goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
               dayPart={dayPartOf(new Date())}
               weather={tripWeatherAt(view.config, new Date())}
               onOpenBag={() => open("bag")}

@@ -3,6 +3,7 @@ import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
+import { dailyGoalOfPrefs } from "../../domain/goal/index.ts";
 import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { ArrangePage } from "../pages/arrange_page.tsx";
 import { BagPage } from "../pages/bag_page.tsx";
@@ -16,6 +17,9 @@ import { themeChoiceOf } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
 import { backupReminderOfSave, importPreviewOf, mergePreviewOf } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
+// The daily goal reads the per-day record, whose code the first screen does without: its card
+// on the house page comes with these pages.
+export { buildGoalView } from "../view_models/goal_view.ts";
 // Straight from their files, so that they come with these pages and not with the first screen.
 import { buildArrangeView } from "../view_models/arrange_view.ts";
 import { buildBagView } from "../view_models/bag_view.ts";
@@ -80,6 +84,8 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
       onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
       theme={themeChoiceOf(view.save.sectionMap("prefs").get("theme"))}
       onTheme={(choice: ThemeChoice) => uiActions.setTheme(choice)}
+      dailyGoal={dailyGoalOfPrefs(view.save.sectionMap("prefs"))}
+      onDailyGoal={(minutes: number | undefined) => uiActions.setDailyGoal(minutes)}
       onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
       onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
       onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}

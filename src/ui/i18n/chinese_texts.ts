@@ -9,6 +9,7 @@ import { onboardZh } from "./zh/onboard.ts";
 import { shellZh } from "./zh/shell.ts";
 import { tagsZh } from "./zh/tags.ts";
 import { targetZh } from "./zh/target.ts";
+import { timeZh } from "./zh/time.ts";
 
 /**
  * Every area's Chinese table in one record, for the checks of the translations and the tools
@@ -25,4 +26,5 @@ export const CHINESE_TEXTS: ChineseTexts = {
   shell: shellZh,
   tags: tagsZh,
   target: targetZh,
+  time: timeZh,
 };

@@ -9,6 +9,7 @@ import type { onboardZh } from "./zh/onboard.ts";
 import type { shellZh } from "./zh/shell.ts";
 import type { tagsZh } from "./zh/tags.ts";
 import type { targetZh } from "./zh/target.ts";
+import type { timeZh } from "./zh/time.ts";
 
 /**
  * The Chinese texts by area. Each area's table is imported where its texts are shown, so it
@@ -26,6 +27,7 @@ export interface ChineseTexts {
   readonly shell: typeof shellZh;
   readonly tags: typeof tagsZh;
   readonly target: typeof targetZh;
+  readonly time: typeof timeZh;
 }
 
 export type TextArea = keyof ChineseTexts;

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
 import { VisitorOutcome } from "../core/contracts/world.ts";
@@ -21,7 +21,7 @@ import { MemorySaveStore } from "../core/timer/index.ts";
 import { LootTables } from "../domain/loot/index.ts";
 import { WorldConfig, WorldRuntimeImpl, seededVisitorRandom } from "../domain/world/index.ts";
 import { SaveResourceWallet } from "./save_wallet.ts";
-import { shippedConfig } from "./test_support.ts";
+import { FakeNotifyPort, FakeTargetSignal, shippedConfig } from "./test_support.ts";
 import { AppUiActionsImpl } from "./ui_actions.ts";
 
 const DIR = "/data/save";
@@ -100,6 +100,60 @@ describe("AppUiActionsImpl.adopt", () => {
     expect(coordinator.current.equals(SaveFile.fresh())).toBe(true);
     expect(fs.files.size).toBe(0);
     expect(lines).toEqual([]);
+  });
+});
+
+describe("AppUiActionsImpl breaks", () => {
+  async function breakSetUp(prefs: Record<string, unknown>) {
+    const base = await setUp({ prefs });
+    let clock = 5_000_000;
+    const notify = new FakeNotifyPort();
+    const chime = new FakeTargetSignal();
+    const actions = new AppUiActionsImpl({
+      coordinator: base.coordinator,
+      config,
+      world: base.world,
+      wallet: base.wallet,
+      store: base.store,
+      log: () => {},
+      now: () => clock,
+      notify,
+      breakSignal: chime,
+    });
+    return { ...base, actions, notify, chime, advance: (ms: number) => (clock += ms) };
+  }
+
+  it("starts a remembered break in one write, chimes and notifies once at its end", async () => {
+    const { actions, coordinator, notify, chime, advance, store } = await breakSetUp({ notifyEnabled: true });
+    const saves = vi.spyOn(store, "save");
+    await actions.startBreak(10);
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(section(coordinator.current, "prefs").get("breakMinutes")).toBe(10);
+    expect(await actions.watchBreak()).toEqual({ kind: "resting", remainingMs: 10 * 60_000 });
+    advance(10 * 60_000 - 1);
+    expect((await actions.watchBreak())?.kind).toBe("resting");
+    advance(1);
+    expect(await actions.watchBreak()).toEqual({ kind: "over" });
+    expect(await actions.watchBreak()).toEqual({ kind: "over" });
+    expect(chime.chimes).toBe(1);
+    expect(notify.breakNotices).toEqual([10]);
+    await actions.endBreak();
+    expect(await actions.watchBreak()).toBeUndefined();
+  });
+
+  it.each([
+    { label: "a break that ended before this run saw it", prefs: { restBreak: { startedAtMs: 1, minutes: 5 } }, chimes: 0, notices: [] },
+    { label: "notifications off", prefs: { notifyEnabled: false }, chimes: 1, notices: [] },
+  ])("stays quiet for $label", async ({ prefs, chimes, notices }) => {
+    const { actions, notify, chime, advance } = await breakSetUp(prefs);
+    if (!("restBreak" in prefs)) {
+      await actions.startBreak(5);
+      await actions.watchBreak();
+    }
+    advance(60 * 60_000);
+    expect(await actions.watchBreak()).toEqual({ kind: "over" });
+    expect(chime.chimes).toBe(chimes);
+    expect(notify.breakNotices).toEqual(notices);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useId } from "react";
+import type { ReactNode } from "react";
 import { useThemeColors } from "../theme/color_scheme.ts";
 import {
   BowlCard,
@@ -42,6 +43,8 @@ export interface HousePageProps {
   readonly onCelebrated?: (() => void) | undefined;
   /** The next trip's target, chosen beside the depart button; left out without it. */
   readonly target?: TargetPickerProps | undefined;
+  /** The break after a trip (offered, under way or over), shown first; none without it. */
+  readonly rest?: ReactNode;
   /** The next trip's tag, chosen beside the target; left out without it. */
   readonly tags?: TagPickerProps | undefined;
   /** When the energy comes back, shown while it is low ("明早 4:00 恢复"). */
@@ -98,6 +101,7 @@ export function HousePage({
   weather,
   target,
   tags,
+  rest,
   energyReturn,
   goal,
 }: HousePageProps) {
@@ -110,6 +114,7 @@ export function HousePage({
 
   return (
     <div className="house-page">
+      {rest}
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
         {target === undefined ? null : <TargetPicker minutes={target.minutes} onChoose={target.onChoose} />}

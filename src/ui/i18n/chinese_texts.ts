@@ -1,4 +1,6 @@
 import type { ChineseTexts } from "./namespaces.ts";
+import { arrangeZh } from "./zh/arrange.ts";
+import { bagZh } from "./zh/bag.ts";
 import { bootZh } from "./zh/boot.ts";
 import { commonZh } from "./zh/common.ts";
 import { hostZh } from "./zh/host.ts";
@@ -16,6 +18,8 @@ import { timeZh } from "./zh/time.ts";
  * that drive the app in either language. The app itself imports each area where it shows it.
  */
 export const CHINESE_TEXTS: ChineseTexts = {
+  arrange: arrangeZh,
+  bag: bagZh,
   boot: bootZh,
   common: commonZh,
   host: hostZh,

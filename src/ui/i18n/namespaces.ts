@@ -1,4 +1,6 @@
 import type { MessageTable } from "./message_table.ts";
+import type { arrangeZh } from "./zh/arrange.ts";
+import type { bagZh } from "./zh/bag.ts";
 import type { bootZh } from "./zh/boot.ts";
 import type { commonZh } from "./zh/common.ts";
 import type { hostZh } from "./zh/host.ts";
@@ -17,6 +19,8 @@ import type { timeZh } from "./zh/time.ts";
  * area come in one file of their own.
  */
 export interface ChineseTexts {
+  readonly arrange: typeof arrangeZh;
+  readonly bag: typeof bagZh;
   readonly boot: typeof bootZh;
   readonly common: typeof commonZh;
   readonly host: typeof hostZh;

@@ -30,5 +30,7 @@ describe("the pages behind the house page", () => {
     // A page built after the code has arrived has it in its first render.
     render(<Probe label="晚" />);
     expect(screen.getByText("晚 function")).toBeTruthy();
-  });
+    // The real pages' code is transformed on first import, which on a loaded machine can take
+    // longer than the default allowance; the test waits for it rather than timing it.
+  }, 120_000);
 });

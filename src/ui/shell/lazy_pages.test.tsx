@@ -7,7 +7,7 @@ setUpDomTests();
 
 describe("the pages behind the house page", () => {
   // The pages' code is transformed on first import, which takes seconds on a busy machine.
-  it("show a quiet empty frame until their code is asked for and there, then render again with it", { timeout: 30_000 }, async () => {
+  it("show a quiet empty frame until their code is asked for and there, then render again with it", { timeout: 120_000 }, async () => {
     vi.resetModules();
     const { PageLoading, preloadSecondaryPages, useSecondaryPages } = await import("./lazy_pages.tsx");
     function Probe({ label }: { label: string }) {
@@ -31,7 +31,5 @@ describe("the pages behind the house page", () => {
     // A page built after the code has arrived has it in its first render.
     render(<Probe label="晚" />);
     expect(screen.getByText("晚 function")).toBeTruthy();
-    // The real pages' code is transformed on first import, which on a loaded machine can take
-    // longer than the default allowance; the test waits for it rather than timing it.
-  }, 120_000);
+  });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { dayPartOf, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
+import { dayPartOf, festivalGreetingOn, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { HousePage } from "../pages/house_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
@@ -38,6 +38,9 @@ export interface MainShellProps {
   readonly breakOffered?: boolean;
   /** The offer was taken or skipped. */
   readonly onBreakOfferDone?: () => void;
+  /** Opens the records page over the house page when the shell is first built (the shortcut). */
+  readonly openRecords?: boolean;
+  readonly onRecordsOpened?: () => void;
 }
 
 /** The ids of the four tabs, in tab order. */
@@ -98,6 +101,8 @@ export function _MainShell({
   firstTab = "nav_house",
   breakOffered = false,
   onBreakOfferDone,
+  openRecords = false,
+  onRecordsOpened,
 }: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
@@ -144,6 +149,11 @@ export function _MainShell({
     window.history.pushState({ [PUSHED_ENTRY]: page }, "");
     setPushed(page);
   };
+  useEffect(() => {
+    if (!openRecords) return;
+    open("records");
+    onRecordsOpened?.();
+  }, []);
   const closePushed = () => {
     if (pushedPageOf(window.history.state) !== undefined) window.history.back();
     else setPushed(undefined);
@@ -212,6 +222,7 @@ export function _MainShell({
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
+              greeting={festivalGreetingOn(view.config, new Date())}
               goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
               dayPart={dayPartOf(new Date())}
               weather={tripWeatherAt(view.config, new Date())}

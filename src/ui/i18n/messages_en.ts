@@ -267,7 +267,7 @@ export const enTexts: TranslatedTexts = {
     tallest: "Tallest bar: {minutes} min",
     tripLine: "Out for {minutes} min",
     familyFull: "The house is full",
-    familyFullUntil: "The house is full: at Lv{level} there is room for one more",
+    familyFullUntil: "The house is full: at Lv.{level} there is room for one more",
     "find.season": "{season} only",
     "find.weather": "{weather} only",
     "find.festival": "On {festival}",

@@ -43,17 +43,26 @@ export interface EmberlaneAppViewProps {
   readonly sound?: SoundPlatform;
   /** Keeps a copy of the theme choice for the next start's first pages. */
   readonly rememberTheme?: (choice: ThemeChoice) => void;
+  /** The app takes over from another screen (the early naming page): its first screen takes the focus. */
+  readonly focusFirstScreen?: boolean;
 }
 
 /** The running app: its frame (theme, title, toasts) around the screen router. */
-export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, sound, rememberTheme }: EmberlaneAppViewProps) {
+export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, sound, rememberTheme, focusFirstScreen = false }: EmberlaneAppViewProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <div className="app-frame">
       <ToastProvider>
-        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} sound={sound} rememberTheme={rememberTheme} />
+        <_AppRoot
+          appStore={appStore}
+          uiActions={uiActions}
+          update={update}
+          sound={sound}
+          rememberTheme={rememberTheme}
+          focusFirstScreen={focusFirstScreen}
+        />
       </ToastProvider>
     </div>
   );
@@ -70,12 +79,14 @@ export function _AppRoot({
   update,
   sound,
   rememberTheme,
+  focusFirstScreen = false,
 }: {
   appStore: AppStore;
   uiActions: AppUiActions;
   update: AppUpdateSignal;
   sound?: SoundPlatform | undefined;
   rememberTheme?: ((choice: ThemeChoice) => void) | undefined;
+  focusFirstScreen?: boolean | undefined;
 }) {
   const subscribe = useCallback((onChange: () => void) => appStore.state.subscribe(() => onChange()), [appStore]);
   // The store remembers every state it publishes as `current` before announcing it.
@@ -112,7 +123,7 @@ export function _AppRoot({
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;
   const lastKey = useRef<string | undefined>(undefined);
-  const moved = useRef(false);
+  const moved = useRef(focusFirstScreen);
 
   let key: string;
   let screen: ReactNode;

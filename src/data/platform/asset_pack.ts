@@ -14,13 +14,25 @@ export interface AssetPackSpec {
   readonly folder: string;
   /** The ending of the file names it holds; other files of the folder are left out. */
   readonly extension: string;
-  /** A subfolder left out of the pack, its files read one by one (the translations: only one language is ever read). */
-  readonly except?: string;
+  /**
+   * Subfolders left out of the pack: the translations, read one by one (only one language is ever
+   * read), and the schemas, a pack of their own.
+   */
+  readonly except?: readonly string[];
 }
 
-/** The game tables with their schemas, and the pixel art. */
+/**
+ * The game tables; their schemas, which a start reads only for a table it must check (the build
+ * checks the shipped ones); and the pixel art.
+ */
 export const ASSET_PACKS: readonly AssetPackSpec[] = Object.freeze([
-  Object.freeze({ path: "assets/packs/config.json", folder: "assets/config/", extension: ".json", except: "assets/config/i18n/" }),
+  Object.freeze({
+    path: "assets/packs/config.json",
+    folder: "assets/config/",
+    extension: ".json",
+    except: Object.freeze(["assets/config/i18n/", "assets/config/schema/"]),
+  }),
+  Object.freeze({ path: "assets/packs/config_schema.json", folder: "assets/config/schema/", extension: ".json" }),
   Object.freeze({ path: "assets/packs/pixel.json", folder: "assets/pixel/", extension: ".txt" }),
 ]);
 
@@ -37,7 +49,7 @@ export class AssetPackError extends Error {
 export function packHolds(pack: AssetPackSpec, path: string): boolean {
   return (
     path.startsWith(pack.folder) &&
-    (pack.except === undefined || !path.startsWith(pack.except)) &&
+    !(pack.except ?? []).some((folder) => path.startsWith(folder)) &&
     path.endsWith(pack.extension) &&
     assetPathProblem(path) === undefined
   );

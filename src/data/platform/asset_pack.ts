@@ -120,6 +120,9 @@ export function encodeCheckedAssetPack(pack: AssetPackSpec, files: ReadonlyMap<s
  * whose integrity mark does not match are handed back as texts, to be checked as any file is.
  */
 export function openAssetPack(pack: AssetPackSpec, text: string): OpenedAssetPack {
+  // A pack of texts only is read with the platform's own parser; a checked pack keeps its tables'
+  // member order and number forms, so it goes through the ordered model.
+  if (!text.startsWith(INTEGRITY_HEAD)) return { texts: openTextPack(pack, text), checked: new Map() };
   let value: JsonValue;
   try {
     value = parseJson(text);
@@ -148,6 +151,30 @@ export function openAssetPack(pack: AssetPackSpec, text: string): OpenedAssetPac
     else texts.set(path, canonicalJson(table));
   }
   return { texts, checked };
+}
+
+function openTextPack(pack: AssetPackSpec, text: string): Map<string, string> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new AssetPackError(`资源包 ${pack.path} 不是完整的 JSON（${String(error)}）`);
+  }
+  if (!isRecord(value) || value["format"] !== PACK_FORMAT) throw new AssetPackError(`${pack.path} 不是资源包`);
+  if (value["version"] !== PACK_VERSION) throw new AssetPackError(`资源包 ${pack.path} 的版本 ${String(value["version"])} 读不了`);
+  const files = value["files"];
+  if (!isRecord(files)) throw new AssetPackError(`资源包 ${pack.path} 没有文件表`);
+  const texts = new Map<string, string>();
+  for (const [path, content] of Object.entries(files)) {
+    if (!packHolds(pack, path)) throw new AssetPackError(`资源包 ${pack.path} 含有不属于它的路径：${path}`);
+    if (typeof content !== "string") throw new AssetPackError(`资源包 ${pack.path} 中 ${path} 不是文本`);
+    texts.set(path, content);
+  }
+  return texts;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function integrityHolds(text: string): boolean {

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
-import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
+import type { AppUiActions, BreakPhase } from "../../core/contracts/ui_actions.ts";
 import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
+import { dailyGoalOfPrefs } from "../../domain/goal/index.ts";
 import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { ArrangePage } from "../pages/arrange_page.tsx";
 import { BagPage } from "../pages/bag_page.tsx";
@@ -10,12 +11,18 @@ import { CatalogPage } from "../pages/catalog_page.tsx";
 import { SettingsPage } from "../pages/settings/settings_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { RecordsPage } from "../pages/records_page.tsx";
+import { RestCard } from "../pages/rest_card.tsx";
+import { breakMinutesOfPrefs, breakPhaseAt, lastTripStartOf, restBreakOf } from "../../domain/rest/rest_break.ts";
+import { CAT_ASSET_PATH } from "../../paint/pixel_asset_names.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
 import type { PeriodKind } from "../../domain/records/period_figures.ts";
 import { themeChoiceOf } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
 import { backupReminderOfSave, importPreviewOf, mergePreviewOf } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
+// The daily goal reads the per-day record, whose code the first screen does without: its card
+// on the house page comes with these pages.
+export { buildGoalView } from "../view_models/goal_view.ts";
 // Straight from their files, so that they come with these pages and not with the first screen.
 import { buildArrangeView } from "../view_models/arrange_view.ts";
 import { buildBagView } from "../view_models/bag_view.ts";
@@ -27,6 +34,10 @@ import { buildShopView, purchaseMessageOf } from "../view_models/shop_view.ts";
 import { settingsSwitchesOf } from "./settings_view.ts";
 import type { ShowToast } from "./toast.tsx";
 import type { Guard } from "./use_guard.ts";
+import { textsOf } from "../i18n/index.ts";
+import { arrangeZh } from "../i18n/zh/arrange.ts";
+
+const arrangeText = textsOf("arrange", arrangeZh);
 
 // The pages behind the house page (the codex, the shop, the settings, the bag and the arranging
 // view), each built from the view state. A file of its own, loaded after the first screen is up.
@@ -38,21 +49,6 @@ export interface SecondaryPageProps {
   readonly guard: Guard;
   readonly toast: ShowToast;
 }
-
-/** What the toast says when an arranging change is refused, by the refusal. */
-const ARRANGE_REFUSALS = {
-  not_owned: "这件已经没有空着的了",
-  not_decor: "这个不能摆出来",
-  slot_out_of_range: "小屋没有这个摆放槽",
-  slot_empty: "这个槽本来就空着",
-} as const;
-
-/** What the toast says when spare copies are not taken, by the refusal. */
-const TRADE_IN_REFUSALS = {
-  not_tradeable: "这个不能换灯油",
-  no_price: "这个暂时换不了灯油",
-  no_spare: "没有多余的了，每样都要留一件",
-} as const;
 
 export function CodexTab({ view, uiActions }: SecondaryPageProps) {
   return (
@@ -80,6 +76,8 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
       onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
       theme={themeChoiceOf(view.save.sectionMap("prefs").get("theme"))}
       onTheme={(choice: ThemeChoice) => uiActions.setTheme(choice)}
+      dailyGoal={dailyGoalOfPrefs(view.save.sectionMap("prefs"))}
+      onDailyGoal={(minutes: number | undefined) => uiActions.setDailyGoal(minutes)}
       onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
       onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
       onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
@@ -114,17 +112,17 @@ export function ArrangePushed({ view, uiActions, guard, toast, onBack }: Seconda
       view={buildArrangeView(view)}
       onArrange={guard(async (change: ArrangeChange) => {
         const result = await uiActions.arrange(change);
-        if (result.reason !== "ok") toast(ARRANGE_REFUSALS[result.reason]);
+        if (result.reason !== "ok") toast(arrangeText(`refusal.${result.reason}`));
       }, "arrange")}
       onArrangeBest={guard(async () => {
         const result = await uiActions.arrangeBest();
-        toast(result.ok ? `摆好了，温暖 ${result.comfortBefore} → ${result.comfort}` : "已经是最暖和的摆法了");
+        toast(result.ok ? arrangeText("arranged", { from: result.comfortBefore, to: result.comfort }) : arrangeText("bestDone"));
       }, "arrange")}
       season={seasonOf(new Date())}
       festival={festivalIdOn(view.config, new Date())}
       onTradeIn={guard(async (itemId: string, count: number) => {
         const result = await uiActions.tradeIn(itemId, count);
-        toast(result.reason === "ok" ? `换到了 ${result.oil} 灯油` : TRADE_IN_REFUSALS[result.reason]);
+        toast(arrangeText(result.reason === "ok" ? "tradeIn.done" : `tradeIn.${result.reason}`, { oil: result.oil }));
       }, "trade-in")}
       onBack={onBack}
     />
@@ -145,4 +143,47 @@ export function RecordsPushed({ view, onBack }: SecondaryPageProps & { readonly 
       onBack={onBack}
     />
   );
+}
+
+/** The break card of the house page, from the prefs and the break's own actions. */
+export function RestSlot({
+  view,
+  uiActions,
+  guard,
+  offer,
+  onOfferDone,
+  onDepart,
+}: SecondaryPageProps & { readonly offer: boolean; readonly onOfferDone: () => void; readonly onDepart: () => Promise<void> }) {
+  const prefs = view.save.sectionMap("prefs");
+  const catName = view.save.sectionMap("world").get("catName");
+  const rest = restBreakOf(prefs, lastTripStartOf(view.save));
+  return (
+    <RestCard
+      catName={typeof catName === "string" ? catName : ""}
+      catSprite={CAT_ASSET_PATH}
+      offer={offer}
+      minutes={breakMinutesOfPrefs(prefs)}
+      onStart={guard(async (minutes: number) => {
+        await uiActions.startBreak(minutes);
+        onOfferDone();
+      }, "break")}
+      onSkip={onOfferDone}
+      onEnd={guard(() => uiActions.endBreak(), "break")}
+      onDepart={onDepart}
+      watch={watchOf(uiActions)}
+      phase={rest === undefined ? undefined : breakPhaseAt(rest, Date.now())}
+    />
+  );
+}
+
+// One watch function per actions object, so the card's timer is not restarted on every render.
+const watches = new WeakMap<AppUiActions, () => Promise<BreakPhase | undefined>>();
+
+function watchOf(uiActions: AppUiActions): () => Promise<BreakPhase | undefined> {
+  let watch = watches.get(uiActions);
+  if (watch === undefined) {
+    watch = () => uiActions.watchBreak();
+    watches.set(uiActions, watch);
+  }
+  return watch;
 }

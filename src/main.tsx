@@ -1,8 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { bootstrapAppServices } from "./app/di/bootstrap.ts";
 import type { AppServices } from "./app/di/bootstrap.ts";
-import type { SaveFile } from "./core/save/save_file.ts";
-import { catNameOf } from "./ui/shell/cat.ts";
 import { appUpdate } from "./data/platform/app_update.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
 import { createWebPlatform } from "./data/platform/web_platform.ts";
@@ -70,9 +68,9 @@ function registerWorkerAfterFirstScreen(): void {
 }
 
 /** Builds the whole system on the browser platform; called once, as the root view goes up. */
-async function startServices(onSaveLoaded: (save: SaveFile) => void): Promise<AppServices> {
+async function startServices(): Promise<AppServices> {
   try {
-    const services = await bootstrapAppServices(createWebPlatform(hostTexts()), { tableTranslation, onSaveLoaded });
+    const services = await bootstrapAppServices(createWebPlatform(hostTexts()), { tableTranslation });
     running = services;
     return services;
   } finally {
@@ -98,17 +96,13 @@ function updateToNewerVersion(): void {
 function renderApp(root: Root): void {
   // The start begins now rather than once the root view has mounted, so the save and the tables
   // are on their way while React renders the progress page. The root view takes this one start.
-  // A save without a named cat shows the naming page as soon as it is read.
-  let saveRead: (save: SaveFile) => void = () => {};
-  const unnamed = new Promise<SaveFile>((resolve) => (saveRead = resolve)).then((save) => catNameOf(save) === "");
-  const starting = startServices(saveRead);
+  const starting = startServices();
   // Its failure is shown by the root view; until that view listens, it is not unhandled.
   starting.catch(() => {});
   root.render(
     <DeviceLanguageContext.Provider value={deviceLanguage}>
       <AppView
         start={() => starting}
-        unnamed={unnamed}
         onUpdate={updateToNewerVersion}
         bootTheme={bootTheme}
         rememberTheme={(choice) => themeMemory.write(choice)}

@@ -9,7 +9,6 @@ import { SAVE_DIR, TestPhone } from "../shell/shell_test_support.ts";
 import { saveChecksum } from "../../core/save/index.ts";
 import { PagePlatformProvider } from "../pages/page_platform.tsx";
 import type { PagePlatform } from "../pages/page_platform.tsx";
-import { catNameOf } from "../shell/cat.ts";
 import { AppView, startFailureText } from "./app_view.tsx";
 
 setUpDomTests();
@@ -60,24 +59,6 @@ describe("AppView", () => {
     await act(() => settle());
     expect(held.disposed()).toBe(1);
     expect(held.start).toHaveBeenCalledTimes(1);
-  });
-
-  it("shows the naming page as soon as the save holds no cat, keeps it through the rest of the start, and names the cat once the start is done", async () => {
-    const phone = new TestPhone();
-    const held = heldStart(phone);
-    render(<AppView start={held.start} unnamed={Promise.resolve(true)} />);
-    const field = (await screen.findByRole("textbox", { name: "它的名字" })) as HTMLInputElement;
-    // Typed before the start has finished; the start finishing does not take the page away.
-    fireEvent.input(field, { target: { value: "团子" } });
-    held.gate.open();
-    await act(() => settle());
-    expect(screen.getByRole("textbox", { name: "它的名字" })).toBe(field);
-    fireEvent.click(screen.getByRole("button", { name: "就是它了" }));
-    expect(await screen.findByRole("button", { name: "出发" })).toBeTruthy();
-    expect(screen.queryByRole("textbox", { name: "它的名字" })).toBeNull();
-    expect(catNameOf(held.made()!.appStore.current.save)).toBe("团子");
-    // The house page takes the focus from the button that has gone.
-    await waitFor(() => expect(document.activeElement?.classList.contains("app-screen")).toBe(true));
   });
 
   it("disposes services that arrive after the root has gone", async () => {

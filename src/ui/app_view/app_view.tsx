@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AppServices } from "../../app/di/index.ts";
 import { NewerSaveError } from "../../core/contracts/save_store.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
-import { EarlyNamingPage } from "../shell/early_naming_page.tsx";
 import { EmberlaneAppView } from "../shell/emberlane_app_view.tsx";
 import type { NewerSavePageProps } from "./newer_save_page.tsx";
 import "../theme/index.ts";
@@ -17,11 +16,9 @@ const text = textsOf("boot", bootZh);
 
 type BootState =
   | { readonly kind: "loading" }
-  // The save holds no cat yet: the naming page shows while the rest of the start finishes.
-  | { readonly kind: "naming" }
   | { readonly kind: "failed"; readonly text: string }
   | { readonly kind: "newer"; readonly savedText: () => Promise<string | undefined> }
-  | { readonly kind: "running"; readonly services: AppServices; readonly named?: boolean };
+  | { readonly kind: "running"; readonly services: AppServices };
 
 /** One start of the services, shared by the mounts of the same root (a development re-mount). */
 interface BootRun {
@@ -62,14 +59,8 @@ export function AppView({
   onUpdate = reloadPage,
   bootTheme = "system",
   rememberTheme,
-  unnamed,
 }: {
   start: () => Promise<AppServices>;
-  /**
-   * Resolves to true once the save is read and holds no named cat: the naming page then shows at
-   * once, before the tables and the rest of the start, and stays until the name is given.
-   */
-  unnamed?: Promise<boolean> | undefined;
   onUpdate?: () => void;
   /** The theme the pages before the running app show: the choice remembered from the last run. */
   bootTheme?: ThemeChoice;
@@ -95,8 +86,7 @@ export function AppView({
       created.promise.then(
         (services) => {
           created.services = services;
-          // The naming page already shown stays until the name is given (see `adopt`).
-          if (created.mounted) setState((shown) => (shown.kind === "naming" ? shown : { kind: "running", services }));
+          if (created.mounted) setState({ kind: "running", services });
           else disposeRun(created);
         },
         (error: unknown) => {
@@ -109,12 +99,6 @@ export function AppView({
     }
     const current = run;
     current.mounted = true;
-    unnamed?.then(
-      (yes) => {
-        if (yes && current.mounted) setState((shown) => (shown.kind === "loading" ? { kind: "naming" } : shown));
-      },
-      () => {},
-    );
     return () => {
       current.mounted = false;
       // A development re-mount runs this cleanup and mounts again at once; dispose only when
@@ -130,25 +114,13 @@ export function AppView({
     document.title = text("app.title");
   }, []);
 
-  // The name given on the early naming page, once the start has finished.
-  const adopt = async (name: string): Promise<void> => {
-    const run = runRef.current;
-    if (run === undefined) return;
-    const services = await run.promise;
-    await services.uiActions.adopt(name);
-    if (run.mounted) setState({ kind: "running", services, named: true });
-  };
-
   switch (state.kind) {
-    case "naming":
-      return <EarlyNamingPage adopt={adopt} scheme={bootScheme} />;
     case "running":
       return (
         <EmberlaneAppView
           appStore={state.services.appStore}
           uiActions={state.services.uiActions}
           title={text("app.title")}
-          focusFirstScreen={state.named === true}
           {...(rememberTheme === undefined ? {} : { rememberTheme })}
         />
       );

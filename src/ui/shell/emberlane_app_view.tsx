@@ -44,26 +44,17 @@ export interface EmberlaneAppViewProps {
   readonly sound?: SoundPlatform;
   /** Keeps a copy of the theme choice for the next start's first pages. */
   readonly rememberTheme?: (choice: ThemeChoice) => void;
-  /** The app takes over from another screen (the early naming page): its first screen takes the focus. */
-  readonly focusFirstScreen?: boolean;
 }
 
 /** The running app: its frame (theme, title, toasts) around the screen router. */
-export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, sound, rememberTheme, focusFirstScreen = false }: EmberlaneAppViewProps) {
+export function EmberlaneAppView({ appStore, uiActions, title, update = appUpdate, sound, rememberTheme }: EmberlaneAppViewProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <div className="app-frame">
       <ToastProvider>
-        <_AppRoot
-          appStore={appStore}
-          uiActions={uiActions}
-          update={update}
-          sound={sound}
-          rememberTheme={rememberTheme}
-          focusFirstScreen={focusFirstScreen}
-        />
+        <_AppRoot appStore={appStore} uiActions={uiActions} update={update} sound={sound} rememberTheme={rememberTheme} />
       </ToastProvider>
     </div>
   );
@@ -80,14 +71,12 @@ export function _AppRoot({
   update,
   sound,
   rememberTheme,
-  focusFirstScreen = false,
 }: {
   appStore: AppStore;
   uiActions: AppUiActions;
   update: AppUpdateSignal;
   sound?: SoundPlatform | undefined;
   rememberTheme?: ((choice: ThemeChoice) => void) | undefined;
-  focusFirstScreen?: boolean | undefined;
 }) {
   const subscribe = useCallback((onChange: () => void) => appStore.state.subscribe(() => onChange()), [appStore]);
   // The store remembers every state it publishes as `current` before announcing it.
@@ -136,7 +125,7 @@ export function _AppRoot({
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;
   const lastKey = useRef<string | undefined>(undefined);
-  const moved = useRef(focusFirstScreen);
+  const moved = useRef(false);
 
   let key: string;
   let screen: ReactNode;

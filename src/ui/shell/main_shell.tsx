@@ -2,13 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { dayPartOf, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
+import { dayPartOf, festivalGreetingOn, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { HousePage } from "../pages/house_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 // Straight from their files: the codex's and the shop's view records come with those pages.
 import { buildBowlView } from "../view_models/bowl_view.ts";
 import { buildHouseView } from "../view_models/house_view.ts";
+import { aheadLineOf } from "../view_models/ahead_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
 import { upgradeNewsOf } from "../view_models/upgrade_news.ts";
 import { AppShell } from "./app_shell.tsx";
@@ -222,6 +223,8 @@ export function _MainShell({
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
+              greeting={festivalGreetingOn(view.config, new Date())}
+              ahead={aheadLineOf(view, Date.now())}
               goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
               dayPart={dayPartOf(new Date())}
               weather={tripWeatherAt(view.config, new Date())}

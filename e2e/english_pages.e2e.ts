@@ -36,6 +36,14 @@ async function openTab(page: Page, name: string): Promise<Locator> {
 }
 
 describe("the pages behind the house page, in an English browser", () => {
+  it("the codex reads in English, the conditions an animal waits for too", async () => {
+    const page = await openEnglish();
+    const codex = await openTab(page, "Codex");
+    await codex.getByRole("heading", { name: "Friends met on the way" }).waitFor();
+    await codex.getByRole("list", { name: "Still needed" }).first().waitFor();
+    await expectEnglish(codex);
+  });
+
   it("the shop reads in English, a purchase's toast too", async () => {
     const page = await openEnglish();
     const shop = await openTab(page, "Shop");

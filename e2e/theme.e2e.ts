@@ -48,6 +48,34 @@ describe("the night theme", () => {
     expect(await page.evaluate(() => (window as unknown as { bootTheme?: string }).bootTheme)).toBe("dark");
   });
 
+  it("paints a remembered 深色 on a light system from the first frame, before any of the app's script runs", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const blank = new URL("__remember__", browser.baseUrl).href;
+    await page.route(blank, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>remember</title>" }));
+    await page.goto(blank);
+    await page.evaluate(() => localStorage.setItem("lamp-lane-cat.theme", "dark"));
+    // Without the app's script the page stays as its first paint showed it.
+    await page.route(/\.js($|\?)/, (route) => route.abort());
+    await page.goto(browser.baseUrl);
+    const painted = await page.evaluate(() => ({
+      theme: document.documentElement.dataset["theme"],
+      background: getComputedStyle(document.documentElement).backgroundColor,
+      bar: document.querySelector('meta[name="theme-color"]')?.getAttribute("content"),
+    }));
+    expect(painted).toEqual({ theme: "dark", background: "rgb(16, 19, 28)", bar: "#10131c" });
+  });
+
+  it("turns the browser's bar with the theme while the app runs", async () => {
+    const { page, waitForLog } = await browser.open({ seed: saveWithSections({}) });
+    await prepareJourney(page);
+    await waitForLog("world: hydrate");
+    const bar = () => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute("content"));
+    expect(await bar()).toBe("#f59e2b");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect.poll(bar).toBe("#10131c");
+  });
+
   it("draws the focus street scene the same in both themes", async () => {
     const seed = saveWithTrip(DEFAULT_START.getTime() - 25 * 60_000, saveWithSections({}));
     const { page } = await browser.open({ seed });

@@ -51,11 +51,19 @@ export function useSystemPrefersDark(): boolean {
   return useSyncExternalStore(subscribe, systemPrefersDark, () => false);
 }
 
-/** Puts a theme in force for the whole document: the stylesheet reads the root's attribute. */
+/** The colour of the browser's bar in each theme: the orange by day, the night page at night. */
+export const THEME_BAR_COLORS: Readonly<Record<ColorScheme, string>> = { light: "#f59e2b", dark: "#10131c" };
+
+/**
+ * Puts a theme in force for the whole document: the stylesheet reads the root's attribute and the
+ * browser's bar takes the theme's colour.
+ */
 export function applyColorScheme(scheme: ColorScheme): void {
   if (typeof document === "undefined") return;
   const root = document.documentElement;
   if (root.dataset["theme"] !== scheme) root.dataset["theme"] = scheme;
+  const bar = document.querySelector('meta[name="theme-color"]');
+  if (bar !== null && bar.getAttribute("content") !== THEME_BAR_COLORS[scheme]) bar.setAttribute("content", THEME_BAR_COLORS[scheme]);
 }
 
 /** The theme in force below a provider; light where none is given. */

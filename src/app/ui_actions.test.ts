@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
 import { VisitorOutcome } from "../core/contracts/world.ts";
-import { JsonFloat, fromPlain, readInt } from "../core/json/index.ts";
+import { JsonFloat, fromPlain, readInt, toPlain } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { collectingLog } from "../core/log.ts";
 import {
@@ -158,12 +158,18 @@ describe("AppUiActionsImpl shop", () => {
     expect(lines).toEqual([`ui: buy ${itemId} → ${reason} (${price()} 灯油)`]);
   });
 
-  it("toggles an owned row-kit good in and out of the loadout", async () => {
+  it("takes an owned row-kit good out of the bag and packs it again", async () => {
     const { actions, coordinator, lines } = await setUp({ economy: { rowKit: [{ itemId: "fish_lure", count: 2 }] } });
+    const packed = () => {
+      const economy = toPlain(section(coordinator.current, "economy")) as { bag: { rowKit: { itemId: string }[] } };
+      return economy.bag.rowKit.map((item) => item.itemId);
+    };
     await actions.toggleRowKit("fish_lure");
+    expect(packed()).toEqual([]);
+    expect(section(coordinator.current, "economy").get("rowKitUnpacked")).toEqual(["fish_lure"]);
+    await actions.toggleRowKit("fish_lure");
+    expect(packed()).toEqual(["fish_lure"]);
     expect(section(coordinator.current, "economy").get("rowKitLoadout")).toEqual(["fish_lure"]);
-    await actions.toggleRowKit("fish_lure");
-    expect(section(coordinator.current, "economy").get("rowKitLoadout")).toEqual([]);
     expect(lines).toEqual(["ui: toggleRowKit fish_lure", "ui: toggleRowKit fish_lure"]);
   });
 });

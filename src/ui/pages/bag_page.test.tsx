@@ -54,7 +54,7 @@ describe("BagPage", () => {
   });
 
   it.each([
-    { label: "a packed row unpacks", name: "名fish_lure ×2", state: "已塞进行囊", id: "fish_lure" },
+    { label: "a packed row unpacks", name: "名fish_lure ×2", state: "已塞进行囊，点一下取出", id: "fish_lure" },
     { label: "an unpacked row packs", name: "名twine ×1", state: "点一下塞进行囊", id: "twine" },
   ])("$label through the same toggle", ({ name, state, id }) => {
     const { onToggle } = renderBag(bagView());
@@ -74,9 +74,9 @@ describe("BagPage", () => {
     renderBag(bagView());
     const rows = within(screen.getByRole("region", { name: "行囊（已塞 2/2）" })).getAllByRole("button");
     expect(rows.map((row) => row.textContent)).toEqual([
-      "名fish_lure ×2已塞进行囊",
+      "名fish_lure ×2已塞进行囊，点一下取出",
       "名twine ×1点一下塞进行囊",
-      "名treat_bell ×1已塞进行囊",
+      "名treat_bell ×1已塞进行囊，点一下取出",
     ]);
   });
 });

@@ -18,6 +18,9 @@ export interface BagPageProps {
 
 const PAGE_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
+// A packed row says a tap takes it out again, so a good can be kept home for a later trip.
+const PACKED_TEXT = "已塞进行囊，点一下取出";
+const UNPACKED_TEXT = "点一下塞进行囊";
 
 // A packed good's tick is the palette's leaf green, which the theme has no role for.
 const PACKED_TINT = PIXEL_PALETTE.get("l") ?? ThemeColors.ink;
@@ -102,7 +105,7 @@ function RowKitRow({ item, onTap }: { item: RowKitItemView; onTap: () => void })
         <span className="bag-kit-row__text">
           <b id={nameId}>{`${item.name} ×${item.count}`}</b>
           <span id={stateId} className="bag-kit-row__state">
-            {item.carried ? "已塞进行囊" : "点一下塞进行囊"}
+            {item.carried ? PACKED_TEXT : UNPACKED_TEXT}
           </span>
         </span>
         <span className="pixel-icon-slot" aria-hidden="true">

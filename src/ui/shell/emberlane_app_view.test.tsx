@@ -201,7 +201,8 @@ describe("settings page", () => {
 describe("bag page", () => {
   it("opens as a history step that the back gesture closes, on the latest bag view", async () => {
     const phone = new TestPhone();
-    await phone.prepare({ world: { catName: "小橘" }, economy: { rowKit: [{ itemId: "fish_lure", count: 2 }] } });
+    await phone.prepare({ world: { catName: "小橘" }, economy: { rowKit: [{ itemId: "fish_lure", count: 2 }], rowKitUnpacked: ["fish_lure"], bag: { rowKit: [] } },
+    });
     await openApp(phone);
     const before = window.history.length;
     screen.getByRole("button", { name: /背包与行囊/ }).focus();
@@ -210,7 +211,7 @@ describe("bag page", () => {
     expect(screen.getByRole("heading", { name: "背包与行囊" })).toBeTruthy();
     expect(document.activeElement?.className).toBe("pushed-page");
     fireEvent.click(screen.getByText("点一下塞进行囊"));
-    expect(await screen.findByText("已塞进行囊")).toBeTruthy();
+    expect(await screen.findByText("已塞进行囊，点一下取出")).toBeTruthy();
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole("heading", { name: "背包与行囊" })).toBeNull());
     expect(document.activeElement).toBe(screen.getByRole("button", { name: /背包与行囊/ }));

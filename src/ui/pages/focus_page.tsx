@@ -7,6 +7,8 @@ import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_la
 import { PixelAssetSprite, PixelBigButton, TargetBar } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import type { AmbientSound } from "../shell/ambient_sound.ts";
+import { abandonChoiceOf } from "../view_models/abandon_choice.ts";
+import type { AbandonChoice } from "../view_models/abandon_choice.ts";
 import type { FocusView } from "../view_models/focus_view.ts";
 import { useThemeColors } from "../theme/color_scheme.ts";
 import "./page_common.css";
@@ -32,9 +34,9 @@ const RETURN_HOME_ICON = "assets/pixel/ui_home.txt";
 const ABANDON_EARLY = "长按取消（这次不算出门）";
 const ABANDON_LATE = "长按叫回来";
 const CONFIRM_TITLE = "要把它叫回来吗？";
-const CONFIRM_TEXT = "它还没走出巷口，这次不算出门。";
 const CONFIRM_NO = "再等等";
 const CONFIRM_YES = "叫回来";
+const CONFIRM_DISCARD = "这次不算";
 const SOUND = "环境声";
 const SOUND_ON = "开";
 const SOUND_OFF = "关";
@@ -174,7 +176,9 @@ export function FocusPage(props: FocusPageProps) {
   onTick.current = props.onTick;
   const actions = useRef({ onReturnHome: props.onReturnHome, onAbandon: props.onAbandon });
   actions.current = { onReturnHome: props.onReturnHome, onAbandon: props.onAbandon };
-  const [confirming, setConfirming] = useState(false);
+  // The call-back dialog's choice, fixed when it opens, so its texts and buttons do not change
+  // under the user's finger as the clock passes five minutes.
+  const [confirming, setConfirming] = useState<AbandonChoice | undefined>(undefined);
   // Ending the trip twice would settle it and then settle an empty trip over the real result, so
   // a second press while the first ending is still under way is ignored.
   const ending = useRef(false);
@@ -208,10 +212,14 @@ export function FocusPage(props: FocusPageProps) {
     };
   }, []);
 
-  const openConfirm = () => setConfirming(true);
+  const openConfirm = () => setConfirming(abandonChoiceOf(elapsedMs));
   const closeConfirm = (yes?: boolean) => {
-    setConfirming(false);
+    setConfirming(undefined);
     if (yes === true) endTrip("onAbandon");
+  };
+  const goHomeFromConfirm = () => {
+    setConfirming(undefined);
+    endTrip("onReturnHome");
   };
 
   const early = elapsedMs < FIVE_MINUTES_MS;
@@ -260,12 +268,29 @@ export function FocusPage(props: FocusPageProps) {
         <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />
       </div>
       <ModalDialog
-        open={confirming}
+        open={confirming !== undefined}
         title={CONFIRM_TITLE}
         onClose={closeConfirm}
-        actions={<DialogChoice no={CONFIRM_NO} yes={CONFIRM_YES} onAnswer={closeConfirm} />}
+        actions={
+          confirming?.kind === "late" ? (
+            <>
+              <button type="button" className="text-button" onClick={() => closeConfirm(false)}>
+                {CONFIRM_NO}
+              </button>
+              <button type="button" className="text-button" onClick={() => closeConfirm(true)}>
+                {CONFIRM_DISCARD}
+              </button>
+              <button type="button" className="text-button" onClick={goHomeFromConfirm}>
+                {RETURN_HOME}
+              </button>
+            </>
+          ) : (
+            <DialogChoice no={CONFIRM_NO} yes={CONFIRM_YES} onAnswer={closeConfirm} />
+          )
+        }
       >
-        <p className="dialog-text">{CONFIRM_TEXT}</p>
+        {confirming === undefined ? null : <p className="dialog-text">{confirming.text}</p>}
+        {confirming?.kind === "late" ? <p className="dialog-text">{`${CONFIRM_DISCARD}：${confirming.discardText}。`}</p> : null}
       </ModalDialog>
     </main>
   );

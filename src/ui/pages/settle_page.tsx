@@ -1,6 +1,6 @@
 import { LootReveal } from "../components/loot_reveal.tsx";
 import { PixelAssetSprite, PixelBigButton, PixelButton, StatChip } from "../components/index.ts";
-import type { LeftBehindView, SettleView, StoryPassageView } from "../view_models/index.ts";
+import type { SettleView, StoryPassageView } from "../view_models/index.ts";
 import "./settle_page.css";
 
 export interface SettlePageProps {
@@ -29,12 +29,6 @@ export function weatherLineOf(weather: string | undefined): string | undefined {
 const CLOCK_ADJUSTED_TEXT = "时钟被调整过，这次按实际经过的时间结算";
 const SOFT_CAP_TEXT = "今天跑的次数多了，它装回来的少了一些";
 const SHOP_LINK_TEXT = "→ 去商店换个更大的包吧";
-
-/** "背包已满，路上落下了 木板×2、小鱼干×1" (or a plain note when nothing can be named). */
-export function leftBehindText(items: readonly LeftBehindView[]): string {
-  if (items.length === 0) return "背包已满，有些东西落在了路上";
-  return `背包已满，路上落下了 ${items.map((item) => `${item.name}×${item.count}`).join("、")}`;
-}
 
 /**
  * The result of a trip: what came home, who came to the door, any storybook passages, the oil
@@ -72,16 +66,16 @@ export function SettlePage({ view, reducedMotion, onDone, onShop }: SettlePagePr
             </p>
           )}
           {view.softCapped ? <_NoticeLine text={SOFT_CAP_TEXT} /> : null}
-          {view.bagClipped ? (
+          {view.overflowLine === undefined ? null : (
             <div className="settle-bag-notice">
-              <_NoticeLine text={leftBehindText(view.leftBehind)} />
-              {onShop === undefined ? null : (
+              <p className="settle-text">{view.overflowLine}</p>
+              {onShop === undefined || !view.biggerBagForSale ? null : (
                 <button type="button" className="settle-shop-link" onClick={onShop}>
                   {SHOP_LINK_TEXT}
                 </button>
               )}
             </div>
-          ) : null}
+          )}
           <LootReveal items={view.rows} reducedMotion={reducedMotion} oil={view.oil} oilNote={oilNote} />
           {view.stories.map((story, index) => (
             <_StoryCard key={index} story={story} index={index} />

@@ -53,7 +53,7 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
   return (
     <>
       <SettlePage
-        view={buildSettleView(config, outcome, visitorId)}
+        view={buildSettleView(config, outcome, visitorId, view.save)}
         reducedMotion={reducedMotion}
         onDone={onAcknowledge}
         onShop={onOpenShop}

@@ -237,6 +237,7 @@ export function FocusPage(props: FocusPageProps) {
           {clockText(elapsedMs)}
         </p>
         <p className="focus-page-rule">{focus.ruleLine ?? ""}</p>
+        {focus.fullLootLine === undefined ? null : <p className="focus-page-subtitle">{focus.fullLootLine}</p>}
         <p className="focus-page-subtitle">{SUBTITLE}</p>
         {weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(weather)}</p>}
         <p className="visually-hidden" aria-live="polite">

@@ -38,6 +38,8 @@ export interface HousePageProps {
   readonly target?: TargetPickerProps | undefined;
   /** When the energy comes back, shown while it is low ("明早 4:00 恢复"). */
   readonly energyReturn?: string | undefined;
+  /** How many of today's trips still bring full loot ("今天还有 2 趟满载"). */
+  readonly fullLootLine?: string | undefined;
   /** The season of the local date, for the house picture's seasonal layers. */
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
@@ -83,6 +85,7 @@ export function HousePage({
   festival,
   target,
   energyReturn,
+  fullLootLine,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
@@ -96,9 +99,10 @@ export function HousePage({
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
         {target === undefined ? null : <TargetPicker minutes={target.minutes} onChoose={target.onChoose} />}
-        {energyKnown ? (
+        {energyKnown || fullLootLine !== undefined ? (
           <div className="house-depart__energy">
-            <StatChip icon={ENERGY_ICON} label="精力" value={String(energy)} valueColor="var(--color-ink)" />
+            {energyKnown ? <StatChip icon={ENERGY_ICON} label="精力" value={String(energy)} valueColor="var(--color-ink)" /> : null}
+            {fullLootLine === undefined ? null : <p className="house-depart__return">{fullLootLine}</p>}
             {energyReturn === undefined ? null : <p className="house-depart__return">{energyReturn}</p>}
           </div>
         ) : null}

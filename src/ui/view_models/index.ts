@@ -68,3 +68,4 @@ export { tripRuleLine } from "./focus_view.ts";
 export type { FocusView } from "./focus_view.ts";
 export { abandonChoiceOf } from "./abandon_choice.ts";
 export type { AbandonChoice } from "./abandon_choice.ts";
+export { fullLootLineOf } from "./full_loot_line.ts";

@@ -13,6 +13,7 @@ import { collectingLog } from "../core/log.ts";
 import { Reconciler } from "../core/reconcile/index.ts";
 import { SaveCoordinator, SaveFile } from "../core/save/index.ts";
 import { FakeClockPort, MemorySaveStore, TimerServiceImpl } from "../core/timer/index.ts";
+import { DayRecord, dayRecordOfSave } from "../domain/records/index.ts";
 import { AppStoreImpl } from "./app_store.ts";
 import { FakeNotifyPort, FakeTargetSignal, FakeWakelockPort, Gate, ManualInterval, settle } from "./test_support.ts";
 
@@ -539,6 +540,9 @@ describe("AppStoreImpl.returnHome", () => {
     ]);
     expect(recordsOf(save)).toHaveLength(1);
     expect((recordsOf(save)[0] as Map<string, JsonValue>).get("settledAtWallMs")).toBe(START_WALL + 25 * MINUTE);
+    // The per-day record is part of the same write.
+    expect([...dayRecordOfSave(world.memory.saved.at(-1) ?? save, 0).minutesByDay().values()]).toEqual([25]);
+    expect(DayRecord.fromJson(save.section("days"))?.countedThroughMs).toBe(START_WALL + 25 * MINUTE);
     expect(world.lines).toContain("settle: T=1500000ms anomaly=false drops=1 oil=5 visitor=false story=0");
     const view = world.published.at(-1);
     expect(view?.lastOutcome).toBe(outcome);

@@ -18,7 +18,8 @@ import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import type { SaveFile } from "../core/save/save_file.ts";
 import { targetMinutesOfPrefs, targetReached } from "../core/timer/trip_target.ts";
 import { buildTripInputs } from "../domain/loot/trip_inputs.ts";
-import { appendTripRecord, applySettlement, cryptoRandomUint32, defaultSeed, settleLogLine } from "./settlement.ts";
+import { LootTables } from "../domain/loot/loot_tables.ts";
+import { applySettlement, cryptoRandomUint32, defaultSeed, recordSettledTrip, settleLogLine } from "./settlement.ts";
 import type { RandomUint32 } from "./settlement.ts";
 
 const MS_PER_MINUTE = 60000;
@@ -364,7 +365,7 @@ export class AppStoreImpl implements AppStore {
     try {
       await this.coordinator.update((save) => {
         const settled = applySettlement(save.withActiveTrip(undefined), outcome, this.appliers);
-        return record === undefined ? settled : appendTripRecord(settled, record);
+        return record === undefined ? settled : recordSettledTrip(settled, record, this._dayResetHour());
       });
     } catch (error) {
       this._revertAppliers();
@@ -396,6 +397,22 @@ export class AppStoreImpl implements AppStore {
         this.log(`settle: 回退失败 —— ${String(error)}`);
       }
     }
+  }
+
+  private dayResetHourRead: number | undefined = undefined;
+
+  // The game day's first hour, read once from the tables (they never change while the app runs).
+  // Tables that cannot be read count days from midnight rather than fail the settlement.
+  private _dayResetHour(): number {
+    if (this.dayResetHourRead === undefined) {
+      try {
+        this.dayResetHourRead = LootTables.fromConfig(this.config).dayResetHour;
+      } catch (error) {
+        this.log(`record: 读不出日界 —— ${String(error)}`);
+        this.dayResetHourRead = 0;
+      }
+    }
+    return this.dayResetHourRead;
   }
 
   private _tripRecord(facts: TripFacts): TripRecord | undefined {

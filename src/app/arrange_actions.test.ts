@@ -1,8 +1,14 @@
+import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { ArrangeChange } from "../core/contracts/arrange.ts";
 import type { Config } from "../core/contracts/config_store.ts";
-import { toPlain } from "../core/json/index.ts";
-import type { SaveFile } from "../core/save/index.ts";
+import { fromPlain, toPlain } from "../core/json/index.ts";
+import type { JsonValue } from "../core/json/index.ts";
+import { SaveFile } from "../core/save/index.ts";
+import { LootTables } from "../domain/loot/index.ts";
+import { WorldConfig, arrangeDecor } from "../domain/world/index.ts";
+import type { ArrangeContext } from "../domain/world/index.ts";
+import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { shippedConfig } from "./test_support.ts";
 import { worldActionsOver } from "./world_actions_test_support.ts";
 
@@ -129,6 +135,67 @@ describe("AppUiActionsImpl.arrange", () => {
     expect(coordinator.current).toBe(before);
     expect(world.recalc()).toBe(6);
     expect(toPlain(world.serialize().get("placed")!)).toEqual([{ ...piece("potted_mint", 0, 1) }]);
+  });
+});
+
+describe("arranging an old save", () => {
+  const decor = ["cushion", "potted_mint", "old_radio"];
+  let context: ArrangeContext;
+  beforeAll(() => {
+    context = { worldConfig: WorldConfig.fromConfig(config), tables: LootTables.fromConfig(config), items: new ItemMetaIndex({ itemsTable: config.table("items") }) };
+  });
+
+  const saveOf = (sections: Record<string, unknown>): SaveFile =>
+    new SaveFile({ schemaVersion: 1, savedAtWallMs: 1, activeTrip: undefined, sections: new Map(Object.entries(sections).map(([name, value]) => [name, fromPlain(value) as JsonValue])) });
+  /** How many of each decoration the user has: its copies free in the inventory plus its pieces standing. */
+  function ownedOf(save: SaveFile): Record<string, number> {
+    const inventory = inventoryOf(save) as Record<string, number>;
+    const placed = placedOf(save);
+    const standing = (id: string) => placed.filter(([placedId]) => placedId === id).length;
+    return Object.fromEntries(decor.map((id) => [id, Math.max(0, (inventory[id] ?? 0) - standing(id)) + standing(id)]));
+  }
+
+  it("loses no cushion when two placed without inventory copies come off and one goes back", () => {
+    let save = saveOf({ economy: { inventory: {} }, world: { placed: [piece("cushion", 0, 3), piece("cushion", 1, 3)] } });
+    for (const change of [takeOff(0), place(2, "cushion"), takeOff(1), takeOff(2)]) {
+      const outcome = arrangeDecor(save, change, context);
+      expect([change, outcome.reason]).toEqual([change, "ok"]);
+      save = outcome.save;
+    }
+    expect(inventoryOf(save)).toEqual({ cushion: 2 });
+  });
+
+  // Pieces placed by a save from before arranging, with the inventory holding any number of
+  // copies (often none), then any sequence of changes: what the user has never changes, and
+  // every piece taken off can be placed again.
+  it("keeps how many of each item the user has over any sequence of changes", () => {
+    const item = fc.constantFrom(...decor);
+    const slot = fc.integer({ min: -1, max: 4 });
+    const change = fc.oneof(
+      fc.record({ kind: fc.constant("place" as const), slot, itemId: item }),
+      fc.record({ kind: fc.constant("take_off" as const), slot }),
+    );
+    const oldSave = fc.record({
+      placed: fc.uniqueArray(fc.record({ slot: fc.integer({ min: 0, max: 2 }), id: item }), { selector: (p) => p.slot, maxLength: 3 }),
+      inventory: fc.dictionary(item, fc.integer({ min: 0, max: 2 })),
+    });
+    fc.assert(
+      fc.property(oldSave, fc.array(change, { maxLength: 12 }), ({ placed, inventory }, changes) => {
+        let save = saveOf({ economy: { inventory }, world: { placed: placed.map((p) => piece(p.id, p.slot)) } });
+        const owned = ownedOf(save);
+        for (const next of changes) {
+          const takenOff = next.kind === "take_off" ? placedOf(save).find(([, at]) => at === next.slot)?.[0] : undefined;
+          save = arrangeDecor(save, next, context).save;
+          expect(ownedOf(save)).toEqual(owned);
+          if (takenOff !== undefined) expect(arrangeDecor(save, place(next.slot, takenOff), context).reason).toBe("ok");
+        }
+        // Everything taken off ends in the inventory, all of it free to place again.
+        for (const [, standingSlot] of placedOf(save)) save = arrangeDecor(save, takeOff(standingSlot), context).save;
+        expect(placedOf(save)).toEqual([]);
+        expect(ownedOf(save)).toEqual(owned);
+        for (const id of decor) if (owned[id]! > 0) expect(arrangeDecor(save, place(0, id), context).reason).toBe("ok");
+      }),
+    );
   });
 });
 

@@ -6,7 +6,8 @@ import { TripFacts, TripRecord } from "../core/contracts/trip.ts";
 import { fromPlain, toPlain } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { SaveFile } from "../core/save/index.ts";
-import { appendTripRecord, applySettlement, defaultSeed, settleLogLine } from "./settlement.ts";
+import { DayRecord } from "../domain/records/index.ts";
+import { appendTripRecord, applySettlement, defaultSeed, recordSettledTrip, settleLogLine } from "./settlement.ts";
 
 function factsOf(elapsedMs: number, startWallMs = 1_700_000_000_000): TripFacts {
   return new TripFacts({ startWallMs, startElapsedMs: 5_000, elapsedMs, anomalyFlag: false });
@@ -62,6 +63,18 @@ describe("appendTripRecord", () => {
     const records = recordsOf(appendTripRecord(saveWithTrips({ records: long }), recordOf(9999)));
     expect(records).toHaveLength(200);
     expect(records[0]?.get("startWallMs")).toBe(6);
+  });
+});
+
+describe("recordSettledTrip", () => {
+  it("fills an old save's per-day record from its log, then counts the new trip once", () => {
+    const day = 1_800_000_000_000;
+    const old = Array.from({ length: 2 }, (_, i) => toPlain(recordOf(day + i * 3_600_000).toJson()));
+    const next = recordSettledTrip(saveWithTrips({ records: old }), recordOf(day + 7_200_000), 0);
+    expect(recordsOf(next)).toHaveLength(3);
+    const days = DayRecord.fromJson(next.section("days"));
+    expect([...(days?.days.values() ?? [])].map((d) => d.trips)).toEqual([3]);
+    expect(days?.countedThroughMs).toBe(day + 7_260_000);
   });
 });
 

@@ -82,6 +82,14 @@ describe("AssetConfigStore with the shipped files", () => {
 });
 
 describe("AssetConfigStore fallbacks", () => {
+  it.each(["1e308", "2147483648", "4.5", "100001"])("puts the built-in trade-in table alone in place of one that pays %s oil", async (price) => {
+    const files = shippedFiles();
+    files.set(configTablePath("trade_in"), `{"schemaVersion": 1, "oilByRarity": {"white": 2, "gold": ${price}}}`);
+    const config = await storeOver(files).store.loadBundled();
+    expect(config.report.fallbackTables).toEqual(["trade_in"]);
+    expect(jsonEquals(config.table("trade_in"), builtinConfigTables().get("trade_in") as JsonObject)).toBe(true);
+  });
+
   it("falls back for every table when there are no asset files at all", async () => {
     const { store, lines } = storeOver(new Map());
     const config = await store.loadBundled();

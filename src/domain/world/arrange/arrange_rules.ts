@@ -69,6 +69,7 @@ export function slotCountOf(state: WorldState): number {
  * that is no decoration ("not_decor") or has no free copy ("not_owned"; the piece standing in
  * the slot itself counts as free, so putting it back changes nothing), and for taking off an
  * empty slot ("slot_empty"). Placing in a taken slot swaps: the old piece comes off first.
+ * No change alters how many of an item the user has: its free copies plus its pieces standing.
  */
 export function arrangeDecor(save: SaveFile, change: ArrangeChange, context: ArrangeContext): ArrangeOutcome {
   const section = save.sectionMap(WORLD_SECTION);
@@ -90,9 +91,13 @@ export function arrangeDecor(save: SaveFile, change: ArrangeChange, context: Arr
   }
 
   if (standing >= 0) {
-    const [old] = state.placed.splice(standing, 1);
-    // A piece an old save placed without owning it goes back into the inventory when taken off.
-    if (placedCountOf(state.placed, old!.id) + 1 > economy.countOf(old!.id)) economy.addItem(old!.id, 1);
+    const oldId = state.placed[standing]!.id;
+    // An old save placed pieces with no inventory copy behind them. Before one comes off, the
+    // inventory takes in every standing piece of its item, so the piece taken off is a free copy
+    // again and the user has as many of the item as before.
+    const uncovered = placedCountOf(state.placed, oldId) - economy.countOf(oldId);
+    if (uncovered > 0) economy.addItem(oldId, uncovered);
+    state.placed.splice(standing, 1);
   }
   if (change.kind === "place") {
     const comfort = new ComfortSystem({ rules: context.worldConfig.comfortRules });

@@ -1,0 +1,12 @@
+export { DAYS_SECTION } from "./day_record.ts";
+export { DayRecord } from "./day_record.ts";
+export { MAX_RECORDED_DAYS } from "./day_record.ts";
+export { MAX_TAGS_PER_DAY } from "./day_record.ts";
+export { TRIP_LOG_SECTION } from "./day_record.ts";
+export { dailyMinutesOfSave } from "./day_record.ts";
+export { dayRecordOfSave } from "./day_record.ts";
+export { minutesOfMs } from "./day_record.ts";
+export { recordedTripsOf } from "./day_record.ts";
+export { tripLogRecordsOf } from "./day_record.ts";
+export type { DayTotals } from "./day_record.ts";
+export type { RecordedTrip } from "./day_record.ts";

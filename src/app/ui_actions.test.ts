@@ -289,6 +289,18 @@ describe("AppUiActionsImpl export and import", () => {
   });
 
   it.each([
+    { label: "a backup that never recorded one takes its save time", prefs: {}, savedAt: 9_000, backedUp: 9_000 },
+    { label: "an older record gives way to the save time", prefs: { lastBackupMs: 4_000 }, savedAt: 9_000, backedUp: 9_000 },
+    { label: "a later record is kept", prefs: { lastBackupMs: 12_000 }, savedAt: 9_000, backedUp: 12_000 },
+  ])("a restore counts as a backup made when the backup was saved: $label", async ({ prefs, savedAt, backedUp }) => {
+    const { actions, coordinator } = await setUp({ prefs: { notifyEnabled: true } });
+    const backup = encodeSaveEnvelope(documentOf({ prefs, world: { catName: "阿橘" } }, savedAt).toJson());
+    expect(await actions.importBackup(backup)).toBe("ok");
+    expect(section(coordinator.current, "prefs").get("lastBackupMs")).toBe(backedUp);
+    expect(section(coordinator.current, "world").get("catName")).toBe("阿橘");
+  });
+
+  it.each([
     { label: "that leaves the room for play is imported", length: MAX_IMPORT_TEXT_CHARS, outcome: "ok", line: "" },
     {
       label: "one character longer is refused: no room left to keep saving",

@@ -7,11 +7,11 @@ import type { SaveStore } from "../core/contracts/save_store.ts";
 import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult, ThemeChoice } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, UpgradeResult, WorldRuntime } from "../core/contracts/world.ts";
-import { JsonFloat } from "../core/json/index.ts";
+import { JsonFloat, isJsonNumber, truncateNumber } from "../core/json/index.ts";
 import type { JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
 import { refuseNewer } from "../core/save/file_save_store.ts";
-import { SaveTextTooLongError, decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
+import { MAX_IMPORT_TEXT_CHARS, SaveTextTooLongError, decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
 import { migratePayload } from "../core/save/migration.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import { SaveFile } from "../core/save/save_file.ts";
@@ -30,6 +30,7 @@ import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
 
 const PREFS_SECTION = "prefs";
+const LAST_BACKUP_PREF = "lastBackupMs";
 
 /** The world as the UI actions use it: the runtime facade and the typed config it reads sections with. */
 export type UiWorld = WorldRuntime & { readonly worldConfig: WorldConfig };
@@ -45,6 +46,24 @@ export interface AppUiActionsFields {
   readonly log: LogSink;
   /** Wall-clock milliseconds now, for the date of the last backup; `Date.now` when not given. */
   readonly now?: () => number;
+}
+
+/**
+ * The text to store for an imported backup: one that knows when it was taken. A backup holds
+ * everything up to its save time, so a restore counts as a backup made then; without it the
+ * settings would say "还没有备份过" right after restoring the user's own export. The text is kept
+ * as it is when it already names that time or a later one, and when naming it would take the text
+ * past the size an import may have.
+ */
+function withBackupTime(imported: SaveFile, text: string): string {
+  const prefs = imported.sectionMap(PREFS_SECTION);
+  const known = prefs.get(LAST_BACKUP_PREF);
+  const knownMs = isJsonNumber(known) ? truncateNumber(known) : 0;
+  // A text already too large is refused by the store with its own reason.
+  if (imported.savedAtWallMs <= knownMs || text.length > MAX_IMPORT_TEXT_CHARS) return text;
+  prefs.set(LAST_BACKUP_PREF, imported.savedAtWallMs);
+  const timed = encodeSaveEnvelope(imported.withSection(PREFS_SECTION, prefs).toJson());
+  return timed.length <= MAX_IMPORT_TEXT_CHARS ? timed : text;
 }
 
 /** Why an import was refused, from the error that stopped it. */
@@ -220,7 +239,7 @@ export class AppUiActionsImpl implements AppUiActions {
   }
 
   markBackedUp(): Promise<void> {
-    return this._writePrefs([["lastBackupMs", this.now()]]);
+    return this._writePrefs([[LAST_BACKUP_PREF, this.now()]]);
   }
 
   focusScene(): boolean {
@@ -277,8 +296,8 @@ export class AppUiActionsImpl implements AppUiActions {
   async importBackup(text: string): Promise<ImportOutcome> {
     try {
       await this.coordinator.exclusive(async () => {
-        this._readBackup(text);
-        await this.store.importJson(text);
+        const imported = this._readBackup(text);
+        await this.store.importJson(withBackupTime(imported, text));
         await this.coordinator.load();
         this.world.hydrate(this.coordinator.current.sectionMap(WORLD_SECTION));
       });

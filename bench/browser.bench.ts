@@ -13,9 +13,9 @@ import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { newAppContext, openAppPage } from "../e2e/support/app_page.ts";
-import { saveWithSections } from "../e2e/support/journey_saves.ts";
-import { saveWithTrip } from "../e2e/support/saves.ts";
+import { newAppContext, openAppPage } from "../tools/browser/app_page.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { saveWithTrip } from "../tools/browser/saves.ts";
 import { PHONE_PROFILE, PROJECT_ROOT, buildApp, emulatePhone, findChromium, launchChromium, startPreview } from "../tools/browser/harness.ts";
 import type { BenchSuite } from "./harness.ts";
 

@@ -9,7 +9,7 @@ import { crc32 as zlibCrc32 } from "node:zlib";
 import { JsonFloat, fromPlain, parseJson, toPlain } from "../src/core/json/index.ts";
 import type { JsonObject } from "../src/core/json/index.ts";
 import { FileSaveStore } from "../src/core/save/file_save_store.ts";
-import { encodeSaveEnvelope } from "../src/core/save/save_envelope.ts";
+import { decodeSaveEnvelope, encodeSaveEnvelope } from "../src/core/save/save_envelope.ts";
 import { SaveFile } from "../src/core/save/save_file.ts";
 import { NodeFileSystem } from "../src/data/platform/node_file_system.ts";
 import { measure, reportRatio } from "./harness.ts";
@@ -112,7 +112,18 @@ export const run: BenchSuite = async () => {
       { label: "JSON.parse", run: async () => JSON.parse(envelope) as unknown },
       { rounds: 31, calls: 20 },
     )),
-    4,
+    2.5,
+  );
+
+  // Opening the envelope checks the checksum over the payload's own text instead of writing the
+  // payload out again: beyond the parse, it costs the checksum of the text.
+  reportRatio(
+    ...(await interleaved(
+      { label: "decodeSaveEnvelope", run: async () => decodeSaveEnvelope(envelope) },
+      { label: "parseJson", run: async () => parseJson(envelope) },
+      { rounds: 31, calls: 20 },
+    )),
+    2,
   );
 
   const dir = await mkdtemp(join(tmpdir(), "save-bench-"));

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { DEFAULT_START, serviceWorkerReady, useBrowser } from "./support/harness.ts";
-import { readSave, saveWithTrip } from "./support/saves.ts";
+import { readSave, saveWithTrip } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 

@@ -7,10 +7,10 @@ import { sceneColorsOf } from "../src/ui/components/focus_scene/scene_colors.ts"
 import { SCENE_CELL } from "../src/ui/components/focus_scene/scene_pictures.ts";
 import { houseSave } from "../tools/screens/screen_saves.ts";
 import { WEATHER_MOMENTS } from "../tools/screens/screen_list.ts";
-import { openAppPage } from "./support/app_page.ts";
+import { openAppPage } from "../tools/browser/app_page.ts";
 import { useBrowser } from "./support/harness.ts";
 import { MINUTE_MS } from "./support/journey_steps.ts";
-import { saveWithTrip } from "./support/saves.ts";
+import { saveWithTrip } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 

@@ -1,11 +1,11 @@
 import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openAppPage } from "./support/app_page.ts";
+import { openAppPage } from "../tools/browser/app_page.ts";
 import { replaceAssetText } from "./support/asset_routes.ts";
 import { useBrowser } from "./support/harness.ts";
 import { openTab, prepareJourney } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
 
 const browser = useBrowser();
 

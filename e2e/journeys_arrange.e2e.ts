@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { houseStocks, housePage, MINUTE_MS, openTab, prepareJourney, returnHome } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { saveWithTrip } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { saveWithTrip } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 
@@ -73,6 +73,29 @@ describe("arranging the house", () => {
     expect(await comfortChip(page)).toBe(12);
   });
 
+  it("摆上最好的 puts out the warmest pieces in one tap, with their names under the slots", async () => {
+    const piece = (id: string, rarity: string, points: number, slot: number) => ({ id, rarity, points, category: "deco", slot });
+    const seed = saveWithSections({
+      economy: { inventory: { paper_lantern: 1, wind_chime: 1, woven_rug: 1, bookshelf: 1, star_lights: 1 } },
+      world: { comfort: 10, placed: [piece("paper_lantern", "white", 1, 0), piece("wind_chime", "blue", 2, 1), piece("woven_rug", "blue", 2, 2)] },
+    });
+    const { page } = await browser.open({ seed });
+    await prepareJourney(page);
+    await housePage(page).waitFor();
+    await page.getByRole("button", { name: "布置" }).click();
+    await page.getByRole("img", { name: "小屋，Lv.1，摆着 3 件摆件" }).waitFor();
+    await page.getByText("温暖 10 → 16：摆上小书架、星星串灯").waitFor();
+    await page.getByRole("button", { name: "摆上最好的" }).click();
+    await page.getByRole("button", { name: "槽 1：小书架，温暖 +5" }).waitFor();
+    await page.getByRole("button", { name: "槽 3：星星串灯，温暖 +4" }).waitFor();
+    expect(await page.getByRole("button", { name: "槽 2：风铃，温暖 +2" }).innerText()).toContain("风铃");
+    await page.getByText("已经是最暖和的摆法了").first().waitFor();
+    expect(await comfortChip(page)).toBe(16);
+    await page.reload();
+    await housePage(page).waitFor();
+    expect(await comfortChip(page)).toBe(16);
+  });
+
   it("shows a friend who moved in standing in the house picture", async () => {
     // 880 focused minutes: a 30-minute trip reaches the story page that brings the dog home.
     const base = saveWithSections({
@@ -107,6 +130,21 @@ describe("the upgrade", () => {
     await openTab(page, "小屋");
     await housePage(page).waitFor();
     expect(await page.locator(".upgrade-celebration").count()).toBe(0);
+  });
+
+  it("fills the slots it opens with the best pieces waiting in the house", async () => {
+    const seed = saveWithSections({
+      economy: { oil: 100, inventory: { wood_plank: 20, brick: 20, glass: 10, potted_mint: 1, bookshelf: 1, star_lights: 1 } },
+      world: { houseLevel: 1, placed: [{ id: "potted_mint", rarity: "white", points: 1, category: "deco", slot: 0 }] },
+    });
+    const { page } = await browser.open({ seed });
+    await prepareJourney(page);
+    await housePage(page).waitFor();
+    await page.getByRole("button", { name: "修缮升级" }).click();
+    await page.getByRole("heading", { name: "杏檐巷 7 号 · Lv.2" }).waitFor();
+    await page.getByRole("button", { name: "布置" }).click();
+    await page.getByRole("button", { name: "槽 2：小书架，温暖 +5" }).waitFor();
+    await page.getByRole("button", { name: "槽 3：星星串灯，温暖 +4" }).waitFor();
   });
 
   it("only shows the toast when motion is reduced", async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { tripRecord } from "../tools/screens/screen_saves.ts";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { houseStocks, housePage, MINUTE_MS, openTab, prepareJourney } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
 
 const browser = useBrowser();
 const LAST_TRIP_START = DEFAULT_START.getTime() - 3 * 60 * MINUTE_MS;

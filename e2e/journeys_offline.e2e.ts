@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
 import { DEFAULT_START, serviceWorkerReady, useBrowser, watchLogs } from "./support/harness.ts";
 import { adopt, depart, focusClock, housePage, MINUTE_MS, prepareJourney, returnHome } from "./support/journey_steps.ts";
-import { readSave } from "./support/saves.ts";
+import { readSave } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 

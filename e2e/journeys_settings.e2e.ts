@@ -6,8 +6,8 @@ import { adopt, houseStocks, housePage, openTab, prepareJourney } from "./suppor
 import { canonicalJson } from "../src/core/json/index.ts";
 import { decodeSaveEnvelope } from "../src/core/save/save_envelope.ts";
 import { SaveFile } from "../src/core/save/save_file.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { readSaveText } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { readSaveText } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 const SWITCHES = ["减少动效", "专注场景", "屏幕常亮", "关怀提醒"] as const;

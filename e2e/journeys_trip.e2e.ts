@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { adopt, depart, focusClock, houseStocks, housePage, MINUTE_MS, prepareJourney, returnHome, revealRows } from "./support/journey_steps.ts";
 import type { Stocks } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { readSave, saveWithExpiredTrip } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { readSave, saveWithExpiredTrip } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 

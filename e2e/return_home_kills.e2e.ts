@@ -11,10 +11,10 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
 import type { SaveFile } from "../src/core/save/save_file.ts";
-import { PHONE_VIEWPORT } from "./support/app_page.ts";
+import { PHONE_VIEWPORT } from "../tools/browser/app_page.ts";
 import { launchChromiumProfile } from "../tools/browser/harness.ts";
 import { adopt, focusClock, housePage } from "./support/journey_steps.ts";
-import { readSave } from "./support/saves.ts";
+import { readSave } from "../tools/browser/saves.ts";
 
 const baseUrl = inject("baseUrl");
 const KILLS = 16;

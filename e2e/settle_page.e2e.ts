@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { openAppPage } from "./support/app_page.ts";
+import { openAppPage } from "../tools/browser/app_page.ts";
 import { replaceAssetText } from "./support/asset_routes.ts";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { MINUTE_MS, prepareJourney, revealRows } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { saveWithTrip } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { saveWithTrip } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { useBrowser } from "./support/harness.ts";
 import { housePage, openTab, prepareJourney } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
 
 const browser = useBrowser();
 const TABS = ["小屋", "图鉴", "商店", "设置"] as const;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { useBrowser } from "./support/harness.ts";
 import { housePage, openTab, prepareJourney } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { readSave } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { readSave } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 

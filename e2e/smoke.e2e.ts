@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useBrowser, serviceWorkerReady, watchLogs } from "./support/harness.ts";
-import { readSave, readSaveText, saveWithExpiredTrip } from "./support/saves.ts";
+import { readSave, readSaveText, saveWithExpiredTrip } from "../tools/browser/saves.ts";
 import { DEFAULT_START } from "./support/harness.ts";
 import { adopt, housePage, prepareJourney } from "./support/journey_steps.ts";
 

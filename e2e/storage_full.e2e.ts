@@ -9,10 +9,10 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { STORAGE_FULL_MESSAGE } from "../src/core/contracts/file_system.ts";
-import { DEFAULT_START, PHONE_VIEWPORT, watchLogs } from "./support/app_page.ts";
+import { DEFAULT_START, PHONE_VIEWPORT, watchLogs } from "../tools/browser/app_page.ts";
 import { launchChromiumProfile } from "../tools/browser/harness.ts";
 import { adopt, depart, focusClock, housePage, MINUTE_MS, prepareJourney, returnHome } from "./support/journey_steps.ts";
-import { readSave } from "./support/saves.ts";
+import { readSave } from "../tools/browser/saves.ts";
 
 const baseUrl = inject("baseUrl");
 const opened: { context: BrowserContext; dir: string }[] = [];

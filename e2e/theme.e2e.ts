@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { useBrowser } from "./support/harness.ts";
 import { openTab, prepareJourney } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { readSave, saveWithTrip } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { readSave, saveWithTrip } from "../tools/browser/saves.ts";
 import { DEFAULT_START } from "./support/harness.ts";
 
 const browser = useBrowser();

@@ -1,11 +1,11 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TripSession } from "../src/core/contracts/trip.ts";
-import { openAppPage } from "./support/app_page.ts";
+import { openAppPage } from "../tools/browser/app_page.ts";
 import { DEFAULT_START, serviceWorkerReady, useBrowser } from "./support/harness.ts";
 import { adopt, depart, focusClock, housePage, MINUTE_MS, openTab, prepareJourney, returnHome, revealRows } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { readSave } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { readSave } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 

@@ -13,12 +13,12 @@
  */
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
-import { newAppContext, openAppPage } from "./app_page.ts";
-import type { AppPage, ContextOptions, OpenOptions } from "./app_page.ts";
+import { newAppContext, openAppPage } from "../../tools/browser/app_page.ts";
+import type { AppPage, ContextOptions, OpenOptions } from "../../tools/browser/app_page.ts";
 import { launchChromium } from "../../tools/browser/harness.ts";
 
-export { DEFAULT_START, watchLogs } from "./app_page.ts";
-export type { AppPage, ContextOptions, OpenOptions } from "./app_page.ts";
+export { DEFAULT_START, watchLogs } from "../../tools/browser/app_page.ts";
+export type { AppPage, ContextOptions, OpenOptions } from "../../tools/browser/app_page.ts";
 
 /**
  * The browser for one test file: Chromium is launched once per file, every test gets its own

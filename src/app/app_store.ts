@@ -21,17 +21,14 @@ import { buildTripInputs } from "../domain/loot/trip_inputs.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
 import { applySettlement, cryptoRandomUint32, defaultSeed, recordSettledTrip, settleLogLine } from "./settlement.ts";
 import type { RandomUint32 } from "./settlement.ts";
+import type { CancelInterval, StartInterval } from "../core/contracts/app_platform.ts";
 
 const MS_PER_MINUTE = 60000;
 
 /** Builds the bag and weather of a settlement from the save, the config and the local time. */
 export type TripInputsBuilder = (save: SaveFile, config: Config, now: Date) => TripInputs;
 
-/** Starts a repeating timer and returns its handle. */
-export type StartInterval = (callback: () => void, intervalMs: number) => unknown;
-
-/** Cancels a repeating timer by its handle. */
-export type CancelInterval = (handle: unknown) => void;
+export type { CancelInterval, StartInterval };
 
 /** The collaborators of an `AppStoreImpl`; the optional ones default to the real platform. */
 export interface AppStoreFields {

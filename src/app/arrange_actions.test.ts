@@ -138,6 +138,33 @@ describe("AppUiActionsImpl.arrange", () => {
   });
 });
 
+describe("AppUiActionsImpl.arrangeBest and the slots an upgrade opens", () => {
+  it("puts out the pieces worth the most 温暖 in one write, keeping a piece an animal wishes for", async () => {
+    // cushion (3) is the dog's wish; old_radio is worth 7, bookshelf 5, wind_chime 2, paper_lantern 1.
+    const { actions, coordinator, world } = await setUp({
+      economy: { inventory: { paper_lantern: 1, cushion: 1, old_radio: 1, bookshelf: 1, wind_chime: 1 } },
+      world: { placed: [piece("paper_lantern", 0, 1), piece("cushion", 1, 3)] },
+    });
+    const writes = coordinator.current.savedAtWallMs;
+    const result = await actions.arrangeBest();
+    expect(result).toEqual({ ok: true, comfortBefore: 9, comfort: 20, changedSlots: [0, 2] });
+    expect(placedOf(coordinator.current).sort((a, b) => a[1] - b[1])).toEqual([["old_radio", 0], ["cushion", 1], ["bookshelf", 2]]);
+    expect(inventoryOf(coordinator.current)).toEqual({ paper_lantern: 1, cushion: 1, old_radio: 1, bookshelf: 1, wind_chime: 1 });
+    expect(coordinator.current.savedAtWallMs).toBeGreaterThan(writes);
+    expect(world.recalc()).toBe(20);
+    expect((await actions.arrangeBest()).ok).toBe(false);
+  });
+
+  it("fills the new slots of an upgrade with the best free pieces", async () => {
+    const { actions, coordinator } = await setUp({
+      economy: { oil: 10, inventory: { wood_plank: 3, brick: 3, potted_mint: 2, wind_chime: 1, star_lights: 1, bookshelf: 1 } },
+      world: { houseLevel: 1, placed: [piece("potted_mint", 0, 1), piece("potted_mint", 1, 1), piece("wind_chime", 2, 2)] },
+    });
+    expect((await actions.tryUpgrade()).ok).toBe(true);
+    expect(placedOf(coordinator.current)).toEqual([["potted_mint", 0], ["potted_mint", 1], ["wind_chime", 2], ["bookshelf", 3], ["star_lights", 4]]);
+  });
+});
+
 describe("arranging an old save", () => {
   const decor = ["cushion", "potted_mint", "old_radio"];
   let context: ArrangeContext;

@@ -5,6 +5,7 @@ import type { SaveApplier, SettlementOutcome } from "../core/contracts/settlemen
 import type { TripFacts, TripRecord } from "../core/contracts/trip.ts";
 import type { SaveFile } from "../core/save/save_file.ts";
 import { DAYS_SECTION, TRIP_LOG_SECTION, dayRecordOfSave } from "../domain/records/day_record.ts";
+import type { RandomUint32 } from "../core/contracts/app_platform.ts";
 
 /** The save section of the trip log. */
 export const TRIPS_SECTION = TRIP_LOG_SECTION;
@@ -17,8 +18,7 @@ export const SEED_BOUND = 2147483647;
 
 const TWO_TO_31 = 2147483648;
 
-/** A source of unpredictable unsigned 32-bit integers. */
-export type RandomUint32 = () => number;
+export type { RandomUint32 };
 
 /** Unsigned 32-bit integers from the platform's cryptographic generator. */
 export const cryptoRandomUint32: RandomUint32 = () => {

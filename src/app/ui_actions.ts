@@ -1,4 +1,4 @@
-import type { ArrangeChange, ArrangeResult, TakeBackResult, TradeInResult } from "../core/contracts/arrange.ts";
+import type { ArrangeChange, ArrangeResult, BestArrangeResult, TakeBackResult, TradeInResult } from "../core/contracts/arrange.ts";
 import { FeedBowlResult } from "../core/contracts/bowl.ts";
 import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
@@ -21,6 +21,8 @@ import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
 import type { WorldConfig } from "../domain/world/models/world_config.ts";
 import { arrangeDecor } from "../domain/world/arrange/arrange_rules.ts";
+import type { ArrangeContext } from "../domain/world/arrange/arrange_rules.ts";
+import { arrangeByPlan } from "../domain/world/arrange/best_arrangement.ts";
 import { TRADE_IN_TABLE, TradeInPrices, tradeInSpares } from "../domain/world/arrange/trade_in.ts";
 import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
@@ -157,11 +159,19 @@ export class AppUiActionsImpl implements AppUiActions {
 
   /** Places, swaps or takes off one decoration, committed like `feedBowl`; comfort follows at once. */
   async arrange(change: ArrangeChange): Promise<ArrangeResult> {
-    const context = { worldConfig: this.world.worldConfig, tables: this._shopService().tables, items: this._itemIndex() };
+    const context = this._arrangeContext();
     const { ok, reason, comfort } = await this._commitWorldWith((committed) => arrangeDecor(committed, change, context));
     const what = change.kind === "place" ? `摆放 ${change.itemId} → 槽 ${change.slot}` : `取下 槽 ${change.slot}`;
     this.log(`ui: ${what} → ${reason}（温暖 ${comfort}）`);
     return { ok, reason, comfort };
+  }
+
+  /** Arranges the whole house for the most comfort, committed like `feedBowl`. */
+  async arrangeBest(): Promise<BestArrangeResult> {
+    const context = this._arrangeContext();
+    const { ok, comfortBefore, comfort, changedSlots } = await this._commitWorldWith((committed) => arrangeByPlan(committed, "best", context));
+    this.log(`ui: 摆上最好的 → ${ok ? `槽 ${changedSlots.map((slot) => slot + 1).join("、")}` : "不用动"}（温暖 ${comfortBefore} → ${comfort}）`);
+    return { ok, comfortBefore, comfort, changedSlots };
   }
 
   /** Turns spare copies of a decoration or a collectible into lamp oil, committed like `feedBowl`. */
@@ -177,9 +187,18 @@ export class AppUiActionsImpl implements AppUiActions {
     return { ok: outcome.ok, reason: outcome.reason, count: outcome.count, oil: outcome.oil };
   }
 
+  /**
+   * Raises the house a level when the stocks cover it; the slots the new level opens take the
+   * best free pieces in the same write.
+   */
   async tryUpgrade(): Promise<UpgradeResult> {
     const result = this.world.tryUpgrade();
-    await this._commitWorld();
+    if (result.ok) {
+      const context = this._arrangeContext();
+      await this._commitWorldWith((committed) => ({ ok: true, save: arrangeByPlan(committed, "fill", context).save }));
+    } else {
+      await this._commitWorld();
+    }
     this.log(`ui: 升级 → ${result.ok ? `成功 lv${result.houseLevel}` : (result.reason ?? "")}`);
     return result;
   }
@@ -348,6 +367,10 @@ export class AppUiActionsImpl implements AppUiActions {
     }
     if (outcome!.ok) this.world.hydrate(saved.sectionMap(WORLD_SECTION));
     return outcome!;
+  }
+
+  private _arrangeContext(): ArrangeContext {
+    return { worldConfig: this.world.worldConfig, tables: this._shopService().tables, items: this._itemIndex() };
   }
 
   private _tradeInPrices(): TradeInPrices {

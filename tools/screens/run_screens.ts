@@ -1,7 +1,7 @@
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
-import { newAppContext, openAppPage } from "../../e2e/support/app_page.ts";
+import { newAppContext, openAppPage } from "../browser/app_page.ts";
 import { buildApp, launchChromium, startPreview } from "../browser/harness.ts";
 import { encodePng } from "../art/raster.ts";
 import { composeContactSheet, decodePng } from "./contact_sheet.ts";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import type { AppPage, OpenOptions } from "../../e2e/support/app_page.ts";
+import type { AppPage, OpenOptions } from "../browser/app_page.ts";
 import { WEB_SAVE_DATABASE } from "../../src/data/platform/web_host.ts";
-import { saveWithTrip } from "../../e2e/support/saves.ts";
+import { saveWithTrip } from "../browser/saves.ts";
 import { TripSession } from "../../src/core/contracts/trip.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
 import type { TripWeather } from "../../src/core/contracts/trip.ts";

@@ -1,7 +1,5 @@
 import { AssetConfigStore, JsonSchemaValidator } from "../../core/config/index.ts";
-import type { AssetTextLoader } from "../../core/contracts/asset_text_loader.ts";
-import type { FileSystem } from "../../core/contracts/file_system.ts";
-import type { HostChannel, TargetSignalPort } from "../../core/contracts/ports.ts";
+import type { AppPlatform } from "../../core/contracts/app_platform.ts";
 import { DualClockPolicy } from "../../core/contracts/trip.ts";
 import { defaultLog } from "../../core/log.ts";
 import type { LogSink } from "../../core/log.ts";
@@ -17,38 +15,13 @@ import { LootTables } from "../../domain/loot/loot_tables.ts";
 import { lootEngineFromSaveWithStory } from "../../domain/loot/loot_engine.ts";
 import { WorldConfig } from "../../domain/world/models/world_config.ts";
 import { tripWeatherAt } from "../../domain/calendar/index.ts";
-import type { VisitorRandom } from "../../domain/world/visitor/visitor_random.ts";
 import { WorldRuntimeImpl } from "../../domain/world/world_runtime/world_runtime_impl.ts";
 import { WorldApplier, WorldSaveApplier } from "../../domain/world/world_runtime/world_save_applier.ts";
 import { AppStoreImpl } from "../app_store.ts";
-import type { CancelInterval, StartInterval } from "../app_store.ts";
 import { SaveResourceWallet } from "../save_wallet.ts";
-import type { RandomUint32 } from "../settlement.ts";
 import { AppUiActionsImpl } from "../ui_actions.ts";
 
-/**
- * What the service graph needs from the platform it runs on. The host channel, the file system
- * and the asset loader are given by the caller (the browser, or a Node test); the clocks, timers
- * and random sources default to the real ones.
- */
-export interface AppPlatform {
-  readonly channel: HostChannel;
-  readonly fs: FileSystem;
-  readonly assets: AssetTextLoader;
-  readonly log?: LogSink;
-  /** The chime and buzz of a reached trip target; none by default. */
-  readonly targetSignal?: TargetSignalPort;
-  /** The system wall clock in epoch milliseconds (fallback clock, save stamps, trip log). */
-  readonly nowMs?: () => number;
-  /** The local date and time (season and time of day of a settlement). */
-  readonly localNow?: () => Date;
-  readonly setInterval?: StartInterval;
-  readonly clearInterval?: CancelInterval;
-  /** The generator behind each settlement's loot seed. */
-  readonly random?: RandomUint32;
-  /** The random source of the animal visitors. */
-  readonly visitorRandom?: VisitorRandom;
-}
+export type { AppPlatform };
 
 /** The running system: the save coordinator, the app store and the UI actions. */
 export class AppServices {

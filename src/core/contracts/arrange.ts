@@ -18,6 +18,15 @@ export interface ArrangeResult {
   readonly comfort: number;
 }
 
+/** What the screens learn from "摆上最好的": ok false when the house already stood at its best. */
+export interface BestArrangeResult {
+  readonly ok: boolean;
+  readonly comfortBefore: number;
+  readonly comfort: number;
+  /** The slots whose piece changed, in slot order. */
+  readonly changedSlots: readonly number[];
+}
+
 /** Why spare copies were or were not turned into lamp oil. */
 export type TradeInReason = "ok" | "not_tradeable" | "no_price" | "no_spare";
 

@@ -1,4 +1,4 @@
-import type { ArrangeChange, ArrangeResult, TakeBackResult, TradeInResult } from "./arrange.ts";
+import type { ArrangeChange, ArrangeResult, BestArrangeResult, TakeBackResult, TradeInResult } from "./arrange.ts";
 import type { FeedBowlResult } from "./bowl.ts";
 import type { GateReport, UpgradeResult } from "./world.ts";
 import type { SaveFile } from "../save/save_file.ts";
@@ -45,6 +45,11 @@ export interface AppUiActions {
    * off. A refusal is a normal result; a failed save write raises and changes nothing.
    */
   arrange(change: ArrangeChange): Promise<ArrangeResult>;
+  /**
+   * "摆上最好的": puts out the pieces that give the house the most 温暖, keeping a piece an animal
+   * still wishes for; ok false (and nothing written) when the house already stands at its best.
+   */
+  arrangeBest(): Promise<BestArrangeResult>;
   /** Turns `count` spare copies of a decoration or a collectible into lamp oil. */
   tradeIn(itemId: string, count: number): Promise<TradeInResult>;
   /** The animal of the latest settlement's open move-in proposal, if any. */

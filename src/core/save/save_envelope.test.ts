@@ -109,9 +109,21 @@ describe("decodeSaveEnvelope", () => {
     expect((error as Error).message).toBe(message);
   });
 
-  it("accepts whitespace and extra members, checking the payload's canonical text", () => {
-    const payload = samplePayload();
-    const spaced = `{ "version": 9, "payload" : ${canonicalJson(payload).replace(/,/g, ", ")},\n "checksum": "${saveChecksum(canonicalJson(payload))}" }`;
-    expect(canonicalJson(decodeSaveEnvelope(spaced))).toBe(canonicalJson(payload));
+  it.each([
+    {
+      label: "whitespace and extra members",
+      text: (payloadText: string, sum: string) => `{ "version": 9, "payload" : ${payloadText.replace(/,/g, ", ")},\n "checksum": "${sum}" }`,
+    },
+    {
+      label: "the written layout around a spaced payload",
+      text: (payloadText: string, sum: string) => `{"checksum":"${sum}","payload":${payloadText.replace(/,/g, " ,\n")}}`,
+    },
+    {
+      label: "the written layout with a member after the payload",
+      text: (payloadText: string, sum: string) => `{"checksum":"${sum}","payload":${payloadText},"note":"x"}`,
+    },
+  ])("accepts $label, checking the payload's canonical text", ({ text }) => {
+    const payloadText = canonicalJson(samplePayload());
+    expect(canonicalJson(decodeSaveEnvelope(text(payloadText, saveChecksum(payloadText))))).toBe(payloadText);
   });
 });

@@ -51,6 +51,17 @@ export function encodeSaveEnvelope(payload: JsonObject): string {
   return text;
 }
 
+const ENVELOPE_HEAD = '{"checksum":"';
+const PAYLOAD_HEAD = '","payload":';
+const CHECKSUM_DIGITS = 8;
+const PAYLOAD_START = ENVELOPE_HEAD.length + CHECKSUM_DIGITS + PAYLOAD_HEAD.length;
+
+/** The payload's text inside an envelope laid out as `encodeSaveEnvelope` writes it, else undefined. */
+function ownPayloadText(text: string): string | undefined {
+  if (!text.startsWith(ENVELOPE_HEAD) || !text.startsWith(PAYLOAD_HEAD, ENVELOPE_HEAD.length + CHECKSUM_DIGITS)) return undefined;
+  return text.endsWith("}") ? text.slice(PAYLOAD_START, -1) : undefined;
+}
+
 /**
  * Opens an envelope text and returns its payload once the checksum matches; every failure is a
  * `FormatError`.
@@ -71,6 +82,11 @@ export function decodeSaveEnvelope(text: string): JsonObject {
   if (!(payload instanceof Map)) throw new FormatError("存档信封缺少 payload");
   const stored = envelope.get("checksum");
   if (typeof stored !== "string") throw new FormatError("存档信封缺少 checksum");
+  // A text this system wrote holds the payload's canonical text as it is: its checksum is taken
+  // over that slice. Any other text (spaced out, members reordered) is checked over the payload
+  // written out canonically, as it always was.
+  const own = ownPayloadText(text);
+  if (own !== undefined && saveChecksum(own) === stored) return payload;
   const computed = saveChecksum(canonicalJson(payload));
   if (stored !== computed) {
     throw new FormatError(`存档校验和不匹配（期望 ${stored}，实际 ${computed}）`);

@@ -24,9 +24,11 @@ export async function replaceThroughTemporary(fs: StagingFileSystem, request: Re
   await fs.rename(request.temporaryPath, request.path);
 }
 
-// A missing file gives none. The file is read first and only a failed read asks whether it
-// exists, which saves a call on the usual path.
-async function readPrevious(fs: StagingFileSystem, path: string): Promise<PreviousFile | undefined> {
+/**
+ * What the file holds before a replacement; none when it is missing. The file is read first and
+ * only a failed read asks whether it exists, which saves a call on the usual path.
+ */
+export async function readPrevious(fs: StagingFileSystem, path: string): Promise<PreviousFile | undefined> {
   try {
     return { text: await fs.readText(path) };
   } catch (error) {

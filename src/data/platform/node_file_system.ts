@@ -1,9 +1,9 @@
-import { copyFile, mkdir, open, readFile, rename, stat } from "node:fs/promises";
+import { copyFile, link, mkdir, open, readFile, rename, stat, unlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname } from "node:path";
 import { FileSystemError, StorageFullError } from "../../core/contracts/file_system.ts";
 import type { FileSystem, ReplaceFileRequest } from "../../core/contracts/file_system.ts";
-import { replaceThroughTemporary } from "../../core/save/staged_replace.ts";
+import { readPrevious } from "../../core/save/staged_replace.ts";
 
 function codeOf(error: unknown): unknown {
   return (error as { code?: unknown } | null)?.code;
@@ -27,6 +27,10 @@ async function syncFile(path: string): Promise<void> {
     await handle.close();
   }
 }
+
+// File systems without hard links (or a backup on another device) refuse a link with these; the
+// backup is then copied.
+const NO_HARD_LINK = new Set(["EPERM", "ENOTSUP", "EOPNOTSUPP", "EXDEV", "EMLINK", "ENOSYS"]);
 
 // Some platforms cannot open or flush a directory (Windows refuses to open one); there the
 // rename is as durable as the platform makes it. Any other failure is a real one.
@@ -117,12 +121,54 @@ export class NodeFileSystem implements FileSystem {
   }
 
   /**
-   * The temporary file written and flushed, the previous file copied over the backup and
-   * flushed, the rename, then the directory flushed: a power cut at any point leaves the
-   * previous save or the new one.
+   * The temporary file written and flushed (its directory created when missing), the previous
+   * file kept as the backup, the rename, then the directory flushed: a power cut at any point
+   * leaves the previous save or the new one. The backup is a second name of the previous file,
+   * which is on storage already, so keeping it costs no copy and no flush of its own; where the
+   * file system has no hard links it is copied and flushed.
    */
-  replaceFile(request: ReplaceFileRequest): Promise<void> {
-    return replaceThroughTemporary(this, request);
+  async replaceFile(request: ReplaceFileRequest): Promise<void> {
+    // The previous file is read, and kept as the backup, while the temporary file is written and
+    // flushed. When that write fails, the backup is the file as it still is, which is allowed.
+    const writing = this.writeStaged(request.temporaryPath, request.text);
+    const backingUp = readPrevious(this, request.path).then((previous) =>
+      previous !== undefined && request.keepAsBackup(previous) ? this.keepBackup(request.path, request.backupPath) : undefined,
+    );
+    const [written, backedUp] = await Promise.allSettled([writing, backingUp]);
+    if (written.status === "rejected") throw written.reason;
+    if (backedUp.status === "rejected") throw backedUp.reason;
+    await this.rename(request.temporaryPath, request.path);
+  }
+
+  // The directory is looked at only when the write finds it missing, not on every save.
+  private async writeStaged(path: string, text: string): Promise<void> {
+    try {
+      await this.writeTextFlushed(path, text);
+    } catch (error) {
+      if (codeOf((error as { cause?: unknown }).cause) !== "ENOENT") throw error;
+      await this.createDirectory(dirname(path));
+      await this.writeTextFlushed(path, text);
+    }
+  }
+
+  // Linked under a temporary name and renamed over the old backup, so the backup is replaced in
+  // one step; the directory is flushed with the rename of the main file that follows.
+  private async keepBackup(path: string, backupPath: string): Promise<void> {
+    const linkPath = `${backupPath}.link`;
+    try {
+      try {
+        await link(path, linkPath);
+      } catch (error) {
+        // A link left by an interrupted save.
+        if (codeOf(error) !== "EEXIST") throw error;
+        await unlink(linkPath);
+        await link(path, linkPath);
+      }
+      await rename(linkPath, backupPath);
+    } catch (error) {
+      if (NO_HARD_LINK.has(String(codeOf(error)))) return this.copy(path, backupPath);
+      throw failure("备份文件", path, error, `${path} → ${backupPath}`);
+    }
   }
 
   async temporaryDirectory(): Promise<string> {

@@ -1,4 +1,4 @@
-import type { AppPlatform } from "../../app/di/bootstrap.ts";
+import type { AppPlatform } from "../../core/contracts/app_platform.ts";
 import { defaultLog } from "../../core/log.ts";
 import type { LogSink } from "../../core/log.ts";
 import { PixelAssetStore } from "../../paint/pixel_asset_store.ts";

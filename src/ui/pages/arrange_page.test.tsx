@@ -21,12 +21,14 @@ function arrangeView(overrides: Partial<ArrangeView> = {}): ArrangeView {
     owned: [radio],
     freeSlot: 1,
     spares: [{ itemId: "potted_mint", name: "薄荷盆栽", sprite: mint.sprite, rarityId: "white", rarityName: "普通", spare: 3, price: 2 }],
+    best: { comfort: 13, incoming: ["旧收音机"] },
+    picture: { catHome: true, residents: [], decor: [{ slot: 0, sprite: mint.sprite }] },
     ...overrides,
   };
 }
 
 function renderPage(view = arrangeView()) {
-  const actions = { onArrange: vi.fn(), onTradeIn: vi.fn(), onBack: vi.fn() };
+  const actions = { onArrange: vi.fn(), onTradeIn: vi.fn(), onArrangeBest: vi.fn(), onBack: vi.fn() };
   render(<ArrangePage view={view} {...actions} />);
   return actions;
 }
@@ -82,5 +84,21 @@ describe("ArrangePage", () => {
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("这一级的小屋没有这个槽，只能取下来。")).toBeTruthy();
     expect(within(dialog).queryByRole("button", { name: /换上/ })).toBeNull();
+  });
+
+  it("says what 摆上最好的 changes and does it in one tap; with nothing to gain it rests", () => {
+    const { onArrangeBest } = renderPage();
+    expect(screen.getByText("温暖 6 → 13：摆上旧收音机")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "摆上最好的" }));
+    expect(onArrangeBest).toHaveBeenCalledTimes(1);
+    renderPage(arrangeView({ best: undefined }));
+    expect(screen.getByText("已经是最暖和的摆法了")).toBeTruthy();
+    expect((screen.getAllByRole("button", { name: "摆上最好的" })[1] as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("writes each piece's name under its slot", () => {
+    renderPage();
+    const slot = screen.getByRole("button", { name: "槽 1：薄荷盆栽，温暖 +1" });
+    expect(slot.textContent).toBe("薄荷盆栽温暖 +1");
   });
 });

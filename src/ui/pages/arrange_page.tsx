@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { ModalDialog, PixelAssetSprite, PixelButton, StatChip } from "../components/index.ts";
+import { HousePicture } from "../components/house_picture.tsx";
 import { rarityColor } from "../view_models/rarity_color.ts";
 import type { ArrangeView, DecorPieceView, OwnedDecorView, PlaceSlotView, SpareView } from "../view_models/index.ts";
 import { PushedBar } from "./pushed_bar.tsx";
@@ -14,7 +15,12 @@ export interface ArrangePageProps {
   readonly onArrange: (change: ArrangeChange) => void | Promise<void>;
   /** Turns spare copies of an item into lamp oil, after the user confirmed. */
   readonly onTradeIn: (itemId: string, count: number) => void | Promise<void>;
+  /** "摆上最好的": the whole house for the most 温暖 in one go. */
+  readonly onArrangeBest: () => void | Promise<void>;
   readonly onBack: () => void;
+  /** The season and today's festival, for the house picture's layers. */
+  readonly season?: string | undefined;
+  readonly festival?: string | undefined;
 }
 
 const CHECK_ICON = "assets/pixel/ui_check.txt";
@@ -29,7 +35,7 @@ const pointsText = (points: number) => `温暖 +${points}`;
  * (best first) and the spare copies that can become lamp oil. Tapping a slot offers what can go
  * there and taking off what stands there; every change is one call of `onArrange`.
  */
-export function ArrangePage({ view, onArrange, onTradeIn, onBack }: ArrangePageProps) {
+export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack, season, festival }: ArrangePageProps) {
   const [openSlot, setOpenSlot] = useState<number | undefined>(undefined);
   const [trading, setTrading] = useState<SpareView | undefined>(undefined);
   const slotsTitleId = useId();
@@ -50,6 +56,28 @@ export function ArrangePage({ view, onArrange, onTradeIn, onBack }: ArrangePageP
         <div className="arrange-head">
           <StatChip icon={CHECK_ICON} label="温暖" value={String(view.comfort)} valueColor="var(--color-oil)" />
           <span className="muted-text">{`摆放槽 ${used}/${view.slots.length}`}</span>
+        </div>
+
+        <div className="arrange-scene">
+          <HousePicture
+            level={view.houseLevel}
+            picture={view.picture}
+            season={season}
+            festival={festival}
+            label={`小屋，Lv.${view.houseLevel}，摆着 ${used} 件摆件`}
+          />
+        </div>
+        <div className="arrange-best">
+          <PixelButton
+            label="摆上最好的"
+            icon={CHECK_ICON}
+            onPress={view.best === undefined ? undefined : () => void onArrangeBest()}
+          />
+          <p className="muted-text arrange-text" aria-live="polite">
+            {view.best === undefined
+              ? "已经是最暖和的摆法了"
+              : `温暖 ${view.comfort} → ${view.best.comfort}${view.best.incoming.length === 0 ? "" : `：摆上${view.best.incoming.join("、")}`}`}
+          </p>
         </div>
 
         <section className="arrange-section" aria-labelledby={slotsTitleId}>
@@ -172,8 +200,11 @@ function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void })
       ) : (
         <>
           <PixelAssetSprite path={piece.sprite} scale={2} />
+          <span className="ellipsis-text arrange-slot__name" aria-hidden="true">
+            {piece.name}
+          </span>
           <span className="ellipsis-text arrange-slot__caption" aria-hidden="true">
-            {`+${piece.points}`}
+            {pointsText(piece.points)}
           </span>
         </>
       )}

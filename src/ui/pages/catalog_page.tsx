@@ -100,6 +100,7 @@ function AnimalCard({ animal }: { animal: CatalogAnimalView }) {
         {unmet ? <span className="visually-hidden">（还没遇见）</span> : null}
         {resident ? <span className="catalog-badge">{RESIDENT_BADGE}</span> : null}
       </div>
+      {animal.familyFull === undefined ? null : <p className="catalog-animal-full">{animal.familyFull}</p>}
       {!resident && animal.gates.length > 0 ? (
         <ul className="plain-list catalog-gates" aria-label="还差的条件">
           {animal.gates.map((gate, i) => (

@@ -1,16 +1,14 @@
 import { useId } from "react";
-import { CAT_ASSET_PATH, HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
 import {
   BowlCard,
   PixelAssetSprite,
   PixelBigButton,
   PixelButton,
-  PixelSceneAssetSprite,
   StatChip,
   UpgradeCelebration,
 } from "../components/index.ts";
-import type { SceneFigure } from "../components/index.ts";
-import type { BowlView, HousePictureView } from "../view_models/index.ts";
+import { HousePicture } from "../components/house_picture.tsx";
+import type { BowlView } from "../view_models/index.ts";
 import type { HouseView } from "../view_models/index.ts";
 import { TargetPicker } from "./target_picker.tsx";
 import type { TargetPickerProps } from "./target_picker.tsx";
@@ -118,15 +116,7 @@ export function HousePage({
       </header>
 
       <div className="house-scene">
-        <PixelSceneAssetSprite
-          path={HOUSE_SCENE_PATH}
-          level={view.houseLevel}
-          season={season}
-          festival={festival}
-          scale={2}
-          figures={figuresOf(view.picture)}
-          label={pictureLabelOf(view)}
-        />
+        <HousePicture level={view.houseLevel} picture={view.picture} season={season} festival={festival} label={pictureLabelOf(view)} />
         {celebration === undefined ? null : (
           <UpgradeCelebration key={celebration} width={SCENE_WIDTH} height={SCENE_HEIGHT} onDone={() => onCelebrated?.()} />
         )}
@@ -190,15 +180,6 @@ export function HousePage({
       )}
     </div>
   );
-}
-
-/** The cat at the door (between trips), the other residents on their spots, the decorations in their slots. */
-function figuresOf(picture: HousePictureView): SceneFigure[] {
-  return [
-    ...picture.decor.map(({ slot, sprite }) => ({ kind: "place", index: slot, sprite })),
-    ...picture.residents.map((sprite, index) => ({ kind: "resident", index, sprite })),
-    ...(picture.catHome ? [{ kind: "door", index: 0, sprite: CAT_ASSET_PATH }] : []),
-  ];
 }
 
 function pictureLabelOf(view: HouseView): string {

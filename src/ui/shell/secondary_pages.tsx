@@ -1,6 +1,7 @@
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
+import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
 import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { ArrangePage } from "../pages/arrange_page.tsx";
 import { BagPage } from "../pages/bag_page.tsx";
@@ -104,6 +105,12 @@ export function ArrangePushed({ view, uiActions, guard, toast, onBack }: Seconda
         const result = await uiActions.arrange(change);
         if (result.reason !== "ok") toast(ARRANGE_REFUSALS[result.reason]);
       }, "arrange")}
+      onArrangeBest={guard(async () => {
+        const result = await uiActions.arrangeBest();
+        toast(result.ok ? `摆好了，温暖 ${result.comfortBefore} → ${result.comfort}` : "已经是最暖和的摆法了");
+      }, "arrange")}
+      season={seasonOf(new Date())}
+      festival={festivalIdOn(view.config, new Date())}
       onTradeIn={guard(async (itemId: string, count: number) => {
         const result = await uiActions.tradeIn(itemId, count);
         toast(result.reason === "ok" ? `换到了 ${result.oil} 灯油` : TRADE_IN_REFUSALS[result.reason]);

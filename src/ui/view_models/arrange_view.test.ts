@@ -42,6 +42,9 @@ describe("buildArrangeView", () => {
       ["potted_mint", 2, 2],
       ["star_badge", 1, 15],
     ]);
+    // potted_mint is an animal's wish and stays; the two empty slots take the radio and the cushion.
+    expect(view.best).toEqual({ comfort: 16, incoming: ["旧收音机", "软垫"] });
+    expect(view.picture.decor).toEqual([{ slot: 1, sprite: "assets/pixel/items_potted_mint.txt" }]);
   });
 
   it("shows an old save's pieces beyond the level's places as extra slots, and no free slot", () => {

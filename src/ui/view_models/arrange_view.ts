@@ -7,6 +7,9 @@ import {
   TRADE_IN_TABLE,
   TradeInPrices,
   WorldConfig,
+  arrangementInputsOf,
+  planArrangement,
+  wishedPiecesOf,
   WorldState,
   freeCopiesOf,
   isDecor,
@@ -17,7 +20,8 @@ import {
 } from "../../domain/world/index.ts";
 import { ItemMetaIndex } from "../../domain/world/world_runtime/item_meta.ts";
 import { objectsOf } from "../../core/json/index.ts";
-import { itemIconOf, itemNameOf } from "./names.ts";
+import type { HousePictureView } from "./house_view.ts";
+import { animalSpriteOf, itemIconOf, itemNameOf } from "./names.ts";
 import { textMember } from "./view_reading.ts";
 
 /** A decoration as the arranging view shows it. */
@@ -61,6 +65,14 @@ export interface SpareView {
   readonly price: number;
 }
 
+/** What "摆上最好的" would do. */
+export interface BestArrangeView {
+  /** 温暖 once it is done. */
+  readonly comfort: number;
+  /** The names of the pieces it puts out, in slot order, a name once with its count ("纸灯笼 ×2"). */
+  readonly incoming: readonly string[];
+}
+
 /** The arranging page ("布置"). */
 export interface ArrangeView {
   readonly comfort: number;
@@ -72,6 +84,10 @@ export interface ArrangeView {
   /** The lowest empty slot of the level, where "摆上" puts a piece. */
   readonly freeSlot: number | undefined;
   readonly spares: readonly SpareView[];
+  /** What "摆上最好的" would change; undefined when the house already stands at its best. */
+  readonly best: BestArrangeView | undefined;
+  /** The house picture as it stands now (the cat at home: arranging happens between trips). */
+  readonly picture: HousePictureView;
 }
 
 /** The typed rules the arranging view reads, built once per loaded configuration. */
@@ -171,6 +187,12 @@ export function buildArrangeView(state: Pick<AppViewState, "save" | "config">): 
 
   const freeSlot = slots.find((slot) => slot.piece === undefined && !slot.extra)?.index;
   return Object.freeze({
+    best: bestOf(state, rules),
+    picture: Object.freeze({
+      catHome: true,
+      residents: Object.freeze(world.residents.filter((id) => id !== rules.worldConfig.animals.starterId).map(animalSpriteOf)),
+      decor: Object.freeze(world.placed.map((item) => Object.freeze({ slot: item.slot ?? 0, sprite: itemIconOf(item.id) }))),
+    }),
     comfort: world.comfortScore,
     houseLevel: world.houseLevel,
     slots: Object.freeze(slots),
@@ -178,4 +200,24 @@ export function buildArrangeView(state: Pick<AppViewState, "save" | "config">): 
     freeSlot,
     spares: Object.freeze(spares),
   });
+}
+
+/** What the best arrangement changes, from the same plan the action carries out. */
+function bestOf(state: Pick<AppViewState, "save" | "config">, rules: ArrangeRules): BestArrangeView | undefined {
+  const { state: world, standing, free } = arrangementInputsOf(state.save, rules);
+  const plan = planArrangement(standing, free, world.placeSlots, wishedPiecesOf(rules.worldConfig, world), "best");
+  const incoming = plan.filter((next) => !standing.some((piece) => piece.slot === next.slot && piece.id === next.id));
+  const leaving = standing.filter((piece) => !plan.some((next) => next.slot === piece.slot && next.id === piece.id));
+  if (incoming.length === 0 && leaving.length === 0) return undefined;
+  const points = (pieces: readonly { readonly points: number }[]) => pieces.reduce((total, piece) => total + piece.points, 0);
+  return Object.freeze({
+    comfort: world.comfortScore + points(incoming) - points(leaving),
+    incoming: Object.freeze(namesWithCounts(incoming.map((piece) => itemNameOf(state.config, piece.id)))),
+  });
+}
+
+function namesWithCounts(names: readonly string[]): string[] {
+  const counts = new Map<string, number>();
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+  return [...counts].map(([name, count]) => (count === 1 ? name : `${name} ×${count}`));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ArgumentError } from "../../core/errors.ts";
 import { GateItem, GateReport } from "../../core/contracts/world.ts";
-import { buildCatalogView } from "./catalog_view.ts";
+import { buildCatalogView, familyFullNoteOf } from "./catalog_view.ts";
 import type { GateSource } from "./catalog_view.ts";
 import { periodOfEpochMs } from "../../domain/world/world_runtime/trip_period.ts";
 import { whenLabelOf } from "./labels.ts";
@@ -184,5 +184,36 @@ describe("whenLabelOf", () => {
     ["beyond any date", 1e300],
   ])("%s reads 某一天", (_label, value) => {
     expect(whenLabelOf(value)).toBe("某一天");
+  });
+});
+
+describe("familyFullNoteOf", () => {
+  const levels = {
+    levels: [1, 2, 3, 4, 5].map((level) => ({ level, unlock: { residentSlots: level === 5 ? 5 : Math.min(level, 4) } })),
+  };
+  it.each([
+    { label: "a free slot", level: 3, residents: 2, note: undefined },
+    { label: "full, the next level with room two up", level: 4, residents: 4, note: "家里住满了：小屋升到 Lv5 多一个位置" },
+    { label: "full at the top", level: 5, residents: 5, note: "家里住满了" },
+    { label: "a level the table does not name", level: 9, residents: 3, note: undefined },
+  ])("$label", ({ level, residents, note }) => {
+    const { config } = viewInput({ tables: { house_levels: levels } });
+    expect(familyFullNoteOf(config, level, residents)).toBe(note);
+  });
+
+  it("is on the card of every animal not living here, and not on a resident's", () => {
+    const view = buildCatalogView(
+      viewInput({
+        sections: { world: { houseLevel: 1, residents: ["cat_home"] } },
+        tables: { animals, house_levels: levels },
+      }),
+      world,
+    );
+    expect(view.animals.map((animal) => [animal.name, animal.familyFull])).toEqual([
+      ["小黄狗", "家里住满了：小屋升到 Lv2 多一个位置"],
+      ["刺猬", "家里住满了：小屋升到 Lv2 多一个位置"],
+      ["magpie", "家里住满了：小屋升到 Lv2 多一个位置"],
+      ["小猫", undefined],
+    ]);
   });
 });

@@ -6,7 +6,7 @@ import { memberOf } from "../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../core/json/index.ts";
 import { FestivalCalendar } from "../../domain/calendar/index.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
-import { residentIdsOf } from "./house_view.ts";
+import { levelEntryOf, residentIdsOf } from "./house_view.ts";
 import { roundedMinutesOf, whenLabelOf } from "./labels.ts";
 import { gateTextOf } from "./gate_text.ts";
 import type { GateTextContext } from "./gate_text.ts";
@@ -37,6 +37,11 @@ export interface CatalogAnimalView {
   /** Lives in the house. */
   readonly settled: boolean;
   readonly gates: readonly GateLineView[];
+  /**
+   * Why it cannot move in whatever its conditions say, for an animal not living here while every
+   * resident slot is taken: "家里住满了：小屋升到 Lv5 多一个位置".
+   */
+  readonly familyFull?: string;
 }
 
 /** One item of the codex. */
@@ -108,6 +113,28 @@ function itemEntriesOf(config: Config): { readonly id: string; readonly entry: J
 const WEATHER_WORDS: Readonly<Record<string, string>> = { rainy: "雨天", snowy: "雪天", sunny: "晴天", cloudy: "阴天", night: "夜里" };
 const SEASON_WORDS: Readonly<Record<string, string>> = { spring: "春", summer: "夏", autumn: "秋", winter: "冬" };
 
+/** The resident slots of a house level in the "house_levels" table; undefined when it names none. */
+function residentSlotsAt(config: Config, level: number): number | undefined {
+  return intOf(asMap(levelEntryOf(config, level)?.get("unlock")).get("residentSlots"));
+}
+
+/** The highest level the family note looks at, as far as the house page offers upgrades. */
+const TOP_LEVEL = 5;
+
+/**
+ * The family note of a full house: "家里住满了：小屋升到 Lv5 多一个位置" for the lowest higher level
+ * with more resident slots, "家里住满了" alone when no level has more; undefined while a slot is free
+ * (or the table does not say how many there are).
+ */
+export function familyFullNoteOf(config: Config, houseLevel: number, residents: number): string | undefined {
+  const slots = residentSlotsAt(config, houseLevel);
+  if (slots === undefined || residents < slots) return undefined;
+  for (let level = houseLevel + 1; level <= TOP_LEVEL; level++) {
+    if ((residentSlotsAt(config, level) ?? 0) > residents) return `家里住满了：小屋升到 Lv${level} 多一个位置`;
+  }
+  return "家里住满了";
+}
+
 /** The display name of a season: its "name" in the season table, else the usual word. */
 function seasonNameOf(config: Config, season: string): string {
   for (const entry of config.listOf("season_mod", "seasons") ?? []) {
@@ -154,6 +181,7 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
   const worldSection = sectionOf(save, WORLD_SECTION);
   const flags = asMap(worldSection.get("animals"));
   const residents = new Set(residentIdsOf(worldSection, config));
+  const familyFull = familyFullNoteOf(config, intOf(worldSection.get("houseLevel")) ?? 1, residents.size);
 
   const nameOf = (id: string) => householdNameOf(config, worldSection, id);
   const storyNodes = storyNodesOf(config);
@@ -166,6 +194,7 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
     const flag = asMap(flags.get(id));
     const resident = residents.has(id);
     return Object.freeze({
+      ...(resident || familyFull === undefined ? {} : { familyFull }),
       name: nameOf(id),
       sprite: animalSpriteOf(id),
       locked: !(flag.get("known") === true || resident),

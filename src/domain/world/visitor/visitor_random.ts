@@ -1,7 +1,6 @@
-/** Draws the returning visitor: an integer from 0 to `bound` − 1, uniformly. */
-export interface VisitorRandom {
-  nextInt(bound: number): number;
-}
+import type { VisitorRandom } from "../../../core/contracts/app_platform.ts";
+
+export type { VisitorRandom };
 
 /** The visitor's random source in the running app: unpredictably seeded, never reproducible. */
 export function unpredictableVisitorRandom(): VisitorRandom {

@@ -1,7 +1,6 @@
 import { exhaustiveSwitchError } from "../../../core/errors.ts";
 import type { Season } from "../../../domain/calendar/season.ts";
 import type { FocusSceneWeather } from "./focus_scene_layout.ts";
-import type { HillCap } from "./scene_pictures.ts";
 
 /** A translucent colour laid over the whole scene. */
 export interface SceneTone {
@@ -132,6 +131,16 @@ export function sceneColorsOf(weather: FocusSceneWeather): SceneColors {
     default:
       return exhaustiveSwitchError(weather);
   }
+}
+
+/**
+ * Something lying on the hilltops: snow on every column, or blossom and frost on every `every`-th
+ * one, `rows` deep, in its colour.
+ */
+export interface HillCap {
+  readonly color: number;
+  readonly rows: number;
+  readonly every: number;
 }
 
 /** One hill band's colour and what lies on its tops. */

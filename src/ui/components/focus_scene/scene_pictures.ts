@@ -2,6 +2,7 @@ import type { PixelGrid } from "../../../paint/pixel_grid.ts";
 import type { PaintContext } from "../../../paint/paint_context.ts";
 import { argbToCss } from "../../../paint/argb_to_css.ts";
 import { MOON_COLOR, SCENE_INK } from "./scene_colors.ts";
+import type { HillCap } from "./scene_colors.ts";
 
 /** Logical pixels per scene pixel. */
 export const SCENE_CELL = 4;
@@ -96,16 +97,6 @@ export function bakeSpritePicture(
 export function bakeGridPicture(factory: PictureFactory, grid: PixelGrid): ScenePicture {
   const cells = grid.cells.map((cell) => [cell.x, cell.y] as const);
   return bakeCells(factory, cells, SCENE_INK) ?? emptyPicture(factory);
-}
-
-/**
- * Something lying on the hilltops: snow on every column, or blossom and frost on every `every`-th
- * one, `rows` deep, in its colour.
- */
-export interface HillCap {
-  readonly color: number;
-  readonly rows: number;
-  readonly every: number;
 }
 
 /**

@@ -1,3 +1,7 @@
+/*
+ * Opening the app in a browser page for the browser tests, the benchmarks and the screenshots:
+ * a phone-sized context, a save written into its IndexedDB first, the page clock set.
+ */
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
 import { writeSave } from "./saves.ts";

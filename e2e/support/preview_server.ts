@@ -1,4 +1,0 @@
-// The browser harness lives in tools/browser/harness.ts, shared with the benchmarks and the
-// screenshots; this name stays for the tests that import it from here.
-export { PROJECT_ROOT, buildApp, startPreview } from "../../tools/browser/harness.ts";
-export type { PreviewServer } from "../../tools/browser/harness.ts";

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { dayKeyOf } from "../src/domain/loot/day_key.ts";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { MINUTE_MS, adopt, focusClock, housePage, prepareJourney } from "./support/journey_steps.ts";
-import { saveWithSections } from "./support/journey_saves.ts";
-import { readSave, saveWithTrip } from "./support/saves.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+import { readSave, saveWithTrip } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 const TODAY = dayKeyOf(DEFAULT_START.getTime(), 4);

@@ -160,6 +160,21 @@ describe("target, rules, bag and sound", () => {
     expect(button.getAttribute("aria-pressed")).toBe("false");
   });
 
+  it("shows the preference after the tab is reopened, with 轻点继续播放 until a tap resumes it", async () => {
+    const starts: string[] = [];
+    const output: AudioOutput = { ...SILENT_AUDIO_OUTPUT, mayStart: () => false, startLoop: async (key) => (starts.push(key), true) };
+    const sound = soundOf({ output, wanted: true });
+    renderPage({ sound });
+    await act(async () => {});
+    const button = screen.getByRole("button", { name: /^环境声/ });
+    expect([button.getAttribute("aria-pressed"), button.textContent]).toEqual(["true", "环境声开轻点继续播放"]);
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(starts).toEqual(["ambient-rainy"]);
+    expect(sound.onWanted).not.toHaveBeenCalled();
+    expect([button.getAttribute("aria-pressed"), button.textContent]).toEqual(["true", "环境声开"]);
+  });
+
   it("plays with the preference on, offers the volume, and stops when the page goes", async () => {
     const calls: string[] = [];
     const output: AudioOutput = {

@@ -40,6 +40,7 @@ const CONFIRM_DISCARD = "这次不算";
 const SOUND = "环境声";
 const SOUND_ON = "开";
 const SOUND_OFF = "关";
+const SOUND_RESUME = "轻点继续播放";
 const VOLUME = "环境声音量";
 const TARGET_BAR = "离目标还有多远";
 // A trip saved before trips kept their weather sounds like a quiet lane.
@@ -108,13 +109,17 @@ function pad2(n: number): string {
 }
 
 /**
- * The sound button and, while it is on, the volume. The player follows the preference, the
- * weather and the volume; a tap starts or stops it at once, inside the gesture the browser wants,
- * and the preference follows. The page going away silences it.
+ * The sound button and, while it is on, the volume. The button shows the preference: after the
+ * tab is reopened the browser may hold the sound back until a tap, and the button then says
+ * "轻点继续播放" instead of showing 关. The player follows the preference, the weather and the
+ * volume; a tap starts or stops it at once, inside the gesture the browser wants, and the
+ * preference follows (a tap that only resumes leaves it on). The page going away silences it.
  */
 function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather: SoundWeather; catName: string }) {
   const { player, wanted, volume } = sound;
-  const on = useSyncExternalStore(player.subscribe, () => player.on);
+  const status = useSyncExternalStore(player.subscribe, () => player.status);
+  // Held back by the browser (no tap yet on this page) or paused from the media controls.
+  const waiting = wanted && (status === "refused" || status === "paused");
   const [level, setLevel] = useState(volume);
   const commit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onVolume = useRef(sound.onVolume);
@@ -132,7 +137,11 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
   );
 
   const toggle = () => {
-    const next = !on;
+    if (waiting) {
+      player.toggle(true);
+      return;
+    }
+    const next = !wanted;
     player.toggle(next);
     sound.onWanted(next);
   };
@@ -145,13 +154,14 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
 
   return (
     <div className="focus-sound">
-      <button type="button" className="focus-sound-toggle" aria-pressed={on} onClick={toggle}>
+      <button type="button" className="focus-sound-toggle" aria-pressed={wanted} onClick={toggle}>
         <span>{SOUND}</span>
         <span className="focus-sound-state" aria-hidden="true">
-          {on ? SOUND_ON : SOUND_OFF}
+          {wanted ? SOUND_ON : SOUND_OFF}
         </span>
+        {waiting ? <span className="focus-sound-resume">{SOUND_RESUME}</span> : null}
       </button>
-      {on ? (
+      {wanted ? (
         <input
           type="range"
           className="focus-sound-volume"

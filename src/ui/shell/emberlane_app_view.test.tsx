@@ -80,7 +80,9 @@ describe("screen choice", () => {
     expect(outcome?.facts.elapsedMs).toBe(30 * 60_000);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(outcome?.loot.visitorTriggered).toBe(false);
-    expect(asked).not.toHaveBeenCalled();
+    // A newcomer may come without the loot's visitor, so the host asks once either way.
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog") !== null).toBe(asked.mock.results[0]?.value !== undefined);
 
     fireEvent.click(done);
     expect(selectedTab()).toContain("小屋");

@@ -108,3 +108,14 @@ describe("buildSettleView: the overflow that came home as oil", () => {
     expect(buildSettleView(shipped, outcome({}), undefined, save).biggerBagForSale).toBe(forSale);
   });
 });
+
+describe("buildSettleView: who left the storybook's gifts", () => {
+  const gift = outcome({ drops: [], oilGained: 3, storyEvents: [story([item("fish", 1)])] });
+  it.each([
+    { label: "before any friend came", visits: {}, note: "故事书里送的" },
+    { label: "once a friend has come", visits: { hedgehog: 1 }, note: "门外的朋友留下的" },
+  ])("notes them as $note $label", ({ visits, note }) => {
+    const save = SaveFile.fresh().withSection("world", fromPlain({ visits }) as JsonObject);
+    expect(buildSettleView(config, gift, undefined, save).rows.map((row) => row.note)).toEqual([note]);
+  });
+});

@@ -2,6 +2,8 @@ import type { Config } from "../../core/contracts/config_store.ts";
 import type { DropItem } from "../../core/contracts/loot.ts";
 import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
+import { WORLD_SECTION } from "../../core/contracts/world.ts";
+import { isJsonNumber, truncateNumber } from "../../core/json/index.ts";
 import { isOilReward, storyOilOf } from "../../domain/economy/economy_save_applier.ts";
 import { EconomyState, resolveGearId } from "../../domain/economy/economy_state.ts";
 import type { LootTables } from "../../domain/loot/loot_tables.ts";
@@ -10,7 +12,7 @@ import { roundedMinutesOf } from "./labels.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { animalNameOf, animalSpriteOf, itemEntryOf, itemIconOf, itemIdsOf, itemNameOf } from "./names.ts";
 import { textMember } from "./view_reading.ts";
-import { STORY_REWARD_NOTE } from "./reveal_items.ts";
+import { FIRST_STORY_REWARD_NOTE, STORY_REWARD_NOTE } from "./reveal_items.ts";
 import type { RevealItem } from "./reveal_items.ts";
 
 /** A storybook passage the trip unlocked. */
@@ -60,17 +62,24 @@ interface RowTally {
   fromStory: number;
 }
 
-function noteOf(tally: RowTally): string | undefined {
+function noteOf(tally: RowTally, note: string): string | undefined {
   if (tally.fromStory === 0) return undefined;
-  if (tally.fromStory === tally.count) return STORY_REWARD_NOTE;
-  return `其中 ${tally.fromStory} 个是${STORY_REWARD_NOTE}`;
+  if (tally.fromStory === tally.count) return note;
+  return `其中 ${tally.fromStory} 个是${note}`;
+}
+
+/** Whether any animal has come to the door yet (the world's visit counts). */
+function friendMet(save: SaveFile): boolean {
+  const visits = save.sectionMap(WORLD_SECTION).get("visits");
+  return visits instanceof Map && [...visits.values()].some((count) => isJsonNumber(count) && truncateNumber(count) >= 1);
 }
 
 /**
  * The settle page's record of one outcome. Drops and storybook rewards of the same item make one
  * row with their counts added (the first one fixes the rarity); storybook oil is not a row but
  * part of the oil total, since the settlement adds it to the oil; `visitorId` is the animal that
- * came to the door, if one did.
+ * came to the door, if one did. `save` is the save after the settlement: it tells whether a bigger
+ * bag is for sale and whether a friend has come yet, which the storybook rewards' note names.
  */
 export function buildSettleView(
   config: Config,
@@ -94,6 +103,8 @@ export function buildSettleView(
   for (const event of loot.storyEvents) {
     for (const reward of event.rewards) if (!isOilReward(reward)) add(reward, true);
   }
+  // Before the first friend has come, a gift cannot be one a friend left at the door.
+  const rewardNote = save === undefined || friendMet(save) ? STORY_REWARD_NOTE : FIRST_STORY_REWARD_NOTE;
   const rows = [...tallies.values()].map(
     (tally): RevealItem =>
       Object.freeze({
@@ -101,7 +112,7 @@ export function buildSettleView(
         count: tally.count,
         rarityId: tally.first.rarityId,
         assetPath: itemIconOf(tally.first.itemId),
-        note: noteOf(tally),
+        note: noteOf(tally, rewardNote),
       }),
   );
 

@@ -164,7 +164,8 @@ export function HousePage({
         <section className="card card-column" aria-labelledby={upgradeTitleId}>
           <h2 id={upgradeTitleId} className="section-heading">{`升到 Lv.${nextLevel}`}</h2>
           <ul className="plain-list wrap-list house-costs">
-            {MATERIALS.map(({ key, label, icon }) => (
+            {/* A material the level does not ask for is left out: "玻璃 1/0" reads as a fault. */}
+            {MATERIALS.filter(({ key }) => nextCost[key] > 0).map(({ key, label, icon }) => (
               <li key={key}>
                 <CostTag icon={icon} name={label} have={view[key]} need={nextCost[key]} />
               </li>

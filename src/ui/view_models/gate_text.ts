@@ -1,5 +1,12 @@
 import type { GateKind } from "../../core/contracts/world.ts";
+import { TRIP_PERIODS } from "../../core/contracts/world.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
+import { periodHoursOf, periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
+
+// "黄昏外出" → "黄昏（17:00–20:59）外出": the words of a trip-count line and the start times that count.
+const PERIOD_LINES: ReadonlyMap<string, string> = new Map(
+  TRIP_PERIODS.map((period) => [`${periodWordOf(period)}外出`, `${periodWordOf(period)}（${periodHoursOf(period)}）外出`]),
+);
 
 /** What a gate line's plain words are made from: the line as the world evaluated it. */
 export interface GateLineFacts {
@@ -19,6 +26,20 @@ export interface GateTextContext {
   readonly storyMinutesOf: (seq: number) => number | undefined;
   /** The name to call an animal by (the adopted cat by its own name). */
   readonly animalNameOf: (animalId: string) => string;
+  /** A festival's name by its id ("zhongqiu" → "中秋"); undefined when the table has none. */
+  readonly festivalNameOf?: (festivalId: string) => string | undefined;
+}
+
+const FESTIVAL_EVENT_PREFIX = "festival:";
+
+/** The event a line waits for: a festival's day by its name, anything else in general words. */
+function eventText(line: GateLineFacts, context: GateTextContext): string {
+  if (line.subject.startsWith(FESTIVAL_EVENT_PREFIX)) {
+    const id = line.subject.slice(FESTIVAL_EVENT_PREFIX.length);
+    const name = context.festivalNameOf?.(id);
+    if (name !== undefined) return `${name}那天出门一趟`;
+  }
+  return "遇见过一件特别的事";
 }
 
 /** The number in "Lv2", "N3" or "5"; NaN when there is none. */
@@ -63,8 +84,10 @@ export function gateTextOf(line: GateLineFacts, context: GateTextContext): strin
       return storyText(line, context);
     case "decor_count":
       return `摆上 ${numberIn(line.need)} 件小摆件${progress(line, " 件")}`;
-    case "trip_count":
-      return `${line.subject || line.label} ${numberIn(line.need)} 次${progress(line, " 次")}`;
+    case "trip_count": {
+      const words = line.subject || line.label;
+      return `${PERIOD_LINES.get(words) ?? words} ${numberIn(line.need)} 次${progress(line, " 次")}`;
+    }
     case "codex_items":
       return `图鉴里收集到 ${numberIn(line.need)} 样东西${progress(line, " 样")}`;
     case "codex_collectibles":
@@ -74,7 +97,7 @@ export function gateTextOf(line: GateLineFacts, context: GateTextContext): strin
     case "bowl_food":
       return `食盆里要有${line.subject}`;
     case "event_seen":
-      return "遇见过一件特别的事";
+      return eventText(line, context);
     case "familiarity":
       return `常来串门，熟识度到 ${numberIn(line.need)}${progress(line)}`;
     case "comfort":

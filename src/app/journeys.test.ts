@@ -165,7 +165,7 @@ describe("journey: a first trip", () => {
     expect(phone.lines).toContain("clock: 平台通道不可用，降级壁钟兜底 —— MissingHandlerError: 平台通道 app.lamplane.cat/ports 没有方法 monoMs 的实现");
     expect(phone.lines).toContain("使用临时目录作为存档目录");
     expect(phone.lines).toContain(`save: 存档位置 ${phone.saveDir}`);
-    expect([...phone.save.sections.keys()]).toEqual(["prefs"]);
+    expect([...phone.save.sections.keys()]).toEqual(["prefs", "sync"]);
     expect(phone.save.sectionMap("prefs").get("notifyEnabled")).toBe(true);
     expect(phone.save.sectionMap("world").get("catName")).toBeUndefined();
 

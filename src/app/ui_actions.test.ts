@@ -373,6 +373,40 @@ describe("AppUiActionsImpl export and import", () => {
     expect(lines).toEqual(["ui: 导入成功，世界分区已重新 hydrate"]);
   });
 
+  it("gives a restored save a new device id, keeping what the old id counted", async () => {
+    const { actions, coordinator } = await setUp({ world: { catName: "阿橘" } });
+    const backup = encodeSaveEnvelope(
+      documentOf({ world: { catName: "小黑" }, sync: { device: "phone-a", clock: 4, ledger: { "phone-a": { oil: [9, 0] } } } }).toJson(),
+    );
+    expect(await actions.importBackup(backup)).toBe("ok");
+    const sync = section(coordinator.current, "sync");
+    expect(sync.get("device")).toMatch(/^[0-9a-f]{16}$/);
+    expect(toPlain(sync.get("ledger") ?? null)).toEqual({ "phone-a": { oil: [9, 0] } });
+  });
+
+  it("merges a backup of another device: both trip logs, both devices' oil, the world read back; a preview writes nothing", async () => {
+    const trip = (startWallMs: number) => ({ startWallMs, startElapsedMs: 0, elapsedMs: 1_500_000, anomaly: false, settledAtWallMs: startWallMs + 1_500_000 });
+    const { actions, coordinator, world, store } = await setUp({
+      world: { catName: "团子", houseLevel: 1 },
+      economy: { oil: 10 },
+      trips: { records: [trip(1_000)] },
+    });
+    const backup = encodeSaveEnvelope(
+      documentOf({ world: { catName: "团子", houseLevel: 2 }, economy: { oil: 25 }, trips: { records: [trip(9_000_000)] } }).toJson(),
+    );
+    const preview = await actions.previewMerge(backup);
+    expect(preview?.merged.sectionMap("economy").get("oil")).toBe(35);
+    expect(section(await store.load(), "economy").get("oil")).toBe(10);
+    expect(await actions.previewMerge("not a save")).toBeUndefined();
+
+    expect(await actions.mergeBackup(backup)).toBe("ok");
+    expect(section(coordinator.current, "economy").get("oil")).toBe(35);
+    expect((section(coordinator.current, "trips").get("records") as JsonValue[]).length).toBe(2);
+    expect(world.state.houseLevel).toBe(2);
+    expect(section(await store.load(), "economy").get("oil")).toBe(35);
+    expect(await actions.mergeBackup("{}")).toBe("unreadable");
+  });
+
   it("runs after an update queued before it, which cannot overwrite the imported document", async () => {
     const { actions, coordinator, store } = await setUp({ world: { catName: "旧名" } });
     const backup = encodeSaveEnvelope(documentOf({ world: { catName: "导入名" } }).toJson());

@@ -28,6 +28,8 @@ import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts"
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { AMBIENT_SOUND_PREF, AMBIENT_VOLUME_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
+import { withNewDeviceId } from "../domain/sync/stamp.ts";
+import { newDeviceId } from "./device_id.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
 
@@ -48,24 +50,36 @@ export interface AppUiActionsFields {
   readonly log: LogSink;
   /** Wall-clock milliseconds now, for the date of the last backup; `Date.now` when not given. */
   readonly now?: () => number;
+  /** A fresh device id, which a restored backup takes (two installs writing as one would break merging). */
+  readonly newDeviceId?: () => string;
 }
 
 /**
- * The text to store for an imported backup: one that knows when it was taken. A backup holds
- * everything up to its save time, so a restore counts as a backup made then; without it the
- * settings would say "还没有备份过" right after restoring the user's own export. The text is kept
- * as it is when it already names that time or a later one, and when naming it would take the text
- * past the size an import may have.
+ * An imported backup that knows when it was taken. A backup holds everything up to its save
+ * time, so a restore counts as a backup made then; without it the settings would say
+ * "还没有备份过" right after restoring the user's own export. The same save when it already names
+ * that time or a later one.
  */
-function withBackupTime(imported: SaveFile, text: string): string {
+function withBackupTime(imported: SaveFile): SaveFile {
   const prefs = imported.sectionMap(PREFS_SECTION);
   const known = prefs.get(LAST_BACKUP_PREF);
   const knownMs = isJsonNumber(known) ? truncateNumber(known) : 0;
-  // A text already too large is refused by the store with its own reason.
-  if (imported.savedAtWallMs <= knownMs || text.length > MAX_IMPORT_TEXT_CHARS) return text;
+  if (imported.savedAtWallMs <= knownMs) return imported;
   prefs.set(LAST_BACKUP_PREF, imported.savedAtWallMs);
-  const timed = encodeSaveEnvelope(imported.withSection(PREFS_SECTION, prefs).toJson());
-  return timed.length <= MAX_IMPORT_TEXT_CHARS ? timed : text;
+  return imported.withSection(PREFS_SECTION, prefs);
+}
+
+/**
+ * The text an import stores: the backup's own text when nothing had to change, else the renewed
+ * save with the backup's time. The time is left out when it would take the text past the size an
+ * import may have, and a text already too large keeps its words, so the store refuses it with its
+ * own reason.
+ */
+function importTextOf(text: string, imported: SaveFile, renewed: SaveFile): string {
+  const encode = (save: SaveFile) => (save === imported ? text : encodeSaveEnvelope(save.toJson()));
+  if (text.length > MAX_IMPORT_TEXT_CHARS) return encode(renewed);
+  const timed = encode(withBackupTime(renewed));
+  return timed.length <= MAX_IMPORT_TEXT_CHARS ? timed : encode(renewed);
 }
 
 /** Why an import was refused, from the error that stopped it. */
@@ -88,6 +102,7 @@ export class AppUiActionsImpl implements AppUiActions {
   private readonly store: AppUiActionsFields["store"];
   private readonly log: LogSink;
   private readonly now: () => number;
+  private readonly newDeviceId: () => string;
   private _shop: ShopService | undefined = undefined;
   private _items: ItemMetaIndex | undefined = undefined;
   private _prices: TradeInPrices | undefined = undefined;
@@ -100,6 +115,7 @@ export class AppUiActionsImpl implements AppUiActions {
     this.store = fields.store;
     this.log = fields.log;
     this.now = fields.now ?? Date.now;
+    this.newDeviceId = fields.newDeviceId ?? newDeviceId;
   }
 
   async adopt(name: string): Promise<void> {
@@ -295,10 +311,15 @@ export class AppUiActionsImpl implements AppUiActions {
   /** The save of a backup text, or the error that refuses it (see `importSave`). */
   private _readBackup(text: string): SaveFile {
     const imported = refuseNewer(SaveFile.fromJson(migratePayload(decodeSaveEnvelope(text))), text);
-    const section = imported.sectionMap(WORLD_SECTION);
-    if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
-    EconomyState.fromSave(imported, this._shopService().tables);
+    this._checkReadable(imported);
     return imported;
+  }
+
+  /** Throws the error of a world or economy section this build cannot read. */
+  private _checkReadable(save: SaveFile): void {
+    const section = save.sectionMap(WORLD_SECTION);
+    if (section.size > 0) WorldState.fromJson(this.world.worldConfig, section);
+    EconomyState.fromSave(save, this._shopService().tables);
   }
 
   /**
@@ -316,7 +337,8 @@ export class AppUiActionsImpl implements AppUiActions {
     try {
       await this.coordinator.exclusive(async () => {
         const imported = this._readBackup(text);
-        await this.store.importJson(withBackupTime(imported, text));
+        const renewed = withNewDeviceId(imported, this.newDeviceId());
+        await this.store.importJson(importTextOf(text, imported, renewed));
         await this.coordinator.load();
         this.world.hydrate(this.coordinator.current.sectionMap(WORLD_SECTION));
       });
@@ -326,6 +348,48 @@ export class AppUiActionsImpl implements AppUiActions {
     }
     this.log("ui: 导入成功，世界分区已重新 hydrate");
     return "ok";
+  }
+
+  async previewMerge(text: string): Promise<{ readonly backup: SaveFile; readonly merged: SaveFile } | undefined> {
+    const backup = this.readBackup(text);
+    if (backup === undefined) return undefined;
+    const merge = await this._merger();
+    return { backup, merged: merge(this.coordinator.current, backup) };
+  }
+
+  /**
+   * Merges a backup into the save in one world commit (`_commitWorldWith`): the runtime's own
+   * state is written first, so the merge sees it, and the runtime reads the merged world back.
+   */
+  async mergeBackup(text: string): Promise<ImportOutcome> {
+    try {
+      const backup = this._readBackup(text);
+      const merge = await this._merger();
+      await this._commitWorldWith((committed) => ({ ok: true, save: merge(committed, backup) }));
+    } catch (error) {
+      this.log(`ui: 合并失败 —— ${String(error)}`);
+      return refusalOf(error);
+    }
+    this.log("ui: 已从备份合并");
+    return "ok";
+  }
+
+  /**
+   * Merges another device's save (read from the sync file) into this one, as `mergeBackup` does;
+   * a save whose world or economy cannot be read is refused with its error, nothing written.
+   */
+  async mergeRemote(remote: SaveFile): Promise<SaveFile> {
+    this._checkReadable(remote);
+    const merge = await this._merger();
+    await this._commitWorldWith((committed) => ({ ok: true, save: merge(committed, remote) }));
+    return this.coordinator.current;
+  }
+
+  /** The merge, loaded on first use: no first screen needs it. */
+  private async _merger(): Promise<(local: SaveFile, remote: SaveFile) => SaveFile> {
+    const { mergeForApp } = await import("./sync_merge.ts");
+    const tables = { worldConfig: this.world.worldConfig, tables: this._shopService().tables };
+    return (local, remote) => mergeForApp(local, remote, tables);
   }
 
   /**

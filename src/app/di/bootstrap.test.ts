@@ -78,7 +78,7 @@ describe("bootstrapAppServices", () => {
     expect(lines.some((line) => line.startsWith("config: 存在回退表"))).toBe(false);
     const save = services.coordinator.current;
     expect(save.activeTrip).toBeUndefined();
-    expect([...save.sections.keys()]).toEqual(["prefs"]);
+    expect([...save.sections.keys()]).toEqual(["prefs", "sync"]);
     expect([...save.sectionMap("prefs")]).toEqual([["notifyEnabled", true]]);
     expect(save.sectionMap("world").get("catName")).toBeUndefined();
     expect(fs.files.has("/tmp/emberlane_save/save.json")).toBe(true);

@@ -1,4 +1,5 @@
 import { AssetConfigStore, JsonSchemaValidator } from "../../core/config/index.ts";
+import type { JsonObject } from "../../core/json/index.ts";
 import type { AppPlatform } from "../../core/contracts/app_platform.ts";
 import { DualClockPolicy } from "../../core/contracts/trip.ts";
 import { defaultLog } from "../../core/log.ts";
@@ -12,6 +13,7 @@ import { resolveSaveDirectory } from "../../data/platform/save_directory.ts";
 import { NativeWakelockPort } from "../../data/platform/wakelock_port.ts";
 import { EconomySaveApplier } from "../../domain/economy/economy_save_applier.ts";
 import { LootTables } from "../../domain/loot/loot_tables.ts";
+import { stampSave } from "../../domain/sync/stamp.ts";
 import { lootEngineFromSaveWithStory } from "../../domain/loot/loot_engine.ts";
 import { WorldConfig } from "../../domain/world/models/world_config.ts";
 import { tripWeatherAt } from "../../domain/calendar/index.ts";
@@ -19,6 +21,7 @@ import { WorldRuntimeImpl } from "../../domain/world/world_runtime/world_runtime
 import { WorldApplier, WorldSaveApplier } from "../../domain/world/world_runtime/world_save_applier.ts";
 import { AppStoreImpl } from "../app_store.ts";
 import { SaveResourceWallet } from "../save_wallet.ts";
+import { newDeviceId } from "../device_id.ts";
 import { AppUiActionsImpl } from "../ui_actions.ts";
 
 export type { AppPlatform };
@@ -50,9 +53,13 @@ export class AppServices {
  * Builds the whole service graph in a fixed order: clock, save directory, save, configuration,
  * world, loot, preferences, timer, reconciliation and the store's start, then the UI actions.
  * Damaged saves, bad tables and a missing host are absorbed (each with its log line); any other
- * failure fails the start with its error.
+ * failure fails the start with its error. A translation of the table texts, when given, replaces
+ * their Chinese texts before anything reads the tables.
  */
-export async function bootstrapAppServices(platform: AppPlatform): Promise<AppServices> {
+export async function bootstrapAppServices(
+  platform: AppPlatform,
+  { tableTranslation }: { readonly tableTranslation?: Promise<JsonObject | undefined> } = {},
+): Promise<AppServices> {
   const { channel, fs, assets } = platform;
   const log = platform.log ?? defaultLog;
   const nowMs = platform.nowMs ?? (() => Date.now());
@@ -70,11 +77,20 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
   const clock = await chooseClockPort(channel, log, nowMs);
   const dir = await resolveSaveDirectory(channel, fs, log);
   const store = new FileSaveStore({ fs, dir, log });
-  const coordinator = new SaveCoordinator({ store, log, nowMs: () => Math.floor(nowMs()) });
+  const coordinator = new SaveCoordinator({
+    store,
+    log,
+    nowMs: () => Math.floor(nowMs()),
+    stamp: (save) => stampSave(save, newDeviceId),
+  });
   await coordinator.load();
   log(`save: 存档位置 ${dir}`);
 
-  const config = await configStore.loadBundled();
+  const loaded = await configStore.loadBundled();
+  // Another language than Chinese comes with the translation of the tables' texts.
+  const translation = await tableTranslation;
+  const config =
+    translation === undefined ? loaded : (await import("../../core/config/table_translation.ts")).translateConfig(loaded, translation, log);
   if (config.report.usedFallback) log(`config: 存在回退表 → ${config.report.fallbackTables.join(", ")}`);
 
   const wallet = new SaveResourceWallet({ coordinator });
@@ -140,6 +156,6 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
     throw error;
   }
 
-  const uiActions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log });
+  const uiActions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log, newDeviceId });
   return new AppServices({ coordinator, appStore, uiActions });
 }

@@ -90,6 +90,18 @@ export interface AppUiActions {
   importSave(text: string): Promise<boolean>;
   /** `importSave`, telling why a refused backup was refused. */
   importBackup(text: string): Promise<ImportOutcome>;
+  /**
+   * What merging a backup text (of this cat, made on another device) into the save would give,
+   * beside the backup's own save; absent when the backup would be refused. Writes nothing.
+   */
+  previewMerge(text: string): Promise<{ readonly backup: SaveFile; readonly merged: SaveFile } | undefined>;
+  /**
+   * Merges a backup text into the save: every trip of both kept once, what each device earned and
+   * spent counted once. Refused (and logged, nothing changed) like `importBackup`.
+   */
+  mergeBackup(text: string): Promise<ImportOutcome>;
+  /** Merges another device's save into this one in one write; the merged save, or the error that refused it. */
+  mergeRemote(remote: SaveFile): Promise<SaveFile>;
   /** Whether the focus page shows the street scene. */
   focusScene(): boolean;
   /** Whether animations are reduced. */

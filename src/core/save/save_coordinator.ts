@@ -18,15 +18,26 @@ export class SaveCoordinator {
   private readonly store: SaveStore;
   private readonly log: LogSink;
   private readonly nowMs: () => number;
+  private readonly stamp: SaveMutator;
   private document: SaveFile = SaveFile.fresh();
   // Completes when the last queued operation has finished; it never rejects.
   private tail: Promise<void> = Promise.resolve();
   private disposed = false;
 
-  constructor(fields: { readonly store: SaveStore; readonly log: LogSink; readonly nowMs: () => number }) {
+  /**
+   * `stamp` runs on every result before it is written: bookkeeping that must see every change,
+   * whichever action made it (the sync bookkeeping of the app). None by default.
+   */
+  constructor(fields: {
+    readonly store: SaveStore;
+    readonly log: LogSink;
+    readonly nowMs: () => number;
+    readonly stamp?: SaveMutator;
+  }) {
     this.store = fields.store;
     this.log = fields.log;
     this.nowMs = fields.nowMs;
+    this.stamp = fields.stamp ?? ((file) => file);
   }
 
   /** The document most recently loaded or written; fresh until `load` completes. */
@@ -51,7 +62,7 @@ export class SaveCoordinator {
    */
   update(mutator: SaveMutator): Promise<SaveFile> {
     const operation = this.tail.then(async () => {
-      const next = mutator(this.document).withSavedAt(this.nowMs());
+      const next = this.stamp(mutator(this.document)).withSavedAt(this.nowMs());
       await this.store.save(next);
       this.setCurrent(next);
       return next;

@@ -102,3 +102,24 @@ export function importPreviewOf(backup: SaveFile, current: SaveFile): ImportPrev
 export function summaryLineOf(summary: SaveSummaryView): string {
   return `${summary.catName} · 小屋 Lv.${summary.houseLevel} · 出门 ${summary.trips} 次`;
 }
+
+/** What merging a backup would give: both sides and the merged save, as the merge question names them. */
+export interface MergePreview {
+  readonly backup: SaveSummaryView;
+  readonly current: SaveSummaryView;
+  readonly merged: SaveSummaryView;
+}
+
+/** The merge question's record. */
+export function mergePreviewOf(backup: SaveFile, current: SaveFile, merged: SaveFile): MergePreview {
+  return Object.freeze({ backup: saveSummaryOf(backup), current: saveSummaryOf(current), merged: saveSummaryOf(merged) });
+}
+
+/** The three lines of the merge question: "备份里：团子 · 小屋 Lv.2 · 出门 34 次", "这台手机：…", "合并后：出门 52 次". */
+export function mergeLinesOf(preview: MergePreview): readonly [string, string, string] {
+  return [
+    `备份里：${summaryLineOf(preview.backup)}`,
+    `这台手机：${summaryLineOf(preview.current)}`,
+    `合并后：出门 ${preview.merged.trips} 次`,
+  ];
+}

@@ -141,6 +141,42 @@ describe("file backup", () => {
     expect(props.onImport).toHaveBeenCalledWith(BACKUP);
   });
 
+  it("merges a picked file after showing both sides and the result; cancel merges nothing", async () => {
+    const preview = {
+      backup: { catName: "团子", houseLevel: 2, trips: 34 },
+      current: { catName: "团子", houseLevel: 1, trips: 35 },
+      merged: { catName: "团子", houseLevel: 2, trips: 52 },
+    };
+    const onMerge = vi.fn(async () => "ok" as const);
+    renderPage({ onPreviewMerge: vi.fn(async () => preview), onMerge });
+    await press("从文件合并");
+    await pick(new File([BACKUP], "b.json", { type: "application/json" }));
+    const question = await screen.findByRole("dialog", { name: "把这份备份合并进来？" });
+    expect(within(question).getAllByRole("listitem").map((item) => item.textContent)).toEqual([
+      "备份里：团子 · 小屋 Lv.2 · 出门 34 次",
+      "这台手机：团子 · 小屋 Lv.1 · 出门 35 次",
+      "合并后：出门 52 次",
+    ]);
+    await press("取消");
+    expect(onMerge).not.toHaveBeenCalled();
+    await pick(new File([BACKUP], "b.json", { type: "application/json" }));
+    await screen.findByRole("dialog", { name: "把这份备份合并进来？" });
+    await press("合并");
+    await waitFor(() => expect(toastText()).toBe("已合并：两边的出门记录都在了"));
+    expect(onMerge).toHaveBeenCalledWith(BACKUP);
+    // The next pick restores again.
+    await press("从文件恢复");
+    await pick(new File([BACKUP], "b.json", { type: "application/json" }));
+    await screen.findByRole("dialog", { name: "用这份备份替换现在的进度？" });
+  });
+
+  it("says why a backup that cannot be merged was refused", async () => {
+    renderPage({ onPreviewMerge: vi.fn(async () => undefined), onMerge: vi.fn(async () => "newer_version" as const) });
+    await press("从文件合并");
+    await pick(new File([BACKUP], "b.json", { type: "application/json" }));
+    await waitFor(() => expect(toastText()).toBe("这份备份来自更新版本的灯巷小猫，先更新应用再恢复；现在的进度保持不变。"));
+  });
+
   it("refuses a file too large for any backup before reading it", async () => {
     const readFile = vi.fn(async () => BACKUP);
     const { props } = renderPage({ maxBackupChars: 1000 }, fakePlatform({ readFile }));

@@ -7,9 +7,10 @@ import { backupFileTooLarge } from "../../../data/platform/file_backup.ts";
 import { PixelButton } from "../../components/index.ts";
 import { backupFileNameOf } from "../../view_models/backup_view.ts";
 import { usePagePlatform } from "../page_platform.tsx";
-import type { ImportPreview } from "../../view_models/backup_view.ts";
+import type { ImportPreview, MergePreview } from "../../view_models/backup_view.ts";
 import { ExportDialog } from "./export_dialog.tsx";
 import { ImportConfirmDialog } from "./import_confirm_dialog.tsx";
+import { MergeConfirmDialog } from "./merge_confirm_dialog.tsx";
 import { PasteDialog } from "./paste_dialog.tsx";
 import { usePageToast } from "./use_page_toast.ts";
 import "./backup_section.css";
@@ -19,6 +20,8 @@ const TEXT = {
   importButton: "导入备份",
   saveFile: "保存为文件",
   restoreFile: "从文件恢复",
+  mergeFile: "从文件合并",
+  merged: "已合并：两边的出门记录都在了",
   copied: "备份已复制到剪贴板",
   clipboardEmpty: "剪贴板里没有备份内容",
   restored: "备份已恢复",
@@ -34,11 +37,11 @@ const EXPORT_ICON = "assets/pixel/ui_export.txt";
 const FILE_ICON = "assets/pixel/ui_page.txt";
 const BACKUP_FILE_TYPES = ".json,application/json,.txt,text/plain";
 
-function importToastOf(outcome: boolean | ImportOutcome): string {
+function importToastOf(outcome: boolean | ImportOutcome, done: string = TEXT.restored): string {
   switch (outcome) {
     case true:
     case "ok":
-      return TEXT.restored;
+      return done;
     case false:
     case "unreadable":
       return TEXT.unreadable;
@@ -60,6 +63,10 @@ export interface BackupSectionProps {
   readonly onPreviewImport: (text: string) => ImportPreview | undefined;
   /** Replaces the save by a backup text: true or "ok" when restored, false or the reason when refused. */
   readonly onImport: (text: string) => Promise<boolean | ImportOutcome>;
+  /** What merging a backup text would give, or none when it would be refused; no 从文件合并 without it. */
+  readonly onPreviewMerge?: ((text: string) => Promise<MergePreview | undefined>) | undefined;
+  /** Merges a backup text into the save: "ok", or the reason it was refused. */
+  readonly onMerge?: ((text: string) => Promise<ImportOutcome>) | undefined;
   /** Records that a backup reached the user (clipboard or file). */
   readonly onBackedUp?: (() => Promise<void> | void) | undefined;
   /** The muted reminder above the backup buttons, when a backup is due. */
@@ -82,7 +89,10 @@ export function BackupSection(props: BackupSectionProps) {
   const [exportText, setExportText] = useState<string | undefined>(undefined);
   const [pasting, setPasting] = useState(false);
   const [confirming, setConfirming] = useState<{ readonly text: string; readonly preview: ImportPreview } | undefined>(undefined);
+  const [merging, setMerging] = useState<{ readonly text: string; readonly preview: MergePreview } | undefined>(undefined);
   const fileInput = useRef<HTMLInputElement>(null);
+  // Whether the file being picked is to be merged rather than restored.
+  const pickToMerge = useRef(false);
 
   const markBackedUp = () => {
     Promise.resolve()
@@ -113,6 +123,29 @@ export function BackupSection(props: BackupSectionProps) {
       outcome = false;
     }
     say(importToastOf(outcome));
+  };
+
+  /** Shows both sides and the merged result before merging; a refused backup is merged at once, which says why. */
+  const askToMerge = async (text: string) => {
+    let preview: MergePreview | undefined;
+    try {
+      preview = await props.onPreviewMerge?.(text);
+    } catch {
+      preview = undefined;
+    }
+    if (!shown.current) return;
+    if (preview === undefined) void mergeText(text);
+    else setMerging({ text, preview });
+  };
+
+  const mergeText = async (text: string) => {
+    let outcome: ImportOutcome;
+    try {
+      outcome = (await props.onMerge?.(text)) ?? "unreadable";
+    } catch {
+      outcome = "unreadable";
+    }
+    say(importToastOf(outcome, TEXT.merged));
   };
 
   const exportToClipboard = async () => {
@@ -159,7 +192,7 @@ export function BackupSection(props: BackupSectionProps) {
     say(TEXT.fileSaved);
   };
 
-  const restoreFromFile = async (file: File) => {
+  const restoreFromFile = async (file: File, merge: boolean) => {
     if (backupFileTooLarge(file.size, maxBackupChars)) {
       say(TEXT.tooLarge);
       return;
@@ -180,7 +213,13 @@ export function BackupSection(props: BackupSectionProps) {
       say(TEXT.tooLarge);
       return;
     }
-    askToImport(text);
+    if (merge) void askToMerge(text);
+    else askToImport(text);
+  };
+
+  const pickFile = (merge: boolean) => {
+    pickToMerge.current = merge;
+    fileInput.current?.click();
   };
 
   return (
@@ -190,7 +229,10 @@ export function BackupSection(props: BackupSectionProps) {
         <PixelButton label={TEXT.exportButton} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
         <PixelButton label={TEXT.importButton} icon={EXPORT_ICON} outlined onPress={() => void importFromClipboard()} />
         <PixelButton label={TEXT.saveFile} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
-        <PixelButton label={TEXT.restoreFile} icon={FILE_ICON} outlined onPress={() => fileInput.current?.click()} />
+        <PixelButton label={TEXT.restoreFile} icon={FILE_ICON} outlined onPress={() => pickFile(false)} />
+        {props.onMerge === undefined ? null : (
+          <PixelButton label={TEXT.mergeFile} icon={FILE_ICON} outlined onPress={() => pickFile(true)} />
+        )}
         <input
           ref={fileInput}
           type="file"
@@ -203,7 +245,7 @@ export function BackupSection(props: BackupSectionProps) {
             const file = input.files?.[0];
             // Cleared, so picking the same file again still reports a change.
             input.value = "";
-            if (file !== undefined) void restoreFromFile(file);
+            if (file !== undefined) void restoreFromFile(file, pickToMerge.current);
           }}
         />
       </div>
@@ -242,6 +284,15 @@ export function BackupSection(props: BackupSectionProps) {
           const text = confirming?.text;
           setConfirming(undefined);
           if (text !== undefined) void importText(text);
+        }}
+      />
+      <MergeConfirmDialog
+        preview={merging?.preview}
+        onCancel={() => setMerging(undefined)}
+        onMerge={() => {
+          const text = merging?.text;
+          setMerging(undefined);
+          if (text !== undefined) void mergeText(text);
         }}
       />
     </>

@@ -6,6 +6,7 @@ import type { BackupSectionProps } from "./backup_section.tsx";
 import { SettingsLinks } from "./settings_links.tsx";
 import type { AppUpdateOffer } from "./settings_links.tsx";
 import { SettingsSwitches } from "./settings_switches.tsx";
+import { LanguageChooser } from "./settings_language.tsx";
 import { ThemeChooser } from "./settings_theme.tsx";
 import type { ThemeChoice } from "../../theme/color_scheme.ts";
 import type { SettingsSwitchesProps } from "./settings_switches.tsx";
@@ -39,11 +40,14 @@ export function SettingsPage(props: SettingsPageProps) {
       {props.theme === undefined || props.onTheme === undefined ? null : (
         <ThemeChooser choice={props.theme} onTheme={props.onTheme} />
       )}
+      <LanguageChooser />
       <SettingsLinks update={props.update} feedbackAddress={props.feedbackAddress} />
       <BackupSection
         onExport={props.onExport}
         onPreviewImport={props.onPreviewImport}
         onImport={props.onImport}
+        onPreviewMerge={props.onPreviewMerge}
+        onMerge={props.onMerge}
         onBackedUp={props.onBackedUp}
         backupReminder={props.backupReminder}
         maxBackupChars={props.maxBackupChars}

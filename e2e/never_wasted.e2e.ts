@@ -49,7 +49,7 @@ describe("calling the cat back after 31 minutes", () => {
     await longPressCallBack(page);
     await page.getByRole("dialog", { name: "要把它叫回来吗？" }).getByRole("button", { name: "让它回家" }).click();
     await page.getByRole("heading", { name: SETTLED }).waitFor();
-    expect(await page.getByText("出门 31 分钟").count()).toBe(1);
+    expect(await page.getByText("出门 31 分钟", { exact: true }).count()).toBe(1);
     await expect.poll(() => tripRecords(page)).toBe(1);
   });
 });

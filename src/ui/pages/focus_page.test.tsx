@@ -45,6 +45,7 @@ const FOCUS: FocusView = {
   targetProgress: 0,
   targetReached: false,
   targetLine: undefined,
+  tagLine: undefined,
   ruleLine: "再走 10 分钟才会带东西回来",
   bagLine: "背着小布袋，最多带回 4 件",
   fullLootLine: "今天还有 8 趟满载（算上这一趟）",

@@ -250,6 +250,7 @@ export function FocusPage(props: FocusPageProps) {
         {focus.fullLootLine === undefined ? null : <p className="focus-page-subtitle">{focus.fullLootLine}</p>}
         <p className="focus-page-subtitle">{SUBTITLE}</p>
         {weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(weather)}</p>}
+        {focus.tagLine === undefined ? null : <p className="focus-page-subtitle">{focus.tagLine}</p>}
         <p className="visually-hidden" aria-live="polite">
           {fiveMinuteAnnouncement(catName, elapsedMs)}
         </p>

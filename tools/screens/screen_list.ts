@@ -9,6 +9,7 @@ import type { JsonObject } from "../../src/core/json/index.ts";
 import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { houseSave, recordsSave, visitorReadySave } from "./screen_saves.ts";
 import { encodeSaveEnvelope } from "../../src/core/save/save_envelope.ts";
+import { anyLanguage } from "../browser/any_language.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
 export interface ScreenApp {
@@ -73,7 +74,7 @@ async function houseTab(
   const save = houseSave({ houseLevel, nowMs: at.getTime(), ...(residents === undefined ? {} : { residents }) });
   const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "背包与行囊" }).waitFor();
-  if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
+  if (tab !== undefined) await page.getByRole("tab", { name: anyLanguage(tab) }).click();
   return settle(page, 500);
 }
 

@@ -48,6 +48,10 @@ export interface HousePageProps {
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The part of the day ("morning", "day", "dusk", "night"), which the house picture's sky follows. */
+  readonly dayPart?: string | undefined;
+  /** The weather of the hour, for the house picture's grey sky, rain and snow. */
+  readonly weather?: string | undefined;
 }
 
 const DEPART_ICON = "assets/pixel/ui_depart.txt";
@@ -58,10 +62,6 @@ const HOME_ICON = "assets/pixel/ui_home.txt";
 const RECORDS_ICON = "assets/pixel/ui_records.txt";
 
 const ADDRESS = "杏檐巷 7 号 · Lv.";
-
-// The house picture's CSS size at scale 2 (its 96 × 72 cells), which the celebration covers.
-const SCENE_WIDTH = 192;
-const SCENE_HEIGHT = 144;
 
 const MATERIALS = [
   { key: "wood", label: "木板", icon: "assets/pixel/ui_wood.txt" },
@@ -89,6 +89,8 @@ export function HousePage({
   onCelebrated,
   season,
   festival,
+  dayPart,
+  weather,
   target,
   tags,
   energyReturn,
@@ -131,10 +133,16 @@ export function HousePage({
       </header>
 
       <div className="house-scene">
-        <HousePicture level={view.houseLevel} picture={view.picture} season={season} festival={festival} label={pictureLabelOf(view)} />
-        {celebration === undefined ? null : (
-          <UpgradeCelebration key={celebration} width={SCENE_WIDTH} height={SCENE_HEIGHT} onDone={() => onCelebrated?.()} />
-        )}
+        <HousePicture
+          level={view.houseLevel}
+          picture={view.picture}
+          season={season}
+          festival={festival}
+          dayPart={dayPart}
+          weather={weather}
+          label={pictureLabelOf(view)}
+        />
+        {celebration === undefined ? null : <UpgradeCelebration key={celebration} onDone={() => onCelebrated?.()} />}
       </div>
       {onOpenArrange === undefined ? null : (
         <div className="house-arrange">

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
+import { dayPartOf, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
 import { fullLootTripsLeft } from "../../domain/loot/full_loot.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { HousePage } from "../pages/house_page.tsx";
@@ -25,6 +25,8 @@ import { browserIdleScheduler } from "./warm_sprites.ts";
 import { useToast } from "./toast.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { useGuard } from "./use_guard.ts";
+import { textsOf } from "../i18n/index.ts";
+import { shellZh } from "../i18n/zh/shell.ts";
 
 export interface MainShellProps {
   readonly view: AppViewState;
@@ -50,12 +52,7 @@ function pushedPageOf(state: unknown): PushedPage | undefined {
   return page === "bag" || page === "arrange" || page === "records" ? page : undefined;
 }
 
-/** What the toast says when the bowl refuses a food, by the refusal. */
-const BOWL_REFUSALS = {
-  not_owned: "家里已经没有这样吃的了",
-  not_food: "这个不能放进食盆",
-  bowl_full: "食盆满了，等朋友来吃掉一些再放",
-} as const;
+const text = textsOf("shell", shellZh);
 
 /** The settings page's update offer, following the signal. */
 function useUpdateOffer(update: AppUpdateSignal): AppUpdateOffer {
@@ -146,7 +143,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   const upgrade = guard(async () => {
     const result = await uiActions.tryUpgrade();
     if (!result.ok) {
-      toast(result.reason ?? "没能升级");
+      toast(result.reason ?? text("upgradeFailed"));
       return;
     }
     toast(upgradeNewsOf(view.config, result.houseLevel));
@@ -165,7 +162,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
-      label: "小屋",
+      label: text("tabHouse"),
       page: () => (
         <PageSlot view={view}>
           {() => (
@@ -190,6 +187,8 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
+              dayPart={dayPartOf(new Date())}
+              weather={tripWeatherAt(view.config, new Date())}
               onOpenBag={() => open("bag")}
               onOpenArrange={() => open("arrange")}
               onOpenRecords={() => open("records")}
@@ -197,12 +196,12 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onCelebrated={() => setCelebration(undefined)}
               onTakeBack={guard(async (index: number) => {
                 const result = await uiActions.takeBackFromBowl(index);
-                toast(result.ok ? "拿回来了，放回家里了" : "食盆里已经没有它了");
+                toast(result.ok ? text("takenBack") : text("notInBowl"));
               }, "bowl")}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {
                 const result = await uiActions.feedBowl(itemId);
-                if (result.reason !== "ok") toast(BOWL_REFUSALS[result.reason]);
+                if (result.reason !== "ok") toast(text(`bowl.${result.reason}`));
               }, "bowl")}
             />
           )}
@@ -211,18 +210,18 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
     },
     {
       id: "nav_book",
-      label: "图鉴",
+      label: text("tabCodex"),
       withoutControls: true,
       page: () => <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.CodexTab {...pageProps} />)}</PageSlot>,
     },
     {
       id: "nav_shop",
-      label: "商店",
+      label: text("tabShop"),
       page: () => <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.ShopTab {...pageProps} />)}</PageSlot>,
     },
     {
       id: "nav_settings",
-      label: "设置",
+      label: text("tabSettings"),
       page: () => (
         <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.SettingsTab {...pageProps} update={updateOffer} />)}</PageSlot>
       ),

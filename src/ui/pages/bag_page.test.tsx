@@ -32,7 +32,7 @@ describe("BagPage", () => {
     renderBag(bagView());
     expect(screen.getByRole("heading", { level: 1, name: "背包与行囊" })).toBe(document.activeElement);
     expect(screen.getByRole("heading", { name: "家里的家当（2 种）" })).toBeTruthy();
-    expect(screen.getByText("它随身带得动 4 件，装不下的会留在路上，回家时会提醒你。")).toBeTruthy();
+    expect(screen.getByText("它随身带得动 4 件，装不下的会换成灯油带回来。")).toBeTruthy();
     expect(screen.getAllByRole("img").map((img) => img.getAttribute("aria-label"))).toEqual(["木板 ×3", "小石子 ×1"]);
     expect(screen.queryByText(/家里还什么都没有/)).toBeNull();
   });

@@ -152,6 +152,7 @@ export const enTexts: TranslatedTexts = {
     "category.furniture": "Furniture",
     "category.bag": "Bags",
     "category.row_kit": "Trip kit",
+    "category.material": "Building materials",
     "category.other": "Odds and ends",
     someDay: "some day",
     "period.dawn": "Morning",

@@ -466,6 +466,7 @@ export const enTexts: TranslatedTexts = {
     monthSummary: { one: "{month}: {minutes}, out on {count} day", other: "{month}: {minutes}, out on {count} days" },
     cardMinutes: "Focus this week: {minutes}",
     cardFooter: "{period} · Lamp Lane Cat",
+    "card.title": "{name}'s week",
     "card.button": "Share this week's card",
     "card.making": "Drawing the card…",
     "card.shared": "Card shared",

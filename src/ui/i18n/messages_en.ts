@@ -28,6 +28,7 @@ export const enTexts: TranslatedTexts = {
     title: "Lamp Lane Cat",
     careReminder: "{minutes} minutes of focus. The cat could use a rest too: get up, stretch, have some water.",
     targetReached: "{minutes} minutes done. Call it home whenever you like.",
+    breakOver: "{minutes} minutes of rest are over: the cat is awake and ready to go out again.",
     mediaTitle: "{name} is out",
   },
   house: {

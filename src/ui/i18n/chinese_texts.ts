@@ -3,6 +3,7 @@ import { arrangeZh } from "./zh/arrange.ts";
 import { bagZh } from "./zh/bag.ts";
 import { bootZh } from "./zh/boot.ts";
 import { commonZh } from "./zh/common.ts";
+import { focusZh } from "./zh/focus.ts";
 import { hostZh } from "./zh/host.ts";
 import { houseZh } from "./zh/house.ts";
 import { languageZh } from "./zh/language.ts";
@@ -22,6 +23,7 @@ export const CHINESE_TEXTS: ChineseTexts = {
   bag: bagZh,
   boot: bootZh,
   common: commonZh,
+  focus: focusZh,
   host: hostZh,
   house: houseZh,
   language: languageZh,

@@ -3,6 +3,7 @@ import type { arrangeZh } from "./zh/arrange.ts";
 import type { bagZh } from "./zh/bag.ts";
 import type { bootZh } from "./zh/boot.ts";
 import type { commonZh } from "./zh/common.ts";
+import type { focusZh } from "./zh/focus.ts";
 import type { hostZh } from "./zh/host.ts";
 import type { houseZh } from "./zh/house.ts";
 import type { languageZh } from "./zh/language.ts";
@@ -23,6 +24,7 @@ export interface ChineseTexts {
   readonly bag: typeof bagZh;
   readonly boot: typeof bootZh;
   readonly common: typeof commonZh;
+  readonly focus: typeof focusZh;
   readonly host: typeof hostZh;
   readonly house: typeof houseZh;
   readonly language: typeof languageZh;

@@ -53,6 +53,8 @@ export interface HousePageProps {
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The greeting of today's festival ("春节快乐"); none on an ordinary day. */
+  readonly greeting?: string | undefined;
   /** The daily focus goal; the card is left out while the goal is off. */
   readonly goal?: GoalView | undefined;
   /** The part of the day ("morning", "day", "dusk", "night"), which the house picture's sky follows. */
@@ -104,6 +106,7 @@ export function HousePage({
   rest,
   energyReturn,
   goal,
+  greeting,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
@@ -114,6 +117,7 @@ export function HousePage({
 
   return (
     <div className="house-page">
+      {greeting === undefined ? null : <p className="festival-greeting">{greeting}</p>}
       {rest}
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />

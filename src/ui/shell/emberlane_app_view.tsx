@@ -5,7 +5,7 @@ import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { catNameOf, CAT_SPRITE } from "./cat.ts";
 import { FocusPage } from "../pages/focus_page.tsx";
-import { festivalIdOn } from "../../domain/calendar/index.ts";
+import { festivalGreetingOn, festivalIdOn } from "../../domain/calendar/index.ts";
 import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
 import { browserSoundPlatform } from "../../data/platform/sound_platform.ts";
@@ -157,6 +157,7 @@ export function _AppRoot({
           showScene={uiActions.focusScene()}
           weather={trip.weather}
           festival={festivalIdOn(view.config, new Date())}
+          greeting={festivalGreetingOn(view.config, new Date())}
           focus={buildFocusView(view, lootTablesOf(view.config))}
           sound={{
             player,

@@ -9,6 +9,7 @@ import { houseZh } from "./zh/house.ts";
 import { languageZh } from "./zh/language.ts";
 import { newerSaveZh } from "./zh/newer_save.ts";
 import { onboardZh } from "./zh/onboard.ts";
+import { settleZh } from "./zh/settle.ts";
 import { shellZh } from "./zh/shell.ts";
 import { tagsZh } from "./zh/tags.ts";
 import { targetZh } from "./zh/target.ts";
@@ -29,6 +30,7 @@ export const CHINESE_TEXTS: ChineseTexts = {
   language: languageZh,
   newerSave: newerSaveZh,
   onboard: onboardZh,
+  settle: settleZh,
   shell: shellZh,
   tags: tagsZh,
   target: targetZh,

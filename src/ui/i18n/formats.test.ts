@@ -4,6 +4,8 @@ import { periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
 import { formatDuration, formatMoment, periodWord } from "./formats.ts";
 import { resetLanguage, setLanguage } from "./i18n.ts";
 import { enTexts } from "./messages_en.ts";
+import { BUILT_IN_TAGS } from "../../domain/records/trip_tags.ts";
+import { tagLabelOf } from "./tag_labels.ts";
 
 describe("durations and moments", () => {
   afterEach(() => resetLanguage());
@@ -20,5 +22,15 @@ describe("durations and moments", () => {
 
   it.each(["dawn", "day", "dusk", "night"] as TripPeriod[])("names the %s period with the world's own Chinese word", (period) => {
     expect(periodWord(period)).toBe(periodWordOf(period));
+  });
+});
+
+describe("tag labels", () => {
+  afterEach(() => resetLanguage());
+
+  it("names every built-in tag in the language in force and leaves the user's own as typed", () => {
+    expect([...BUILT_IN_TAGS, "跑步"].map(tagLabelOf)).toEqual(["学习", "工作", "阅读", "写作", "跑步"]);
+    setLanguage("en", enTexts);
+    expect([...BUILT_IN_TAGS, "跑步"].map(tagLabelOf)).toEqual(["Study", "Work", "Reading", "Writing", "跑步"]);
   });
 });

@@ -9,6 +9,7 @@ import type { houseZh } from "./zh/house.ts";
 import type { languageZh } from "./zh/language.ts";
 import type { newerSaveZh } from "./zh/newer_save.ts";
 import type { onboardZh } from "./zh/onboard.ts";
+import type { settleZh } from "./zh/settle.ts";
 import type { shellZh } from "./zh/shell.ts";
 import type { tagsZh } from "./zh/tags.ts";
 import type { targetZh } from "./zh/target.ts";
@@ -30,6 +31,7 @@ export interface ChineseTexts {
   readonly language: typeof languageZh;
   readonly newerSave: typeof newerSaveZh;
   readonly onboard: typeof onboardZh;
+  readonly settle: typeof settleZh;
   readonly shell: typeof shellZh;
   readonly tags: typeof tagsZh;
   readonly target: typeof targetZh;

@@ -6,6 +6,7 @@ import type { LootTables } from "../../domain/loot/index.ts";
 import { gearEntryOf } from "./gear_entry.ts";
 import { textsOf } from "../i18n/index.ts";
 import { focusZh } from "../i18n/zh/focus.ts";
+import { tagLabelOf } from "../i18n/tag_labels.ts";
 
 const text = textsOf("focus", focusZh);
 
@@ -79,7 +80,7 @@ export function buildFocusView(
     targetProgress: reached ? 1 : progress,
     targetReached: reached,
     targetLine: targetLineOf(targetMinutes, reached),
-    tagLine: state.activeTrip?.tag === undefined ? undefined : text("tag", { tag: state.activeTrip.tag }),
+    tagLine: state.activeTrip?.tag === undefined ? undefined : text("tag", { tag: tagLabelOf(state.activeTrip.tag) }),
     ruleLine: tripRuleLine(state.elapsedMs, tables),
     bagLine: bagLineOf(state, tables),
   });

@@ -6,8 +6,12 @@ import { roundedMinutesOf } from "./labels.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { animalNameOf, animalSpriteOf, itemEntryOf, itemIconOf, itemIdsOf, itemNameOf } from "./names.ts";
 import { textMember } from "./view_reading.ts";
-import { STORY_REWARD_NOTE } from "./reveal_items.ts";
+import { storyRewardNote } from "./reveal_items.ts";
 import type { RevealItem } from "./reveal_items.ts";
+import { textsOf } from "../i18n/index.ts";
+import { settleZh } from "../i18n/zh/settle.ts";
+
+const text = textsOf("settle", settleZh);
 
 /** A storybook passage the trip unlocked. */
 export interface StoryPassageView {
@@ -54,8 +58,8 @@ interface RowTally {
 
 function noteOf(tally: RowTally): string | undefined {
   if (tally.fromStory === 0) return undefined;
-  if (tally.fromStory === tally.count) return STORY_REWARD_NOTE;
-  return `其中 ${tally.fromStory} 个是${STORY_REWARD_NOTE}`;
+  if (tally.fromStory === tally.count) return storyRewardNote();
+  return text("storyRewardSome", { count: tally.fromStory });
 }
 
 /**
@@ -114,7 +118,7 @@ export function buildSettleView(config: Config, outcome: SettlementOutcome, visi
       [...leftBehind].map(([id, count]) => Object.freeze({ name: itemNameOf(config, id), count })),
     ),
     stories: Object.freeze(loot.storyEvents.map(({ title, body }) => Object.freeze({ title, body }))),
-    visitorLine: visitor === undefined ? undefined : `${animalNameOf(config, visitor)}来串门了`,
+    visitorLine: visitor === undefined ? undefined : text("visitor", { name: animalNameOf(config, visitor) }),
     visitorSprite: visitor === undefined ? undefined : animalSpriteOf(visitor),
   });
 }
@@ -133,7 +137,7 @@ export function rehearsalSettleView(config: Config): SettleView {
         count: 1,
         rarityId: textMember(itemEntryMap(config, itemId), "rarityId") ?? "",
         assetPath: itemIconOf(itemId),
-        note: STORY_REWARD_NOTE,
+        note: storyRewardNote(),
       }),
   );
   return Object.freeze({

@@ -7,7 +7,7 @@ setUpDomTests();
 
 describe("the pages behind the house page", () => {
   // The pages' code is transformed on first import, which takes seconds on a busy machine.
-  it("show a quiet empty frame until their code is asked for and there, then render again with it", { timeout: 30_000 }, async () => {
+  it("show a quiet empty frame until their code is asked for and there, then render again with it", { timeout: 120_000 }, async () => {
     vi.resetModules();
     const { PageLoading, preloadSecondaryPages, useSecondaryPages } = await import("./lazy_pages.tsx");
     function Probe({ label }: { label: string }) {

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { TripPeriod } from "../../core/contracts/world.ts";
 import { periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
 import { formatDuration, formatMoment, periodWord } from "./formats.ts";
-import { resetLanguage, setLanguage } from "./i18n.ts";
+import { festivalGreetingLine, resetLanguage, setLanguage } from "./i18n.ts";
+import { parseJson } from "../../core/json/index.ts";
+import type { JsonObject } from "../../core/json/index.ts";
 import { enTexts } from "./messages_en.ts";
 import { BUILT_IN_TAGS } from "../../domain/records/trip_tags.ts";
 import { tagLabelOf } from "./tag_labels.ts";
@@ -32,5 +34,20 @@ describe("tag labels", () => {
     expect([...BUILT_IN_TAGS, "跑步"].map(tagLabelOf)).toEqual(["学习", "工作", "阅读", "写作", "跑步"]);
     setLanguage("en", enTexts);
     expect([...BUILT_IN_TAGS, "跑步"].map(tagLabelOf)).toEqual(["Study", "Work", "Reading", "Writing", "跑步"]);
+  });
+});
+
+describe("festivalGreetingLine", () => {
+  afterEach(() => resetLanguage());
+
+  it("adds the line saying what the festival is where the translation has one", () => {
+    expect(festivalGreetingLine("七夕快乐", "qixi")).toBe("七夕快乐");
+    const translation = parseJson(`{"schemaVersion":1,"lang":"en","festivals":{"qixi":{"name":"Qixi","about":"The seventh night of the seventh month."}}}`) as JsonObject;
+    setLanguage("en", enTexts, translation);
+    expect([festivalGreetingLine("Happy Qixi", "qixi"), festivalGreetingLine("Happy New Year", "other"), festivalGreetingLine(undefined, "qixi")]).toEqual([
+      "Happy Qixi · The seventh night of the seventh month.",
+      "Happy New Year",
+      undefined,
+    ]);
   });
 });

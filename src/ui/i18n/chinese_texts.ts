@@ -1,6 +1,7 @@
 import type { ChineseTexts } from "./namespaces.ts";
 import { arrangeZh } from "./zh/arrange.ts";
 import { bagZh } from "./zh/bag.ts";
+import { aheadZh } from "./zh/ahead.ts";
 import { bootZh } from "./zh/boot.ts";
 import { commonZh } from "./zh/common.ts";
 import { focusZh } from "./zh/focus.ts";
@@ -22,6 +23,7 @@ import { timeZh } from "./zh/time.ts";
 export const CHINESE_TEXTS: ChineseTexts = {
   arrange: arrangeZh,
   bag: bagZh,
+  ahead: aheadZh,
   boot: bootZh,
   common: commonZh,
   focus: focusZh,

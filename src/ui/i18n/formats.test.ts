@@ -8,6 +8,9 @@ import type { JsonObject } from "../../core/json/index.ts";
 import { enTexts } from "./messages_en.ts";
 import { BUILT_IN_TAGS } from "../../domain/records/trip_tags.ts";
 import { tagLabelOf } from "./tag_labels.ts";
+import { nearestAhead } from "../../domain/ahead/index.ts";
+import type { AheadFacts } from "../../domain/ahead/index.ts";
+import { aheadTextOf } from "../view_models/ahead_view.ts";
 
 describe("durations and moments", () => {
   afterEach(() => resetLanguage());
@@ -48,6 +51,34 @@ describe("festivalGreetingLine", () => {
       "Happy Qixi · The seventh night of the seventh month.",
       "Happy New Year",
       undefined,
+    ]);
+  });
+});
+
+describe("the line of the nearest thing ahead", () => {
+  afterEach(() => resetLanguage());
+  const facts = (over: Partial<AheadFacts>): AheadFacts => ({ visitors: [], storyMinutesLeft: undefined, houseShortage: undefined, festival: undefined, ...over });
+  const cases = [
+    facts({ storyMinutesLeft: 40 }),
+    facts({ visitors: [{ name: "刺猬", visitsLeft: 2 }] }),
+    facts({ houseShortage: { wood: 3, brick: 1, glass: 0, oil: 10 } }),
+    facts({ festival: { name: "元宵", month: 2, day: 20, daysAway: 3 } }),
+  ];
+
+  it("says in Chinese exactly what the world's rule says", () => {
+    for (const each of cases) {
+      const line = nearestAhead(each);
+      expect(line === undefined ? undefined : aheadTextOf(line)).toBe(line?.text);
+    }
+  });
+
+  it("says the same in English", () => {
+    setLanguage("en", enTexts);
+    expect(cases.map((each) => aheadTextOf(nearestAhead(each)!))).toEqual([
+      "40 more min of focus until the next story",
+      "刺猬: 2 more visits and you are friends",
+      "The house still needs 3 planks, 1 brick, 10 lamp oil",
+      "Next festival: 元宵, 2/20",
     ]);
   });
 });

@@ -2,6 +2,17 @@ import type { TranslatedTexts } from "./namespaces.ts";
 
 /** Every text the app shows, in English, by area, keyed as the Chinese tables are. */
 export const enTexts: TranslatedTexts = {
+  ahead: {
+    story: "{minutes} more min of focus until the next story",
+    visitor: { one: "{name}: one more visit and you are friends", other: "{name}: {count} more visits and you are friends" },
+    house: "The house still needs {parts}",
+    "house.wood": { one: "{count} plank", other: "{count} planks" },
+    "house.brick": { one: "{count} brick", other: "{count} bricks" },
+    "house.glass": { one: "{count} pane of glass", other: "{count} panes of glass" },
+    "house.oil": { one: "{count} lamp oil", other: "{count} lamp oil" },
+    "house.separator": ", ",
+    festival: "Next festival: {name}, {month}/{day}",
+  },
   boot: {
     "app.title": "Lamp Lane Cat",
     starting: "Starting",

@@ -1,6 +1,7 @@
 import type { MessageTable } from "./message_table.ts";
 import type { arrangeZh } from "./zh/arrange.ts";
 import type { bagZh } from "./zh/bag.ts";
+import type { aheadZh } from "./zh/ahead.ts";
 import type { bootZh } from "./zh/boot.ts";
 import type { commonZh } from "./zh/common.ts";
 import type { focusZh } from "./zh/focus.ts";
@@ -23,6 +24,7 @@ import type { timeZh } from "./zh/time.ts";
 export interface ChineseTexts {
   readonly arrange: typeof arrangeZh;
   readonly bag: typeof bagZh;
+  readonly ahead: typeof aheadZh;
   readonly boot: typeof bootZh;
   readonly common: typeof commonZh;
   readonly focus: typeof focusZh;

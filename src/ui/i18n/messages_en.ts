@@ -222,6 +222,7 @@ export const enTexts: TranslatedTexts = {
     "category.furniture": "Furniture",
     "category.bag": "Bags",
     "category.row_kit": "Pack",
+    "category.material": "Building materials",
     "category.other": "Odds and ends",
     someDay: "some day",
     "period.dawn": "Morning",

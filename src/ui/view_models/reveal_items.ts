@@ -13,6 +13,11 @@ export function storyRewardNote(): string {
   return text("storyReward");
 }
 
+/** The note on a storybook reward before any friend has come to the door. */
+export function firstStoryRewardNote(): string {
+  return text("firstStoryReward");
+}
+
 /** One row of the loot reveal. */
 export interface RevealItem {
   readonly name: string;

@@ -290,6 +290,11 @@ export const enTexts: TranslatedTexts = {
     comfort: "Warmth",
     slotsUsed: "Slots {used}/{total}",
     picture: { one: "The house, Lv.{level}, with {count} piece out", other: "The house, Lv.{level}, with {count} pieces out" },
+    pictureAfter: {
+      one: "The house once arranged, Lv.{level}, with {count} piece out",
+      other: "The house once arranged, Lv.{level}, with {count} pieces out",
+    },
+    preview: "See it arranged",
     best: "Put out the best",
     bestDone: "This is already the warmest arrangement",
     bestGain: "Warmth {from} → {to}",

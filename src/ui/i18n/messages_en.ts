@@ -46,6 +46,7 @@ export const enTexts: TranslatedTexts = {
     oil: "Lamp oil",
     family: "Family",
     familyLine: "Family places {residents}/{slots} (decoration slots {places})",
+    familyLineOver: "{residents} in the family, {slots} places: friends from the storybook move in without waiting for a free place (decoration slots {places})",
     upgradeTo: "Up to Lv.{level}",
     upgrade: "Repair and upgrade",
     notEnough: "Not enough materials yet",

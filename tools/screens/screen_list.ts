@@ -157,6 +157,8 @@ async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weat
   await button.click();
   await opened.page.clock.runFor(500);
   await opened.waitForLog("settle: ");
+  // The clock runs on again: a stopped clock draws no frames for what waits on them.
+  await opened.page.clock.resume();
   return opened;
 }
 

@@ -93,9 +93,9 @@ async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
   // A Thursday, so the week has days behind it.
   const at = WEATHER_MOMENTS.rainy;
   const { page } = await openOn(app, recordsSave(at.getTime()), at);
-  await page.getByRole("button", { name: "记录" }).click();
-  await page.getByRole("heading", { name: "记录" }).waitFor();
-  await page.getByRole("button", { name: kind, exact: true }).click();
+  await page.getByRole("button", { name: anyLanguage("记录") }).click();
+  await page.getByRole("heading", { name: anyLanguage("记录") }).waitFor();
+  await page.getByRole("button", { name: anyLanguage(kind) }).click();
   return settle(page, 500);
 }
 
@@ -131,6 +131,20 @@ async function focusTargetReached(app: ScreenApp): Promise<Page> {
   await page.getByRole("button", { name: "环境声" }).click();
   await page.getByRole("slider", { name: "环境声音量" }).waitFor();
   return settle(page, 1500);
+}
+
+/** A trip 31 minutes out, held on "长按叫回来": the dialog that offers 让它回家 beside 这次不算. */
+async function focusCallBack(app: ScreenApp): Promise<Page> {
+  const at = MORNING.getTime();
+  const save = saveWithTrip(at - 31 * MINUTE - 3000, houseSave({ nowMs: at, prefs: { focusScene: true } }));
+  const { page } = await openOn(app, save, MORNING);
+  const hold = page.getByRole("button", { name: "长按叫回来" });
+  await hold.hover();
+  await page.mouse.down();
+  await page.clock.runFor(700);
+  await page.mouse.up();
+  await page.getByRole("dialog", { name: "要把它叫回来吗？" }).waitFor();
+  return settle(page, 500);
 }
 
 /** The house with energy running low for the day and a 45-minute target chosen. */
@@ -261,6 +275,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
   { name: "focus_target_reached", open: focusTargetReached },
   { name: "house_low_energy", open: houseLowEnergy },
+  { name: "focus_call_back", open: focusCallBack },
   { name: "focus_spring", open: (app) => focusAt(app, SEASON_MOMENTS.spring) },
   { name: "focus_summer_dusk", open: (app) => focusAt(app, SEASON_MOMENTS.summer) },
   { name: "focus_autumn", open: (app) => focusAt(app, SEASON_MOMENTS.autumn) },
@@ -337,6 +352,22 @@ export const SCREENS: readonly ScreenEntry[] = [
     },
   },
   { name: "records_week", open: (app) => recordsPage(app, "周") },
+  {
+    name: "records_week_card",
+    open: async (app) => {
+      const page = await recordsPage(app, "周");
+      await page.getByRole("button", { name: "分享本周卡片" }).scrollIntoViewIfNeeded();
+      return page;
+    },
+  },
+  {
+    name: "settings_export",
+    open: async (app) => {
+      const page = await houseTab(app, "设置");
+      await page.getByRole("button", { name: "导出出门记录" }).scrollIntoViewIfNeeded();
+      return page;
+    },
+  },
   { name: "records_month", open: (app) => recordsPage(app, "月") },
   { name: "records_year", open: (app) => recordsPage(app, "年") },
   { name: "settings", open: (app) => houseTab(app, "设置") },
@@ -346,9 +377,9 @@ export const SCREENS: readonly ScreenEntry[] = [
     open: async (app) => {
       const page = await houseTab(app, "设置");
       const backup = encodeSaveEnvelope(houseSave({ houseLevel: 5, nowMs: MORNING.getTime() }).toJson());
-      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "从文件恢复" }).click()]);
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: anyLanguage("从文件恢复") }).click()]);
       await chooser.setFiles({ name: "备份.json", mimeType: "application/json", buffer: Buffer.from(backup) });
-      await page.getByRole("dialog", { name: "用这份备份替换现在的进度？" }).waitFor();
+      await page.getByRole("dialog", { name: anyLanguage("用这份备份替换现在的进度？") }).waitFor();
       return settle(page, 500);
     },
   },

@@ -1,8 +1,10 @@
 import { useEffect, useId, useState } from "react";
 import type { TagRefusal } from "../../core/contracts/ui_actions.ts";
+import { RadioChip } from "./target_picker.tsx";
 import "./target_picker.css";
 import { textsOf } from "../i18n/index.ts";
 import { tagsZh } from "../i18n/zh/tags.ts";
+import { tagLabelOf } from "../i18n/tag_labels.ts";
 
 const text = textsOf("tags", tagsZh);
 
@@ -52,10 +54,7 @@ export function TagPicker({ tag, choices, ownTags, onChoose, onAdd, onRemove }: 
   };
 
   const chip = (key: string, label: string, checked: boolean, onSelect: () => void) => (
-    <label key={key} className="target-chip">
-      <input type="radio" name={name} checked={checked} onChange={onSelect} />
-      <span>{label}</span>
-    </label>
+    <RadioChip key={key} name={name} label={label} checked={checked} onSelect={onSelect} />
   );
 
   return (
@@ -66,7 +65,7 @@ export function TagPicker({ tag, choices, ownTags, onChoose, onAdd, onRemove }: 
       </legend>
       <div className="target-picker__chips">
         {chip("", text("none"), chosen === undefined, () => choose(undefined))}
-        {choices.map((choice) => chip(choice, choice, chosen === choice, () => choose(choice)))}
+        {choices.map((choice) => chip(choice, tagLabelOf(choice), chosen === choice, () => choose(choice)))}
         <button type="button" className="target-chip" aria-expanded={managing} aria-label={text("manageLabel")} onClick={() => setManaging(!managing)}>
           {text("manage")}
         </button>

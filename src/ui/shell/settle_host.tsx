@@ -8,6 +8,10 @@ import { animalNameOf } from "../view_models/names.ts";
 import { buildSettleView } from "../view_models/settle_view.ts";
 import { aheadLineOf } from "../view_models/ahead_view.ts";
 import { useGuard } from "./use_guard.ts";
+import { textsOf } from "../i18n/index.ts";
+import { settleZh } from "../i18n/zh/settle.ts";
+
+const text = textsOf("settle", settleZh);
 
 export interface SettleHostProps {
   readonly view: AppViewState;
@@ -25,8 +29,8 @@ interface Proposal {
 }
 
 /**
- * The settlement screen: the settle page for one outcome and, when the trip brought a visitor
- * that asks to move in, the question whether to take it in (asked once, after the first frame).
+ * The settlement screen: the settle page for one outcome and, when an animal that came to the
+ * door may move in, the question whether to take it in (asked once, after the first frame).
  */
 export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowledge, onOpenShop }: SettleHostProps) {
   const [proposal, setProposal] = useState<Proposal | undefined>(undefined);
@@ -35,8 +39,9 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
   const guard = useGuard();
   const config = view.config;
 
+  // A newcomer comes to the door whether or not the loot rolled a visitor, so the question is
+  // asked whenever the settlement left one that may move in.
   useEffect(() => {
-    if (!outcome.loot.visitorTriggered) return;
     const frame = requestAnimationFrame(() => {
       const animalId = uiActions.pendingSettleProposal();
       if (animalId !== undefined) setProposal({ animalId, name: animalNameOf(config, animalId) });
@@ -54,7 +59,7 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
   return (
     <>
       <SettlePage
-        view={buildSettleView(config, outcome, visitorId)}
+        view={buildSettleView(config, outcome, visitorId, view.save)}
         reducedMotion={reducedMotion}
         onDone={onAcknowledge}
         onShop={onOpenShop}
@@ -62,12 +67,12 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
       />
       <ModalDialog
         open={proposal !== undefined}
-        title="门槛上有个小脑袋"
+        title={text("door.title")}
         dismissible={false}
         onClose={answer}
-        actions={<DialogChoice no="再等等" yes="收留它" onAnswer={answer} />}
+        actions={<DialogChoice no={text("door.no")} yes={text("door.yes")} onAnswer={answer} />}
       >
-        <p className="dialog-text">{`${proposal?.name ?? ""} 蹲在门槛上小声问：\n「我能进来吗？」`}</p>
+        <p className="dialog-text">{text("door.ask", { name: proposal?.name ?? "" })}</p>
       </ModalDialog>
     </>
   );

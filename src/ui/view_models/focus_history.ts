@@ -1,6 +1,9 @@
+import { goalStreakOf } from "../../domain/goal/index.ts";
 import { dayKeyOf } from "../../domain/loot/index.ts";
 import { shiftDayKey, utcDateOfKey } from "../../domain/records/day_keys.ts";
 import type { TripLog } from "./trip_log.ts";
+import { currentLanguage, localeOf, textsOf } from "../i18n/index.ts";
+import { codexZh } from "../i18n/zh/codex.ts";
 
 // The trip log is read in a file of its own, so the backup reminder can read it without the chart.
 export { tripLogOf } from "./trip_log.ts";
@@ -12,7 +15,20 @@ const HISTORY_DAYS = 14;
 const WEEK_DAYS = 7;
 
 const MINUTE_MS = 60_000;
-const WEEKDAYS = ["日", "一", "二", "三", "四", "五", "六"];
+const text = textsOf("codex", codexZh);
+
+/**
+ * A game day for screen readers: "3月7日 周四" in Chinese; other languages name the month
+ * through `Intl` ("Thu, Mar 7").
+ */
+function dayLabelOf(date: Date): string {
+  const language = currentLanguage();
+  const month =
+    language === "zh"
+      ? date.getUTCMonth() + 1
+      : new Intl.DateTimeFormat(localeOf(language), { month: "short", timeZone: "UTC" }).format(date);
+  return text("chart.dayLabel", { month, day: date.getUTCDate(), weekday: text(`chart.weekday.${date.getUTCDay() as 0 | 1 | 2 | 3 | 4 | 5 | 6}`) });
+}
 
 /** One game day of the chart. */
 export interface FocusDayView {
@@ -39,8 +55,8 @@ export interface FocusHistoryView {
   /** Minutes of the last `WEEK_DAYS` game days, today included. */
   readonly weekMinutes: number;
   /**
-   * Game days in a row with at least one trip, ending today, or ending yesterday while today has
-   * no trip yet (a run is not broken before the day is over).
+   * Game days in a row with at least one trip, up to today (a run is not broken before the day is
+   * over); one day without a trip in each week (Monday to Sunday) rests the run instead of ending it.
    */
   readonly streakDays: number;
   /** No trip in the whole chart. */
@@ -81,7 +97,7 @@ export function buildFocusHistory(log: TripLog, dayResetHour: number, nowWallMs:
       Object.freeze({
         dayKey: key,
         dayOfMonth: String(date.getUTCDate()),
-        label: `${date.getUTCMonth() + 1}月${date.getUTCDate()}日 周${WEEKDAYS[date.getUTCDay()]}`,
+        label: dayLabelOf(date),
         minutes: Math.round((day?.ms ?? 0) / MINUTE_MS),
         trips: day?.trips ?? 0,
         today: offset === 0,
@@ -90,12 +106,9 @@ export function buildFocusHistory(log: TripLog, dayResetHour: number, nowWallMs:
     );
   }
 
-  let streakDays = 0;
-  let cursor = byDay.has(todayKey) ? todayKey : shiftDayKey(todayKey, -1);
-  while (byDay.has(cursor)) {
-    streakDays += 1;
-    cursor = shiftDayKey(cursor, -1);
-  }
+  // Days out in a row, by the daily goal's rule: one day without a trip each week rests the run.
+  const tripDays = new Map([...byDay].map(([key, day]) => [key, day.trips]));
+  const streakDays = goalStreakOf(tripDays, 1, todayKey).days;
 
   return Object.freeze({
     days: Object.freeze(days),

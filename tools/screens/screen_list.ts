@@ -133,6 +133,20 @@ async function focusTargetReached(app: ScreenApp): Promise<Page> {
   return settle(page, 1500);
 }
 
+/** A trip 31 minutes out, held on "长按叫回来": the dialog that offers 让它回家 beside 这次不算. */
+async function focusCallBack(app: ScreenApp): Promise<Page> {
+  const at = MORNING.getTime();
+  const save = saveWithTrip(at - 31 * MINUTE - 3000, houseSave({ nowMs: at, prefs: { focusScene: true } }));
+  const { page } = await openOn(app, save, MORNING);
+  const hold = page.getByRole("button", { name: "长按叫回来" });
+  await hold.hover();
+  await page.mouse.down();
+  await page.clock.runFor(700);
+  await page.mouse.up();
+  await page.getByRole("dialog", { name: "要把它叫回来吗？" }).waitFor();
+  return settle(page, 500);
+}
+
 /** The house with energy running low for the day and a 45-minute target chosen. */
 async function houseLowEnergy(app: ScreenApp): Promise<Page> {
   const at = MORNING.getTime();
@@ -250,6 +264,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
   { name: "focus_target_reached", open: focusTargetReached },
   { name: "house_low_energy", open: houseLowEnergy },
+  { name: "focus_call_back", open: focusCallBack },
   { name: "focus_spring", open: (app) => focusAt(app, SEASON_MOMENTS.spring) },
   { name: "focus_summer_dusk", open: (app) => focusAt(app, SEASON_MOMENTS.summer) },
   { name: "focus_autumn", open: (app) => focusAt(app, SEASON_MOMENTS.autumn) },

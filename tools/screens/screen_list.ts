@@ -157,11 +157,22 @@ async function houseLowEnergy(app: ScreenApp): Promise<Page> {
   return settle(page, 500);
 }
 
-/** The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. */
-async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weather?: TripWeather): Promise<AppPage> {
+/**
+ * The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. The
+ * tap comes at a fixed moment of the page's clock: the settlement's seed mixes in the trip's
+ * milliseconds, so with the page's randomness fixed (see run_screens) the light and the dark
+ * shot bring home the same things.
+ */
+async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weather?: TripWeather, attempt = 0): Promise<AppPage> {
   const opened = await openOn(app, saveWithTrip(MORNING.getTime() - minutes * MINUTE, base, weather));
-  await opened.page.getByRole("button", { name: "让它回家" }).click();
+  const button = opened.page.getByRole("button", { name: "让它回家" });
+  await button.waitFor();
+  await opened.page.clock.pauseAt(MORNING.getTime() + attempt * MINUTE + 30_000);
+  await button.click();
+  await opened.page.clock.runFor(500);
   await opened.waitForLog("settle: ");
+  // The clock runs on again: a stopped clock draws no frames for what waits on them.
+  await opened.page.clock.resume();
   return opened;
 }
 
@@ -172,7 +183,7 @@ async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weat
  */
 async function visitorDialog(app: ScreenApp): Promise<Page> {
   for (let attempt = 0; attempt < 8; attempt++) {
-    const { page } = await returnAfter(app, 90, visitorReadySave(MORNING.getTime()));
+    const { page } = await returnAfter(app, 90, visitorReadySave(MORNING.getTime()), undefined, attempt);
     const dialog = page.getByRole("dialog", { name: "门槛上有个小脑袋" });
     await settle(page, 500);
     if (await dialog.isVisible()) return settle(page, 2500);

@@ -34,13 +34,14 @@ describe("festival days", () => {
       const { page, context, waitForLog } = await browser.open({
         seed: saveWithTrip(at.getTime() - 120 * 60_000, saveWithSections({})),
         clockAt: at,
-        beforeGoto: (opened) =>
-          opened.addInitScript((fixed) => {
+        beforeGoto: async (opened) => {
+          await opened.addInitScript((fixed) => {
             crypto.getRandomValues = (<T extends ArrayBufferView | null>(array: T): T => {
               if (array instanceof Uint32Array) array.fill(fixed);
               return array;
             }) as typeof crypto.getRandomValues;
-          }, word * 104729),
+          }, word * 104729);
+        },
       });
       await page.getByRole("button", { name: "让它回家" }).click();
       await waitForLog("settle: ");

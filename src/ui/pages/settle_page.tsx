@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { LaneCatScene } from "../components/lane_cat_scene.tsx";
 import { LootReveal } from "../components/loot_reveal.tsx";
 import { PixelAssetSprite, PixelBigButton, PixelButton, StatChip } from "../components/index.ts";
 import type { SettleView, StoryPassageView } from "../view_models/index.ts";
@@ -68,8 +69,11 @@ export function SettlePage({ view, reducedMotion, onDone, onShop, ahead }: Settl
     return (
       <main className="settle-page">
         {announcement}
-        <div className="settle-scroll">
+        <div className="settle-scroll settle-scroll--bare">
           <div className="settle-column">
+            <div className="settle-ran-back-scene">
+              <LaneCatScene />
+            </div>
             <h1 ref={headingRef} tabIndex={-1} className="settle-title">
               {text("ranBackTitle")}
             </h1>

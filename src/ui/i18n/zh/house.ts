@@ -15,6 +15,8 @@ export const houseZh = {
   oil: "灯油",
   family: "家人",
   familyLine: "家人栏位 {residents}/{slots}（摆放槽 {places}）",
+  // More residents than places happens when a storybook passage brings a friend home.
+  familyLineOver: "家人 {residents} 位，栏位 {slots} 个：故事书里来的朋友不用等空位（摆放槽 {places}）",
   upgradeTo: "升到 Lv.{level}",
   upgrade: "修缮升级",
   notEnough: "材料还不够",

@@ -95,7 +95,7 @@ async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
   const { page } = await openOn(app, recordsSave(at.getTime()), at);
   await page.getByRole("button", { name: anyLanguage("记录") }).click();
   await page.getByRole("heading", { name: anyLanguage("记录") }).waitFor();
-  await page.getByRole("button", { name: anyLanguage(kind, { exact: true }) }).click();
+  await page.getByRole("group", { name: anyLanguage("按什么看") }).getByRole("button", { name: anyLanguage(kind, { exact: true }) }).click();
   return settle(page, 500);
 }
 

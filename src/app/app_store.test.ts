@@ -552,6 +552,20 @@ describe("AppStoreImpl.returnHome", () => {
     expect(world.interval.running.size).toBe(0);
   });
 
+  it("carries the remembered tag from the departure into the trip log and the per-day record", async () => {
+    const world = await setUp({ saved: saveOf({ prefs: { tripTag: "阅读" } }) });
+    const trip = await world.appStore.depart();
+    expect(trip.tag).toBe("阅读");
+    expect(world.coordinator.current.activeTrip?.tag).toBe("阅读");
+    world.clock.advance(40 * MINUTE);
+    await world.appStore.returnHome();
+    const record = recordsOf(world.coordinator.current)[0] as Map<string, JsonValue>;
+    expect(record.get("tag")).toBe("阅读");
+    expect(record.get("oil")).toBe(5);
+    const [day] = dayRecordOfSave(world.coordinator.current, 0).days.values();
+    expect([...(day?.tagMs ?? [])]).toEqual([["阅读", 40 * MINUTE]]);
+  });
+
   it("settles a double tap once and gives both taps the same outcome", async () => {
     const world = await setUp();
     await running(world, 25);
@@ -620,18 +634,21 @@ describe("AppStoreImpl.returnHome", () => {
     expect(world.wakelock.calls).toEqual([true, true, false]);
   });
 
-  it("fails as a whole when the settlement's write fails, and lets the appliers go back to the save", async () => {
-    const reverted: SaveFile[] = [];
-    const applier: SaveApplier = { ...ledgerApplier("world"), revert: (save) => reverted.push(save) };
+  it("fails as a whole when the settlement's write fails, and publishes to the appliers only a written one", async () => {
+    const published: SaveFile[] = [];
+    const applier: SaveApplier = { ...ledgerApplier("world"), publish: (written) => published.push(written) };
     const world = await setUp({ appliers: [applier] });
     await running(world, 25);
     world.memory.failWith = new Error("磁盘满");
     await expect(world.appStore.returnHome()).rejects.toThrow("磁盘满");
     const save = world.coordinator.current;
-    expect(reverted).toEqual([save]);
+    expect(published).toEqual([]);
     expect(save.activeTrip?.startWallMs).toBe(START_WALL);
     expect(save.section("ledger")).toBeUndefined();
     expect(world.lines.some((line) => line.startsWith("settle: T="))).toBe(false);
+    world.memory.failWith = undefined;
+    await world.appStore.returnHome();
+    expect(published).toEqual([world.coordinator.current]);
   });
 });
 

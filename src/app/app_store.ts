@@ -16,9 +16,11 @@ import { defaultLog } from "../core/log.ts";
 import type { LogSink } from "../core/log.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import type { SaveFile } from "../core/save/save_file.ts";
+import { writeThenPublish } from "./write_then_publish.ts";
 import { targetMinutesOfPrefs, targetReached } from "../core/timer/trip_target.ts";
 import { buildTripInputs } from "../domain/loot/trip_inputs.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
+import { tripTagOfPrefs } from "../domain/records/trip_tags.ts";
 import { applySettlement, cryptoRandomUint32, defaultSeed, recordSettledTrip, settleLogLine } from "./settlement.ts";
 import type { RandomUint32 } from "./settlement.ts";
 import type { CancelInterval, StartInterval } from "../core/contracts/app_platform.ts";
@@ -175,8 +177,8 @@ export class AppStoreImpl implements AppStore {
 
   depart(): Promise<TripSession> {
     return this._inTurn(async () => {
-      const targetMinutes = targetMinutesOfPrefs(this.coordinator.current.sectionMap("prefs"));
-      const trip = await this.timer.depart({ targetMinutes });
+      const prefs = this.coordinator.current.sectionMap("prefs");
+      const trip = await this.timer.depart({ targetMinutes: targetMinutesOfPrefs(prefs), tag: tripTagOfPrefs(prefs) });
       // Every departure asks; the answer is not used. A permission prompt stays open for as long
       // as the user leaves it, so the departure does not wait for it: a return home or an abort
       // queued behind the departure would hang until the prompt was answered.
@@ -356,16 +358,19 @@ export class AppStoreImpl implements AppStore {
     const weather = facts.weather === undefined ? inputs.weather : inputs.weather.withWeather(facts.weather);
     const loot = this.lootEngine.resolve(facts, inputs.bag, weather, seed);
     const outcome = new SettlementOutcome({ facts, loot });
-    const record = this._tripRecord(facts);
+    const record = this._tripRecord(facts, loot);
     this.settling = true;
     this.heldBack = false;
     try {
-      await this.coordinator.update((save) => {
+      await writeThenPublish(this.coordinator, (save) => {
         const settled = applySettlement(save.withActiveTrip(undefined), outcome, this.appliers);
-        return record === undefined ? settled : recordSettledTrip(settled, record, this._dayResetHour());
+        return {
+          save: record === undefined ? settled : recordSettledTrip(settled, record, this._dayResetHour()),
+          result: undefined,
+          publish: (written) => this._publishAppliers(written),
+        };
       });
     } catch (error) {
-      this._revertAppliers();
       this._endSettling();
       throw error;
     }
@@ -384,14 +389,14 @@ export class AppStoreImpl implements AppStore {
     }
   }
 
-  // An applier that keeps state in memory (the world) may have taken the trip in already; the
-  // update was not written, so it goes back to what the save holds.
-  private _revertAppliers(): void {
+  // An applier that keeps state in memory (the world) takes the settlement in only now that it
+  // is written; the write has landed, so one that cannot is logged rather than failing the return.
+  private _publishAppliers(written: SaveFile): void {
     for (const applier of this.appliers) {
       try {
-        applier.revert?.(this.coordinator.current);
+        applier.publish?.(written);
       } catch (error) {
-        this.log(`settle: 回退失败 —— ${String(error)}`);
+        this.log(`settle: 内存未能跟上存档 —— ${String(error)}`);
       }
     }
   }
@@ -412,9 +417,9 @@ export class AppStoreImpl implements AppStore {
     return this.dayResetHourRead;
   }
 
-  private _tripRecord(facts: TripFacts): TripRecord | undefined {
+  private _tripRecord(facts: TripFacts, loot: LootResult): TripRecord | undefined {
     try {
-      return TripRecord.fromFacts(facts, Math.floor(this.nowMs()));
+      return TripRecord.fromFacts(facts, Math.floor(this.nowMs()), loot);
     } catch (error) {
       this.log(`record: 流水落盘失败 —— ${String(error)}`);
       return undefined;

@@ -103,6 +103,36 @@ describe("AppUiActionsImpl.adopt", () => {
   });
 });
 
+describe("AppUiActionsImpl tags", () => {
+  it("adds an own tag as the next trip's tag, refuses a repeat without a write, and removes it", async () => {
+    const { actions, coordinator } = await setUp({ prefs: { tripTags: ["健身"] } });
+    expect(await actions.addOwnTag(" 读书,笔记 ")).toBe("ok");
+    let prefs = section(coordinator.current, "prefs");
+    expect(toPlain(prefs.get("tripTags") ?? null)).toEqual(["健身", "读书,笔记"]);
+    expect(prefs.get("tripTag")).toBe("读书,笔记");
+
+    const before = coordinator.current;
+    expect(await actions.addOwnTag("学习")).toBe("exists");
+    expect(section(coordinator.current, "prefs")).toEqual(section(before, "prefs"));
+
+    await actions.removeOwnTag("读书,笔记");
+    prefs = section(coordinator.current, "prefs");
+    expect(toPlain(prefs.get("tripTags") ?? null)).toEqual(["健身"]);
+    expect(prefs.get("tripTag")).toBeNull();
+  });
+
+  it.each([
+    { label: "a built-in tag", tag: "写作", written: "写作" },
+    { label: "an own tag", tag: "健身", written: "健身" },
+    { label: "no tag", tag: undefined, written: null },
+    { label: "a tag that is not offered", tag: "别的", written: null },
+  ])("remembers $label for the next trip", async ({ tag, written }) => {
+    const { actions, coordinator } = await setUp({ prefs: { tripTags: ["健身"], tripTag: "学习" } });
+    await actions.setTripTag(tag);
+    expect(section(coordinator.current, "prefs").get("tripTag")).toBe(written);
+  });
+});
+
 describe("AppUiActionsImpl preferences", () => {
   it.each([
     { label: "notifications", act: (a: AppUiActionsImpl) => a.setNotifyEnabled(false), written: { notifyEnabled: false } },
@@ -199,17 +229,18 @@ describe("AppUiActionsImpl.tryUpgrade", () => {
     expect(lines[0]).not.toContain("成功");
   });
 
-  it("hands the cost back to the wallet when the write fails, so the next commit pays it", async () => {
+  it("keeps the house and its price where the save is when the write fails, so a retry pays once", async () => {
     const cost = levelTwoCost();
-    const { actions, coordinator, fs, wallet } = await setUp({ economy: economyWith(cost["oil"] ?? 0, cost) });
+    const { actions, coordinator, fs, wallet, world } = await setUp({ economy: economyWith((cost["oil"] ?? 0) * 2, cost) });
     fs.failWhen = (operation) => operation === "writeTextFlushed";
     await expect(actions.tryUpgrade()).rejects.toThrow();
-    expect(wallet.balance().get("oil")).toBe(0);
+    expect([world.state.houseLevel, wallet.balance().get("oil")]).toEqual([1, (cost["oil"] ?? 0) * 2]);
     fs.failWhen = () => false;
-    await actions.setFocusScene(true);
     await actions.acceptVisitor("nobody");
+    expect(section(coordinator.current, "world").get("houseLevel")).toBe(1);
+    expect((await actions.tryUpgrade()).ok).toBe(true);
     expect(section(coordinator.current, "world").get("houseLevel")).toBe(2);
-    expect(section(coordinator.current, "economy").get("oil")).toBe(0);
+    expect(section(coordinator.current, "economy").get("oil")).toBe(cost["oil"] ?? 0);
   });
 });
 

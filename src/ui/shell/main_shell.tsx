@@ -14,6 +14,8 @@ import { upgradeNewsOf } from "../view_models/upgrade_news.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
 import { targetMinutesOfPrefs } from "../../core/timer/trip_target.ts";
+import type { TagRefusal } from "../../core/contracts/ui_actions.ts";
+import { ownTagsOfPrefs, tagChoicesOfPrefs, tripTagOfPrefs } from "../../domain/records/trip_tags.ts";
 import { energyLeftOf, energyReturnLine } from "./energy.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import { PageLoading, preloadSecondaryPages, useSecondaryPages } from "./lazy_pages.tsx";
@@ -150,6 +152,14 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   }, "upgrade");
 
   const pageProps = { view, uiActions, guard, toast };
+  const prefs = view.save.sectionMap("prefs");
+  const addOwnTag = async (text: string): Promise<"ok" | TagRefusal | undefined> => {
+    let result: "ok" | TagRefusal | undefined;
+    await guard(async () => {
+      result = await uiActions.addOwnTag(text);
+    })();
+    return result;
+  };
   const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
@@ -163,8 +173,16 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onDepart={guard(() => appStore.depart(), "depart")}
               energy={energy}
               energyReturn={energyReturnLine(energy, tables, Date.now())}
+              tags={{
+                tag: tripTagOfPrefs(prefs),
+                choices: tagChoicesOfPrefs(prefs),
+                ownTags: ownTagsOfPrefs(prefs),
+                onChoose: guard((tag: string | undefined) => uiActions.setTripTag(tag)),
+                onAdd: addOwnTag,
+                onRemove: guard((tag: string) => uiActions.removeOwnTag(tag)),
+              }}
               target={{
-                minutes: targetMinutesOfPrefs(view.save.sectionMap("prefs")),
+                minutes: targetMinutesOfPrefs(prefs),
                 onChoose: guard((minutes: number | undefined) => uiActions.setTargetMinutes(minutes)),
               }}
               season={seasonOf(new Date())}

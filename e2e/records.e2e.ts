@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { daysSection, tripRecord } from "../tools/screens/screen_saves.ts";
@@ -112,5 +113,31 @@ describe("the records page", () => {
     await page.getByRole("heading", { name: "记录" }).waitFor();
     expect(await figures(page, "按标签")).toEqual({ "读书,笔记": "30 分钟" });
     expect((await figures(page, "概览"))["最长的一次"]).toBe("30 分钟");
+  });
+
+  it("exports every trip of the log as a CSV file with a byte-order mark", async () => {
+    const seed = saveWithSections({
+      world: { catName: "团子" },
+      trips: {
+        records: [
+          { ...tripRecord(at("2026-12-20T09:00:00"), 25 * MINUTE_MS), tag: "读书,笔记", weather: "rainy", oil: 6, brought: { wood_plank: 2 } },
+          tripRecord(at("2026-12-20T23:40:00"), 50 * MINUTE_MS),
+        ],
+      },
+    });
+    const { page } = await browser.open({ seed, clockAt: DEFAULT_START });
+    await prepareJourney(page);
+    await housePage(page).waitFor();
+    await page.getByRole("tab", { name: "设置" }).click();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "导出出门记录" }).click()]);
+    expect(download.suggestedFilename()).toBe("灯巷小猫-出门记录-20261221-0900.csv");
+    const bytes = await readFile(await download.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.toString("utf8")).toBe(
+      "\uFEFF日期,开始,结束,分钟,标签,天气,带回的东西,灯油\r\n" +
+        '2026-12-20,09:00,09:25,25,"读书,笔记",雨,木板×2,6\r\n' +
+        "2026-12-20,23:40,2026-12-21 00:30,50,,,,\r\n",
+    );
+    await page.getByRole("status").getByText("出门记录已导出").waitFor();
   });
 });

@@ -2,7 +2,6 @@ import { createRoot } from "react-dom/client";
 import { bootstrapAppServices } from "./app/di/bootstrap.ts";
 import type { AppServices } from "./app/di/bootstrap.ts";
 import { appUpdate } from "./data/platform/app_update.ts";
-import { browserServiceWorkerRegistration } from "./data/platform/service_worker_registration.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
 import { createWebPlatform } from "./data/platform/web_platform.ts";
 import { applyDocumentLanguage, browserLanguages, fetchTableTranslation } from "./data/platform/browser_language.ts";
@@ -51,14 +50,19 @@ let workerRegistered = false;
 function registerWorkerAfterFirstScreen(): void {
   if (workerRegistered) return;
   workerRegistered = true;
+  // The registration's code is a file of its own, fetched then: the first screen does not run it.
   requestAnimationFrame(() =>
-    setTimeout(() =>
-      appUpdate.attach({
-        register: browserServiceWorkerRegistration(),
-        tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
-        reload: () => window.location.reload(),
-      }),
-    ),
+    setTimeout(() => {
+      import("./data/platform/service_worker_registration.ts").then(
+        ({ browserServiceWorkerRegistration }) =>
+          appUpdate.attach({
+            register: browserServiceWorkerRegistration(),
+            tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
+            reload: () => window.location.reload(),
+          }),
+        (error: unknown) => console.error("service worker:", error),
+      );
+    }),
   );
 }
 

@@ -10,6 +10,7 @@ import type { JsonObject } from "./core/json/index.ts";
 import { htmlLangOf, languageChoiceOf, resolveLanguage, setLanguage } from "./ui/i18n/index.ts";
 import type { Language, LanguageChoice } from "./ui/i18n/index.ts";
 import { DeviceLanguageContext } from "./ui/i18n/language_choice.ts";
+import { hostTexts } from "./ui/i18n/host_texts.ts";
 import { AppView } from "./ui/app_view/app_view.tsx";
 import { applyColorScheme, resolveScheme, systemPrefersDark, themeChoiceOf } from "./ui/theme/color_scheme.ts";
 import { isGalleryRequested } from "./ui/gallery/is_gallery_requested.ts";
@@ -69,7 +70,7 @@ function registerWorkerAfterFirstScreen(): void {
 /** Builds the whole system on the browser platform; called once, as the root view goes up. */
 async function startServices(): Promise<AppServices> {
   try {
-    const services = await bootstrapAppServices(createWebPlatform(), { tableTranslation });
+    const services = await bootstrapAppServices(createWebPlatform(hostTexts()), { tableTranslation });
     running = services;
     return services;
   } finally {

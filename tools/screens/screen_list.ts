@@ -9,6 +9,7 @@ import type { JsonObject } from "../../src/core/json/index.ts";
 import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { houseSave, recordsSave, visitorReadySave } from "./screen_saves.ts";
 import { encodeSaveEnvelope } from "../../src/core/save/save_envelope.ts";
+import { anyLanguage } from "../browser/any_language.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
 export interface ScreenApp {
@@ -73,7 +74,17 @@ async function houseTab(
   const save = houseSave({ houseLevel, nowMs: at.getTime(), ...(residents === undefined ? {} : { residents }) });
   const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "背包与行囊" }).waitFor();
-  if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
+  if (tab !== undefined) await page.getByRole("tab", { name: anyLanguage(tab) }).click();
+  return settle(page, 500);
+}
+
+/** The house page during a break of ten minutes that began `minutesAgo` minutes before. */
+async function restingHouse(app: ScreenApp, minutesAgo: number): Promise<Page> {
+  const base = houseSave({ nowMs: MORNING.getTime() });
+  const prefs = base.sectionMap("prefs");
+  prefs.set("restBreak", fromPlain({ startedAtMs: MORNING.getTime() - minutesAgo * MINUTE - 3 * MINUTE, minutes: 10 }));
+  const { page } = await openOn(app, base.withSection("prefs", prefs));
+  await page.getByRole("heading", { name: minutesAgo < 10 ? "团子在打盹" : "团子睡醒了" }).waitFor();
   return settle(page, 500);
 }
 
@@ -245,6 +256,17 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_winter_snow", open: (app) => focusAt(app, WEATHER_MOMENTS.cloudy, true, "snowy") },
   { name: "focus_festival", open: (app) => focusAt(app, FESTIVAL_NIGHT) },
   { name: "house_festival", open: (app) => houseTab(app, undefined, 5, FESTIVAL_NIGHT) },
+  {
+    name: "rest_offer",
+    open: async (app) => {
+      const { page } = await returnAfter(app, 60, houseSave({ nowMs: MORNING.getTime() }));
+      await page.getByRole("button", { name: "收进屋里" }).click();
+      await page.getByRole("heading", { name: "歇一会" }).waitFor();
+      return settle(page);
+    },
+  },
+  { name: "rest_napping", open: (app) => restingHouse(app, 0) },
+  { name: "rest_over", open: (app) => restingHouse(app, 20) },
   {
     name: "settle_items",
     open: async (app) => {

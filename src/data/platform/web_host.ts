@@ -16,7 +16,15 @@ export const CARE_NOTIFICATION_TAG = "care-reminder";
 /** The notice of a reached trip target has a tag of its own, so it never replaces a care reminder. */
 export const TARGET_NOTIFICATION_TAG = "trip-target";
 
-const NOTIFICATION_TITLE = "灯巷小猫";
+/** The texts of the notifications, in the language the app shows. */
+export interface HostTexts {
+  /** The title of every notification: the app's name. */
+  readonly title: string;
+  /** The care reminder after `focusMinutes` minutes of focus. */
+  careReminder(focusMinutes: number): string;
+  /** The notice when a trip reaches its target. */
+  targetReached(targetMinutes: number): string;
+}
 
 /** What a notification shows. */
 export interface WebNotificationOptions {
@@ -68,17 +76,16 @@ export interface WebHostEnvironment {
   readonly visibility: WebVisibility;
   /** The icon shown in notifications (a URL). */
   readonly iconUrl?: string | undefined;
+  readonly texts: HostTexts;
 }
 
-/** The text of the care reminder after `focusMinutes` minutes of focus. */
-function careReminderText(focusMinutes: number): string {
-  return `已经专注 ${focusMinutes} 分钟了，小猫也该歇歇脚：起来走走，喝口水吧。`;
+/** The text of the notice when a break is over. */
+function breakOverText(breakMinutes: number): string {
+  return `歇了 ${breakMinutes} 分钟，它睡醒了，可以再出门了。`;
 }
 
-/** The text of the notice when a trip reaches its target. */
-function targetReachedText(targetMinutes: number): string {
-  return `走满 ${targetMinutes} 分钟了，随时可以叫它回家。`;
-}
+/** The tag of the break's notice, so a second one replaces the first. */
+export const BREAK_NOTIFICATION_TAG = "rest-break";
 
 /**
  * The host channel of the browser. It names the save directory, asks for and posts notifications
@@ -117,6 +124,8 @@ export class WebHostChannel implements HostChannel {
         return this.notifyCare(args);
       case "notifyTarget":
         return this.notifyTarget(args);
+      case "notifyBreak":
+        return this.notifyBreak(args);
       case "setScreenOn":
         return this.setScreenOn(args);
       default:
@@ -149,7 +158,7 @@ export class WebHostChannel implements HostChannel {
       this.log("notify: 未获通知权限，不发送关怀提醒");
       return null;
     }
-    await this.post(notifications, careReminderText(minutes), CARE_NOTIFICATION_TAG);
+    await this.post(notifications, this.env.texts.careReminder(minutes), CARE_NOTIFICATION_TAG);
     return null;
   }
 
@@ -165,7 +174,20 @@ export class WebHostChannel implements HostChannel {
     const notifications = this.env.notifications;
     if (notifications === undefined || notifications.permission !== "granted") return null;
     if (this.env.visibility.visibilityState === "visible") return null;
-    await this.post(notifications, targetReachedText(minutes), TARGET_NOTIFICATION_TAG);
+    await this.post(notifications, this.env.texts.targetReached(minutes), TARGET_NOTIFICATION_TAG);
+    return null;
+  }
+
+  /** The notice that a break is over, posted like the target's: hidden page and permission only. */
+  private async notifyBreak(args: HostArguments | undefined): Promise<null> {
+    const minutes = args?.["breakMinutes"];
+    if (typeof minutes !== "number" || !Number.isInteger(minutes)) {
+      throw new TypeError(`notifyBreak 需要整数 breakMinutes，收到：${String(minutes)}`);
+    }
+    const notifications = this.env.notifications;
+    if (notifications === undefined || notifications.permission !== "granted") return null;
+    if (this.env.visibility.visibilityState === "visible") return null;
+    await this.post(notifications, breakOverText(minutes), BREAK_NOTIFICATION_TAG);
     return null;
   }
 
@@ -176,8 +198,9 @@ export class WebHostChannel implements HostChannel {
       ...(this.env.iconUrl === undefined ? {} : { icon: this.env.iconUrl }),
     };
     const registration = await this.env.serviceWorkers?.getRegistration();
-    if (registration !== undefined) await registration.showNotification(NOTIFICATION_TITLE, options);
-    else notifications.show(NOTIFICATION_TITLE, options);
+    const title = this.env.texts.title;
+    if (registration !== undefined) await registration.showNotification(title, options);
+    else notifications.show(title, options);
   }
 
   private async setScreenOn(args: HostArguments | undefined): Promise<null> {
@@ -243,10 +266,11 @@ export async function requestPersistentStorage(
 }
 
 /** The browser objects of the running page, wrapped for `WebHostChannel`. */
-export function browserHostEnvironment(iconUrl?: string): WebHostEnvironment {
+export function browserHostEnvironment(texts: HostTexts, iconUrl?: string): WebHostEnvironment {
   const NotificationApi = typeof Notification === "undefined" ? undefined : Notification;
   const serviceWorker = "serviceWorker" in navigator ? navigator.serviceWorker : undefined;
   return {
+    texts,
     notifications:
       NotificationApi === undefined
         ? undefined

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
+import { dayPartOf, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { HousePage } from "../pages/house_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
@@ -16,6 +16,7 @@ import type { AppTab } from "./app_shell.tsx";
 import { targetMinutesOfPrefs } from "../../core/timer/trip_target.ts";
 import type { TagRefusal } from "../../core/contracts/ui_actions.ts";
 import { ownTagsOfPrefs, tagChoicesOfPrefs, tripTagOfPrefs } from "../../domain/records/trip_tags.ts";
+import { lastTripStartOf, restBreakOf } from "../../domain/rest/rest_break.ts";
 import { energyLeftOf, energyReturnLine } from "./energy.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import { PageLoading, preloadSecondaryPages, useSecondaryPages } from "./lazy_pages.tsx";
@@ -23,6 +24,8 @@ import { browserIdleScheduler } from "./warm_sprites.ts";
 import { useToast } from "./toast.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { useGuard } from "./use_guard.ts";
+import { textsOf } from "../i18n/index.ts";
+import { shellZh } from "../i18n/zh/shell.ts";
 
 export interface MainShellProps {
   readonly view: AppViewState;
@@ -31,6 +34,10 @@ export interface MainShellProps {
   readonly update: AppUpdateSignal;
   /** The tab shown when the shell is built; the house unless told. */
   readonly firstTab?: ShellTabId;
+  /** A break is offered on the house page (the trip has just been brought in). */
+  readonly breakOffered?: boolean;
+  /** The offer was taken or skipped. */
+  readonly onBreakOfferDone?: () => void;
 }
 
 /** The ids of the four tabs, in tab order. */
@@ -48,12 +55,7 @@ function pushedPageOf(state: unknown): PushedPage | undefined {
   return page === "bag" || page === "arrange" || page === "records" ? page : undefined;
 }
 
-/** What the toast says when the bowl refuses a food, by the refusal. */
-const BOWL_REFUSALS = {
-  not_owned: "家里已经没有这样吃的了",
-  not_food: "这个不能放进食盆",
-  bowl_full: "食盆满了，等朋友来吃掉一些再放",
-} as const;
+const text = textsOf("shell", shellZh);
 
 /** The settings page's update offer, following the signal. */
 function useUpdateOffer(update: AppUpdateSignal): AppUpdateOffer {
@@ -88,7 +90,15 @@ function useRenderEveryMinute(): void {
 }
 
 /** The four tabs between trips, and the bag or arranging page pushed over them. */
-export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_house" }: MainShellProps) {
+export function _MainShell({
+  view,
+  uiActions,
+  appStore,
+  update,
+  firstTab = "nav_house",
+  breakOffered = false,
+  onBreakOfferDone,
+}: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
   const updateOffer = useUpdateOffer(update);
@@ -144,7 +154,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   const upgrade = guard(async () => {
     const result = await uiActions.tryUpgrade();
     if (!result.ok) {
-      toast(result.reason ?? "没能升级");
+      toast(result.reason ?? text("upgradeFailed"));
       return;
     }
     toast(upgradeNewsOf(view.config, result.houseLevel));
@@ -153,6 +163,11 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
 
   const pageProps = { view, uiActions, guard, toast };
   const prefs = view.save.sectionMap("prefs");
+  const restShown = breakOffered || restBreakOf(prefs, lastTripStartOf(view.save)) !== undefined;
+  const depart = guard(async () => {
+    onBreakOfferDone?.();
+    await appStore.depart();
+  }, "depart");
   const addOwnTag = async (text: string): Promise<"ok" | TagRefusal | undefined> => {
     let result: "ok" | TagRefusal | undefined;
     await guard(async () => {
@@ -163,14 +178,24 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
-      label: "小屋",
+      label: text("tabHouse"),
       page: () => (
         <PageSlot view={view}>
           {() => (
             <HousePage
               view={buildHouseView(view)}
               onUpgrade={upgrade}
-              onDepart={guard(() => appStore.depart(), "depart")}
+              onDepart={depart}
+              rest={
+                restShown && pages !== undefined ? (
+                  <pages.RestSlot
+                    {...pageProps}
+                    offer={breakOffered}
+                    onOfferDone={() => onBreakOfferDone?.()}
+                    onDepart={depart}
+                  />
+                ) : undefined
+              }
               energy={energy}
               energyReturn={energyReturnLine(energy, tables, Date.now())}
               tags={{
@@ -187,6 +212,9 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
+              goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
+              dayPart={dayPartOf(new Date())}
+              weather={tripWeatherAt(view.config, new Date())}
               onOpenBag={() => open("bag")}
               onOpenArrange={() => open("arrange")}
               onOpenRecords={() => open("records")}
@@ -194,12 +222,12 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onCelebrated={() => setCelebration(undefined)}
               onTakeBack={guard(async (index: number) => {
                 const result = await uiActions.takeBackFromBowl(index);
-                toast(result.ok ? "拿回来了，放回家里了" : "食盆里已经没有它了");
+                toast(result.ok ? text("takenBack") : text("notInBowl"));
               }, "bowl")}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {
                 const result = await uiActions.feedBowl(itemId);
-                if (result.reason !== "ok") toast(BOWL_REFUSALS[result.reason]);
+                if (result.reason !== "ok") toast(text(`bowl.${result.reason}`));
               }, "bowl")}
             />
           )}
@@ -208,18 +236,18 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
     },
     {
       id: "nav_book",
-      label: "图鉴",
+      label: text("tabCodex"),
       withoutControls: true,
       page: () => <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.CodexTab {...pageProps} />)}</PageSlot>,
     },
     {
       id: "nav_shop",
-      label: "商店",
+      label: text("tabShop"),
       page: () => <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.ShopTab {...pageProps} />)}</PageSlot>,
     },
     {
       id: "nav_settings",
-      label: "设置",
+      label: text("tabSettings"),
       page: () => (
         <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.SettingsTab {...pageProps} update={updateOffer} />)}</PageSlot>
       ),

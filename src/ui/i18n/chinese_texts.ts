@@ -1,4 +1,6 @@
 import type { ChineseTexts } from "./namespaces.ts";
+import { arrangeZh } from "./zh/arrange.ts";
+import { bagZh } from "./zh/bag.ts";
 import { bootZh } from "./zh/boot.ts";
 import { hostZh } from "./zh/host.ts";
 import { languageZh } from "./zh/language.ts";
@@ -12,6 +14,8 @@ import { targetZh } from "./zh/target.ts";
  * that drive the app in either language. The app itself imports each area where it shows it.
  */
 export const CHINESE_TEXTS: ChineseTexts = {
+  arrange: arrangeZh,
+  bag: bagZh,
   boot: bootZh,
   host: hostZh,
   language: languageZh,

@@ -1,4 +1,6 @@
 import type { MessageTable } from "./message_table.ts";
+import type { arrangeZh } from "./zh/arrange.ts";
+import type { bagZh } from "./zh/bag.ts";
 import type { bootZh } from "./zh/boot.ts";
 import type { hostZh } from "./zh/host.ts";
 import type { languageZh } from "./zh/language.ts";
@@ -13,6 +15,8 @@ import type { targetZh } from "./zh/target.ts";
  * area come in one file of their own.
  */
 export interface ChineseTexts {
+  readonly arrange: typeof arrangeZh;
+  readonly bag: typeof bagZh;
   readonly boot: typeof bootZh;
   readonly host: typeof hostZh;
   readonly language: typeof languageZh;

@@ -31,6 +31,7 @@ import { preloadFocusScene } from "../components/focus_scene/lazy_focus_scene.ts
 import "../theme/index.ts";
 import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, useSystemPrefersDark } from "../theme/color_scheme.ts";
 import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
+import { takeLaunchShortcut } from "../../data/platform/launch_shortcut.ts";
 import "./shell.css";
 
 export interface EmberlaneAppViewProps {
@@ -85,6 +86,16 @@ export function _AppRoot({
   const [firstTab, setFirstTab] = useState<ShellTabId>("nav_house");
   // "歇一会" is offered once, on the house page right after "收进屋里" of a trip that counted.
   const [breakOffered, setBreakOffered] = useState(false);
+  // A home-screen shortcut: read once, as the app opens.
+  const [launch] = useState(takeLaunchShortcut);
+  const [recordsAsked, setRecordsAsked] = useState(launch?.kind === "records");
+  useEffect(() => {
+    // A departure shortcut chooses its target for the next trip and leaves 出发 to the user; with
+    // a trip running, the app simply shows that trip.
+    if (launch?.kind === "depart" && appStore.current.activeTrip === undefined) {
+      void guard(() => uiActions.setTargetMinutes(launch.minutes))();
+    }
+  }, []);
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
   // One player for the whole run, so a trip's sound outlives nothing but its own focus page.
@@ -186,6 +197,8 @@ export function _AppRoot({
         firstTab={firstTab}
         breakOffered={breakOffered}
         onBreakOfferDone={() => setBreakOffered(false)}
+        openRecords={recordsAsked}
+        onRecordsOpened={() => setRecordsAsked(false)}
       />
     );
   }

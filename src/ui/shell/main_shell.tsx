@@ -38,6 +38,9 @@ export interface MainShellProps {
   readonly breakOffered?: boolean;
   /** The offer was taken or skipped. */
   readonly onBreakOfferDone?: () => void;
+  /** Opens the records page over the house page when the shell is first built (the shortcut). */
+  readonly openRecords?: boolean;
+  readonly onRecordsOpened?: () => void;
 }
 
 /** The ids of the four tabs, in tab order. */
@@ -98,6 +101,8 @@ export function _MainShell({
   firstTab = "nav_house",
   breakOffered = false,
   onBreakOfferDone,
+  openRecords = false,
+  onRecordsOpened,
 }: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
@@ -144,6 +149,11 @@ export function _MainShell({
     window.history.pushState({ [PUSHED_ENTRY]: page }, "");
     setPushed(page);
   };
+  useEffect(() => {
+    if (!openRecords) return;
+    open("records");
+    onRecordsOpened?.();
+  }, []);
   const closePushed = () => {
     if (pushedPageOf(window.history.state) !== undefined) window.history.back();
     else setPushed(undefined);

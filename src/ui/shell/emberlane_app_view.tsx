@@ -5,7 +5,7 @@ import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { catNameOf, CAT_SPRITE } from "./cat.ts";
 import { FocusPage } from "../pages/focus_page.tsx";
-import { festivalIdOn } from "../../domain/calendar/index.ts";
+import { festivalGreetingOn, festivalIdOn } from "../../domain/calendar/index.ts";
 import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
 import { browserSoundPlatform } from "../../data/platform/sound_platform.ts";
@@ -33,6 +33,10 @@ import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, use
 import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
 import { takeLaunchShortcut } from "../../data/platform/launch_shortcut.ts";
 import "./shell.css";
+import { textsOf } from "../i18n/index.ts";
+import { commonZh } from "../i18n/zh/common.ts";
+
+const text = textsOf("common", commonZh);
 
 export interface EmberlaneAppViewProps {
   readonly appStore: AppStore;
@@ -137,7 +141,7 @@ export function _AppRoot({
     screen = <OnboardNamePage onSubmit={guard((name: string) => uiActions.adopt(name))} catSprite={CAT_SPRITE} />;
   } else if (trip !== undefined) {
     key = "focus";
-    way = { label: "让它回家", run: () => void guard(() => appStore.returnHome())() };
+    way = { label: text("callHome"), run: () => void guard(() => appStore.returnHome())() };
     const prefs = view.save.sectionMap("prefs");
     screen = (
       <>
@@ -153,6 +157,7 @@ export function _AppRoot({
           showScene={uiActions.focusScene()}
           weather={trip.weather}
           festival={festivalIdOn(view.config, new Date())}
+          greeting={festivalGreetingOn(view.config, new Date())}
           focus={buildFocusView(view, lootTablesOf(view.config))}
           sound={{
             player,
@@ -168,7 +173,7 @@ export function _AppRoot({
   } else if (outcome !== undefined && outcome !== acknowledged) {
     // A fresh settle host (its reveal and its visitor question) for every new outcome object.
     key = `settle${outcomeKey(outcome)}`;
-    way = { label: "回小屋", run: () => setAcknowledged(outcome) };
+    way = { label: text("backHome"), run: () => setAcknowledged(outcome) };
     screen = (
       <_SettleHost
         view={view}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { dayPartOf, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
+import { dayPartOf, festivalGreetingOn, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { HousePage } from "../pages/house_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
@@ -222,6 +222,7 @@ export function _MainShell({
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
+              greeting={festivalGreetingOn(view.config, new Date())}
               goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
               dayPart={dayPartOf(new Date())}
               weather={tripWeatherAt(view.config, new Date())}

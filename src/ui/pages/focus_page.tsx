@@ -267,7 +267,7 @@ export function FocusPage(props: FocusPageProps) {
         open={confirming}
         title={CONFIRM_TITLE}
         onClose={closeConfirm}
-        actions={<DialogChoice no={CONFIRM_NO} yes={CONFIRM_YES} onAnswer={closeConfirm} />}
+        actions={<DialogChoice no={CONFIRM_NO} yes={CONFIRM_YES} onAnswer={closeConfirm} destructive />}
       >
         <p className="dialog-text">{CONFIRM_TEXT}</p>
       </ModalDialog>

@@ -2,7 +2,6 @@ import { ModalDialog } from "../../components/modal_dialog.tsx";
 import { summaryLineOf } from "../../view_models/backup_view.ts";
 import type { ImportPreview } from "../../view_models/backup_view.ts";
 import { DialogActions } from "./dialog_actions.tsx";
-import "./settings_buttons.css";
 import "./settings_dialogs.css";
 
 const TEXT = {
@@ -28,7 +27,7 @@ export function ImportConfirmDialog({ preview, onCancel, onReplace }: ImportConf
       open={preview !== undefined}
       title={TEXT.title}
       onClose={onCancel}
-      actions={<DialogActions dismiss={TEXT.cancel} onDismiss={onCancel} confirm={TEXT.replace} onConfirm={onReplace} />}
+      actions={<DialogActions dismiss={TEXT.cancel} onDismiss={onCancel} confirm={TEXT.replace} onConfirm={onReplace} destructive />}
     >
       {preview === undefined ? null : (
         <>

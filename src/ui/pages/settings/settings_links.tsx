@@ -1,6 +1,7 @@
 import { usePagePlatform } from "../page_platform.tsx";
 import { LinkTile } from "./settings_tiles.tsx";
 import { usePageToast } from "./use_page_toast.ts";
+import { PixelButton } from "../../components/pixel_button.tsx";
 import "./settings_buttons.css";
 import "./settings_links.css";
 
@@ -76,9 +77,7 @@ export function SettingsLinks({ update, feedbackAddress }: SettingsLinksProps) {
           </span>
         </span>
         {waiting ? (
-          <button type="button" className="settings-update-button" onClick={() => update.accept()}>
-            {TEXT.updateAccept}
-          </button>
+          <PixelButton label={TEXT.updateAccept} className="settings-update-button" onPress={() => update.accept()} />
         ) : null}
       </div>
     </>

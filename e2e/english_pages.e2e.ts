@@ -26,7 +26,25 @@ async function openEnglish(): Promise<Page> {
   return page;
 }
 
+/** The panel of a tab, opened by its English name. */
+async function openTab(page: Page, name: string): Promise<Locator> {
+  await page.getByRole("tab", { name }).click();
+  const panel = page.getByRole("tabpanel", { name });
+  await panel.waitFor();
+  return panel;
+}
+
 describe("the pages behind the house page, in an English browser", () => {
+  it("the shop reads in English, a purchase's toast too", async () => {
+    const page = await openEnglish();
+    const shop = await openTab(page, "Shop");
+    await shop.getByRole("heading", { name: "Shop" }).waitFor();
+    // The section titles come from the labels shared with the first screens, translated with them.
+    expect(await chineseTextsOf(shop, [...ALLOWED, "食物", "家具", "背包", "行囊", "杂货"])).toEqual([]);
+    await shop.getByRole("button", { name: "Buy" }).first().click();
+    await page.getByText(/^Bought .+ for \d+ lamp oil$/u).waitFor();
+  });
+
   it("the bag page and the arranging page with its dialogs read in English", async () => {
     const page = await openEnglish();
 

@@ -1,4 +1,5 @@
 import type { ChineseTexts } from "./namespaces.ts";
+import { shopZh } from "./zh/shop.ts";
 import { arrangeZh } from "./zh/arrange.ts";
 import { bagZh } from "./zh/bag.ts";
 import { bootZh } from "./zh/boot.ts";
@@ -18,6 +19,7 @@ import { timeZh } from "./zh/time.ts";
  * that drive the app in either language. The app itself imports each area where it shows it.
  */
 export const CHINESE_TEXTS: ChineseTexts = {
+  shop: shopZh,
   arrange: arrangeZh,
   bag: bagZh,
   boot: bootZh,

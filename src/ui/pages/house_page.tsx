@@ -55,6 +55,8 @@ export interface HousePageProps {
   readonly festival?: string | undefined;
   /** The greeting of today's festival ("春节快乐"); none on an ordinary day. */
   readonly greeting?: string | undefined;
+  /** The nearest thing ahead ("小屋还差 3 块木板"); none when nothing is. */
+  readonly ahead?: string | undefined;
   /** The daily focus goal; the card is left out while the goal is off. */
   readonly goal?: GoalView | undefined;
   /** The part of the day ("morning", "day", "dusk", "night"), which the house picture's sky follows. */
@@ -107,6 +109,7 @@ export function HousePage({
   energyReturn,
   goal,
   greeting,
+  ahead,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = !energyKnown || energy >= 1;
@@ -164,6 +167,7 @@ export function HousePage({
       )}
 
       {goal === undefined ? null : <GoalCard goal={goal} />}
+      {ahead === undefined ? null : <p className="house-ahead">{ahead}</p>}
 
       <ul className="plain-list wrap-list" aria-label={text("materials")}>
         {MATERIALS.map(({ key, icon }) => (

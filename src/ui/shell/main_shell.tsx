@@ -9,6 +9,7 @@ import type { AppUpdateOffer } from "../pages/settings/index.ts";
 // Straight from their files: the codex's and the shop's view records come with those pages.
 import { buildBowlView } from "../view_models/bowl_view.ts";
 import { buildHouseView } from "../view_models/house_view.ts";
+import { aheadLineOf } from "../view_models/ahead_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
 import { upgradeNewsOf } from "../view_models/upgrade_news.ts";
 import { AppShell } from "./app_shell.tsx";
@@ -223,6 +224,7 @@ export function _MainShell({
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
               greeting={festivalGreetingOn(view.config, new Date())}
+              ahead={aheadLineOf(view, Date.now())}
               goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
               dayPart={dayPartOf(new Date())}
               weather={tripWeatherAt(view.config, new Date())}

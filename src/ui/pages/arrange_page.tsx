@@ -28,6 +28,7 @@ export interface ArrangePageProps {
 const text = textsOf("arrange", arrangeZh);
 
 const CHECK_ICON = "assets/pixel/ui_check.txt";
+const WARMTH_ICON = "assets/pixel/ui_warmth.txt";
 const OIL_ICON = "assets/pixel/ui_oil.txt";
 
 /** "槽 3": slots are counted from 1 on screen. */
@@ -60,7 +61,7 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
       <PushedBar title={text("title")} onBack={onBack} />
       <div className="pushed-body">
         <div className="arrange-head">
-          <StatChip icon={CHECK_ICON} label={text("comfort")} value={String(view.comfort)} valueColor="var(--color-oil)" />
+          <StatChip icon={WARMTH_ICON} label={text("comfort")} value={String(view.comfort)} valueColor="var(--color-oil)" />
           <span className="muted-text">{text("slotsUsed", { used, total: view.slots.length })}</span>
         </div>
 

@@ -155,8 +155,8 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
       {/* The slider keeps its place while the sound is off (invisible, so out of reach and unread), so turning sound on moves nothing. */}
       <input
         type="range"
-        className="focus-sound-volume"
-        style={on ? undefined : HIDDEN_IN_PLACE}
+        className="pixel-range focus-sound-volume"
+        style={{ ...(on ? {} : HIDDEN_IN_PLACE), ["--range-fill" as string]: `${Math.round(level * 100)}%` }}
         aria-label={VOLUME}
         min={0}
         max={100}

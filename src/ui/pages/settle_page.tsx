@@ -115,7 +115,7 @@ export function SettlePage({ view, reducedMotion, onDone, onShop, ahead }: Settl
           {view.softCapped ? <_NoticeLine text={SOFT_CAP_TEXT} /> : null}
           {view.bagClipped ? (
             <div className="settle-bag-notice">
-              <_NoticeLine text={leftBehindText(view.leftBehind)} />
+              <_NoticeLine text={leftBehindText(view.leftBehind)} icon="assets/pixel/ui_bag_full.txt" />
               {onShop === undefined ? null : (
                 <button type="button" className="settle-shop-link" onClick={onShop}>
                   {SHOP_LINK_TEXT}
@@ -155,10 +155,11 @@ function _StoryCard({ story, index }: { story: StoryPassageView; index: number }
   );
 }
 
-function _NoticeLine({ text }: { text: string }) {
+/** A notice line with its icon: the full bag, or the lock of today's limit. */
+function _NoticeLine({ text, icon = "assets/pixel/ui_lock.txt" }: { text: string; icon?: string }) {
   return (
     <p className="settle-notice">
-      <PixelAssetSprite path="assets/pixel/ui_lock.txt" scale={1} />
+      <PixelAssetSprite path={icon} scale={1} />
       <span>{text}</span>
     </p>
   );

@@ -34,6 +34,7 @@ const TEXT = {
 } as const;
 
 const EXPORT_ICON = "assets/pixel/ui_export.txt";
+const IMPORT_ICON = "assets/pixel/ui_import.txt";
 const FILE_ICON = "assets/pixel/ui_page.txt";
 const BACKUP_FILE_TYPES = ".json,application/json,.txt,text/plain";
 
@@ -227,7 +228,7 @@ export function BackupSection(props: BackupSectionProps) {
       <div className="settings-backup">
         {backupReminder === undefined ? null : <p className="settings-reminder muted-text">{backupReminder}</p>}
         <PixelButton label={TEXT.exportButton} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
-        <PixelButton label={TEXT.importButton} icon={EXPORT_ICON} outlined onPress={() => void importFromClipboard()} />
+        <PixelButton label={TEXT.importButton} icon={IMPORT_ICON} outlined onPress={() => void importFromClipboard()} />
         <PixelButton label={TEXT.saveFile} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
         <PixelButton label={TEXT.restoreFile} icon={FILE_ICON} outlined onPress={() => pickFile(false)} />
         {props.onMerge === undefined ? null : (

@@ -1,4 +1,6 @@
 import type { ChineseTexts } from "./namespaces.ts";
+import { settingsZh } from "./zh/settings.ts";
+import { codexZh } from "./zh/codex.ts";
 import { shopZh } from "./zh/shop.ts";
 import { arrangeZh } from "./zh/arrange.ts";
 import { bagZh } from "./zh/bag.ts";
@@ -19,6 +21,8 @@ import { timeZh } from "./zh/time.ts";
  * that drive the app in either language. The app itself imports each area where it shows it.
  */
 export const CHINESE_TEXTS: ChineseTexts = {
+  settings: settingsZh,
+  codex: codexZh,
   shop: shopZh,
   arrange: arrangeZh,
   bag: bagZh,

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { anyLanguage } from "../tools/browser/any_language.ts";
 import { chineseTextsOf } from "../tools/browser/visible_text.ts";
-import { houseSave } from "../tools/screens/screen_saves.ts";
+import { houseSave, recordsSave } from "../tools/screens/screen_saves.ts";
 import { encodeSaveEnvelope } from "../src/core/save/save_envelope.ts";
 
 const browser = useBrowser();
@@ -36,6 +36,14 @@ async function openTab(page: Page, name: string): Promise<Locator> {
 }
 
 describe("the pages behind the house page, in an English browser", () => {
+  it("the codex reads in English, the conditions an animal waits for too", async () => {
+    const page = await openEnglish();
+    const codex = await openTab(page, "Codex");
+    await codex.getByRole("heading", { name: "Friends met on the way" }).waitFor();
+    await codex.getByRole("list", { name: "Still needed" }).first().waitFor();
+    await expectEnglish(codex);
+  });
+
   it("the shop reads in English, a purchase's toast too", async () => {
     const page = await openEnglish();
     const shop = await openTab(page, "Shop");
@@ -80,5 +88,19 @@ describe("the pages behind the house page, in an English browser", () => {
     await question.waitFor();
     await expectEnglish(question);
     await question.getByText(/^团子 · House Lv\.3 · \d+ trips?$/u).first().waitFor();
+  });
+
+  it("the records page reads in English by week, month and year", async () => {
+    const at = new Date("2026-12-23T10:00:00+08:00");
+    const { page, waitForLog } = await browser.open({ seed: recordsSave(at.getTime()), clockAt: at, locale: "en-US" });
+    await waitForLog("world: hydrate");
+    await page.getByRole("button", { name: anyLanguage("记录") }).click();
+    await page.getByRole("heading", { name: "Records" }).waitFor();
+    const records = page.locator(".records-page");
+    for (const kind of ["Week", "Month", "Year"]) {
+      await records.getByRole("button", { name: kind, exact: true }).click();
+      await records.getByRole("button", { name: kind, exact: true, pressed: true }).waitFor();
+      await expectEnglish(records);
+    }
   });
 });

@@ -93,9 +93,9 @@ async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
   // A Thursday, so the week has days behind it.
   const at = WEATHER_MOMENTS.rainy;
   const { page } = await openOn(app, recordsSave(at.getTime()), at);
-  await page.getByRole("button", { name: "记录" }).click();
-  await page.getByRole("heading", { name: "记录" }).waitFor();
-  await page.getByRole("button", { name: kind, exact: true }).click();
+  await page.getByRole("button", { name: anyLanguage("记录") }).click();
+  await page.getByRole("heading", { name: anyLanguage("记录") }).waitFor();
+  await page.getByRole("button", { name: anyLanguage(kind) }).click();
   return settle(page, 500);
 }
 

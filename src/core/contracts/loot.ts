@@ -322,9 +322,10 @@ export class TripInputs {
 
 /**
  * The storybook nodes opened by a settlement: given the total focus minutes including the trip
- * being settled and the current storybook position, the events to grant, in order.
+ * being settled, the current storybook position and the festival of the trip's day (if any), the
+ * events to grant, in order.
  */
-export type StoryHook = (totalFocusMinutes: number, storybookNode: number) => readonly StoryEvent[];
+export type StoryHook = (totalFocusMinutes: number, storybookNode: number, festival?: string) => readonly StoryEvent[];
 
 /** Turns a finished trip into its loot. */
 export interface LootEngine {

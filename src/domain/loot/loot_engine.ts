@@ -140,7 +140,7 @@ export class LootEngineImpl implements LootEngine {
 
     const weatherFind = drops.some((drop) => (tables.items.get(drop.itemId)?.limitedWeather ?? "") !== "");
     const totalFocusMinutes = Math.trunc((ctx.totalFocusMs + facts.elapsedMs) / MS_PER_MINUTE);
-    const storyEvents = this.storyHook(totalFocusMinutes, ctx.storybookNode);
+    const storyEvents = this.storyHook(totalFocusMinutes, ctx.storybookNode, weather.festival);
     return new LootResult({
       drops,
       oilGained: oil,

@@ -58,7 +58,7 @@ describe("buildArrangeView", () => {
 
 describe("upgradeNewsOf", () => {
   it.each([
-    { level: 2, text: "小屋升到 Lv.2！家人栏位 1→2、摆放槽 3→5、商店上新：旅行背包、亮晶晶磁铁、零食铃铛" },
+    { level: 2, text: "小屋升到 Lv.2！家人栏位 1→2、摆放槽 3→5、商店上新：旅行背包、亮晶晶磁铁、零食铃铛、木板、砖块、玻璃" },
     { level: 4, text: "小屋升到 Lv.4！家人栏位 3→4、摆放槽 8→11" },
   ])("names level $level and what it opens", ({ level, text }) => {
     expect(upgradeNewsOf(config, level)).toBe(text);

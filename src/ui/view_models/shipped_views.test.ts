@@ -4,6 +4,7 @@ import { RowKitItem } from "../../core/contracts/loot.ts";
 import { SaveFile } from "../../core/save/save_file.ts";
 import { ECONOMY_SECTION, EconomyState } from "../../domain/economy/economy_state.ts";
 import { LootTables } from "../../domain/loot/loot_tables.ts";
+import { ShopService } from "../../domain/economy/shop_service.ts";
 import { FakeWallet } from "../../domain/world/world_fixtures.ts";
 import { WorldConfig } from "../../domain/world/models/world_config.ts";
 import { WorldRuntimeImpl } from "../../domain/world/world_runtime/world_runtime_impl.ts";
@@ -77,6 +78,22 @@ describe("views of the shipped tables and freshly written sections", () => {
       rowKitSlots: 1,
       rowKit: [{ itemId: "builder_gloves", name: "木工手套", count: 2, carried: true }],
     });
+  });
+
+  it("sells wood, brick and glass for oil from house level 2, and a bought plank lands in the stocks", async () => {
+    const { state } = await shippedState();
+    const materials = buildShopView(state).items.filter((item) => item.categoryLabel === "建材");
+    expect(materials.map((item) => [item.name, item.price, item.lockedUntil])).toEqual([
+      ["木板", 9, 2],
+      ["砖块", 9, 2],
+      ["玻璃", 12, 2],
+    ]);
+    const world = state.save.sectionMap("world");
+    world.set("houseLevel", 2);
+    const atLevel2 = state.save.withSection("world", world);
+    const bought = new ShopService({ tables: LootTables.fromConfig(state.config) }).buy(atLevel2, "wood_plank");
+    expect([bought.reason, bought.price]).toEqual(["ok", 9]);
+    expect(buildHouseView({ ...state, save: bought.save })).toMatchObject({ wood: 5, oil: 3 });
   });
 
   it("shows a new player's own cat as living here before the world first writes its section", async () => {

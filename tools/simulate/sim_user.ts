@@ -1,7 +1,7 @@
 import type { AppServices } from "../../src/app/index.ts";
 import { readInt } from "../../src/core/json/index.ts";
 import type { LootTables } from "../../src/domain/loot/index.ts";
-import { resolveGearId } from "../../src/domain/economy/index.ts";
+import { resolveCarriedRowKit, resolveGearId } from "../../src/domain/economy/index.ts";
 import type { WorldConfig } from "../../src/domain/world/models/world_config.ts";
 import { WorldState } from "../../src/domain/world/models/world_state.ts";
 import type { HouseLevelsConfig } from "../../src/domain/world/models/house_levels.ts";
@@ -246,7 +246,8 @@ export class SimUser {
         done.bought.push(id);
         snapshot = this.now();
       }
-      if (snapshot.economy.rowCountOf(id) >= 1 && !snapshot.economy.rowKitLoadout.includes(id)) {
+      const carried = resolveCarriedRowKit(snapshot.economy, this.tables).some((item) => item.itemId === id);
+      if (snapshot.economy.rowCountOf(id) >= 1 && !carried) {
         await ui.toggleRowKit(id);
         snapshot = this.now();
       }

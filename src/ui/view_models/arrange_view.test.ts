@@ -43,7 +43,15 @@ describe("buildArrangeView", () => {
       ["star_badge", 1, 15],
     ]);
     // potted_mint is an animal's wish and stays; the two empty slots take the radio and the cushion.
-    expect(view.best).toEqual({ comfort: 16, incoming: ["旧收音机", "软垫"] });
+    expect(view.best).toEqual({
+      comfort: 16,
+      incoming: ["旧收音机", "软垫"],
+      decor: [
+        { slot: 0, sprite: "assets/pixel/items_old_radio.txt" },
+        { slot: 1, sprite: "assets/pixel/items_potted_mint.txt" },
+        { slot: 2, sprite: "assets/pixel/items_cushion.txt" },
+      ],
+    });
     expect(view.picture.decor).toEqual([{ slot: 1, sprite: "assets/pixel/items_potted_mint.txt" }]);
   });
 

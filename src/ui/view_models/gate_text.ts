@@ -2,7 +2,7 @@ import type { GateKind } from "../../core/contracts/world.ts";
 import { TRIP_PERIODS } from "../../core/contracts/world.ts";
 import type { TripPeriod } from "../../core/contracts/world.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
-import { periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
+import { periodHoursOf, periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
 import { textsOf } from "../i18n/index.ts";
 import { codexZh } from "../i18n/zh/codex.ts";
 
@@ -31,6 +31,20 @@ export interface GateTextContext {
   readonly storyMinutesOf: (seq: number) => number | undefined;
   /** The name to call an animal by (the adopted cat by its own name). */
   readonly animalNameOf: (animalId: string) => string;
+  /** A festival's name by its id ("zhongqiu" → "中秋"); undefined when the table has none. */
+  readonly festivalNameOf?: (festivalId: string) => string | undefined;
+}
+
+const FESTIVAL_EVENT_PREFIX = "festival:";
+
+/** The event a line waits for: a festival's day by its name, anything else in general words. */
+function eventText(line: GateLineFacts, context: GateTextContext): string {
+  if (line.subject.startsWith(FESTIVAL_EVENT_PREFIX)) {
+    const id = line.subject.slice(FESTIVAL_EVENT_PREFIX.length);
+    const name = context.festivalNameOf?.(id);
+    if (name !== undefined) return text("gate.event_festival", { festival: name });
+  }
+  return text("gate.event_seen");
 }
 
 /** The number in "Lv2", "N3" or "5"; NaN when there is none. */
@@ -84,7 +98,7 @@ export function gateTextOf(line: GateLineFacts, context: GateTextContext): strin
       const words = line.subject || line.label;
       const period = periodOfLine(words);
       return text.count("gate.trip_count", numberIn(line.need), {
-        period: period === undefined ? words : text(`gate.period.${period}`),
+        period: period === undefined ? words : text(`gate.period.${period}`, { hours: periodHoursOf(period) }),
         progress: progress(line, ".times"),
       });
     }
@@ -97,7 +111,7 @@ export function gateTextOf(line: GateLineFacts, context: GateTextContext): strin
     case "bowl_food":
       return text("gate.bowl_food", { food: line.subject });
     case "event_seen":
-      return text("gate.event_seen");
+      return eventText(line, context);
     case "familiarity":
       return text("gate.familiarity", { need: numberIn(line.need), progress: progress(line) });
     case "comfort":

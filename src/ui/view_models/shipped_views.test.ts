@@ -53,6 +53,13 @@ describe("views of the shipped tables and freshly written sections", () => {
     expect(buildCatalogView(state, world).stories).toEqual([]);
   });
 
+  it("tells no passage of the day's weather, since a passage opens in whatever weather the trip had", async () => {
+    const config = await shippedConfig();
+    const nodes = WorldConfig.fromConfig(config).storybook.nodes;
+    const weatherOfTheDay = /下了|下着|雨停|急雨|雪落|一场雪|一场雨|晒太阳|太阳的味道|湿漉漉/;
+    expect(nodes.filter((node) => weatherOfTheDay.test(node.title + node.body)).map((node) => node.seq)).toEqual([]);
+  });
+
   it("shows the starter first and every configured animal once, with the runtime's gates", async () => {
     const { state, world } = await shippedState();
     const view = buildCatalogView(state, world);

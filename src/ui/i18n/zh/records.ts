@@ -63,6 +63,7 @@ export const recordsZh = {
   monthSummary: { other: "{month}：{minutes}，{count} 天出门" },
   cardMinutes: "本周专注 {minutes}",
   cardFooter: "{period} · 灯巷小猫",
+  "card.title": "{name}的这一周",
   "card.button": "分享本周卡片",
   "card.making": "正在画卡片…",
   "card.shared": "卡片已分享",

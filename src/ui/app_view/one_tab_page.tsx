@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { KeepWords } from "../components/keep_words.tsx";
 import { PixelButton } from "../components/pixel_button.tsx";
 import { textsOf } from "../i18n/index.ts";
 import { bootZh } from "../i18n/zh/boot.ts";
@@ -47,7 +48,9 @@ export function OneTabPage({ onRetry }: OneTabPageProps) {
 
   return (
     <main className="one-tab-page" style={centred}>
-      <h1>{text("oneTab.title")}</h1>
+      <h1>
+        <KeepWords text={text("oneTab.title")} />
+      </h1>
       <div style={actions}>
         <PixelButton label={text("oneTab.retry")} outlined onPress={checking ? undefined : () => void retry()} />
       </div>

@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef } from "react";
 import type { MouseEvent, ReactNode, SyntheticEvent } from "react";
+import { KeepWords } from "./keep_words.tsx";
 import { PixelButton } from "./pixel_button.tsx";
 import "./modal_dialog.css";
 
@@ -103,7 +104,7 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
       {open ? (
         <div className="modal-dialog-box">
           <h2 id={titleId} className="modal-dialog-title">
-            {title}
+            <KeepWords text={title} />
           </h2>
           <div className="modal-dialog-body">{children}</div>
           {actions === undefined ? null : <div className="modal-dialog-actions">{actions}</div>}

@@ -133,6 +133,20 @@ async function focusTargetReached(app: ScreenApp): Promise<Page> {
   return settle(page, 1500);
 }
 
+/** A trip 31 minutes out, held on "长按叫回来": the dialog that offers 让它回家 beside 这次不算. */
+async function focusCallBack(app: ScreenApp): Promise<Page> {
+  const at = MORNING.getTime();
+  const save = saveWithTrip(at - 31 * MINUTE - 3000, houseSave({ nowMs: at, prefs: { focusScene: true } }));
+  const { page } = await openOn(app, save, MORNING);
+  const hold = page.getByRole("button", { name: "长按叫回来" });
+  await hold.hover();
+  await page.mouse.down();
+  await page.clock.runFor(700);
+  await page.mouse.up();
+  await page.getByRole("dialog", { name: "要把它叫回来吗？" }).waitFor();
+  return settle(page, 500);
+}
+
 /** The house with energy running low for the day and a 45-minute target chosen. */
 async function houseLowEnergy(app: ScreenApp): Promise<Page> {
   const at = MORNING.getTime();
@@ -143,11 +157,22 @@ async function houseLowEnergy(app: ScreenApp): Promise<Page> {
   return settle(page, 500);
 }
 
-/** The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. */
-async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weather?: TripWeather): Promise<AppPage> {
+/**
+ * The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. The
+ * tap comes at a fixed moment of the page's clock: the settlement's seed mixes in the trip's
+ * milliseconds, so with the page's randomness fixed (see run_screens) the light and the dark
+ * shot bring home the same things.
+ */
+async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weather?: TripWeather, attempt = 0): Promise<AppPage> {
   const opened = await openOn(app, saveWithTrip(MORNING.getTime() - minutes * MINUTE, base, weather));
-  await opened.page.getByRole("button", { name: "让它回家" }).click();
+  const button = opened.page.getByRole("button", { name: "让它回家" });
+  await button.waitFor();
+  await opened.page.clock.pauseAt(MORNING.getTime() + attempt * MINUTE + 30_000);
+  await button.click();
+  await opened.page.clock.runFor(500);
   await opened.waitForLog("settle: ");
+  // The clock runs on again: a stopped clock draws no frames for what waits on them.
+  await opened.page.clock.resume();
   return opened;
 }
 
@@ -158,7 +183,7 @@ async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weat
  */
 async function visitorDialog(app: ScreenApp): Promise<Page> {
   for (let attempt = 0; attempt < 8; attempt++) {
-    const { page } = await returnAfter(app, 90, visitorReadySave(MORNING.getTime()));
+    const { page } = await returnAfter(app, 90, visitorReadySave(MORNING.getTime()), undefined, attempt);
     const dialog = page.getByRole("dialog", { name: "门槛上有个小脑袋" });
     await settle(page, 500);
     if (await dialog.isVisible()) return settle(page, 2500);
@@ -250,6 +275,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
   { name: "focus_target_reached", open: focusTargetReached },
   { name: "house_low_energy", open: houseLowEnergy },
+  { name: "focus_call_back", open: focusCallBack },
   { name: "focus_spring", open: (app) => focusAt(app, SEASON_MOMENTS.spring) },
   { name: "focus_summer_dusk", open: (app) => focusAt(app, SEASON_MOMENTS.summer) },
   { name: "focus_autumn", open: (app) => focusAt(app, SEASON_MOMENTS.autumn) },

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { KeepWords } from "../components/keep_words.tsx";
+import { LaneCatScene } from "../components/lane_cat_scene.tsx";
 import { PixelButton } from "../components/pixel_button.tsx";
 import { usePagePlatform } from "../pages/page_platform.tsx";
 import { backupFileNameOf } from "../view_models/backup_view.ts";
@@ -60,6 +61,7 @@ export function NewerSavePage({ onUpdate, savedText }: NewerSavePageProps) {
 
   return (
     <main className="boot-theme newer-save-page">
+      <LaneCatScene />
       <h1>
         <KeepWords text={text("title")} />
       </h1>

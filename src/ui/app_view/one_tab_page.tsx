@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { KeepWords } from "../components/keep_words.tsx";
+import { LaneCatScene } from "../components/lane_cat_scene.tsx";
 import { PixelButton } from "../components/pixel_button.tsx";
 import { textsOf } from "../i18n/index.ts";
 import { bootZh } from "../i18n/zh/boot.ts";
@@ -47,7 +48,8 @@ export function OneTabPage({ onRetry }: OneTabPageProps) {
   };
 
   return (
-    <main className="one-tab-page" style={centred}>
+    <main className="boot-theme one-tab-page" style={centred}>
+      <LaneCatScene />
       <h1>
         <KeepWords text={text("oneTab.title")} />
       </h1>

@@ -17,11 +17,12 @@ for (const [area, table] of Object.entries(CHINESE_TEXTS)) {
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/gu, "\\$&");
 
 /**
- * An accessible name to find in either language: the Chinese text, or any English the message
- * tables give it. The screenshots and the browser tests find controls by their Chinese names;
- * this lets the same steps run in an English browser.
+ * A name to find in either language: the Chinese text, or any English the message tables give
+ * it, matched as Playwright matches a name given as a string (anywhere in the name). The
+ * screenshots and the browser tests find controls by their Chinese names; this lets the same
+ * steps run in an English browser.
  */
 export function anyLanguage(chinese: string): RegExp {
   const names = [chinese, ...(ENGLISH_OF.get(chinese) ?? [])];
-  return new RegExp(`^(?:${names.map(escape).join("|")})$`, "u");
+  return new RegExp(names.map(escape).join("|"), "iu");
 }

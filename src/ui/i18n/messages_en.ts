@@ -187,7 +187,7 @@ export const enTexts: TranslatedTexts = {
     energy: "Energy",
     done: "Take it all inside",
     broughtList: "What it brought back",
-    oilRow: "The cat added a spoonful of oil to the lamp",
+    oilRow: "A spoonful of lamp oil",
     storyReward: "Left by a friend at the door",
     firstStoryReward: "A gift from the storybook",
     storyRewardSome: "{count} of them: {note}",

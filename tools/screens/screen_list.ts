@@ -95,9 +95,7 @@ async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
   const { page } = await openOn(app, recordsSave(at.getTime()), at);
   await page.getByRole("button", { name: anyLanguage("记录") }).click();
   await page.getByRole("heading", { name: anyLanguage("记录") }).waitFor();
-  // The whole name: "周" alone, not the week card's "分享本周卡片" too.
-  const named = anyLanguage(kind);
-  await page.getByRole("button", { name: new RegExp(`^(?:${named.source})$`, named.flags) }).click();
+  await page.getByRole("group", { name: anyLanguage("按什么看") }).getByRole("button", { name: anyLanguage(kind) }).click();
   return settle(page, 500);
 }
 

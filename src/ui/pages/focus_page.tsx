@@ -15,6 +15,7 @@ import "./page_common.css";
 import "./focus_page.css";
 import { formatDuration } from "../i18n/formats.ts";
 import { textsOf } from "../i18n/index.ts";
+import { FestivalGreeting } from "../components/festival_greeting.tsx";
 import { focusZh } from "../i18n/zh/focus.ts";
 
 const text = textsOf("focus", focusZh);
@@ -223,7 +224,7 @@ export function FocusPage(props: FocusPageProps) {
         <h1 className="focus-page-who">
           {text("out", { name: catName })}
         </h1>
-        {props.greeting === undefined ? null : <p className="festival-greeting">{props.greeting}</p>}
+        <FestivalGreeting greeting={props.greeting} festival={festival} />
         <p className="focus-page-clock" role="timer">
           {clockText(elapsedMs)}
         </p>

@@ -20,6 +20,7 @@ import type { TargetPickerProps } from "./target_picker.tsx";
 import "../components/layout.css";
 import "./house_page.css";
 import { textsOf } from "../i18n/index.ts";
+import { FestivalGreeting } from "../components/festival_greeting.tsx";
 import { houseZh } from "../i18n/zh/house.ts";
 
 export interface HousePageProps {
@@ -124,7 +125,7 @@ export function HousePage({
 
   return (
     <div className="house-page">
-      {greeting === undefined ? null : <p className="festival-greeting">{greeting}</p>}
+      <FestivalGreeting greeting={greeting} festival={festival} />
       {rest}
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />

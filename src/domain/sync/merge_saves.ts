@@ -227,13 +227,3 @@ export function mergeSaves(local: SaveFile, remote: SaveFile): SaveFile {
   for (const [key, value] of seen) if (value === 0 && !totals.has(key)) seen.delete(key);
   return merged.withSection(SYNC_SECTION, syncSectionOf({ ...joined, seen }));
 }
-
-/** The running trip another device has noted, started after `sinceWallMs`; none when there is none. */
-export function otherDeviceTrip(save: SaveFile, sinceWallMs: number): JsonObject | undefined {
-  const state = syncStateOf(save);
-  for (const [device, entry] of state.running) {
-    if (device === state.device || entry.trip === undefined) continue;
-    if (numberOf(entry.trip, "startWallMs", 0) >= sinceWallMs) return entry.trip;
-  }
-  return undefined;
-}

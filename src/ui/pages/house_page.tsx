@@ -19,6 +19,8 @@ export interface HousePageProps {
   readonly view: HouseView;
   readonly onUpgrade: () => void | Promise<void>;
   readonly onDepart: () => void | Promise<void>;
+  /** Said on the depart button while the cat is out on another device ("团子在另一台设备上出门"); no trip starts here meanwhile. */
+  readonly awayElsewhere?: string | undefined;
   /** Energy left for today; undefined when the save keeps no such value. */
   readonly energy: number | undefined;
   readonly onOpenBag: () => void;
@@ -81,10 +83,11 @@ export function HousePage({
   festival,
   target,
   energyReturn,
+  awayElsewhere,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
-  const canDepart = !energyKnown || energy >= 1;
-  const departLabel = canDepart ? "出发" : "今天它跑不动了";
+  const canDepart = (!energyKnown || energy >= 1) && awayElsewhere === undefined;
+  const departLabel = awayElsewhere ?? (canDepart ? "出发" : "今天它跑不动了");
   const nextLevel = view.nextLevel;
   const nextCost = view.nextCost;
   const upgradeTitleId = useId();

@@ -31,6 +31,8 @@ import { preloadFocusScene } from "../components/focus_scene/lazy_focus_scene.ts
 import "../theme/index.ts";
 import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, useSystemPrefersDark } from "../theme/color_scheme.ts";
 import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
+import { SyncContext } from "./sync_context.ts";
+import { useSyncService } from "./sync_loader.ts";
 import "./shell.css";
 
 export interface EmberlaneAppViewProps {
@@ -109,6 +111,8 @@ export function _AppRoot({
     [],
   );
 
+  const sync = useSyncService(appStore, uiActions);
+
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;
   const lastKey = useRef<string | undefined>(undefined);
@@ -183,11 +187,13 @@ export function _AppRoot({
   }
   return (
     <ColorSchemeContext.Provider value={scheme}>
-      <_Screen key={key} focusOnShow={moved.current}>
-        <PageErrorBoundary resetKey={view} action={way}>
-          {screen}
-        </PageErrorBoundary>
-      </_Screen>
+      <SyncContext.Provider value={sync}>
+        <_Screen key={key} focusOnShow={moved.current}>
+          <PageErrorBoundary resetKey={view} action={way}>
+            {screen}
+          </PageErrorBoundary>
+        </_Screen>
+      </SyncContext.Provider>
     </ColorSchemeContext.Provider>
   );
 }

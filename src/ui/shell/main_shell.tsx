@@ -4,6 +4,7 @@ import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
+import { awayElsewhereOf } from "../view_models/away_view.ts";
 import { HousePage } from "../pages/house_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 // Straight from their files: the codex's and the shop's view records come with those pages.
@@ -159,6 +160,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               view={buildHouseView(view)}
               onUpgrade={upgrade}
               onDepart={guard(() => appStore.depart(), "depart")}
+              awayElsewhere={awayElsewhereOf(view.save, Date.now())}
               energy={energy}
               energyReturn={energyReturnLine(energy, tables, Date.now())}
               target={{

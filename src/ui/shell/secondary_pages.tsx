@@ -1,3 +1,4 @@
+import { useContext } from "react";
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
@@ -20,6 +21,7 @@ import { buildCatalogView } from "../view_models/catalog_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
 import { buildShopView, purchaseMessageOf } from "../view_models/shop_view.ts";
 import { settingsSwitchesOf } from "./settings_view.ts";
+import { SyncContext } from "./sync_context.ts";
 import type { ShowToast } from "./toast.tsx";
 import type { Guard } from "./use_guard.ts";
 
@@ -68,8 +70,10 @@ export function ShopTab({ view, uiActions, guard, toast }: SecondaryPageProps) {
 }
 
 export function SettingsTab({ view, uiActions, guard, update }: SecondaryPageProps & { readonly update: AppUpdateOffer }) {
+  const sync = useContext(SyncContext);
   return (
     <SettingsPage
+      sync={sync}
       view={settingsSwitchesOf(view.save)}
       // Not guarded: the page says itself that a switch was not saved.
       onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}

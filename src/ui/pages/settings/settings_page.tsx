@@ -4,6 +4,8 @@ import "./settings_page.css";
 import { BackupSection } from "./backup_section.tsx";
 import type { BackupSectionProps } from "./backup_section.tsx";
 import { SettingsLinks } from "./settings_links.tsx";
+import { SyncGroup } from "./sync_group.tsx";
+import type { SyncService } from "../../../app/sync_service.ts";
 import type { AppUpdateOffer } from "./settings_links.tsx";
 import { SettingsSwitches } from "./settings_switches.tsx";
 import { ThemeChooser } from "./settings_theme.tsx";
@@ -21,6 +23,8 @@ export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionP
   /** The saved theme choice and the way to change it; no chooser without them. */
   readonly theme?: ThemeChoice | undefined;
   readonly onTheme?: ((choice: ThemeChoice) => Promise<void> | void) | undefined;
+  /** The sync service, once its code is in; no 同步 group before. */
+  readonly sync?: SyncService | undefined;
 }
 
 /** The settings tab: the switches, feedback and version, and backup by clipboard or file. */
@@ -50,6 +54,7 @@ export function SettingsPage(props: SettingsPageProps) {
         backupReminder={props.backupReminder}
         maxBackupChars={props.maxBackupChars}
       />
+      {props.sync === undefined ? null : <SyncGroup sync={props.sync} />}
     </main>
   );
 }

@@ -1,0 +1,142 @@
+import { useEffect, useId, useState, useSyncExternalStore } from "react";
+import type { FormEvent } from "react";
+import type { SyncService } from "../../../app/sync_service.ts";
+import { serverAddressAllowed } from "../../../data/platform/webdav_client.ts";
+import { PixelButton } from "../../components/index.ts";
+import { syncStatusLineOf } from "../../view_models/sync_view.ts";
+import "./sync_group.css";
+
+const TEXT = {
+  title: "同步",
+  intro: "用你自己的 WebDAV 服务器（如 Nextcloud）在几台设备之间同步进度。不设置就不会向任何地方发送数据。",
+  address: "服务器地址",
+  addressHint: "https://…/remote.php/dav/files/用户名/",
+  user: "用户名",
+  password: "应用密码",
+  passwordHint: "建议在服务器上为本应用单独建一个应用密码，不要用登录密码。密码只存在这台设备上。",
+  badAddress: "服务器地址要用 https（只有 127.0.0.1 可以用 http）",
+  missing: "请填好服务器地址、用户名和应用密码",
+  syncNow: "立即同步",
+  stop: "停止同步",
+  account: (address: string, user: string) => `${user} @ ${address}`,
+} as const;
+
+const SYNC_ICON = "assets/pixel/ui_page.txt";
+
+/** The status of the service as React state. */
+function useSyncStatus(sync: SyncService) {
+  return useSyncExternalStore(
+    (onChange) => sync.subscribe(() => onChange()),
+    () => sync.current,
+  );
+}
+
+/**
+ * The settings group "同步": the server, the user name and the app password (never shown again
+ * once saved), "立即同步", the status in words and "停止同步", which forgets the server and the
+ * password on this device.
+ */
+export function SyncGroup({ sync }: { readonly sync: SyncService }) {
+  const status = useSyncStatus(sync);
+  const [account, setAccount] = useState<{ readonly address: string; readonly user: string } | undefined | null>(null);
+  const [address, setAddress] = useState("");
+  const [user, setUser] = useState("");
+  const [password, setPassword] = useState("");
+  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const heading = useId();
+  const ids = { address: useId(), user: useId(), password: useId(), hint: useId() };
+
+  useEffect(() => {
+    let live = true;
+    void sync.account().then((found) => {
+      if (live) setAccount(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [sync, status.kind === "off"]);
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const trimmed = address.trim();
+    if (trimmed === "" || user.trim() === "" || password === "") {
+      setProblem(TEXT.missing);
+      return;
+    }
+    if (!serverAddressAllowed(trimmed)) {
+      setProblem(TEXT.badAddress);
+      return;
+    }
+    setProblem(undefined);
+    const settings = { address: trimmed, user: user.trim(), password };
+    // The password leaves the page's state at once: it is kept only by the sync service's store.
+    setPassword("");
+    setAccount({ address: settings.address, user: settings.user });
+    void sync.configure(settings);
+  };
+
+  const line = syncStatusLineOf(status);
+  return (
+    <section className="settings-sync" aria-labelledby={heading}>
+      <h2 id={heading} className="settings-group-title">
+        {TEXT.title}
+      </h2>
+      {account === null ? null : account === undefined ? (
+        <form className="settings-sync-form" onSubmit={submit} noValidate>
+          <p className="settings-sync-intro muted-text">{TEXT.intro}</p>
+          <label htmlFor={ids.address}>{TEXT.address}</label>
+          <input
+            id={ids.address}
+            className="text-field"
+            type="url"
+            inputMode="url"
+            autoComplete="url"
+            placeholder={TEXT.addressHint}
+            value={address}
+            onInput={(event) => setAddress(event.currentTarget.value)}
+          />
+          <label htmlFor={ids.user}>{TEXT.user}</label>
+          <input
+            id={ids.user}
+            className="text-field"
+            type="text"
+            autoComplete="username"
+            autoCapitalize="off"
+            value={user}
+            onInput={(event) => setUser(event.currentTarget.value)}
+          />
+          <label htmlFor={ids.password}>{TEXT.password}</label>
+          <input
+            id={ids.password}
+            className="text-field"
+            type="password"
+            autoComplete="new-password"
+            aria-describedby={ids.hint}
+            value={password}
+            onInput={(event) => setPassword(event.currentTarget.value)}
+          />
+          <p id={ids.hint} className="settings-sync-hint muted-text">
+            {TEXT.passwordHint}
+          </p>
+          {problem === undefined ? null : (
+            <p className="settings-sync-problem" role="alert">
+              {problem}
+            </p>
+          )}
+          <PixelButton label={TEXT.syncNow} icon={SYNC_ICON} onPress={() => submit()} />
+        </form>
+      ) : (
+        <div className="settings-sync-on">
+          <p className="settings-sync-account">{TEXT.account(account.address, account.user)}</p>
+          {line === undefined ? null : (
+            <p className="settings-sync-status" aria-live="polite">
+              {line}
+            </p>
+          )}
+          <PixelButton label={TEXT.syncNow} icon={SYNC_ICON} onPress={status.kind === "syncing" ? undefined : () => void sync.syncNow()} />
+          <PixelButton label={TEXT.stop} icon={SYNC_ICON} outlined onPress={() => void sync.stop().then(() => setAccount(undefined))} />
+        </div>
+      )}
+    </section>
+  );
+}

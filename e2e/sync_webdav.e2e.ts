@@ -5,7 +5,7 @@ import { decodeSyncFile } from "../src/domain/sync/sync_file.ts";
 import type { SaveFile } from "../src/core/save/save_file.ts";
 import { saveWithSections } from "../tools/browser/journey_saves.ts";
 import { readSave, readSaveText } from "../tools/browser/saves.ts";
-import { DAV_PASSWORD, DAV_USER, removeDavServer, startDavServer } from "./support/apache_dav.ts";
+import { DAV_PASSWORD, DAV_USER, davServerAvailable, removeDavServer, startDavServer } from "./support/apache_dav.ts";
 import type { DavServer } from "./support/apache_dav.ts";
 import { useBrowser } from "./support/harness.ts";
 import { MINUTE_MS, depart, housePage, openTab, prepareJourney, returnHome } from "./support/journey_steps.ts";
@@ -82,7 +82,7 @@ async function onServer(server: DavServer): Promise<SaveFile> {
 
 const START = Date.parse("2026-12-20T09:00:00+08:00");
 
-describe("sync through a real Apache with mod_dav", () => {
+describe.runIf(davServerAvailable())("sync through a real Apache with mod_dav", () => {
   it("brings trips made on both, one of them offline, to both; a purchase is not doubled; the password stays hidden", async () => {
     const server = await davServer();
     const a = await openDevice(progress(200, [START]));

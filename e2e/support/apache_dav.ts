@@ -6,6 +6,7 @@
  */
 import { execFile, spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
+import { existsSync } from "node:fs";
 import { chmod, chown, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, connect } from "node:net";
 import { tmpdir } from "node:os";
@@ -28,6 +29,18 @@ const MODULE_NAMES = [
   "dav",
   "dav_fs",
 ] as const;
+
+/**
+ * Whether Apache and htpasswd are installed. Without them the sync tests are skipped with a loud
+ * line, except where the browser tests are required (CI installs both), where that is an error.
+ */
+export function davServerAvailable(): boolean {
+  const found = existsSync(APACHE) && ["/usr/bin/htpasswd", "/usr/sbin/htpasswd"].some((path) => existsSync(path));
+  if (found) return true;
+  if (process.env["E2E_REQUIRED"] === "1") throw new Error("同步测试需要 apache2 与 apache2-utils（.ci/run 会安装）");
+  console.warn("！！！未找到 apache2 / htpasswd：跳过与真实 WebDAV 服务器的同步测试（apt-get install apache2 apache2-utils）");
+  return false;
+}
 
 export const DAV_USER = "cat";
 export const DAV_PASSWORD = "lane-app-pass-7";

@@ -6,7 +6,8 @@ import { ECONOMY_SECTION } from "../economy/economy_state.ts";
 import { stampSave, totalsOf } from "./stamp.ts";
 import { SYNC_SECTION, registerAfter, syncSectionOf, syncStateOf } from "./sync_state.ts";
 import type { Register, RunningEntry, SyncState, Tally } from "./sync_state.ts";
-import { BOWL, CAT_NAME, DAYS_SECTION, SECTION, SLOT, TRIPS_SECTION, countersOf, legacyDeviceIdOf, placedBySlot, registerValuesOf, withCounters } from "./tracked.ts";
+import { BOWL, CAT_NAME, DAYS_SECTION, SECTION, SLOT, TRIPS_SECTION, countersOf, legacyDeviceIdOf, registerValuesOf } from "./tracked.ts";
+import { withCounters } from "./counters_write.ts";
 
 /** The trip log keeps the newest records, at most this many (as a settlement does). */
 const MAX_TRIP_RECORDS = 200;

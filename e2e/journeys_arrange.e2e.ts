@@ -54,12 +54,15 @@ describe("arranging the house", () => {
 
     await page.getByRole("button", { name: "布置" }).click();
     await page.getByRole("heading", { name: "布置" }).waitFor();
+    // The page's title has the focus, so a screen reader starts there.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("布置");
     await page.getByRole("button", { name: "槽 1：薄荷盆栽，温暖 +1" }).click();
-    await page.getByRole("dialog", { name: "槽 1" }).getByRole("button", { name: "旧收音机 ×1 传说 · 温暖 +7 换上" }).click();
+    const dialog = page.getByRole("dialog", { name: "槽 1 · 薄荷盆栽", exact: true });
+    await dialog.getByRole("button", { name: "旧收音机，1 件，传说，温暖 +7，换上", exact: true }).click();
     await page.getByRole("button", { name: "槽 1：旧收音机，温暖 +7" }).waitFor();
     expect(await comfortChip(page)).toBe(12);
     // The mint went back into the household and can be placed again.
-    await page.getByText("薄荷盆栽 ×1").waitFor();
+    await page.getByText("1 件 · 普通 · 温暖 +1").waitFor();
 
     await page.goBack();
     await housePage(page).waitFor();

@@ -47,7 +47,7 @@ describe("first start and a trip", () => {
     expect(await focusClock(page).innerText()).toBe("25:00");
 
     await returnHome(page);
-    expect(await page.getByText("出门 25 分钟").count()).toBe(1);
+    expect(await page.getByText("出门 25 分钟", { exact: true }).count()).toBe(1);
     const rows = await revealRows(page);
     expect(rows.length).toBeGreaterThan(0);
     const oilChip = await page.getByRole("main").getByText(/^\+\d+$/).first().innerText();
@@ -76,7 +76,7 @@ describe("first start and a trip", () => {
     await page.clock.fastForward(25 * MINUTE_MS);
     await expect.poll(() => focusClock(page).innerText(), { timeout: 2000 }).toBe("25:00");
     await returnHome(page);
-    expect(await page.getByText("出门 25 分钟").count()).toBe(1);
+    expect(await page.getByText("出门 25 分钟", { exact: true }).count()).toBe(1);
   });
 
   it("opens on the settlement when the save holds a trip older than seven days", async () => {
@@ -86,7 +86,7 @@ describe("first start and a trip", () => {
     await waitForLog("world: hydrate");
     await page.getByRole("heading", { name: "它回来了，卸下了一小堆东西" }).waitFor();
     // Settled for its whole age: seven days and an hour.
-    expect(await page.getByText("出门 10140 分钟").count()).toBe(1);
+    expect(await page.getByText("出门 10140 分钟", { exact: true }).count()).toBe(1);
     expect((await readSave(page))?.activeTrip).toBeUndefined();
     await page.getByRole("button", { name: "收进屋里" }).click();
     await housePage(page).waitFor();

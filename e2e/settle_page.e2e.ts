@@ -73,6 +73,17 @@ describe("the settle page at 390 × 844", () => {
     await expect.poll(() => page.getByRole("region", { name: "十样东西的一页" }).count()).toBe(1);
   });
 
+  it("puts the focus on its heading and announces the outcome in one sentence", async () => {
+    const { page } = await longSettlement();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("它回来了，卸下了一小堆东西");
+    const things = (await revealRows(page)).reduce((sum, row) => sum + row.count, 0);
+    const oil = await page.locator(".reveal-oil-value").innerText();
+    const said = page.locator(".settle-page [role=status]");
+    await expect.poll(() => said.innerText()).toBe(`出门 120 分钟，带回 ${things} 件东西，灯油 ${oil}。`);
+    const chips = page.locator("footer").getByRole("img");
+    expect(await chips.evaluateAll((all) => all.map((chip) => chip.getAttribute("aria-label")))).toEqual([`灯油 ${oil}`, "精力 -1"]);
+  });
+
   it("names what the full bag left behind, and its shop link acknowledges and opens the shop", async () => {
     const { page } = await longSettlement();
     expect(await page.getByText(/^背包已满，路上落下了 .+×\d+/).count()).toBe(1);

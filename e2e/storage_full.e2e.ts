@@ -110,7 +110,7 @@ describe("a full phone", () => {
 
     await Promise.all([setQuota(out.page, undefined), setQuota(home.page, undefined)]);
     await returnHome(out.page);
-    expect(await out.page.getByText("出门 32 分钟").count()).toBe(1);
+    expect(await out.page.getByText("出门 32 分钟", { exact: true }).count()).toBe(1);
     const saved = await readSave(out.page);
     expect(saved?.activeTrip).toBeUndefined();
     const records = saved?.sectionMap("trips").get("records");

@@ -97,7 +97,7 @@ describe("the night theme", () => {
     await prepareJourney(page);
     await waitForLog("world: hydrate");
     await openTab(page, "设置");
-    expect(await page.getByRole("radio", { name: "跟随系统" }).isChecked()).toBe(true);
+    expect(await page.getByRole("group", { name: "外观" }).getByRole("radio", { name: "跟随系统" }).isChecked()).toBe(true);
     expect(await themeOf(page)).toBe("dark");
   });
 });

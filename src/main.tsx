@@ -5,7 +5,12 @@ import { appUpdate } from "./data/platform/app_update.ts";
 import { browserServiceWorkerRegistration } from "./data/platform/service_worker_registration.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
 import { createWebPlatform } from "./data/platform/web_platform.ts";
-import { browserThemeMemory } from "./data/platform/theme_memory.ts";
+import { applyDocumentLanguage, browserLanguages, fetchTableTranslation } from "./data/platform/browser_language.ts";
+import { browserLanguageMemory, browserThemeMemory } from "./data/platform/theme_memory.ts";
+import type { JsonObject } from "./core/json/index.ts";
+import { htmlLangOf, languageChoiceOf, resolveLanguage, setLanguage } from "./ui/i18n/index.ts";
+import type { Language, LanguageChoice } from "./ui/i18n/index.ts";
+import { DeviceLanguageContext } from "./ui/i18n/language_choice.ts";
 import { AppView } from "./ui/app_view/app_view.tsx";
 import { applyColorScheme, resolveScheme, systemPrefersDark, themeChoiceOf } from "./ui/theme/color_scheme.ts";
 import { isGalleryRequested } from "./ui/gallery/is_gallery_requested.ts";
@@ -16,6 +21,26 @@ const themeMemory = browserThemeMemory();
 // The theme of the last run is in force from the first frame, before the save is read.
 const bootTheme = themeChoiceOf(themeMemory.read());
 applyColorScheme(resolveScheme(bootTheme, systemPrefersDark()));
+const languageMemory = browserLanguageMemory();
+const languageChoice = languageChoiceOf(languageMemory.read());
+const bootLanguage: Language = resolveLanguage(languageChoice, browserLanguages());
+applyDocumentLanguage(htmlLangOf(bootLanguage));
+// Chinese is built in; another language's texts and its translation of the tables are fetched
+// beside the start, and put in force before the first render.
+const tableTranslation: Promise<JsonObject | undefined> = bootLanguage === "zh" ? Promise.resolve(undefined) : fetchTableTranslation(bootLanguage);
+const languageReady: Promise<void> =
+  bootLanguage === "zh"
+    ? Promise.resolve()
+    : Promise.all([import("./ui/i18n/messages_en.ts"), tableTranslation]).then(([{ enTexts }, translation]) =>
+        setLanguage(bootLanguage, enTexts, translation),
+      );
+const deviceLanguage = {
+  choice: languageChoice,
+  choose(choice: LanguageChoice) {
+    languageMemory.write(choice);
+    window.location.reload();
+  },
+};
 let workerRegistered = false;
 
 /**
@@ -40,7 +65,7 @@ function registerWorkerAfterFirstScreen(): void {
 /** Builds the whole system on the browser platform; called once, as the root view goes up. */
 async function startServices(): Promise<AppServices> {
   try {
-    const services = await bootstrapAppServices(createWebPlatform());
+    const services = await bootstrapAppServices(createWebPlatform(), { tableTranslation });
     running = services;
     return services;
   } finally {
@@ -70,16 +95,19 @@ function renderApp(root: Root): void {
   // Its failure is shown by the root view; until that view listens, it is not unhandled.
   starting.catch(() => {});
   root.render(
-    <AppView
-      start={() => starting}
-      onUpdate={updateToNewerVersion}
-      bootTheme={bootTheme}
-      rememberTheme={(choice) => themeMemory.write(choice)}
-    />,
+    <DeviceLanguageContext.Provider value={deviceLanguage}>
+      <AppView
+        start={() => starting}
+        onUpdate={updateToNewerVersion}
+        bootTheme={bootTheme}
+        rememberTheme={(choice) => themeMemory.write(choice)}
+      />
+    </DeviceLanguageContext.Provider>,
   );
 }
 
 async function main(container: HTMLElement): Promise<void> {
+  await languageReady;
   const root = createRoot(container);
   // Only the tab holding the save's lock runs the app, so two tabs never write one save.
   const lock = browserTabLock();

@@ -620,18 +620,21 @@ describe("AppStoreImpl.returnHome", () => {
     expect(world.wakelock.calls).toEqual([true, true, false]);
   });
 
-  it("fails as a whole when the settlement's write fails, and lets the appliers go back to the save", async () => {
-    const reverted: SaveFile[] = [];
-    const applier: SaveApplier = { ...ledgerApplier("world"), revert: (save) => reverted.push(save) };
+  it("fails as a whole when the settlement's write fails, and publishes to the appliers only a written one", async () => {
+    const published: SaveFile[] = [];
+    const applier: SaveApplier = { ...ledgerApplier("world"), publish: (written) => published.push(written) };
     const world = await setUp({ appliers: [applier] });
     await running(world, 25);
     world.memory.failWith = new Error("磁盘满");
     await expect(world.appStore.returnHome()).rejects.toThrow("磁盘满");
     const save = world.coordinator.current;
-    expect(reverted).toEqual([save]);
+    expect(published).toEqual([]);
     expect(save.activeTrip?.startWallMs).toBe(START_WALL);
     expect(save.section("ledger")).toBeUndefined();
     expect(world.lines.some((line) => line.startsWith("settle: T="))).toBe(false);
+    world.memory.failWith = undefined;
+    await world.appStore.returnHome();
+    expect(published).toEqual([world.coordinator.current]);
   });
 });
 

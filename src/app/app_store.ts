@@ -16,6 +16,7 @@ import { defaultLog } from "../core/log.ts";
 import type { LogSink } from "../core/log.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import type { SaveFile } from "../core/save/save_file.ts";
+import { writeThenPublish } from "./write_then_publish.ts";
 import { targetMinutesOfPrefs, targetReached } from "../core/timer/trip_target.ts";
 import { buildTripInputs } from "../domain/loot/trip_inputs.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
@@ -360,12 +361,15 @@ export class AppStoreImpl implements AppStore {
     this.settling = true;
     this.heldBack = false;
     try {
-      await this.coordinator.update((save) => {
+      await writeThenPublish(this.coordinator, (save) => {
         const settled = applySettlement(save.withActiveTrip(undefined), outcome, this.appliers);
-        return record === undefined ? settled : recordSettledTrip(settled, record, this._dayResetHour());
+        return {
+          save: record === undefined ? settled : recordSettledTrip(settled, record, this._dayResetHour()),
+          result: undefined,
+          publish: (written) => this._publishAppliers(written),
+        };
       });
     } catch (error) {
-      this._revertAppliers();
       this._endSettling();
       throw error;
     }
@@ -384,14 +388,14 @@ export class AppStoreImpl implements AppStore {
     }
   }
 
-  // An applier that keeps state in memory (the world) may have taken the trip in already; the
-  // update was not written, so it goes back to what the save holds.
-  private _revertAppliers(): void {
+  // An applier that keeps state in memory (the world) takes the settlement in only now that it
+  // is written; the write has landed, so one that cannot is logged rather than failing the return.
+  private _publishAppliers(written: SaveFile): void {
     for (const applier of this.appliers) {
       try {
-        applier.revert?.(this.coordinator.current);
+        applier.publish?.(written);
       } catch (error) {
-        this.log(`settle: 回退失败 —— ${String(error)}`);
+        this.log(`settle: 内存未能跟上存档 —— ${String(error)}`);
       }
     }
   }

@@ -88,9 +88,8 @@ describe("AppUiActionsImpl.feedBowl", () => {
     expect(toPlain(world.serialize().get("bowl") ?? [])).toEqual(bowlAfter);
   });
 
-  it("changes neither the save nor the runtime when the write fails, and pays pending costs once it succeeds", async () => {
+  it("changes neither the save nor the runtime when the write fails, and feeds once it succeeds", async () => {
     const { actions, coordinator, world, wallet, fs } = await setUp({ economy: { oil: 5, inventory: { dried_fish: 2 } }, world: {} });
-    wallet.deduct(new Map([["oil", 3]]));
     const before = coordinator.current;
     fs.failWhen = (operation) => operation === "writeTextFlushed";
     await expect(actions.feedBowl("dried_fish")).rejects.toThrow();
@@ -99,7 +98,7 @@ describe("AppUiActionsImpl.feedBowl", () => {
     expect(world.serialize().get("bowl")).toEqual([]);
     expect((await actions.feedBowl("dried_fish")).ok).toBe(true);
     expect(inventoryOf(coordinator.current)).toEqual({ dried_fish: 1 });
-    expect(coordinator.current.sectionMap("economy").get("oil")).toBe(2);
+    expect(coordinator.current.sectionMap("economy").get("oil")).toBe(5);
     expect(wallet.takePending().size).toBe(0);
   });
 });

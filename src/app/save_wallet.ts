@@ -57,8 +57,9 @@ export function applyPending(save: SaveFile, deductions: ReadonlyMap<string, num
 
 /**
  * The resources the world spends on the house, read from the current save's economy section
- * less the deductions not yet written. Deductions are collected in memory and written by the next
- * world commit (`takePending`, then `applyPending` inside one save update).
+ * less the deductions not yet written. Deductions are recorded while a world action works out its
+ * change and taken into that action's own save update (`takePending`, then `applyPending`), so
+ * none outlives the action, written or not.
  */
 export class SaveResourceWallet implements ResourceWallet {
   private readonly coordinator: { readonly current: SaveFile };

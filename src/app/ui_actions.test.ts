@@ -199,17 +199,18 @@ describe("AppUiActionsImpl.tryUpgrade", () => {
     expect(lines[0]).not.toContain("成功");
   });
 
-  it("hands the cost back to the wallet when the write fails, so the next commit pays it", async () => {
+  it("keeps the house and its price where the save is when the write fails, so a retry pays once", async () => {
     const cost = levelTwoCost();
-    const { actions, coordinator, fs, wallet } = await setUp({ economy: economyWith(cost["oil"] ?? 0, cost) });
+    const { actions, coordinator, fs, wallet, world } = await setUp({ economy: economyWith((cost["oil"] ?? 0) * 2, cost) });
     fs.failWhen = (operation) => operation === "writeTextFlushed";
     await expect(actions.tryUpgrade()).rejects.toThrow();
-    expect(wallet.balance().get("oil")).toBe(0);
+    expect([world.state.houseLevel, wallet.balance().get("oil")]).toEqual([1, (cost["oil"] ?? 0) * 2]);
     fs.failWhen = () => false;
-    await actions.setFocusScene(true);
     await actions.acceptVisitor("nobody");
+    expect(section(coordinator.current, "world").get("houseLevel")).toBe(1);
+    expect((await actions.tryUpgrade()).ok).toBe(true);
     expect(section(coordinator.current, "world").get("houseLevel")).toBe(2);
-    expect(section(coordinator.current, "economy").get("oil")).toBe(0);
+    expect(section(coordinator.current, "economy").get("oil")).toBe(cost["oil"] ?? 0);
   });
 });
 

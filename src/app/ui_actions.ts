@@ -6,7 +6,7 @@ import { NewerSaveError } from "../core/contracts/save_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
 import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult, ThemeChoice } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
-import type { GateReport, ResourceWallet, UpgradeResult, WorldRuntime } from "../core/contracts/world.ts";
+import type { GateReport, ResourceWallet, UpgradeResult, WorldDraft, WorldRuntime } from "../core/contracts/world.ts";
 import { JsonFloat } from "../core/json/index.ts";
 import type { JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
@@ -32,8 +32,12 @@ import { withNewDeviceId } from "../domain/sync/stamp.ts";
 import { newDeviceId } from "./device_id.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
+import { writeThenPublish } from "./write_then_publish.ts";
 
 const PREFS_SECTION = "prefs";
+
+/** The world step of an action that changes only the save. */
+const noWorldChange = (): undefined => undefined;
 
 /** The world as the UI actions use it: the runtime facade and the typed config it reads sections with. */
 export type UiWorld = WorldRuntime & { readonly worldConfig: WorldConfig };
@@ -53,6 +57,11 @@ export interface AppUiActionsFields {
   readonly newDeviceId?: () => string;
 }
 
+/** An outcome of a save rule as the next save and the action's result. */
+function planOf<O extends { readonly save: SaveFile }>(outcome: O): { readonly save: SaveFile; readonly result: O } {
+  return { save: outcome.save, result: outcome };
+}
+
 /** Why an import was refused, from the error that stopped it. */
 function refusalOf(error: unknown): Exclude<ImportOutcome, "ok"> {
   if (error instanceof SaveTextTooLongError) return "too_large";
@@ -63,7 +72,9 @@ function refusalOf(error: unknown): Exclude<ImportOutcome, "ok"> {
 
 /**
  * The facade of every user action besides the trip lifecycle. Each action becomes save updates
- * through the coordinator; the new documents reach the screens through the app store.
+ * through the coordinator; the new documents reach the screens through the app store. Every
+ * action on the world or the economy goes through `writeThenPublish` (on the world runtime,
+ * through `_worldAction`), so memory changes only after its write landed.
  */
 export class AppUiActionsImpl implements AppUiActions {
   private readonly coordinator: AppUiActionsFields["coordinator"];
@@ -116,52 +127,52 @@ export class AppUiActionsImpl implements AppUiActions {
   }
 
   async acceptVisitor(animalId: string): Promise<void> {
-    this.world.accept(animalId);
-    await this._commitWorld();
+    await this._worldAction(
+      () => this.world.accept(animalId),
+      (save) => ({ save, result: undefined }),
+    );
     this.log(`ui: 收留 ${animalId}`);
   }
 
   /**
-   * Puts one piece of an owned food in the bowl, in one update that also commits the world: the
-   * runtime's state and the deductions it recorded are written as in every world commit, then the
-   * bowl gains the entry and the economy loses the piece. Once written, the runtime reads its state
-   * back from the saved section, so the bowl check sees the food. A failed write leaves the save
-   * and the runtime as they were and hands the deductions back to the wallet.
+   * Puts one piece of an owned food in the bowl: the bowl gains the entry and the economy loses
+   * the piece in one world action, after which the runtime reads the written section, so the
+   * bowl check sees the food.
    */
   async feedBowl(itemId: string): Promise<FeedBowlResult> {
     const tables = this._shopService().tables;
     const items = this._itemIndex();
-    const outcome = await this._commitWorldWith((committed) => putInBowl(committed, itemId, tables, items));
+    const outcome = await this._worldAction(noWorldChange, (save) => planOf(putInBowl(save, itemId, tables, items)));
     this.log(`ui: 食盆 ${itemId} → ${outcome.reason}`);
     return new FeedBowlResult({ ok: outcome.ok, reason: outcome.reason, itemId });
   }
 
-  /** Takes a bowl entry back into the inventory, committed like `feedBowl`. */
+  /** Takes a bowl entry back into the inventory, as a world action like `feedBowl`. */
   async takeBackFromBowl(index: number): Promise<TakeBackResult> {
     const tables = this._shopService().tables;
-    const { ok, reason, itemId } = await this._commitWorldWith((committed) => takeBackFromBowl(committed, index, tables));
+    const { ok, reason, itemId } = await this._worldAction(noWorldChange, (save) => planOf(takeBackFromBowl(save, index, tables)));
     this.log(`ui: 食盆拿回 #${index} ${itemId} → ${reason}`);
     return { ok, reason, itemId };
   }
 
-  /** Places, swaps or takes off one decoration, committed like `feedBowl`; comfort follows at once. */
+  /** Places, swaps or takes off one decoration, as a world action like `feedBowl`; comfort follows at once. */
   async arrange(change: ArrangeChange): Promise<ArrangeResult> {
     const context = this._arrangeContext();
-    const { ok, reason, comfort } = await this._commitWorldWith((committed) => arrangeDecor(committed, change, context));
+    const { ok, reason, comfort } = await this._worldAction(noWorldChange, (save) => planOf(arrangeDecor(save, change, context)));
     const what = change.kind === "place" ? `摆放 ${change.itemId} → 槽 ${change.slot}` : `取下 槽 ${change.slot}`;
     this.log(`ui: ${what} → ${reason}（温暖 ${comfort}）`);
     return { ok, reason, comfort };
   }
 
-  /** Arranges the whole house for the most comfort, committed like `feedBowl`. */
+  /** Arranges the whole house for the most comfort, as a world action like `feedBowl`. */
   async arrangeBest(): Promise<BestArrangeResult> {
     const context = this._arrangeContext();
-    const { ok, comfortBefore, comfort, changedSlots } = await this._commitWorldWith((committed) => arrangeByPlan(committed, "best", context));
+    const { ok, comfortBefore, comfort, changedSlots } = await this._worldAction(noWorldChange, (save) => planOf(arrangeByPlan(save, "best", context)));
     this.log(`ui: 摆上最好的 → ${ok ? `槽 ${changedSlots.map((slot) => slot + 1).join("、")}` : "不用动"}（温暖 ${comfortBefore} → ${comfort}）`);
     return { ok, comfortBefore, comfort, changedSlots };
   }
 
-  /** Turns spare copies of a decoration or a collectible into lamp oil, committed like `feedBowl`. */
+  /** Turns spare copies of a decoration or a collectible into lamp oil, as a world action like `feedBowl`. */
   async tradeIn(itemId: string, count: number): Promise<TradeInResult> {
     const context = {
       worldConfig: this.world.worldConfig,
@@ -169,42 +180,35 @@ export class AppUiActionsImpl implements AppUiActions {
       items: this._itemIndex(),
       prices: this._tradeInPrices(),
     };
-    const outcome = await this._commitWorldWith((committed) => tradeInSpares(committed, itemId, count, context));
+    const outcome = await this._worldAction(noWorldChange, (save) => planOf(tradeInSpares(save, itemId, count, context)));
     this.log(`ui: 换灯油 ${itemId} ×${count} → ${outcome.reason} (+${outcome.oil} 灯油)`);
     return { ok: outcome.ok, reason: outcome.reason, count: outcome.count, oil: outcome.oil };
   }
 
   /**
-   * Raises the house a level when the stocks cover it; the slots the new level opens take the
-   * best free pieces in the same write.
+   * Raises the house a level when the stocks cover it, in one world action: the new level, its
+   * price and the best free pieces in the slots the new level opens are written together.
    */
   async tryUpgrade(): Promise<UpgradeResult> {
-    const result = this.world.tryUpgrade();
-    if (result.ok) {
-      const context = this._arrangeContext();
-      await this._commitWorldWith((committed) => ({ ok: true, save: arrangeByPlan(committed, "fill", context).save }));
-    } else {
-      await this._commitWorld();
-    }
+    const context = this._arrangeContext();
+    const result = await this._worldAction(
+      () => this.world.tryUpgrade(),
+      (save, upgrade) => ({ save: upgrade.ok ? arrangeByPlan(save, "fill", context).save : save, result: upgrade }),
+    );
     this.log(`ui: 升级 → ${result.ok ? `成功 lv${result.houseLevel}` : (result.reason ?? "")}`);
     return result;
   }
 
   async buy(itemId: string): Promise<PurchaseResult> {
     const shop = this._shopService();
-    let outcome: ShopOutcome<PurchaseReason> | undefined;
-    await this.coordinator.update((save) => {
-      outcome = shop.buy(save, itemId);
-      return outcome.save;
-    });
-    if (outcome === undefined) return { reason: "not_found", price: 0 };
+    const outcome: ShopOutcome<PurchaseReason> = await writeThenPublish(this.coordinator, (save) => planOf(shop.buy(save, itemId)));
     this.log(`ui: buy ${itemId} → ${outcome.ok ? "ok" : outcome.reason} (${outcome.price} 灯油)`);
     return { reason: outcome.reason, price: outcome.price };
   }
 
   async toggleRowKit(itemId: string): Promise<void> {
     const shop = this._shopService();
-    await this.coordinator.update((save) => shop.toggleRowKit(save, itemId).save);
+    await writeThenPublish(this.coordinator, (save) => planOf(shop.toggleRowKit(save, itemId)));
     this.log(`ui: toggleRowKit ${itemId}`);
   }
 
@@ -329,14 +333,14 @@ export class AppUiActionsImpl implements AppUiActions {
   }
 
   /**
-   * Merges a backup into the save in one world commit (`_commitWorldWith`): the runtime's own
-   * state is written first, so the merge sees it, and the runtime reads the merged world back.
+   * Merges a backup into the save in one world action (`_worldAction`): the merge sees the
+   * runtime's own state, and once written the runtime reads the merged world back.
    */
   async mergeBackup(text: string): Promise<ImportOutcome> {
     try {
       const backup = this._readBackup(text);
       const merge = await this._merger();
-      await this._commitWorldWith((committed) => ({ ok: true, save: merge(committed, backup) }));
+      await this._worldAction(noWorldChange, (save) => ({ save: merge(save, backup), result: undefined }));
     } catch (error) {
       this.log(`ui: 合并失败 —— ${String(error)}`);
       return refusalOf(error);
@@ -352,7 +356,7 @@ export class AppUiActionsImpl implements AppUiActions {
   async mergeRemote(remote: SaveFile): Promise<SaveFile> {
     this._checkReadable(remote);
     const merge = await this._merger();
-    await this._commitWorldWith((committed) => ({ ok: true, save: merge(committed, remote) }));
+    await this._worldAction(noWorldChange, (save) => ({ save: merge(save, remote), result: undefined }));
     return this.coordinator.current;
   }
 
@@ -364,44 +368,30 @@ export class AppUiActionsImpl implements AppUiActions {
   }
 
   /**
-   * Writes the world runtime's state and the deductions it recorded in one update. The
-   * deductions are taken before the update is queued, so a later commit never applies them
-   * twice; if the update fails they are handed back to the wallet, so the next commit still pays
-   * for what the runtime already holds.
+   * One action on the world through `writeThenPublish`. `onWorld` runs on a draft of the runtime
+   * (an upgrade, a move-in), and what it spends from the wallet is taken from the economy in the
+   * same save; `onSave` then changes that save (arranging, the bowl, a trade-in) and gives the
+   * action's result. Once the save is written the runtime takes its world section; a failed
+   * write leaves the runtime, the wallet and the save as they were. A new world action is one
+   * call of this.
    */
-  private async _commitWorld(): Promise<void> {
-    const pending = this.wallet.takePending();
-    try {
-      await this.coordinator.update((save) => applyPending(mergeWorldSection(save, this.world), pending));
-    } catch (error) {
-      this.wallet.deduct(pending);
-      throw error;
-    }
-  }
-
-  /**
-   * One world commit followed by a change of the committed document, in one update: the
-   * runtime's state and the wallet's deductions are written first, then `change` decides. When
-   * it took place the runtime reads its state back from the saved section. A failed write
-   * leaves the save and the runtime as they were and hands the deductions back to the wallet.
-   */
-  private async _commitWorldWith<R extends { readonly ok: boolean; readonly save: SaveFile }>(
-    change: (committed: SaveFile) => R,
+  private _worldAction<W, R>(
+    onWorld: () => W,
+    onSave: (save: SaveFile, worldResult: W) => { readonly save: SaveFile; readonly result: R },
   ): Promise<R> {
-    const pending = this.wallet.takePending();
-    let outcome: R | undefined;
-    let saved: SaveFile;
-    try {
-      saved = await this.coordinator.update((save) => {
-        outcome = change(applyPending(mergeWorldSection(save, this.world), pending));
-        return outcome.save;
-      });
-    } catch (error) {
-      this.wallet.deduct(pending);
-      throw error;
-    }
-    if (outcome!.ok) this.world.hydrate(saved.sectionMap(WORLD_SECTION));
-    return outcome!;
+    return writeThenPublish(this.coordinator, (current) => {
+      let draft: WorldDraft<W>;
+      let pending: Map<string, number>;
+      try {
+        draft = this.world.draft(onWorld);
+      } finally {
+        // Deductions live only while this plan runs: they go into this save or nowhere.
+        pending = this.wallet.takePending();
+      }
+      const section = draft.section;
+      const { save, result } = onSave(applyPending(mergeWorldSection(current, { serialize: () => section }), pending), draft.result);
+      return { save, result, publish: (written) => this.world.publish(written.sectionMap(WORLD_SECTION), draft) };
+    });
   }
 
   private _arrangeContext(): ArrangeContext {

@@ -21,6 +21,8 @@ export interface ContextOptions {
   readonly deviceScaleFactor?: number;
   /** The system's colour scheme the page sees; light unless told. */
   readonly colorScheme?: "light" | "dark";
+  /** The browser's language; Chinese unless told. */
+  readonly locale?: string;
 }
 
 export interface OpenOptions extends ContextOptions {
@@ -90,12 +92,12 @@ async function seedBeforeStart(page: Page, baseUrl: string, save: SaveFile): Pro
   await page.unroute(blank);
 }
 
-/** A fresh browser profile: a phone-sized window in Chinese and Shanghai time, with `permissions` granted. */
+/** A fresh browser profile: a phone-sized window in Chinese (unless told) and Shanghai time, with `permissions` granted. */
 export async function newAppContext(browser: Browser, baseUrl: string, options: ContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    locale: "zh-CN",
+    locale: options.locale ?? "zh-CN",
     timezoneId: "Asia/Shanghai",
     colorScheme: options.colorScheme ?? "light",
   });

@@ -5,7 +5,7 @@ import { saveWithTrip } from "../browser/saves.ts";
 import { TripSession } from "../../src/core/contracts/trip.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
 import type { TripWeather } from "../../src/core/contracts/trip.ts";
-import { houseSave, visitorReadySave } from "./screen_saves.ts";
+import { houseSave, recordsSave, visitorReadySave } from "./screen_saves.ts";
 import { encodeSaveEnvelope } from "../../src/core/save/save_envelope.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
@@ -72,6 +72,17 @@ async function houseTab(
   const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "背包与行囊" }).waitFor();
   if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
+  return settle(page, 500);
+}
+
+/** The records page on a year of daily records, showing the week, the month or the year. */
+async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
+  // A Thursday, so the week has days behind it.
+  const at = WEATHER_MOMENTS.rainy;
+  const { page } = await openOn(app, recordsSave(at.getTime()), at);
+  await page.getByRole("button", { name: "记录" }).click();
+  await page.getByRole("heading", { name: "记录" }).waitFor();
+  await page.getByRole("button", { name: kind, exact: true }).click();
   return settle(page, 500);
 }
 
@@ -278,6 +289,9 @@ export const SCREENS: readonly ScreenEntry[] = [
     },
   },
   { name: "codex", open: (app) => houseTab(app, "图鉴") },
+  { name: "records_week", open: (app) => recordsPage(app, "周") },
+  { name: "records_month", open: (app) => recordsPage(app, "月") },
+  { name: "records_year", open: (app) => recordsPage(app, "年") },
   { name: "settings", open: (app) => houseTab(app, "设置") },
   {
     // The question before an import: a backup of a house two levels up, picked as a file.

@@ -2,7 +2,8 @@
  * Saves that put the app on a given screen at start, written as the app itself writes its
  * sections. The screenshots and the accessibility checks open the app on these.
  */
-import { fromPlain } from "../../src/core/json/index.ts";
+import { fromPlain, toPlain } from "../../src/core/json/index.ts";
+import { DayRecord } from "../../src/domain/records/day_record.ts";
 import type { JsonObject } from "../../src/core/json/json_value.ts";
 import { SaveFile } from "../../src/core/save/save_file.ts";
 
@@ -115,4 +116,49 @@ export function visitorReadySave(nowMs: number): SaveFile {
   economy.set("rowKit", [section({ itemId: "treat_bell", count: 3 })]);
   economy.set("rowKitLoadout", ["treat_bell"]);
   return base.withSection("world", world).withSection("economy", economy);
+}
+
+/** A trip as the per-day record counts it. */
+export interface DayTrip {
+  readonly startWallMs: number;
+  readonly elapsedMs: number;
+  readonly tag?: string | undefined;
+}
+
+/**
+ * The "days" section as the per-day record writes it after these trips, counted up to
+ * `throughMs`: a trip of the trip log settled after it is counted in when the app reads the save.
+ */
+export function daysSection(trips: readonly DayTrip[], throughMs: number): JsonObject {
+  // Day keys are taken in the device's zone, and the browser of the screenshots and the browser
+  // tests runs in Shanghai, whatever zone this process has.
+  const zone = process.env.TZ;
+  process.env.TZ = "Asia/Shanghai";
+  try {
+    const record = DayRecord.empty.withTrips(
+      trips.map((trip) => ({ ...trip, settledAtWallMs: trip.startWallMs + trip.elapsedMs })),
+      4,
+    );
+    return fromPlain({ ...(toPlain(record.toJson()) as object), through: throughMs }) as JsonObject;
+  } finally {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  }
+}
+
+/**
+ * A house with a year of daily records behind it: most days lit, some with long trips, the
+ * minutes split over the built-in tags, as the per-day record keeps them beyond the trip log.
+ */
+export function recordsSave(nowMs: number): SaveFile {
+  const base = houseSave({ houseLevel: 3, nowMs });
+  const tags = ["学习", "工作", "阅读", "写作"];
+  const trips: DayTrip[] = [];
+  for (let daysAgo = 0; daysAgo <= 400; daysAgo++) {
+    // A fixed pattern, so the screenshots stay the same: a quiet day every so often.
+    const minutes = [0, 25, 45, 90, 130, 15, 60, 0, 50, 25, 180, 35][(daysAgo * 5 + 3) % 12] ?? 0;
+    if (minutes > 0) trips.push({ startWallMs: nowMs - daysAgo * DAY - 2 * 60 * MINUTE, elapsedMs: minutes * MINUTE, tag: tags[daysAgo % 5] });
+  }
+  // Counted up to now, so the house save's own trip log is not counted a second time.
+  return base.withSection("days", daysSection(trips, nowMs));
 }

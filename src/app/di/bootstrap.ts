@@ -1,4 +1,5 @@
 import { AssetConfigStore, JsonSchemaValidator } from "../../core/config/index.ts";
+import type { JsonObject } from "../../core/json/index.ts";
 import type { AppPlatform } from "../../core/contracts/app_platform.ts";
 import { DualClockPolicy } from "../../core/contracts/trip.ts";
 import { defaultLog } from "../../core/log.ts";
@@ -52,9 +53,13 @@ export class AppServices {
  * Builds the whole service graph in a fixed order: clock, save directory, save, configuration,
  * world, loot, preferences, timer, reconciliation and the store's start, then the UI actions.
  * Damaged saves, bad tables and a missing host are absorbed (each with its log line); any other
- * failure fails the start with its error.
+ * failure fails the start with its error. A translation of the table texts, when given, replaces
+ * their Chinese texts before anything reads the tables.
  */
-export async function bootstrapAppServices(platform: AppPlatform): Promise<AppServices> {
+export async function bootstrapAppServices(
+  platform: AppPlatform,
+  { tableTranslation }: { readonly tableTranslation?: Promise<JsonObject | undefined> } = {},
+): Promise<AppServices> {
   const { channel, fs, assets } = platform;
   const log = platform.log ?? defaultLog;
   const nowMs = platform.nowMs ?? (() => Date.now());
@@ -81,7 +86,11 @@ export async function bootstrapAppServices(platform: AppPlatform): Promise<AppSe
   await coordinator.load();
   log(`save: 存档位置 ${dir}`);
 
-  const config = await configStore.loadBundled();
+  const loaded = await configStore.loadBundled();
+  // Another language than Chinese comes with the translation of the tables' texts.
+  const translation = await tableTranslation;
+  const config =
+    translation === undefined ? loaded : (await import("../../core/config/table_translation.ts")).translateConfig(loaded, translation, log);
   if (config.report.usedFallback) log(`config: 存在回退表 → ${config.report.fallbackTables.join(", ")}`);
 
   const wallet = new SaveResourceWallet({ coordinator });

@@ -22,13 +22,13 @@ export class SettlementOutcome {
 
 /**
  * Folds a settlement into the save. Runs inside a coordinator mutator, so it is synchronous and
- * returns the next document; it may also update in-memory state it owns.
+ * returns the next document; it leaves in-memory state as it is.
  */
 export interface SaveApplier {
   apply(save: SaveFile, outcome: SettlementOutcome): SaveFile;
   /**
-   * Called when the update that ran `apply` was not written: in-memory state goes back to the
-   * document the store still holds.
+   * Called once the update that ran `apply` was written: in-memory state the applier owns takes
+   * the settlement now. A settlement that was not written never reaches it.
    */
-  revert?(save: SaveFile): void;
+  publish?(written: SaveFile): void;
 }

@@ -13,8 +13,8 @@ export type ResourceKey = (typeof RESOURCE_KEYS)[number];
 
 /**
  * The resources the world spends, kept outside the world section (materials in the economy's
- * inventory, lamp oil in the economy section). Deductions stay in memory until the next world
- * commit takes them.
+ * inventory, lamp oil in the economy section). Deductions are recorded while a world action
+ * works out its change and are taken into that action's own save update, never kept for later.
  */
 export interface ResourceWallet {
   /** The four resources in `RESOURCE_KEYS` order: the stored amounts less deductions not yet committed. */
@@ -328,4 +328,21 @@ export interface WorldRuntime {
   /** Upgrades the house when affordable, recording the cost in the wallet. */
   tryUpgrade(): UpgradeResult;
   applyUpgrade(): UpgradeOutcome;
+  /**
+   * Works `change` out on the side: it runs against the state, then the state and the last visit
+   * are put back as they were, whatever `change` did or threw. The draft holds what `change`
+   * returned, the section it left and the visit it made, for `publish` once they are written.
+   */
+  draft<R>(change: () => R): WorldDraft<R>;
+  /** Makes a written change current: the state becomes the written "world" section and the last visit the draft's. */
+  publish(written: JsonObject, draft: WorldDraft<unknown>): void;
+}
+
+/** A change of the world worked out by `WorldRuntime.draft`, not yet in memory. */
+export interface WorldDraft<R> {
+  readonly result: R;
+  /** The "world" section as the change leaves it. */
+  readonly section: JsonObject;
+  /** The last visit as the change leaves it. */
+  readonly visit: VisitorOutcome | undefined;
 }

@@ -13,8 +13,8 @@ describe("asset pack text", () => {
     expect(decodeAssetPack(CONFIG, encodeAssetPack(CONFIG, files))).toEqual(files);
   });
 
-  it("refuses to pack a file that is not of its folder", () => {
-    expect(() => encodeAssetPack(CONFIG, new Map([["assets/pixel/ui_home.txt", ""]]))).toThrow(AssetPackError);
+  it.each(["assets/pixel/ui_home.txt", "assets/config/i18n/en.json"])("refuses to pack %s, a file it does not hold", (path) => {
+    expect(() => encodeAssetPack(CONFIG, new Map([[path, ""]]))).toThrow(AssetPackError);
   });
 
   const good = encodeAssetPack(CONFIG, new Map([["assets/config/rarity.json", "{}"]]));

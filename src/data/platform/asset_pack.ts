@@ -11,11 +11,13 @@ export interface AssetPackSpec {
   readonly folder: string;
   /** The ending of the file names it holds; other files of the folder are left out. */
   readonly extension: string;
+  /** A subfolder left out of the pack, its files read one by one (the translations: only one language is ever read). */
+  readonly except?: string;
 }
 
 /** The game tables with their schemas, and the pixel art. */
 export const ASSET_PACKS: readonly AssetPackSpec[] = Object.freeze([
-  Object.freeze({ path: "assets/packs/config.json", folder: "assets/config/", extension: ".json" }),
+  Object.freeze({ path: "assets/packs/config.json", folder: "assets/config/", extension: ".json", except: "assets/config/i18n/" }),
   Object.freeze({ path: "assets/packs/pixel.json", folder: "assets/pixel/", extension: ".txt" }),
 ]);
 
@@ -30,7 +32,12 @@ export class AssetPackError extends Error {
 
 /** Whether `path` is a file that `pack` holds. */
 export function packHolds(pack: AssetPackSpec, path: string): boolean {
-  return path.startsWith(pack.folder) && path.endsWith(pack.extension) && assetPathProblem(path) === undefined;
+  return (
+    path.startsWith(pack.folder) &&
+    (pack.except === undefined || !path.startsWith(pack.except)) &&
+    path.endsWith(pack.extension) &&
+    assetPathProblem(path) === undefined
+  );
 }
 
 /** The text of a pack holding `files` (asset path → text), in path order. */

@@ -8,9 +8,11 @@ import "../theme/index.ts";
 import { applyColorScheme, resolveScheme, useSystemPrefersDark } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
 import "./app_view.css";
+import { textsOf } from "../i18n/index.ts";
+import { bootZh } from "../i18n/zh/boot.ts";
 
-/** The app's title, shown in the browser tab and by the start-up pages. */
-const APP_TITLE = "灯巷小猫";
+const text = textsOf("boot", bootZh);
+
 
 type BootState =
   | { readonly kind: "loading" }
@@ -31,10 +33,10 @@ interface BootRun {
  * stack trace repeats the error's text as its first line, which is dropped here.
  */
 export function startFailureText(error: unknown): string {
-  const text = String(error);
+  const message = String(error);
   const stack = error instanceof Error && typeof error.stack === "string" ? error.stack : "";
-  const frames = stack.startsWith(text) ? stack.slice(text.length).replace(/^\n/, "") : stack;
-  return `启动失败：\n${text}${frames === "" ? "" : `\n${frames}`}`;
+  const frames = stack.startsWith(message) ? stack.slice(message.length).replace(/^\n/, "") : stack;
+  return `${text("failed")}\n${message}${frames === "" ? "" : `\n${frames}`}`;
 }
 
 function reloadPage(): void {
@@ -109,7 +111,7 @@ export function AppView({
   }, []);
 
   useEffect(() => {
-    document.title = APP_TITLE;
+    document.title = text("app.title");
   }, []);
 
   switch (state.kind) {
@@ -118,14 +120,14 @@ export function AppView({
         <EmberlaneAppView
           appStore={state.services.appStore}
           uiActions={state.services.uiActions}
-          title={APP_TITLE}
+          title={text("app.title")}
           {...(rememberTheme === undefined ? {} : { rememberTheme })}
         />
       );
     case "loading":
       return (
         <main className="boot-theme boot-center">
-          <div className="boot-spinner" role="progressbar" aria-label="正在启动" />
+          <div className="boot-spinner" role="progressbar" aria-label={text("starting")} />
         </main>
       );
     case "failed":

@@ -2,6 +2,10 @@ import { useState } from "react";
 import { PixelButton } from "../components/pixel_button.tsx";
 import { usePagePlatform } from "../pages/page_platform.tsx";
 import { backupFileNameOf } from "../view_models/backup_view.ts";
+import { textsOf } from "../i18n/index.ts";
+import { newerSaveZh } from "../i18n/zh/newer_save.ts";
+
+const text = textsOf("newerSave", newerSaveZh);
 
 export interface NewerSavePageProps {
   /** Gets the new version: takes a waiting update, or reloads the page so the browser fetches it. */
@@ -25,47 +29,47 @@ export function NewerSavePage({ onUpdate, savedText }: NewerSavePageProps) {
   const withText = async (use: (text: string) => Promise<void>) => {
     setBusy(true);
     try {
-      const text = await savedText();
-      if (text === undefined) setNotice({ kind: "said", text: "这个版本读不出存档的内容，没法导出；它仍原样留在这台设备上。" });
-      else await use(text);
+      const saved = await savedText();
+      if (saved === undefined) setNotice({ kind: "said", text: text("unreadable") });
+      else await use(saved);
     } finally {
       setBusy(false);
     }
   };
 
   const copy = () =>
-    withText(async (text) => {
+    withText(async (saved) => {
       try {
-        await platform.writeClipboard(text);
-        setNotice({ kind: "said", text: "备份已复制到剪贴板" });
+        await platform.writeClipboard(saved);
+        setNotice({ kind: "said", text: text("copied") });
       } catch {
-        setNotice({ kind: "manual", text });
+        setNotice({ kind: "manual", text: saved });
       }
     });
 
   const saveFile = () =>
-    withText(async (text) => {
+    withText(async (saved) => {
       try {
-        const result = await platform.saveFile(backupFileNameOf(platform.now()), text);
-        if (result !== "cancelled") setNotice({ kind: "said", text: "备份文件已保存" });
+        const result = await platform.saveFile(backupFileNameOf(platform.now()), saved);
+        if (result !== "cancelled") setNotice({ kind: "said", text: text("fileSaved") });
       } catch {
-        setNotice({ kind: "said", text: "没能保存备份文件" });
+        setNotice({ kind: "said", text: text("fileFailed") });
       }
     });
 
   return (
     <main className="boot-theme newer-save-page">
-      <h1>这份存档来自更新版本的灯巷小猫</h1>
-      <p>这台设备上的进度是更新版本的灯巷小猫保存的，这个版本读不了它。进度原样留着，这里什么都没有改动。</p>
-      <p>联网后点“更新到新版本”，新版本会下载并打开；如果回到这一页，关掉所有灯巷小猫的标签页或窗口，再打开一次。</p>
+      <h1>{text("title")}</h1>
+      <p>{text("what")}</p>
+      <p>{text("how")}</p>
       <div className="newer-save-actions">
-        <PixelButton label="更新到新版本" onPress={onUpdate} />
-        <PixelButton label="导出备份" outlined onPress={busy ? undefined : () => void copy()} />
-        <PixelButton label="保存为文件" outlined onPress={busy ? undefined : () => void saveFile()} />
+        <PixelButton label={text("update")} onPress={onUpdate} />
+        <PixelButton label={text("copy")} outlined onPress={busy ? undefined : () => void copy()} />
+        <PixelButton label={text("saveFile")} outlined onPress={busy ? undefined : () => void saveFile()} />
       </div>
-      <p role="status">{notice.kind === "said" ? notice.text : notice.kind === "manual" ? "剪贴板用不了，请手动复制下面的备份：" : ""}</p>
+      <p role="status">{notice.kind === "said" ? notice.text : notice.kind === "manual" ? text("manualCopy") : ""}</p>
       {notice.kind === "manual" ? (
-        <textarea className="newer-save-text" aria-label="备份内容" readOnly value={notice.text} onFocus={(event) => event.currentTarget.select()} />
+        <textarea className="newer-save-text" aria-label={text("textLabel")} readOnly value={notice.text} onFocus={(event) => event.currentTarget.select()} />
       ) : null}
     </main>
   );

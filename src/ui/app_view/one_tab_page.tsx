@@ -1,5 +1,9 @@
 import { useState } from "react";
 import { PixelButton } from "../components/pixel_button.tsx";
+import { textsOf } from "../i18n/index.ts";
+import { bootZh } from "../i18n/zh/boot.ts";
+
+const text = textsOf("boot", bootZh);
 
 export interface OneTabPageProps {
   /** Tries to take the app over from the other tab; resolves true when this tab may start. */
@@ -43,11 +47,11 @@ export function OneTabPage({ onRetry }: OneTabPageProps) {
 
   return (
     <main className="one-tab-page" style={centred}>
-      <h1>灯巷小猫已在另一个标签页中打开</h1>
+      <h1>{text("oneTab.title")}</h1>
       <div style={actions}>
-        <PixelButton label="重试" outlined onPress={checking ? undefined : () => void retry()} />
+        <PixelButton label={text("oneTab.retry")} outlined onPress={checking ? undefined : () => void retry()} />
       </div>
-      <p role="status">{stillOpen ? "另一个标签页仍开着，关掉它后再试。" : ""}</p>
+      <p role="status">{stillOpen ? text("oneTab.stillOpen") : ""}</p>
     </main>
   );
 }

@@ -69,5 +69,7 @@ describe("StatChip", () => {
     expect(value.tagName).toBe("B");
     expect(value.style.color).toBe("rgb(245, 158, 43)");
     expect(screen.getByText("灯油")).toBeTruthy();
+    // One name for the whole chip, label first.
+    expect(screen.getByRole("img", { name: "灯油 12" })).toBeTruthy();
   });
 });

@@ -39,17 +39,18 @@ describe("ArrangePage", () => {
     expect(screen.getByRole("button", { name: "槽 1：薄荷盆栽，温暖 +1" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "槽 2：空着" })).toBeTruthy();
     expect(screen.getByText("温暖").parentElement?.textContent).toBe("6温暖");
-    expect(screen.getByText("传说 · 温暖 +7")).toBeTruthy();
+    expect(screen.getByText("1 件 · 传说 · 温暖 +7")).toBeTruthy();
   });
 
   it.each([
-    { label: "swaps the piece of a taken slot", slot: "槽 1：薄荷盆栽，温暖 +1", choice: "旧收音机 ×1 传说 · 温暖 +7 换上", change: { kind: "place", slot: 0, itemId: "old_radio" } },
-    { label: "fills an empty slot", slot: "槽 2：空着", choice: "旧收音机 ×1 传说 · 温暖 +7 摆上", change: { kind: "place", slot: 1, itemId: "old_radio" } },
-    { label: "takes a piece off", slot: "槽 1：薄荷盆栽，温暖 +1", choice: "取下来", change: { kind: "take_off", slot: 0 } },
-  ])("$label from the slot's dialog, once", ({ slot, choice, change }) => {
+    { label: "swaps the piece of a taken slot", slot: "槽 1：薄荷盆栽，温暖 +1", title: "槽 1 · 薄荷盆栽", choice: "旧收音机，1 件，传说，温暖 +7，换上", change: { kind: "place", slot: 0, itemId: "old_radio" } },
+    { label: "fills an empty slot", slot: "槽 2：空着", title: "槽 2", choice: "旧收音机，1 件，传说，温暖 +7，摆上", change: { kind: "place", slot: 1, itemId: "old_radio" } },
+    { label: "takes a piece off", slot: "槽 1：薄荷盆栽，温暖 +1", title: "槽 1 · 薄荷盆栽", choice: "取下来", change: { kind: "take_off", slot: 0 } },
+  ])("$label from the slot's dialog, once", ({ slot, title, choice, change }) => {
     const { onArrange } = renderPage();
     fireEvent.click(screen.getByRole("button", { name: slot }));
-    const dialog = screen.getByRole("dialog");
+    // Titled by its slot and the piece standing there.
+    const dialog = screen.getByRole("dialog", { name: title });
     const button = within(dialog).getByRole("button", { name: choice });
     fireEvent.click(button);
     // The dialog closes with the first tap, so a second one has nothing left to press.

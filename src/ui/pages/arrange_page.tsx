@@ -29,6 +29,8 @@ const OIL_ICON = "assets/pixel/ui_oil.txt";
 /** "槽 3": slots are counted from 1 on screen. */
 const slotName = (index: number) => `槽 ${index + 1}`;
 const pointsText = (points: number) => `温暖 +${points}`;
+/** "槽 1 · 软垫": the slot dialog is titled by its slot and what stands there. */
+const slotTitle = (slot: PlaceSlotView) => (slot.piece === undefined ? slotName(slot.index) : `${slotName(slot.index)} · ${slot.piece.name}`);
 
 /**
  * "布置": the house's place slots with what stands in each, the owned decorations not placed
@@ -146,7 +148,7 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
 
       <ModalDialog
         open={chosen !== undefined}
-        title={chosen === undefined ? "" : slotName(chosen.index)}
+        title={chosen === undefined ? "" : slotTitle(chosen)}
         onClose={() => setOpenSlot(undefined)}
         actions={<PixelButton label="算了" outlined onPress={() => setOpenSlot(undefined)} />}
       >
@@ -212,18 +214,18 @@ function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void })
   );
 }
 
-/** A piece's sprite framed in its rarity's colour, its name and count, rarity and points in words. */
+/**
+ * A piece's sprite framed in its rarity's colour, its name, and below it the count, rarity and
+ * points in words, in the order a choice's spoken name gives them.
+ */
 function PieceLine({
   piece,
   count,
   detail,
-  ids,
 }: {
   piece: DecorPieceView | SpareView;
   count: number;
   detail?: string;
-  /** Element ids for the name and the detail line, when a button is named by them. */
-  ids?: { readonly name: string; readonly detail: string };
 }) {
   const points = "points" in piece ? pointsText(piece.points) : undefined;
   return (
@@ -232,9 +234,9 @@ function PieceLine({
         <PixelAssetSprite path={piece.sprite} scale={2} />
       </span>
       <span className="arrange-row__text">
-        <b id={ids?.name}>{`${piece.name} ×${count}`}</b>
-        <span id={ids?.detail} className="arrange-row__detail">
-          {[piece.rarityName, points, detail].filter((part) => part !== undefined).join(" · ")}
+        <b>{piece.name}</b>
+        <span className="arrange-row__detail">
+          {[`${count} 件`, piece.rarityName, points, detail].filter((part) => part !== undefined).join(" · ")}
         </span>
       </span>
     </>
@@ -242,19 +244,20 @@ function PieceLine({
 }
 
 /**
- * A whole-row button that puts a piece in the slot, named by the texts it shows in their order
- * (a name leaving out visible text confuses users who speak what they see to a voice control).
+ * The spoken name of a choice: the words it shows, in their order, as separate phrases
+ * ("旧收音机，1 件，传说，温暖 +7，换上"), so a screen reader pauses between them and a voice
+ * control user can say what they see.
  */
+export function choiceName(piece: OwnedDecorView, verb: string): string {
+  return [piece.name, `${piece.free} 件`, piece.rarityName, pointsText(piece.points), verb].join("，");
+}
+
+/** A whole-row button that puts a piece in the slot. */
 function ChoiceRow({ piece, verb, onChoose }: { piece: OwnedDecorView; verb: string; onChoose: () => void }) {
-  const nameId = useId();
-  const detailId = useId();
-  const verbId = useId();
   return (
-    <button type="button" className="row-tile arrange-choice" aria-labelledby={`${nameId} ${detailId} ${verbId}`} onClick={onChoose}>
-      <PieceLine piece={piece} count={piece.free} ids={{ name: nameId, detail: detailId }} />
-      <span id={verbId} className="arrange-choice__verb">
-        {verb}
-      </span>
+    <button type="button" className="row-tile arrange-choice" aria-label={choiceName(piece, verb)} onClick={onChoose}>
+      <PieceLine piece={piece} count={piece.free} />
+      <span className="arrange-choice__verb">{verb}</span>
     </button>
   );
 }

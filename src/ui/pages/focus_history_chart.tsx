@@ -54,13 +54,23 @@ export function focusChartGrid(days: readonly FocusDayView[]): PixelGrid {
 const TODAY = "今天";
 
 /** The chart of the codex page: the picture for the eyes, a list of the days for screen readers. */
-export function FocusHistoryChart({ history }: { history: FocusHistoryView }) {
+export function FocusHistoryChart({
+  history,
+  listLabel = "最近 14 天每天的专注分钟",
+  scale = GRID_SCALE,
+}: {
+  history: Pick<FocusHistoryView, "days">;
+  /** The name of the list of days a screen reader reads instead of the picture. */
+  listLabel?: string;
+  /** CSS pixels per art cell. */
+  scale?: number;
+}) {
   const grid = focusChartGrid(history.days);
-  const blockPx = BLOCK * GRID_SCALE;
+  const blockPx = BLOCK * scale;
   return (
     <figure className="focus-chart">
-      <div className="focus-chart-plot" style={{ width: `${grid.width * GRID_SCALE}px` }}>
-        <PixelSprite grid={grid} scale={GRID_SCALE} />
+      <div className="focus-chart-plot" style={{ width: `${grid.width * scale}px` }}>
+        <PixelSprite grid={grid} scale={scale} />
         <div className="focus-chart-axis" aria-hidden="true">
           {history.days.map((day) => (
             <span
@@ -73,7 +83,7 @@ export function FocusHistoryChart({ history }: { history: FocusHistoryView }) {
           ))}
         </div>
       </div>
-      <ul className="visually-hidden" aria-label="最近 14 天每天的专注分钟">
+      <ul className="visually-hidden" aria-label={listLabel}>
         {history.days.map((day) => (
           <li key={day.dayKey}>
             {day.today ? `${TODAY} ` : ""}

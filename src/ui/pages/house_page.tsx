@@ -30,6 +30,8 @@ export interface HousePageProps {
   readonly onTakeBack?: ((index: number) => void | Promise<void>) | undefined;
   /** Opens the arranging page ("布置"); the button is left out without it. */
   readonly onOpenArrange?: (() => void) | undefined;
+  /** Opens the records page ("记录"); the button is left out without it. */
+  readonly onOpenRecords?: (() => void) | undefined;
   /** Plays the upgrade celebration over the house picture while set (a new value plays it again). */
   readonly celebration?: number | undefined;
   /** Called when the celebration has played. */
@@ -49,6 +51,7 @@ const ENERGY_ICON = "assets/pixel/ui_energy.txt";
 const BAG_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const HOME_ICON = "assets/pixel/ui_home.txt";
+const RECORDS_ICON = "assets/pixel/ui_records.txt";
 
 const ADDRESS = "杏檐巷 7 号 · Lv.";
 
@@ -77,6 +80,7 @@ export function HousePage({
   onFeed,
   onTakeBack,
   onOpenArrange,
+  onOpenRecords,
   celebration,
   onCelebrated,
   season,
@@ -103,7 +107,12 @@ export function HousePage({
             {energyReturn === undefined ? null : <p className="house-depart__return">{energyReturn}</p>}
           </div>
         ) : null}
-        <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />
+        <div className="house-depart__ways">
+          <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />
+          {onOpenRecords === undefined ? null : (
+            <PixelButton label="记录" icon={RECORDS_ICON} outlined onPress={onOpenRecords} />
+          )}
+        </div>
       </div>
 
       <header className="page-header">

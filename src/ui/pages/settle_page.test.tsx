@@ -3,16 +3,16 @@ import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import type { SettleView } from "../view_models/index.ts";
-import { SettlePage, leftBehindText } from "./settle_page.tsx";
+import { SettlePage, leftBehindText, outcomeSentence } from "./settle_page.tsx";
 
 setUpDomTests();
 
 const CLOCK_LINE = "时钟被调整过，这次按实际经过的时间结算";
 
-function page(overrides: Partial<SettleView> = {}, withShop = false) {
-  const onDone = vi.fn();
-  const onShop = vi.fn();
-  const view: SettleView = {
+const row = (name: string, count: number) => ({ name, count, rarityId: "white", assetPath: "assets/pixel/items_wood_plank.txt", note: undefined });
+
+function baseView(): SettleView {
+  return {
     rows: [],
     oil: 4,
     storyOil: 0,
@@ -26,8 +26,13 @@ function page(overrides: Partial<SettleView> = {}, withShop = false) {
     stories: [],
     visitorLine: undefined,
     visitorSprite: undefined,
-    ...overrides,
   };
+}
+
+function page(overrides: Partial<SettleView> = {}, withShop = false) {
+  const onDone = vi.fn();
+  const onShop = vi.fn();
+  const view: SettleView = { ...baseView(), ...overrides };
   const { container } = render(
     <SettlePage view={view} reducedMotion onDone={onDone} onShop={withShop ? onShop : undefined} />,
   );
@@ -88,6 +93,25 @@ describe("SettlePage", () => {
     const footer = container.querySelector("footer")!;
     expect(within(footer).getByRole("button", { name: "收进屋里" })).toBeTruthy();
     expect(container.querySelector(".settle-scroll")!.contains(footer)).toBe(false);
+  });
+
+  it.each([
+    { label: "a trip with loot", overrides: {}, heading: "它回来了，卸下了一小堆东西", sentence: "出门 25 分钟，带回 3 件东西，灯油 +4。" },
+    { label: "the consolation screen", overrides: { ranBack: true, oil: 0 }, heading: "它跑了回来", sentence: "它跑了回来，这次不算出门。" },
+  ])("takes the focus on its heading and says the outcome once: $label", ({ overrides, heading, sentence }) => {
+    page({ rows: [row("木板", 2), row("小鱼干", 1)], ...overrides });
+    expect(document.activeElement).toBe(screen.getByRole("heading", { level: 1, name: heading }));
+    expect(screen.getByRole("status").textContent).toBe(sentence);
+  });
+
+  it("names its footer chips", () => {
+    page({ oil: 14 });
+    const footer = screen.getByRole("contentinfo");
+    expect(within(footer).getAllByRole("img").map((chip) => chip.getAttribute("aria-label"))).toEqual(["灯油 +14", "精力 -1"]);
+  });
+
+  it("says 没带回东西 when only oil came home", () => {
+    expect(outcomeSentence({ ...baseView(), oil: 6, minutes: 40 })).toBe("出门 40 分钟，没带回东西，灯油 +6。");
   });
 
   it("opens the shop from the full-bag notice, and offers no link without a way there", () => {

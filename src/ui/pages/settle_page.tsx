@@ -1,6 +1,8 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { LootReveal } from "../components/loot_reveal.tsx";
 import { PixelAssetSprite, PixelBigButton, PixelButton, StatChip } from "../components/index.ts";
 import type { LeftBehindView, SettleView, StoryPassageView } from "../view_models/index.ts";
+import "./page_common.css";
 import "./settle_page.css";
 
 export interface SettlePageProps {
@@ -36,17 +38,51 @@ export function leftBehindText(items: readonly LeftBehindView[]): string {
   return `背包已满，路上落下了 ${items.map((item) => `${item.name}×${item.count}`).join("、")}`;
 }
 
+const RAN_BACK_SENTENCE = "它跑了回来，这次不算出门。";
+
+/** The outcome in one sentence, for a screen reader: "出门 25 分钟，带回 6 件东西，灯油 +12。" */
+export function outcomeSentence(view: SettleView): string {
+  if (view.ranBack) return RAN_BACK_SENTENCE;
+  const things = view.rows.reduce((sum, row) => sum + row.count, 0);
+  const brought = things === 0 ? "没带回东西" : `带回 ${things} 件东西`;
+  return `出门 ${view.minutes} 分钟，${brought}，灯油 +${view.oil}。`;
+}
+
+/**
+ * The page's heading takes the focus when the page appears, and a polite live region then says
+ * the outcome once. The region is in the page from its first frame and gets its words a frame
+ * later: a region that appears with its text already in it is not announced.
+ */
+function useArrival(sentence: string) {
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  const [spoken, setSpoken] = useState("");
+  useLayoutEffect(() => {
+    headingRef.current?.focus();
+  }, []);
+  useEffect(() => setSpoken(sentence), [sentence]);
+  const announcement = (
+    <p className="visually-hidden" role="status">
+      {spoken}
+    </p>
+  );
+  return { headingRef, announcement };
+}
+
 /**
  * The result of a trip: what came home, who came to the door, any storybook passages, the oil
  * gained and the energy spent. The list scrolls; the sums and "收进屋里" stay in view below it.
  */
 export function SettlePage({ view, reducedMotion, onDone, onShop }: SettlePageProps) {
+  const { headingRef, announcement } = useArrival(outcomeSentence(view));
   if (view.ranBack) {
     return (
       <main className="settle-page">
+        {announcement}
         <div className="settle-scroll">
           <div className="settle-column">
-            <h1 className="settle-title">它跑了回来</h1>
+            <h1 ref={headingRef} tabIndex={-1} className="settle-title">
+              它跑了回来
+            </h1>
             <p className="settle-text">它还没走出巷口就跑了回来，蹭了蹭你的手。——这次不算出门，下次吧。</p>
             <PixelButton label="好" icon="assets/pixel/ui_check.txt" onPress={onDone} />
           </div>
@@ -59,9 +95,12 @@ export function SettlePage({ view, reducedMotion, onDone, onShop }: SettlePagePr
   const oilNote = view.storyOil > 0 ? `其中 ${view.storyOil} 是故事书里送的` : undefined;
   return (
     <main className="settle-page">
+      {announcement}
       <div className="settle-scroll">
         <div className="settle-column">
-          <h1 className="settle-title">它回来了，卸下了一小堆东西</h1>
+          <h1 ref={headingRef} tabIndex={-1} className="settle-title">
+            它回来了，卸下了一小堆东西
+          </h1>
           <p className="settle-text">出门 {view.minutes} 分钟</p>
           {view.clockAdjusted ? <p className="settle-muted settle-clock-note">{CLOCK_ADJUSTED_TEXT}</p> : null}
           {weatherLine === undefined ? null : <p className="settle-text">{weatherLine}</p>}

@@ -74,8 +74,8 @@ describe("screen choice", () => {
     phone.device.advance(30 * 60_000);
     fireEvent.click(screen.getByRole("button", { name: /让它回家/ }));
     const done = await screen.findByRole("button", { name: /收进屋里|好/ });
-    // The button that was pressed has gone; focus starts at the top of the new screen.
-    expect(document.activeElement?.className).toBe("app-screen");
+    // The button that was pressed has gone; focus starts at the settle page's heading.
+    expect(document.activeElement).toBe(screen.getByRole("heading", { level: 1 }));
     const outcome = services.appStore.current.lastOutcome;
     expect(outcome?.facts.elapsedMs).toBe(30 * 60_000);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -207,8 +207,8 @@ describe("bag page", () => {
     screen.getByRole("button", { name: /背包与行囊/ }).focus();
     fireEvent.click(screen.getByRole("button", { name: /背包与行囊/ }));
     expect(window.history.length).toBe(before + 1);
-    expect(screen.getByRole("heading", { name: "背包与行囊" })).toBeTruthy();
-    expect(document.activeElement?.className).toBe("pushed-page");
+    // The page's title takes the focus, so a screen reader starts reading the page there.
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "背包与行囊" }));
     fireEvent.click(screen.getByText("点一下塞进行囊"));
     expect(await screen.findByText("已塞进行囊")).toBeTruthy();
     act(() => window.history.back());

@@ -217,8 +217,10 @@ function useAppliedTheme(choice: ThemeChoice, remember: ((choice: ThemeChoice) =
 function _Screen({ focusOnShow, children }: { focusOnShow: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   // Before the first paint of the new screen, so no frame shows focus on a button that has gone.
+  // A screen whose page has already put the focus on its heading keeps it there.
   useLayoutEffect(() => {
-    if (focusOnShow) ref.current?.focus({ preventScroll: true });
+    const screen = ref.current;
+    if (focusOnShow && screen !== null && !screen.contains(document.activeElement)) screen.focus({ preventScroll: true });
   }, []);
   return (
     <div ref={ref} className="app-screen" tabIndex={-1}>

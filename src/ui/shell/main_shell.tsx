@@ -36,7 +36,7 @@ export interface MainShellProps {
 export type ShellTabId = "nav_house" | "nav_book" | "nav_shop" | "nav_settings";
 
 /** A page pushed over the tabs. */
-type PushedPage = "bag" | "arrange";
+type PushedPage = "bag" | "arrange" | "records";
 
 /** The history entry of an open pushed page, so that the back gesture closes it. */
 const PUSHED_ENTRY = "emberlanePushed";
@@ -44,7 +44,7 @@ const PUSHED_ENTRY = "emberlanePushed";
 function pushedPageOf(state: unknown): PushedPage | undefined {
   if (typeof state !== "object" || state === null) return undefined;
   const page = (state as Record<string, unknown>)[PUSHED_ENTRY];
-  return page === "bag" || page === "arrange" ? page : undefined;
+  return page === "bag" || page === "arrange" || page === "records" ? page : undefined;
 }
 
 /** What the toast says when the bowl refuses a food, by the refusal. */
@@ -117,7 +117,9 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   // frame that shows the change.
   useLayoutEffect(() => {
     if (pushed !== undefined) {
-      pushedPage.current?.focus({ preventScroll: true });
+      // The page's own title may have taken the focus already (its top bar does).
+      const page = pushedPage.current;
+      if (page !== null && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
       return;
     }
     const opener = pushedOpener.current;
@@ -171,6 +173,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               festival={festivalIdOn(view.config, new Date())}
               onOpenBag={() => open("bag")}
               onOpenArrange={() => open("arrange")}
+              onOpenRecords={() => open("records")}
               celebration={reducedMotion ? undefined : celebration}
               onCelebrated={() => setCelebration(undefined)}
               onTakeBack={guard(async (index: number) => {
@@ -220,6 +223,8 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
                 <PageLoading />
               ) : pushed === "bag" ? (
                 <pages.BagPushed {...pageProps} onBack={closePushed} />
+              ) : pushed === "records" ? (
+                <pages.RecordsPushed {...pageProps} onBack={closePushed} />
               ) : (
                 <pages.ArrangePushed {...pageProps} onBack={closePushed} />
               )

@@ -1,4 +1,4 @@
-import { useContext } from "react";
+import { useContext, useState } from "react";
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
@@ -9,7 +9,9 @@ import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
 import { SettingsPage } from "../pages/settings/settings_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
+import { RecordsPage } from "../pages/records_page.tsx";
 import { ShopPage } from "../pages/shop_page.tsx";
+import type { PeriodKind } from "../../domain/records/period_figures.ts";
 import { themeChoiceOf } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
 import { backupReminderOfSave, importPreviewOf, mergePreviewOf } from "../view_models/backup_view.ts";
@@ -19,6 +21,7 @@ import { buildArrangeView } from "../view_models/arrange_view.ts";
 import { buildBagView } from "../view_models/bag_view.ts";
 import { buildCatalogView } from "../view_models/catalog_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
+import { buildRecordsView } from "../view_models/records_view.ts";
 import { buildShopView, purchaseMessageOf } from "../view_models/shop_view.ts";
 import { settingsSwitchesOf } from "./settings_view.ts";
 import { SyncContext } from "./sync_context.ts";
@@ -124,6 +127,22 @@ export function ArrangePushed({ view, uiActions, guard, toast, onBack }: Seconda
         const result = await uiActions.tradeIn(itemId, count);
         toast(result.reason === "ok" ? `换到了 ${result.oil} 灯油` : TRADE_IN_REFUSALS[result.reason]);
       }, "trade-in")}
+      onBack={onBack}
+    />
+  );
+}
+
+export function RecordsPushed({ view, onBack }: SecondaryPageProps & { readonly onBack: () => void }) {
+  const [kind, setKind] = useState<PeriodKind>("week");
+  const [offset, setOffset] = useState(0);
+  return (
+    <RecordsPage
+      view={buildRecordsView(view.save, lootTablesOf(view.config).dayResetHour, Date.now(), kind, offset)}
+      onKind={(next: PeriodKind) => {
+        setKind(next);
+        setOffset(0);
+      }}
+      onOffset={(next: number) => setOffset(Math.min(0, next))}
       onBack={onBack}
     />
   );

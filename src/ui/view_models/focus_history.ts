@@ -1,4 +1,5 @@
 import { dayKeyOf } from "../../domain/loot/index.ts";
+import { shiftDayKey, utcDateOfKey } from "../../domain/records/day_keys.ts";
 import type { TripLog } from "./trip_log.ts";
 
 // The trip log is read in a file of its own, so the backup reminder can read it without the chart.
@@ -46,29 +47,6 @@ export interface FocusHistoryView {
   readonly empty: boolean;
   /** Some shown day may miss trips the log no longer holds. */
   readonly partial: boolean;
-}
-
-/** The calendar date of a day key, as a UTC date (so stepping days ignores the device's zone). */
-function utcDateOfKey(key: string): Date {
-  const [year = 1970, month = 1, day = 1] = key.split("-").map(Number);
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return date;
-}
-
-function keyOfUtcDate(date: Date): string {
-  const pad = (value: number) => (value < 10 ? `0${value}` : String(value));
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-/**
- * The game day `offset` days from a day key. Game days step by calendar date, not by 24 hours,
- * so a 23- or 25-hour day (daylight saving) neither skips nor repeats a day.
- */
-function shiftDayKey(key: string, offset: number): string {
-  const date = utcDateOfKey(key);
-  date.setUTCDate(date.getUTCDate() + offset);
-  return keyOfUtcDate(date);
 }
 
 /**

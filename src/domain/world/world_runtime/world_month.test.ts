@@ -92,10 +92,8 @@ describe("a month with the shipped tables", () => {
     const runtime = new WorldRuntimeImpl({ config, worldConfig, wallet, random: seededVisitorRandom(2026) });
     runtime.hydrate(save.sectionMap("world"));
     const engine = lootEngineFromSaveWithStory(config, () => save, (minutes, node) => runtime.evaluate(minutes, node));
-    const appliers = [
-      new EconomySaveApplier({ tables: LootTables.fromConfig(config) }),
-      new WorldApplier({ inner: new WorldSaveApplier({ runtime }) }),
-    ];
+    const worldApplier = new WorldApplier({ inner: new WorldSaveApplier({ runtime }) });
+    const appliers = [new EconomySaveApplier({ tables: LootTables.fromConfig(config) }), worldApplier];
 
     const diary: string[] = [];
     const firstVisits: string[] = [];
@@ -111,6 +109,8 @@ describe("a month with the shipped tables", () => {
         const loot = engine.resolve(facts, inputs.bag, inputs.weather, seed);
         const residentsBefore = [...runtime.state.residents];
         save = appliers.reduce((current, applier) => applier.apply(current, { facts, loot }), save);
+        // As after the settlement's write: memory takes the written save.
+        worldApplier.publish(save);
 
         const visit = runtime.lastVisitorOutcome;
         const parts = [

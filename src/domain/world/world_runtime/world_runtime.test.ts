@@ -72,8 +72,12 @@ describe("settlements", () => {
     const applier = appliersOf(runtime);
     const outcome = settlement(new LootResult({ drops: [drop("lantern", "deco")], visitorTriggered: true }));
     const first = applier.apply(SaveFile.fresh(), outcome);
+    // Not written yet: the runtime has not taken the trip.
+    expect(runtime.state.tripsIn("dawn")).toBe(0);
+    applier.publish(first);
     const stale = first.withSection("world", obj({ houseLevel: 1, note: "stale" }));
     const second = applier.apply(stale, outcome);
+    applier.publish(second);
     expect(canonicalJson(worldOf(second))).toBe(canonicalJson(worldOf(first)));
     expect(runtime.state.tripsIn("dawn")).toBe(1);
     expect(runtime.state.placed.length).toBe(1);
@@ -92,6 +96,7 @@ describe("settlements", () => {
     let save = world === undefined ? SaveFile.fresh() : SaveFile.fresh().withSection("world", obj(world));
     for (let trip = 0; trip < 3; trip += 1) {
       save = applier.apply(save, settlement(new LootResult({ drops: [drop("wood_plank")] }), MORNING + trip * 3_600_000));
+      applier.publish(save);
     }
     const catName = worldOf(save).get("catName");
     expect(catName).toEqual(world?.catName);

@@ -6,6 +6,7 @@ import type {
   UpgradeOutcome,
   VisitorEvent,
   VisitorOutcome,
+  WorldDraft,
   WorldRuntime,
   WorldSettlement,
 } from "../../../core/contracts/world.ts";
@@ -83,15 +84,21 @@ export class WorldRuntimeImpl implements WorldRuntime {
     this.state.replaceAll(WorldState.fromJson(this.worldConfig, section));
   }
 
-  /**
-   * Puts the state back to a saved section after a settlement that was not written (an empty
-   * section gives the starting state) and forgets that settlement's visit, so memory never runs
-   * ahead of the save.
-   */
-  restoreFromSave(section: JsonObject): void {
-    const saved = section.size === 0 ? new WorldState({ config: this.worldConfig }) : WorldState.fromJson(this.worldConfig, section);
-    this.state.replaceAll(saved);
-    this._lastVisitorOutcome = undefined;
+  draft<R>(change: () => R): WorldDraft<R> {
+    const before = this.state.snapshot();
+    const lastOutcome = this._lastVisitorOutcome;
+    try {
+      const result = change();
+      return { result, section: this.serialize(), visit: this._lastVisitorOutcome };
+    } finally {
+      this.state.replaceAll(before);
+      this._lastVisitorOutcome = lastOutcome;
+    }
+  }
+
+  publish(written: JsonObject, draft: WorldDraft<unknown>): void {
+    this.hydrate(written);
+    this._lastVisitorOutcome = draft.visit;
   }
 
   evaluate(totalFocusMinutes: number, currentNode: number): StoryEvent[] {

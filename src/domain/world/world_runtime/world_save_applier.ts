@@ -1,5 +1,5 @@
 import { WORLD_SECTION } from "../../../core/contracts/world.ts";
-import type { WorldSettlement } from "../../../core/contracts/world.ts";
+import type { WorldDraft, WorldSettlement } from "../../../core/contracts/world.ts";
 import { jsonEquals } from "../../../core/json/index.ts";
 import type { SaveFile } from "../../../core/save/index.ts";
 import type { WorldRuntimeImpl } from "./world_runtime_impl.ts";
@@ -10,11 +10,13 @@ export function tripKeyOf(outcome: WorldSettlement): string {
 }
 
 /**
- * Applies a settled trip to the world runtime once (a trip already applied is skipped) and
- * writes the "world" section from the runtime's state.
+ * Applies a settled trip to a draft of the world runtime once (a trip already applied is
+ * skipped) and writes the "world" section from it; the runtime takes it in `publish`, once the
+ * settlement is written.
  */
 export class WorldSaveApplier {
   readonly runtime: WorldRuntimeImpl;
+  private _draft: WorldDraft<void> | undefined = undefined;
 
   constructor({ runtime }: { runtime: WorldRuntimeImpl }) {
     this.runtime = runtime;
@@ -22,16 +24,20 @@ export class WorldSaveApplier {
 
   apply(save: SaveFile, outcome: WorldSettlement): SaveFile {
     const key = tripKeyOf(outcome);
-    if (this.runtime.state.lastTripKey !== key) {
+    const draft = this.runtime.draft(() => {
+      if (this.runtime.state.lastTripKey === key) return;
       this.runtime.applySettlement(outcome);
       this.runtime.state.lastTripKey = key;
-    }
-    return save.withSection(WORLD_SECTION, this.runtime.serialize());
+    });
+    this._draft = draft;
+    return save.withSection(WORLD_SECTION, draft.section);
   }
 
-  /** The settlement was not written: the runtime goes back to the save's world section. */
-  revert(save: SaveFile): void {
-    this.runtime.restoreFromSave(save.sectionMap(WORLD_SECTION));
+  /** The settlement was written: the runtime takes its world section and its visit. */
+  publish(written: SaveFile): void {
+    const draft = this._draft;
+    this._draft = undefined;
+    if (draft !== undefined) this.runtime.publish(written.sectionMap(WORLD_SECTION), draft);
   }
 }
 
@@ -54,7 +60,7 @@ export class WorldApplier {
     return result.withSection(WORLD_SECTION, world);
   }
 
-  revert(save: SaveFile): void {
-    this.inner.revert(save);
+  publish(written: SaveFile): void {
+    this.inner.publish(written);
   }
 }

@@ -8,6 +8,7 @@ import { SyncGroup } from "./sync_group.tsx";
 import type { SyncService } from "../../../app/sync_service.ts";
 import type { AppUpdateOffer } from "./settings_links.tsx";
 import { SettingsSwitches } from "./settings_switches.tsx";
+import { LanguageChooser } from "./settings_language.tsx";
 import { ThemeChooser } from "./settings_theme.tsx";
 import type { ThemeChoice } from "../../theme/color_scheme.ts";
 import type { SettingsSwitchesProps } from "./settings_switches.tsx";
@@ -43,6 +44,7 @@ export function SettingsPage(props: SettingsPageProps) {
       {props.theme === undefined || props.onTheme === undefined ? null : (
         <ThemeChooser choice={props.theme} onTheme={props.onTheme} />
       )}
+      <LanguageChooser />
       <SettingsLinks update={props.update} feedbackAddress={props.feedbackAddress} />
       <BackupSection
         onExport={props.onExport}

@@ -15,26 +15,29 @@ const CHOICES: readonly { readonly value: ThemeChoice; readonly label: string }[
   { value: "dark", label: "深色" },
 ];
 
-export interface ThemeChooserProps {
+export interface ChoiceTileProps<Choice extends string> {
+  readonly title: string;
+  readonly sub: string;
+  readonly choices: readonly { readonly value: Choice; readonly label: string }[];
   /** The saved choice. */
-  readonly choice: ThemeChoice;
-  readonly onTheme: (choice: ThemeChoice) => Promise<void> | void;
+  readonly choice: Choice;
+  readonly onChoose: (choice: Choice) => Promise<void> | void;
 }
 
 /**
- * The theme, one of three: a group of radio buttons in one tile. It shows the saved choice; a
+ * One of a few choices: a group of radio buttons in one tile. It shows the saved choice; a
  * choice whose write fails leaves it where it was and says so.
  */
-export function ThemeChooser({ choice, onTheme }: ThemeChooserProps) {
+export function ChoiceTile<Choice extends string>({ title, sub, choices, choice, onChoose }: ChoiceTileProps<Choice>) {
   const { say } = usePageToast();
   const name = useId();
   const subId = useId();
   // The pressed radio checks itself; a failed write renders again so the saved one is checked.
   const [, setFailures] = useState(0);
-  const choose = (next: ThemeChoice) => {
+  const choose = (next: Choice) => {
     if (next === choice) return;
     Promise.resolve()
-      .then(() => onTheme(next))
+      .then(() => onChoose(next))
       .catch(() => {
         setFailures((count) => count + 1);
         say(TEXT.failed);
@@ -43,13 +46,13 @@ export function ThemeChooser({ choice, onTheme }: ThemeChooserProps) {
   return (
     <fieldset className="row-tile settings-theme" aria-describedby={subId}>
       <legend className="settings-theme-legend">
-        <span className="settings-tile-title">{TEXT.title}</span>
+        <span className="settings-tile-title">{title}</span>
       </legend>
       <span id={subId} className="settings-tile-sub settings-theme-sub">
-        {TEXT.sub}
+        {sub}
       </span>
       <span className="settings-theme-options">
-        {CHOICES.map((option) => (
+        {choices.map((option) => (
           <label key={option.value} className="settings-theme-option">
             <input
               type="radio"
@@ -64,4 +67,15 @@ export function ThemeChooser({ choice, onTheme }: ThemeChooserProps) {
       </span>
     </fieldset>
   );
+}
+
+export interface ThemeChooserProps {
+  /** The saved choice. */
+  readonly choice: ThemeChoice;
+  readonly onTheme: (choice: ThemeChoice) => Promise<void> | void;
+}
+
+/** The theme, one of three. */
+export function ThemeChooser({ choice, onTheme }: ThemeChooserProps) {
+  return <ChoiceTile title={TEXT.title} sub={TEXT.sub} choices={CHOICES} choice={choice} onChoose={onTheme} />;
 }

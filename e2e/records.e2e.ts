@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { daysSection, tripRecord } from "../tools/screens/screen_saves.ts";
+import { DEFAULT_START, useBrowser } from "./support/harness.ts";
+import { housePage, MINUTE_MS, prepareJourney } from "./support/journey_steps.ts";
+import { saveWithSections } from "../tools/browser/journey_saves.ts";
+
+const browser = useBrowser();
+
+/** Shanghai wall time as epoch ms. */
+const at = (local: string) => Date.parse(`${local}+08:00`);
+
+/** The figures of the records page, label → value. */
+async function figures(page: Page, heading: string): Promise<Record<string, string>> {
+  const section = page.getByRole("region", { name: heading });
+  const pairs = await section.locator(".records-figure").evaluateAll((rows) =>
+    rows.map((row) => [row.querySelector("dt")?.textContent ?? "", row.querySelector("dd")?.textContent ?? ""]),
+  );
+  return Object.fromEntries(pairs);
+}
+
+describe("the records page", () => {
+  it("shows the week, the month and the year from the per-day record and the trip log", async () => {
+    // Today is Monday 21 December 2026. The per-day record holds four days; the trip log holds
+    // one more trip (Sunday's), settled after the record's "through", which is counted in.
+    const days = daysSection(
+      [
+        { startWallMs: at("2026-12-21T08:00:00"), elapsedMs: 30 * MINUTE_MS, tag: "学习" },
+        { startWallMs: at("2026-12-18T20:00:00"), elapsedMs: 60 * MINUTE_MS, tag: "工作" },
+        { startWallMs: at("2026-12-02T20:00:00"), elapsedMs: 25 * MINUTE_MS },
+        { startWallMs: at("2026-03-10T20:00:00"), elapsedMs: 120 * MINUTE_MS, tag: "阅读" },
+      ],
+      at("2026-12-19T00:00:00"),
+    );
+    const seed = saveWithSections({
+      world: { catName: "团子" },
+      trips: { records: [tripRecord(at("2026-12-20T20:00:00"), 45 * MINUTE_MS)] },
+    }).withSection("days", days);
+    const { page } = await browser.open({ seed, clockAt: DEFAULT_START });
+    await prepareJourney(page);
+    await housePage(page).waitFor();
+    await page.getByRole("button", { name: "记录" }).click();
+    await page.getByRole("heading", { name: "记录" }).waitFor();
+
+    await page.getByRole("heading", { name: "12月21日 – 12月27日 本周" }).waitFor();
+    expect(await figures(page, "概览")).toEqual({
+      合计: "30 分钟",
+      出门: "1 次，1 天",
+      日均: "30 分钟",
+      最好的一天: "12月21日 · 30 分钟",
+      最长的一次: "30 分钟",
+    });
+    expect(await figures(page, "按标签")).toEqual({ 学习: "30 分钟" });
+    expect(await page.getByRole("list", { name: "这一周每天的专注分钟" }).innerText()).toContain("今天 12月21日 周一：30 分钟");
+
+    await page.getByRole("button", { name: "往前看" }).click();
+    await page.getByRole("heading", { name: "12月14日 – 12月20日 上周" }).waitFor();
+    expect((await figures(page, "概览"))["合计"]).toBe("1 小时 45 分钟");
+
+    await page.getByRole("button", { name: "月", exact: true }).click();
+    await page.getByRole("heading", { name: "2026年12月 本月" }).waitFor();
+    expect(await figures(page, "概览")).toEqual({
+      合计: "2 小时 40 分钟",
+      出门: "4 次，4 天",
+      日均: "8 分钟",
+      最好的一天: "12月18日 · 1 小时",
+      最长的一次: "1 小时",
+    });
+    expect(await figures(page, "按标签")).toEqual({ 工作: "1 小时", 学习: "30 分钟", 未加标签: "1 小时 10 分钟" });
+    await page.getByRole("img", { name: "12月20日 周日：45 分钟" }).waitFor();
+    await page.getByRole("img", { name: "12月25日 周五：还没到" }).waitFor();
+    expect(await page.getByRole("list", { name: "灯笼的亮度" }).innerText()).toContain("通明：120 分钟以上");
+
+    await page.getByRole("button", { name: "年", exact: true }).click();
+    await page.getByRole("heading", { name: "2026年 今年" }).waitFor();
+    expect(await figures(page, "概览")).toEqual({
+      合计: "4 小时 40 分钟",
+      出门: "5 次，5 天",
+      日均: "1 分钟",
+      最好的一天: "3月10日 · 2 小时",
+      最长的一次: "2 小时",
+    });
+    await page.getByText("3月：2 小时，1 天出门").waitFor();
+    expect(await page.getByRole("button", { name: "往后看" }).isDisabled()).toBe(true);
+  });
+});

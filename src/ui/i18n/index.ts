@@ -1,0 +1,16 @@
+export { currentLanguage } from "./i18n.ts";
+export { currentTableTexts } from "./i18n.ts";
+export { formatNumber } from "./i18n.ts";
+export { resetLanguage } from "./i18n.ts";
+export { setLanguage } from "./i18n.ts";
+export { textsOf } from "./i18n.ts";
+export type { Texts } from "./i18n.ts";
+export { htmlLangOf } from "./language.ts";
+export { languageChoiceOf } from "./language.ts";
+export { localeOf } from "./language.ts";
+export { resolveLanguage } from "./language.ts";
+export { systemLanguage } from "./language.ts";
+export type { Language } from "./language.ts";
+export type { LanguageChoice } from "./language.ts";
+export type { ChineseTexts } from "./namespaces.ts";
+export type { TranslatedTexts } from "./namespaces.ts";

@@ -1,0 +1,20 @@
+import type { MessageTable } from "./message_table.ts";
+import type { bootZh } from "./zh/boot.ts";
+import type { languageZh } from "./zh/language.ts";
+import type { newerSaveZh } from "./zh/newer_save.ts";
+
+/**
+ * The Chinese texts by area. Each area's table is imported where its texts are shown, so it
+ * travels in the same file of the build as the screens that show it; the English texts of every
+ * area come in one file of their own.
+ */
+export interface ChineseTexts {
+  readonly boot: typeof bootZh;
+  readonly language: typeof languageZh;
+  readonly newerSave: typeof newerSaveZh;
+}
+
+export type TextArea = keyof ChineseTexts;
+
+/** Every area's texts in another language, of the Chinese tables' shape. */
+export type TranslatedTexts = { readonly [Area in TextArea]: MessageTable<ChineseTexts[Area]> };

@@ -52,9 +52,9 @@ function statusLine(page: Page) {
   return page.locator(".settings-sync-status");
 }
 
-/** Fills the 同步 group and presses 立即同步. */
-async function setUpSync(page: Page, server: DavServer, password = DAV_PASSWORD): Promise<void> {
-  await openTab(page, "设置");
+/** Fills the 同步 group (on the settings tab unless `here`) and presses 立即同步. */
+async function setUpSync(page: Page, server: DavServer, password = DAV_PASSWORD, here = false): Promise<void> {
+  if (!here) await openTab(page, "设置");
   const group = page.getByRole("region", { name: "同步" });
   await group.getByLabel("服务器地址").fill(server.url);
   await group.getByLabel("用户名").fill(DAV_USER);
@@ -126,6 +126,21 @@ describe.runIf(davServerAvailable())("sync through a real Apache with mod_dav", 
     // 230 between them, less one bag of 60, plus what B's trip brought; the bag counted once.
     expect(Number(onA.oil)).toBeGreaterThanOrEqual(170);
     expect((await readSave(b.page))?.sectionMap("economy").get("ownedBags")).toContain("satchel");
+  });
+
+  it("lets a new device join from its first screen: no second cat, the trips of the first arrive", async () => {
+    const server = await davServer();
+    const a = await openDevice(progress(60, [START, START + 3_600_000]));
+    await setUpSync(a.page, server);
+    await waitSynced(a.page);
+    const { page } = await browser.open({});
+    await prepareJourney(page);
+    await page.getByRole("button", { name: "已经在别的设备上养了猫？" }).click();
+    await page.getByRole("heading", { name: "已经在别的设备上养了猫？" }).waitFor();
+    await setUpSync(page, server, DAV_PASSWORD, true);
+    await housePage(page).waitFor({ timeout: 15_000 });
+    expect(await stored(page)).toEqual({ trips: 2, oil: 60 });
+    expect((await readSave(page))?.sectionMap("world").get("catName")).toBe("团子");
   });
 
   it("settles two rounds at once by 412 and a retry, keeping the trips of both", async () => {

@@ -11,6 +11,7 @@ const SUBMIT = "就是它了";
 const SUBMIT_ICON = "assets/pixel/ui_check.txt";
 const CAT_LABEL = "门口的小猫";
 const PAGE_TITLE = "给小猫取名";
+const JOIN = "已经在别的设备上养了猫？";
 
 /** The longest name, in characters as a reader counts them (an emoji or a 汉字 is one). */
 const MAX_NAME_CHARS = 8;
@@ -34,10 +35,12 @@ export interface OnboardNamePageProps {
   /** Adopts the cat under the (trimmed) name. */
   readonly onSubmit: (name: string) => Promise<void> | void;
   readonly catSprite: string;
+  /** Leads to bringing the cat over from another device (从文件合并, 同步); no link without it. */
+  readonly onJoin?: (() => void) | undefined;
 }
 
 /** The first screen: the stray at the door, and a name for it. */
-export function OnboardNamePage({ onSubmit, catSprite }: OnboardNamePageProps) {
+export function OnboardNamePage({ onSubmit, catSprite, onJoin }: OnboardNamePageProps) {
   const input = useRef<HTMLInputElement>(null);
   // Set while an input method is still composing: its text is not final, so it is neither cut
   // nor submitted until the composition ends.
@@ -114,6 +117,11 @@ export function OnboardNamePage({ onSubmit, catSprite }: OnboardNamePageProps) {
           onKeyDown={onKeyDown}
         />
         <PixelBigButton label={SUBMIT} icon={SUBMIT_ICON} enabled={enabled} onPress={submit} />
+        {onJoin === undefined ? null : (
+          <button type="button" className="onboard-join" onClick={onJoin}>
+            {JOIN}
+          </button>
+        )}
       </form>
     </main>
   );

@@ -33,6 +33,7 @@ import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, use
 import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
 import { SyncContext } from "./sync_context.ts";
 import { useSyncService } from "./sync_loader.ts";
+import { PageLoading, preloadSecondaryPages, useSecondaryPages } from "./lazy_pages.tsx";
 import "./shell.css";
 
 export interface EmberlaneAppViewProps {
@@ -112,6 +113,9 @@ export function _AppRoot({
   );
 
   const sync = useSyncService(appStore, uiActions);
+  // A new device bringing its cat over from another one instead of adopting a second.
+  const [joining, setJoining] = useState(false);
+  const pages = useSecondaryPages();
 
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;
@@ -123,9 +127,26 @@ export function _AppRoot({
   let way: PageErrorAction | undefined;
   const trip = view.activeTrip;
   const outcome = view.lastOutcome;
-  if (catName === "") {
+  if (catName === "" && joining) {
+    key = "join";
+    screen =
+      pages === undefined ? (
+        <PageLoading />
+      ) : (
+        <pages.JoinPage view={view} uiActions={uiActions} onBack={() => setJoining(false)} />
+      );
+  } else if (catName === "") {
     key = "onboard";
-    screen = <OnboardNamePage onSubmit={guard((name: string) => uiActions.adopt(name))} catSprite={CAT_SPRITE} />;
+    screen = (
+      <OnboardNamePage
+        onSubmit={guard((name: string) => uiActions.adopt(name))}
+        catSprite={CAT_SPRITE}
+        onJoin={() => {
+          setJoining(true);
+          void preloadSecondaryPages().catch(() => {});
+        }}
+      />
+    );
   } else if (trip !== undefined) {
     key = "focus";
     way = { label: "让它回家", run: () => void guard(() => appStore.returnHome())() };

@@ -8,6 +8,10 @@ import { ArrangePage } from "../pages/arrange_page.tsx";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
 import { SettingsPage } from "../pages/settings/settings_page.tsx";
+import { BackupSection } from "../pages/settings/backup_section.tsx";
+import { SyncGroup } from "../pages/settings/sync_group.tsx";
+import { PushedBar } from "../pages/pushed_bar.tsx";
+import "../pages/settings/settings_page.css";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { RecordsPage } from "../pages/records_page.tsx";
 import { ShopPage } from "../pages/shop_page.tsx";
@@ -102,6 +106,34 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
       update={update}
       feedbackAddress={FEEDBACK_ADDRESS}
     />
+  );
+}
+
+const JOIN_TEXT = {
+  title: "已经在别的设备上养了猫？",
+  intro: "把另一台设备上的进度带过来，就不用再领养一只：用那台设备“保存为文件”的备份合并，或者连上你们共用的同步服务器。",
+} as const;
+
+/** Bringing the cat over from another device, from the first screen: 从文件合并 and the 同步 group. */
+export function JoinPage({ view, uiActions, onBack }: Pick<SecondaryPageProps, "view" | "uiActions"> & { readonly onBack: () => void }) {
+  const sync = useContext(SyncContext);
+  return (
+    <main className="settings-page join-page">
+      <PushedBar title={JOIN_TEXT.title} onBack={onBack} />
+      <p className="muted-text">{JOIN_TEXT.intro}</p>
+      <BackupSection
+        mergeOnly
+        onExport={() => uiActions.exportSave()}
+        onPreviewImport={() => undefined}
+        onImport={(text: string) => uiActions.importBackup(text)}
+        onPreviewMerge={async (text: string) => {
+          const preview = await uiActions.previewMerge(text);
+          return preview === undefined ? undefined : mergePreviewOf(preview.backup, view.save, preview.merged);
+        }}
+        onMerge={(text: string) => uiActions.mergeBackup(text)}
+      />
+      {sync === undefined ? null : <SyncGroup sync={sync} />}
+    </main>
   );
 }
 

@@ -76,6 +76,8 @@ export interface BackupSectionProps {
    * large to hold such a text is refused without reading it.
    */
   readonly maxBackupChars?: number | undefined;
+  /** Offers only 从文件合并 (a new device joining from its first screen). */
+  readonly mergeOnly?: boolean | undefined;
 }
 
 /**
@@ -225,11 +227,15 @@ export function BackupSection(props: BackupSectionProps) {
   return (
     <>
       <div className="settings-backup">
-        {backupReminder === undefined ? null : <p className="settings-reminder muted-text">{backupReminder}</p>}
-        <PixelButton label={TEXT.exportButton} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
-        <PixelButton label={TEXT.importButton} icon={EXPORT_ICON} outlined onPress={() => void importFromClipboard()} />
-        <PixelButton label={TEXT.saveFile} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
-        <PixelButton label={TEXT.restoreFile} icon={FILE_ICON} outlined onPress={() => pickFile(false)} />
+        {props.mergeOnly === true ? null : (
+          <>
+            {backupReminder === undefined ? null : <p className="settings-reminder muted-text">{backupReminder}</p>}
+            <PixelButton label={TEXT.exportButton} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
+            <PixelButton label={TEXT.importButton} icon={EXPORT_ICON} outlined onPress={() => void importFromClipboard()} />
+            <PixelButton label={TEXT.saveFile} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
+            <PixelButton label={TEXT.restoreFile} icon={FILE_ICON} outlined onPress={() => pickFile(false)} />
+          </>
+        )}
         {props.onMerge === undefined ? null : (
           <PixelButton label={TEXT.mergeFile} icon={FILE_ICON} outlined onPress={() => pickFile(true)} />
         )}

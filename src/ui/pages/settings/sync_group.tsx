@@ -84,37 +84,43 @@ export function SyncGroup({ sync }: { readonly sync: SyncService }) {
       {account === null ? null : account === undefined ? (
         <form className="settings-sync-form" onSubmit={submit} noValidate>
           <p className="settings-sync-intro muted-text">{TEXT.intro}</p>
-          <label htmlFor={ids.address}>{TEXT.address}</label>
-          <input
-            id={ids.address}
-            className="text-field"
-            type="url"
-            inputMode="url"
-            autoComplete="url"
-            placeholder={TEXT.addressHint}
-            value={address}
-            onInput={(event) => setAddress(event.currentTarget.value)}
-          />
-          <label htmlFor={ids.user}>{TEXT.user}</label>
-          <input
-            id={ids.user}
-            className="text-field"
-            type="text"
-            autoComplete="username"
-            autoCapitalize="off"
-            value={user}
-            onInput={(event) => setUser(event.currentTarget.value)}
-          />
-          <label htmlFor={ids.password}>{TEXT.password}</label>
-          <input
-            id={ids.password}
-            className="text-field"
-            type="password"
-            autoComplete="new-password"
-            aria-describedby={ids.hint}
-            value={password}
-            onInput={(event) => setPassword(event.currentTarget.value)}
-          />
+          <div className="settings-sync-field">
+            <label htmlFor={ids.address}>{TEXT.address}</label>
+            <input
+              id={ids.address}
+              className="text-field"
+              type="url"
+              inputMode="url"
+              autoComplete="url"
+              placeholder={TEXT.addressHint}
+              value={address}
+              onInput={(event) => setAddress(event.currentTarget.value)}
+            />
+          </div>
+          <div className="settings-sync-field">
+            <label htmlFor={ids.user}>{TEXT.user}</label>
+            <input
+              id={ids.user}
+              className="text-field"
+              type="text"
+              autoComplete="username"
+              autoCapitalize="off"
+              value={user}
+              onInput={(event) => setUser(event.currentTarget.value)}
+            />
+          </div>
+          <div className="settings-sync-field">
+            <label htmlFor={ids.password}>{TEXT.password}</label>
+            <input
+              id={ids.password}
+              className="text-field"
+              type="password"
+              autoComplete="new-password"
+              aria-describedby={ids.hint}
+              value={password}
+              onInput={(event) => setPassword(event.currentTarget.value)}
+            />
+          </div>
           <p id={ids.hint} className="settings-sync-hint muted-text">
             {TEXT.passwordHint}
           </p>

@@ -4,8 +4,10 @@
  * markup written in and no script, served the same way. Prints, as medians of several runs:
  * the first visit to a usable onboarding and the warm visit (service worker) to a usable house
  * page, each with its ratio to the floor; the JavaScript the page loads, gzip; requests still
- * running 2 s after the screen is usable; and the tap on "让它回家" to the reveal's first frame,
- * first after a load and later in one session. Skipped, with a note, when no Chromium is found.
+ * running 2 s after the screen is usable; the longest task in those 2 s (on the onboarding, the
+ * house page and the focus page of a running trip), since a tap then waits for it; and the tap on
+ * "让它回家" to the reveal's first frame, first as soon as the focus page is usable after a load,
+ * then later in one session. Skipped, with a note, when no Chromium is found.
  *
  * `BENCH_DIST=<folder>` measures another build (of another version) instead of building this one.
  */
@@ -27,10 +29,27 @@ const REVEAL_SELECTOR = '[aria-label="带回来的东西"]';
 const DAY_MS = 24 * 60 * 60_000;
 const TRIP_MS = 25 * 60_000;
 const SETTLE_AFTER_USABLE_MS = 2000;
+/** Budgets: the first screen's JavaScript, and the longest task after a screen is usable. */
+const FIRST_SCREEN_GZIP_BYTES = 70 * 1024;
+const LONG_TASK_MS = 50;
 
 /** The onboarding is usable once its name field is there; the house page once "出发" can be pressed. */
 const ONBOARDING_USABLE = `document.querySelector('input[aria-label="它的名字"]') !== null`;
 const HOUSE_USABLE = `[...document.querySelectorAll("button")].some((b) => !b.disabled && b.textContent.trim() === "出发")`;
+const FOCUS_USABLE = `[...document.querySelectorAll("button")].some((b) => !b.disabled && b.textContent.trim() === ${JSON.stringify(RETURN_HOME)})`;
+
+/**
+ * Keeps every long task of the page (the browser reports those over 50 ms) as [start, duration],
+ * read back as __longTasks.
+ */
+const LONG_TASK_PROBE = `(() => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
+})();`;
 
 /** Records, from navigation start, the first frame after `usable` holds (read back as __usableMs). */
 function usableProbe(usable: string): string {
@@ -71,6 +90,7 @@ const REVEAL_PROBE = `(() => {
 
 interface ProbeWindow {
   __shiftMs: number;
+  __longTasks?: [number, number][];
   __tapMs?: number;
   __revealMs?: number;
   __usableMs?: number;
@@ -112,6 +132,12 @@ function trackRequests(context: BrowserContext): { running: () => string[]; scri
   return { running: () => [...running].map((id) => id.slice(id.indexOf(" ") + 1)), scripts: () => scripts };
 }
 
+/** The longest task that started after `usableMs` (0 when none ran over 50 ms). */
+async function longestTaskAfter(page: Page, usableMs: number): Promise<number> {
+  const tasks = await page.evaluate(() => (window as unknown as ProbeWindow).__longTasks ?? []);
+  return Math.max(0, ...tasks.filter(([start]) => start >= usableMs).map(([, duration]) => duration));
+}
+
 async function waitUsable(page: Page): Promise<number> {
   await page.waitForFunction(() => typeof (window as unknown as ProbeWindow).__usableMs === "number", undefined, { timeout: 60_000 });
   return page.evaluate(() => (window as unknown as ProbeWindow).__usableMs ?? 0);
@@ -119,6 +145,8 @@ async function waitUsable(page: Page): Promise<number> {
 
 interface Visits {
   readonly medianMs: number;
+  /** For each visit, the longest task in the 2 s after the screen was usable. */
+  readonly longestTasksMs: readonly number[];
   /** The requests still running 2 s after the screen was usable, over all visits. */
   readonly stillRunning: readonly string[];
   /** The page's own scripts of the last visit loaded by the time it was usable, gzip bytes by URL. */
@@ -130,6 +158,7 @@ interface Visits {
 /** First visits: each in a fresh profile under the phone profile; the first is not counted. */
 async function firstVisits(browser: Browser, url: string): Promise<Visits> {
   const samples: number[] = [];
+  const longestTasksMs: number[] = [];
   const stillRunning: string[] = [];
   let scripts: ReadonlyMap<string, number> = new Map();
   let allScripts: ReadonlyMap<string, number> = new Map();
@@ -137,6 +166,7 @@ async function firstVisits(browser: Browser, url: string): Promise<Visits> {
     const context = await newAppContext(browser, url);
     try {
       const requests = trackRequests(context);
+      await context.addInitScript({ content: LONG_TASK_PROBE });
       await context.addInitScript({ content: usableProbe(ONBOARDING_USABLE) });
       const page = await context.newPage();
       await emulatePhone(page);
@@ -146,6 +176,7 @@ async function firstVisits(browser: Browser, url: string): Promise<Visits> {
       await page.waitForTimeout(SETTLE_AFTER_USABLE_MS);
       if (visit > 0) {
         samples.push(ms);
+        longestTasksMs.push(await longestTaskAfter(page, ms));
         stillRunning.push(...requests.running());
       }
       allScripts = new Map(requests.scripts());
@@ -153,7 +184,7 @@ async function firstVisits(browser: Browser, url: string): Promise<Visits> {
       await context.close();
     }
   }
-  return { medianMs: medianOf(samples), stillRunning, scripts, allScripts };
+  return { medianMs: medianOf(samples), longestTasksMs, stillRunning, scripts, allScripts };
 }
 
 /**
@@ -164,9 +195,11 @@ async function firstVisits(browser: Browser, url: string): Promise<Visits> {
 async function warmVisits(browser: Browser, url: string, app: boolean): Promise<Visits> {
   const context = await newAppContext(browser, url);
   const samples: number[] = [];
+  const longestTasksMs: number[] = [];
   const stillRunning: string[] = [];
   try {
     const requests = trackRequests(context);
+    await context.addInitScript({ content: LONG_TASK_PROBE });
     await context.addInitScript({ content: usableProbe(app ? HOUSE_USABLE : ONBOARDING_USABLE) });
     const page = await context.newPage();
     await page.goto(url);
@@ -185,13 +218,14 @@ async function warmVisits(browser: Browser, url: string, app: boolean): Promise<
       await page.waitForTimeout(SETTLE_AFTER_USABLE_MS);
       if (visit > 0) {
         samples.push(ms);
+        longestTasksMs.push(await longestTaskAfter(page, ms));
         stillRunning.push(...requests.running());
       }
     }
   } finally {
     await context.close();
   }
-  return { medianMs: medianOf(samples), stillRunning, scripts: new Map(), allScripts: new Map() };
+  return { medianMs: medianOf(samples), longestTasksMs, stillRunning, scripts: new Map(), allScripts: new Map() };
 }
 
 /** Taps "让它回家" and returns the time to the reveal's first frame. */
@@ -204,23 +238,29 @@ async function timedReturn(page: Page): Promise<number> {
   });
 }
 
+/** A fresh profile whose save holds a named cat and a trip running for 25 minutes. */
+async function contextWithTrip(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newAppContext(browser, baseUrl);
+  await context.addInitScript({ content: REVEAL_PROBE });
+  await context.addInitScript({ content: LONG_TASK_PROBE });
+  await context.addInitScript({ content: usableProbe(FOCUS_USABLE) });
+  const seed = saveWithTrip(Date.now() - TRIP_MS, saveWithSections({}));
+  // The phone profile is in force from the start of the load, so the page is usable as a phone has it.
+  const { page } = await openAppPage(context, baseUrl, { seed, clockAt: false, beforeGoto: emulatePhone });
+  return { context, page };
+}
+
 /**
- * The first return home after the app was loaded: each trip a fresh profile whose save holds a
- * named cat and a trip running for 25 minutes, so the tap ends the trip, settles it, writes the
- * save and shows loot whose pictures this run has not drawn yet.
+ * The first return home after the app was loaded, tapped as soon as the focus page is usable:
+ * each trip a fresh profile (see `contextWithTrip`), so the tap ends the trip, settles it, writes
+ * the save and shows loot whose pictures this run has not drawn yet.
  */
 async function firstReturns(browser: Browser, baseUrl: string): Promise<number> {
   const samples: number[] = [];
   for (let trip = 0; trip <= TRIPS; trip++) {
-    const context = await newAppContext(browser, baseUrl);
+    const { context, page } = await contextWithTrip(browser, baseUrl);
     try {
-      await context.addInitScript({ content: REVEAL_PROBE });
-      const seed = saveWithTrip(Date.now() - TRIP_MS, saveWithSections({}));
-      const { page } = await openAppPage(context, baseUrl, { seed, clockAt: false });
-      await page.getByRole("button", { name: RETURN_HOME }).waitFor();
-      await emulatePhone(page);
-      // A person reads the focus page for a moment before tapping.
-      await page.waitForTimeout(1000);
+      await waitUsable(page);
       const ms = await timedReturn(page);
       if (trip > 0) samples.push(ms);
     } finally {
@@ -228,6 +268,22 @@ async function firstReturns(browser: Browser, baseUrl: string): Promise<number> 
     }
   }
   return medianOf(samples);
+}
+
+/** The longest task in the 2 s after the focus page of a running trip is usable, for each load. */
+async function focusPageTasks(browser: Browser, baseUrl: string): Promise<number[]> {
+  const longest: number[] = [];
+  for (let trip = 0; trip <= TRIPS; trip++) {
+    const { context, page } = await contextWithTrip(browser, baseUrl);
+    try {
+      const usableMs = await waitUsable(page);
+      await page.waitForTimeout(SETTLE_AFTER_USABLE_MS);
+      if (trip > 0) longest.push(await longestTaskAfter(page, usableMs));
+    } finally {
+      await context.close();
+    }
+  }
+  return longest;
 }
 
 /**
@@ -285,6 +341,36 @@ function reportRatio(label: string, app: number, floor: number, goal: number): v
   console.log(`${mark(ratio <= goal)} ${label}: app ${app.toFixed(0)} ms, floor ${floor.toFixed(0)} ms = ${ratio.toFixed(2)}x (goal <= ${goal}x, median of ${VISITS})`);
 }
 
+function reportLongTasks(label: string, longestMs: readonly number[]): void {
+  const median = medianOf(longestMs);
+  const worst = Math.max(0, ...longestMs);
+  const over = longestMs.filter((ms) => ms > LONG_TASK_MS).length;
+  console.log(
+    `${mark(median <= LONG_TASK_MS)} ${label}: longest task in the ${SETTLE_AFTER_USABLE_MS / 1000} s after usable ${median.toFixed(0)} ms ` +
+      `(median of ${longestMs.length}; worst ${worst.toFixed(0)} ms; ${over} of ${longestMs.length} loads had one over ${LONG_TASK_MS} ms; goal none over ${LONG_TASK_MS} ms)`,
+  );
+}
+
+/**
+ * The JavaScript loaded before the first screen was usable, against its budget; when it is over,
+ * which files they were, and where code the first screen does not run belongs.
+ */
+function reportFirstScreenScripts(first: Visits): void {
+  const sum = (scripts: ReadonlyMap<string, number>) => [...scripts.values()].reduce((total, bytes) => total + bytes, 0);
+  const gzip = sum(first.scripts);
+  const met = gzip <= FIRST_SCREEN_GZIP_BYTES;
+  console.log(
+    `${mark(met)} JavaScript the page loads to a usable first screen: ${kb(gzip)} gzip in ${first.scripts.size} files ` +
+      `(goal <= ${kb(FIRST_SCREEN_GZIP_BYTES)}); with what it loads in idle time after: ${kb(sum(first.allScripts))} in ${first.allScripts.size}`,
+  );
+  if (met) return;
+  const files = [...first.scripts].sort(([, a], [, b]) => b - a).map(([url, bytes]) => `${new URL(url).pathname} ${kb(bytes)}`);
+  console.log(
+    `     over budget by ${kb(gzip - FIRST_SCREEN_GZIP_BYTES)}: ${files.join(", ")}. Code the first screen does not run ` +
+      `(another page, a feature behind a tap) belongs behind a dynamic import(), as src/ui/shell/lazy_pages.tsx loads the secondary pages.`,
+  );
+}
+
 function reportStillRunning(label: string, urls: readonly string[]): void {
   const shown = [...new Set(urls)].map((url) => new URL(url).pathname).join(", ");
   console.log(`${mark(urls.length === 0)} ${label}: ${urls.length} requests still running ${SETTLE_AFTER_USABLE_MS / 1000} s after usable (goal 0)${shown === "" ? "" : `: ${shown}`}`);
@@ -309,24 +395,25 @@ export const run: BenchSuite = async () => {
     await writeFloorPage(browser, dist, server.url);
     const first = await firstVisits(browser, server.url);
     const firstFloor = await firstVisits(browser, floorUrl);
-    reportRatio("first visit, to a usable onboarding", first.medianMs, firstFloor.medianMs, 2.0);
+    reportRatio("first visit, to a usable onboarding", first.medianMs, firstFloor.medianMs, 1.4);
     const warm = await warmVisits(browser, server.url, true);
     const warmFloor = await warmVisits(browser, floorUrl, false);
     reportRatio("warm visit (service worker), house page usable", warm.medianMs, warmFloor.medianMs, 1.6);
 
-    const sum = (scripts: ReadonlyMap<string, number>) => [...scripts.values()].reduce((total, bytes) => total + bytes, 0);
-    const gzip = sum(first.scripts);
-    console.log(
-      `${mark(gzip <= 75 * 1024)} JavaScript the page loads to a usable first screen: ${kb(gzip)} gzip in ${first.scripts.size} files ` +
-        `(goal <= 75 KB); with what it loads in idle time after: ${kb(sum(first.allScripts))} in ${first.allScripts.size}`,
-    );
+    reportFirstScreenScripts(first);
     reportStillRunning("first visit", first.stillRunning);
     reportStillRunning("warm visit", warm.stillRunning);
+    reportLongTasks("first visit (onboarding)", first.longestTasksMs);
+    reportLongTasks("warm visit (house page)", warm.longestTasksMs);
+    reportLongTasks("focus page of a running trip, after a load", await focusPageTasks(browser, server.url));
 
     const firstReturn = await firstReturns(browser, server.url);
-    console.log(`${mark(firstReturn <= 120)} tap on ${RETURN_HOME} to the reveal's first frame, first return after a load: ${firstReturn.toFixed(0)} ms (goal <= 120 ms, median of ${TRIPS})`);
+    console.log(
+      `${mark(firstReturn <= 90)} tap on ${RETURN_HOME} to the reveal's first frame, first return, tapped as soon as the page is usable after a load: ` +
+        `${firstReturn.toFixed(0)} ms (goal <= 90 ms, median of ${TRIPS})`,
+    );
     const laterReturn = await laterReturns(browser, server.url);
-    console.log(`${mark(laterReturn <= 50)} tap on ${RETURN_HOME} to the reveal's first frame, later returns: ${laterReturn.toFixed(0)} ms (goal <= 50 ms, median of ${TRIPS})`);
+    console.log(`${mark(laterReturn <= 30)} tap on ${RETURN_HOME} to the reveal's first frame, later returns: ${laterReturn.toFixed(0)} ms (goal <= 30 ms, median of ${TRIPS})`);
   } finally {
     await browser.close();
     await server.stop();

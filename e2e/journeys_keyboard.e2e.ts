@@ -43,7 +43,10 @@ it("adopts, departs, calls the cat home and takes the loot in with the keyboard 
   await tabTo(page, departButton, { limit: 1 });
   expect((await focusRing(departButton)).visible).toBe(true);
   await tabTo(page, page.getByRole("button", { name: "背包与行囊" }));
-  // Between the two sits the trip's target, one stop for the whole group of choices.
+  // Between the two sit the trip's target and its tag, one stop for each group of choices, and
+  // the tags' 管理 button.
+  await tabTo(page, page.getByRole("button", { name: "管理" }), { back: true, limit: 1 });
+  await tabTo(page, page.getByRole("radio", { name: "不加" }), { back: true, limit: 1 });
   await tabTo(page, page.getByRole("radio", { name: "不设" }), { back: true, limit: 1 });
   await tabTo(page, departButton, { back: true, limit: 1 });
   await page.keyboard.press("Enter");

@@ -27,10 +27,10 @@ describe("the language", () => {
     await prepareJourney(page);
     await waitForLog("world: hydrate");
     expect([await htmlLang(page), await page.title()]).toEqual(["en", "Lamp Lane Cat"]);
-    await openTab(page, "图鉴");
-    await page.getByRole("tabpanel", { name: "图鉴" }).getByText(/Cushion/).first().waitFor();
+    await page.getByRole("tab", { name: "Codex" }).click();
+    await page.getByRole("tabpanel", { name: "Codex" }).getByText(/Cushion/).first().waitFor();
 
-    await openTab(page, "设置");
+    await page.getByRole("tab", { name: "Settings" }).click();
     const group = page.getByRole("group", { name: "语言 / Language" });
     expect(await group.getByRole("radio", { name: "Phone's language" }).isChecked()).toBe(true);
     await watchFirstPage(page);
@@ -56,7 +56,7 @@ describe("the language", () => {
     await watchFirstPage(page);
     await page.reload();
     await prepareJourney(page);
-    await page.getByRole("tab", { name: "设置" }).waitFor();
+    await page.getByRole("tab", { name: "Settings" }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { firstPage?: unknown }).firstPage)).toEqual({ lang: "en", label: "Starting" });
   });
 });

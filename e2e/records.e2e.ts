@@ -1,8 +1,9 @@
+import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { daysSection, tripRecord } from "../tools/screens/screen_saves.ts";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
-import { housePage, MINUTE_MS, prepareJourney } from "./support/journey_steps.ts";
+import { adopt, depart, housePage, MINUTE_MS, prepareJourney, returnHome } from "./support/journey_steps.ts";
 import { saveWithSections } from "../tools/browser/journey_saves.ts";
 
 const browser = useBrowser();
@@ -82,5 +83,61 @@ describe("the records page", () => {
     });
     await page.getByText("3月：2 小时，1 天出门").waitFor();
     expect(await page.getByRole("button", { name: "往后看" }).isDisabled()).toBe(true);
+  });
+
+  it("keeps a tagged trip, and a tag of the user's own, in the records after a reload", async () => {
+    const { page } = await browser.open();
+    await prepareJourney(page);
+    await adopt(page, "团子");
+    await page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
+
+    await page.getByRole("button", { name: "管理自己的标签" }).click();
+    await page.getByRole("textbox", { name: "新标签" }).fill("读书,笔记");
+    await page.getByRole("button", { name: "添加" }).click();
+    await page.getByRole("radio", { name: "读书,笔记" }).waitFor();
+    expect(await page.getByRole("radio", { name: "读书,笔记" }).isChecked()).toBe(true);
+
+    await depart(page);
+    await page.getByText("标签：读书,笔记").waitFor();
+    await page.clock.runFor(30 * MINUTE_MS);
+    await returnHome(page);
+    await page.getByRole("button", { name: "收进屋里" }).click();
+    await housePage(page).waitFor();
+
+    await page.clock.resume();
+    await page.reload();
+    await housePage(page).waitFor();
+    // The tag is remembered for the next trip.
+    expect(await page.getByRole("radio", { name: "读书,笔记" }).isChecked()).toBe(true);
+    await page.getByRole("button", { name: "记录" }).click();
+    await page.getByRole("heading", { name: "记录" }).waitFor();
+    expect(await figures(page, "按标签")).toEqual({ "读书,笔记": "30 分钟" });
+    expect((await figures(page, "概览"))["最长的一次"]).toBe("30 分钟");
+  });
+
+  it("exports every trip of the log as a CSV file with a byte-order mark", async () => {
+    const seed = saveWithSections({
+      world: { catName: "团子" },
+      trips: {
+        records: [
+          { ...tripRecord(at("2026-12-20T09:00:00"), 25 * MINUTE_MS), tag: "读书,笔记", weather: "rainy", oil: 6, brought: { wood_plank: 2 } },
+          tripRecord(at("2026-12-20T23:40:00"), 50 * MINUTE_MS),
+        ],
+      },
+    });
+    const { page } = await browser.open({ seed, clockAt: DEFAULT_START });
+    await prepareJourney(page);
+    await housePage(page).waitFor();
+    await page.getByRole("tab", { name: "设置" }).click();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "导出出门记录" }).click()]);
+    expect(download.suggestedFilename()).toBe("灯巷小猫-出门记录-20261221-0900.csv");
+    const bytes = await readFile(await download.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.toString("utf8")).toBe(
+      "\uFEFF日期,开始,结束,分钟,标签,天气,带回的东西,灯油\r\n" +
+        '2026-12-20,09:00,09:25,25,"读书,笔记",雨,木板×2,6\r\n' +
+        "2026-12-20,23:40,2026-12-21 00:30,50,,,,\r\n",
+    );
+    await page.getByRole("status").getByText("出门记录已导出").waitFor();
   });
 });

@@ -2,7 +2,6 @@ import { createRoot } from "react-dom/client";
 import { bootstrapAppServices } from "./app/di/bootstrap.ts";
 import type { AppServices } from "./app/di/bootstrap.ts";
 import { appUpdate } from "./data/platform/app_update.ts";
-import { browserServiceWorkerRegistration } from "./data/platform/service_worker_registration.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
 import { createWebPlatform } from "./data/platform/web_platform.ts";
 import { applyDocumentLanguage, browserLanguages, fetchTableTranslation } from "./data/platform/browser_language.ts";
@@ -11,6 +10,7 @@ import type { JsonObject } from "./core/json/index.ts";
 import { htmlLangOf, languageChoiceOf, resolveLanguage, setLanguage } from "./ui/i18n/index.ts";
 import type { Language, LanguageChoice } from "./ui/i18n/index.ts";
 import { DeviceLanguageContext } from "./ui/i18n/language_choice.ts";
+import { hostTexts } from "./ui/i18n/host_texts.ts";
 import { AppView } from "./ui/app_view/app_view.tsx";
 import { applyColorScheme, resolveScheme, systemPrefersDark, themeChoiceOf } from "./ui/theme/color_scheme.ts";
 import { isGalleryRequested } from "./ui/gallery/is_gallery_requested.ts";
@@ -51,21 +51,26 @@ let workerRegistered = false;
 function registerWorkerAfterFirstScreen(): void {
   if (workerRegistered) return;
   workerRegistered = true;
+  // The registration's code is a file of its own, fetched then: the first screen does not run it.
   requestAnimationFrame(() =>
-    setTimeout(() =>
-      appUpdate.attach({
-        register: browserServiceWorkerRegistration(),
-        tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
-        reload: () => window.location.reload(),
-      }),
-    ),
+    setTimeout(() => {
+      import("./data/platform/service_worker_registration.ts").then(
+        ({ browserServiceWorkerRegistration }) =>
+          appUpdate.attach({
+            register: browserServiceWorkerRegistration(),
+            tripRunning: () => running?.coordinator.current.activeTrip !== undefined,
+            reload: () => window.location.reload(),
+          }),
+        (error: unknown) => console.error("service worker:", error),
+      );
+    }),
   );
 }
 
 /** Builds the whole system on the browser platform; called once, as the root view goes up. */
 async function startServices(): Promise<AppServices> {
   try {
-    const services = await bootstrapAppServices(createWebPlatform(), { tableTranslation });
+    const services = await bootstrapAppServices(createWebPlatform(hostTexts()), { tableTranslation });
     running = services;
     return services;
   } finally {

@@ -3,7 +3,8 @@
  * system Chromium at 390 × 844 CSS pixels and device scale 3, and writes one PNG per screen and a
  * contact sheet into screens-out/. Exits with status 1 when a screen fails or Chromium is missing.
  * Words after `--` pick screens by name (`npm run screens -- focus_ house` shoots the screens whose
- * names hold "focus_" or "house").
+ * names hold "focus_" or "house"). `--lang en` shoots them with an English browser, into
+ * screens-out/en/.
  */
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./browser/harness.ts";
@@ -14,11 +15,19 @@ if (findChromium() === undefined) {
   console.error("没有找到 Chromium（设置 CHROMIUM_PATH，或 apt-get install -y chromium），无法截图");
   process.exit(1);
 }
-const wanted = process.argv.slice(2);
+const args = process.argv.slice(2);
+const langAt = args.indexOf("--lang");
+const lang = langAt === -1 ? undefined : args[langAt + 1];
+if (langAt !== -1 && lang !== "en" && lang !== "zh") {
+  console.error("--lang 只认 en 或 zh");
+  process.exit(1);
+}
+const wanted = args.filter((_, index) => langAt === -1 || (index !== langAt && index !== langAt + 1));
 const screens = wanted.length === 0 ? SCREENS : SCREENS.filter((screen) => wanted.some((word) => screen.name.includes(word)));
 if (screens.length === 0) {
   console.error(`没有名字含 ${wanted.join("、")} 的截图`);
   process.exit(1);
 }
-const result = await runScreens(screens, fileURLToPath(new URL("../screens-out", import.meta.url)), (line) => console.log(line));
+const outDir = fileURLToPath(new URL(lang === "en" ? "../screens-out/en" : "../screens-out", import.meta.url));
+const result = await runScreens(screens, outDir, (line) => console.log(line), lang === "en" ? { locale: "en-US" } : {});
 process.exitCode = result.failed.length === 0 ? 0 : 1;

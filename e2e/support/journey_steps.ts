@@ -2,6 +2,7 @@
  * Steps the journeys share, each driving the screens by role and Chinese name as a user would.
  */
 import type { Locator, Page } from "playwright-core";
+import { anyLanguage } from "../../tools/browser/any_language.ts";
 
 export const MINUTE_MS = 60_000;
 
@@ -39,7 +40,7 @@ export function focusClock(page: Page): Locator {
 
 /** Opens a tab of the main shell by its label. */
 export async function openTab(page: Page, label: "小屋" | "图鉴" | "商店" | "设置"): Promise<void> {
-  await page.getByRole("tab", { name: label }).click();
+  await page.getByRole("tab", { name: anyLanguage(label) }).click();
 }
 
 /** The stocks the house page shows. */

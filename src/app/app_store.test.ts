@@ -552,6 +552,20 @@ describe("AppStoreImpl.returnHome", () => {
     expect(world.interval.running.size).toBe(0);
   });
 
+  it("carries the remembered tag from the departure into the trip log and the per-day record", async () => {
+    const world = await setUp({ saved: saveOf({ prefs: { tripTag: "阅读" } }) });
+    const trip = await world.appStore.depart();
+    expect(trip.tag).toBe("阅读");
+    expect(world.coordinator.current.activeTrip?.tag).toBe("阅读");
+    world.clock.advance(40 * MINUTE);
+    await world.appStore.returnHome();
+    const record = recordsOf(world.coordinator.current)[0] as Map<string, JsonValue>;
+    expect(record.get("tag")).toBe("阅读");
+    expect(record.get("oil")).toBe(5);
+    const [day] = dayRecordOfSave(world.coordinator.current, 0).days.values();
+    expect([...(day?.tagMs ?? [])]).toEqual([["阅读", 40 * MINUTE]]);
+  });
+
   it("settles a double tap once and gives both taps the same outcome", async () => {
     const world = await setUp();
     await running(world, 25);

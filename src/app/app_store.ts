@@ -20,11 +20,14 @@ import { writeThenPublish } from "./write_then_publish.ts";
 import { targetMinutesOfPrefs, targetReached } from "../core/timer/trip_target.ts";
 import { buildTripInputs } from "../domain/loot/trip_inputs.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
-import { applySettlement, cryptoRandomUint32, defaultSeed, recordSettledTrip, settleLogLine } from "./settlement.ts";
+import { tripTagOfPrefs } from "../domain/records/trip_tags.ts";
+import { applySettlement, cryptoRandomUint32, appendTripRecord, defaultSeed, settleLogLine } from "./settlement.ts";
 import type { RandomUint32 } from "./settlement.ts";
 import type { CancelInterval, StartInterval } from "../core/contracts/app_platform.ts";
 
 const MS_PER_MINUTE = 60000;
+
+type DayRecorder = typeof import("./record_settled_trip.ts").recordSettledTrip;
 
 /** Builds the bag and weather of a settlement from the save, the config and the local time. */
 export type TripInputsBuilder = (save: SaveFile, config: Config, now: Date) => TripInputs;
@@ -176,8 +179,10 @@ export class AppStoreImpl implements AppStore {
 
   depart(): Promise<TripSession> {
     return this._inTurn(async () => {
-      const targetMinutes = targetMinutesOfPrefs(this.coordinator.current.sectionMap("prefs"));
-      const trip = await this.timer.depart({ targetMinutes });
+      const prefs = this.coordinator.current.sectionMap("prefs");
+      const trip = await this.timer.depart({ targetMinutes: targetMinutesOfPrefs(prefs), tag: tripTagOfPrefs(prefs) });
+      // Fetched while the trip runs, so the return home does not wait for it.
+      void this._dayRecorder();
       // Every departure asks; the answer is not used. A permission prompt stays open for as long
       // as the user leaves it, so the departure does not wait for it: a return home or an abort
       // queued behind the departure would hang until the prompt was answered.
@@ -350,6 +355,7 @@ export class AppStoreImpl implements AppStore {
    * still running or all of its settlement, never a trip without its loot or its log line.
    */
   private async _settle(facts: TripFacts): Promise<SettlementOutcome> {
+    const recordDay = await this._dayRecorder();
     const now = this.localNow();
     const inputs = this.tripInputs(this.coordinator.current, this.config, now);
     const seed = this.seed(facts);
@@ -357,14 +363,19 @@ export class AppStoreImpl implements AppStore {
     const weather = facts.weather === undefined ? inputs.weather : inputs.weather.withWeather(facts.weather);
     const loot = this.lootEngine.resolve(facts, inputs.bag, weather, seed);
     const outcome = new SettlementOutcome({ facts, loot });
-    const record = this._tripRecord(facts);
+    const record = this._tripRecord(facts, loot);
     this.settling = true;
     this.heldBack = false;
     try {
       await writeThenPublish(this.coordinator, (save) => {
         const settled = applySettlement(save.withActiveTrip(undefined), outcome, this.appliers);
         return {
-          save: record === undefined ? settled : recordSettledTrip(settled, record, this._dayResetHour()),
+          save:
+            record === undefined
+              ? settled
+              : recordDay === undefined
+                ? appendTripRecord(settled, record)
+                : recordDay(settled, record, this._dayResetHour()),
           result: undefined,
           publish: (written) => this._publishAppliers(written),
         };
@@ -401,6 +412,22 @@ export class AppStoreImpl implements AppStore {
   }
 
   private dayResetHourRead: number | undefined = undefined;
+  private dayRecorderLoad: Promise<DayRecorder | undefined> | undefined = undefined;
+
+  // The per-day record's code comes in when the first trip comes home. Should it fail to load,
+  // the trip still settles into the trip log, and the per-day record counts it in from there on
+  // its next read.
+  private _dayRecorder(): Promise<DayRecorder | undefined> {
+    this.dayRecorderLoad ??= import("./record_settled_trip.ts").then(
+      (module) => module.recordSettledTrip,
+      (error: unknown) => {
+        this.log(`record: 每日记录未载入 —— ${String(error)}`);
+        this.dayRecorderLoad = undefined;
+        return undefined;
+      },
+    );
+    return this.dayRecorderLoad;
+  }
 
   // The game day's first hour, read once from the tables (they never change while the app runs).
   // Tables that cannot be read count days from midnight rather than fail the settlement.
@@ -416,9 +443,9 @@ export class AppStoreImpl implements AppStore {
     return this.dayResetHourRead;
   }
 
-  private _tripRecord(facts: TripFacts): TripRecord | undefined {
+  private _tripRecord(facts: TripFacts, loot: LootResult): TripRecord | undefined {
     try {
-      return TripRecord.fromFacts(facts, Math.floor(this.nowMs()));
+      return TripRecord.fromFacts(facts, Math.floor(this.nowMs()), loot);
     } catch (error) {
       this.log(`record: 流水落盘失败 —— ${String(error)}`);
       return undefined;

@@ -214,8 +214,20 @@ describe("journey: a first trip", () => {
     const codexItems = toPlain((world.get("codex") as JsonObject).get("items") as JsonValue) as string[];
     for (const drop of outcome.loot.drops) expect(codexItems).toContain(drop.itemId);
 
+    // The log line keeps the trip's own finds (for the CSV export) beside its times.
+    const found = new Map<string, number>();
+    for (const drop of outcome.loot.drops) found.set(drop.itemId, (found.get(drop.itemId) ?? 0) + drop.count);
     expect(recordsOf(save).map((r) => toPlain(r))).toEqual([
-      { startWallMs: MORNING, startElapsedMs: MORNING, elapsedMs: 25 * MINUTE, anomaly: false, settledAtWallMs: MORNING + 25 * MINUTE },
+      {
+        startWallMs: MORNING,
+        startElapsedMs: MORNING,
+        elapsedMs: 25 * MINUTE,
+        anomaly: false,
+        settledAtWallMs: MORNING + 25 * MINUTE,
+        weather: outcome.facts.weather,
+        oil: outcome.loot.oilGained,
+        brought: Object.fromEntries(found),
+      },
     ]);
     expect(phone.lines.filter((line) => line.startsWith("settle: T=1500000ms"))).toHaveLength(1);
 

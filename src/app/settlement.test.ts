@@ -7,7 +7,8 @@ import { fromPlain, toPlain } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import { SaveFile } from "../core/save/index.ts";
 import { DayRecord } from "../domain/records/index.ts";
-import { appendTripRecord, applySettlement, defaultSeed, recordSettledTrip, settleLogLine } from "./settlement.ts";
+import { recordSettledTrip } from "./record_settled_trip.ts";
+import { appendTripRecord, applySettlement, defaultSeed, settleLogLine } from "./settlement.ts";
 
 function factsOf(elapsedMs: number, startWallMs = 1_700_000_000_000): TripFacts {
   return new TripFacts({ startWallMs, startElapsedMs: 5_000, elapsedMs, anomalyFlag: false });

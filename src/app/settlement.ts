@@ -4,11 +4,10 @@ import type { LootResult } from "../core/contracts/loot.ts";
 import type { SaveApplier, SettlementOutcome } from "../core/contracts/settlement.ts";
 import type { TripFacts, TripRecord } from "../core/contracts/trip.ts";
 import type { SaveFile } from "../core/save/save_file.ts";
-import { DAYS_SECTION, TRIP_LOG_SECTION, dayRecordOfSave } from "../domain/records/day_record.ts";
 import type { RandomUint32 } from "../core/contracts/app_platform.ts";
 
 /** The save section of the trip log. */
-export const TRIPS_SECTION = TRIP_LOG_SECTION;
+export const TRIPS_SECTION = "trips";
 
 /** The trip log keeps the newest records, at most this many. */
 export const MAX_TRIP_RECORDS = 200;
@@ -63,16 +62,6 @@ export function appendTripRecord(save: SaveFile, record: TripRecord): SaveFile {
   if (excess > 0) records.splice(0, excess);
   const trips: JsonObject = new Map<string, JsonValue>([["records", records]]);
   return save.withSection(TRIPS_SECTION, trips);
-}
-
-/**
- * The save with a settled trip in both of its records: appended to the trip log, and counted in
- * the per-day record (which first counts in any older trip of the log it has not seen, so a save
- * from before the record fills it here). One document, so both land in the settlement's write.
- */
-export function recordSettledTrip(save: SaveFile, record: TripRecord, dayResetHour: number): SaveFile {
-  const days = dayRecordOfSave(save, dayResetHour).withTrip(record, dayResetHour);
-  return appendTripRecord(save, record).withSection(DAYS_SECTION, days.toJson());
 }
 
 /** The log line of a settlement. */

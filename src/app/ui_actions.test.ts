@@ -103,6 +103,36 @@ describe("AppUiActionsImpl.adopt", () => {
   });
 });
 
+describe("AppUiActionsImpl tags", () => {
+  it("adds an own tag as the next trip's tag, refuses a repeat without a write, and removes it", async () => {
+    const { actions, coordinator } = await setUp({ prefs: { tripTags: ["健身"] } });
+    expect(await actions.addOwnTag(" 读书,笔记 ")).toBe("ok");
+    let prefs = section(coordinator.current, "prefs");
+    expect(toPlain(prefs.get("tripTags") ?? null)).toEqual(["健身", "读书,笔记"]);
+    expect(prefs.get("tripTag")).toBe("读书,笔记");
+
+    const before = coordinator.current;
+    expect(await actions.addOwnTag("学习")).toBe("exists");
+    expect(section(coordinator.current, "prefs")).toEqual(section(before, "prefs"));
+
+    await actions.removeOwnTag("读书,笔记");
+    prefs = section(coordinator.current, "prefs");
+    expect(toPlain(prefs.get("tripTags") ?? null)).toEqual(["健身"]);
+    expect(prefs.get("tripTag")).toBeNull();
+  });
+
+  it.each([
+    { label: "a built-in tag", tag: "写作", written: "写作" },
+    { label: "an own tag", tag: "健身", written: "健身" },
+    { label: "no tag", tag: undefined, written: null },
+    { label: "a tag that is not offered", tag: "别的", written: null },
+  ])("remembers $label for the next trip", async ({ tag, written }) => {
+    const { actions, coordinator } = await setUp({ prefs: { tripTags: ["健身"], tripTag: "学习" } });
+    await actions.setTripTag(tag);
+    expect(section(coordinator.current, "prefs").get("tripTag")).toBe(written);
+  });
+});
+
 describe("AppUiActionsImpl preferences", () => {
   it.each([
     { label: "notifications", act: (a: AppUiActionsImpl) => a.setNotifyEnabled(false), written: { notifyEnabled: false } },

@@ -4,11 +4,18 @@ import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
 import { NewerSaveError } from "../core/contracts/save_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
-import type { AppUiActions, ImportOutcome, PurchaseReason, PurchaseResult, ThemeChoice } from "../core/contracts/ui_actions.ts";
+import type {
+  AppUiActions,
+  ImportOutcome,
+  PurchaseReason,
+  PurchaseResult,
+  TagRefusal,
+  ThemeChoice,
+} from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, UpgradeResult, WorldDraft, WorldRuntime } from "../core/contracts/world.ts";
 import { JsonFloat } from "../core/json/index.ts";
-import type { JsonValue } from "../core/json/index.ts";
+import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
 import { refuseNewer } from "../core/save/file_save_store.ts";
 import { SaveTextTooLongError, decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
@@ -29,6 +36,7 @@ import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { AMBIENT_SOUND_PREF, AMBIENT_VOLUME_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
 import { withNewDeviceId } from "../domain/sync/stamp.ts";
+import { OWN_TAGS_PREF, TRIP_TAG_PREF, checkNewTag, ownTagsOfPrefs, tagChoicesOfPrefs } from "../domain/records/trip_tags.ts";
 import { newDeviceId } from "./device_id.ts";
 import { applyPending } from "./save_wallet.ts";
 import { mergeWorldSection } from "./world_link.ts";
@@ -235,6 +243,39 @@ export class AppUiActionsImpl implements AppUiActions {
     return this._writePrefs([[TARGET_PREF, normalizeTargetMinutes(minutes) ?? null]]);
   }
 
+  setTripTag(tag: string | undefined): Promise<void> {
+    return this._updatePrefs((prefs) => {
+      prefs.set(TRIP_TAG_PREF, tag !== undefined && tagChoicesOfPrefs(prefs).includes(tag) ? tag : null);
+    });
+  }
+
+  async addOwnTag(text: string): Promise<"ok" | TagRefusal> {
+    // Judged against the save the write goes to, so two quick adds cannot pass the limit.
+    let result: "ok" | TagRefusal = "ok";
+    await this._updatePrefs((prefs) => {
+      const own = ownTagsOfPrefs(prefs);
+      const checked = checkNewTag(text, own);
+      if ("refusal" in checked) {
+        result = checked.refusal;
+        return false;
+      }
+      prefs.set(OWN_TAGS_PREF, [...own, checked.tag]);
+      prefs.set(TRIP_TAG_PREF, checked.tag);
+      return true;
+    });
+    return result;
+  }
+
+  removeOwnTag(tag: string): Promise<void> {
+    return this._updatePrefs((prefs) => {
+      const own = ownTagsOfPrefs(prefs);
+      if (!own.includes(tag)) return false;
+      prefs.set(OWN_TAGS_PREF, own.filter((kept) => kept !== tag));
+      if (prefs.get(TRIP_TAG_PREF) === tag) prefs.set(TRIP_TAG_PREF, null);
+      return true;
+    });
+  }
+
   setAmbientSound(on: boolean): Promise<void> {
     return this._writePrefs([[AMBIENT_SOUND_PREF, on]]);
   }
@@ -401,6 +442,14 @@ export class AppUiActionsImpl implements AppUiActions {
   private _tradeInPrices(): TradeInPrices {
     if (this._prices === undefined) this._prices = TradeInPrices.fromTable(this.config.table(TRADE_IN_TABLE));
     return this._prices;
+  }
+
+  /** Changes the prefs in one write; a change that returns false writes nothing. */
+  private async _updatePrefs(change: (prefs: JsonObject) => boolean | void): Promise<void> {
+    await this.coordinator.update((save) => {
+      const prefs = save.sectionMap(PREFS_SECTION);
+      return change(prefs) === false ? save : save.withSection(PREFS_SECTION, prefs);
+    });
   }
 
   private async _writePrefs(entries: ReadonlyArray<readonly [string, JsonValue]>): Promise<void> {

@@ -32,6 +32,8 @@ export interface OpenOptions extends ContextOptions {
   readonly clockAt?: Date | number | false;
   /** A save written into IndexedDB before the app starts. */
   readonly seed?: SaveFile;
+  /** Runs on the page just before it loads the app (after the save is written), as a benchmark's phone profile. */
+  readonly beforeGoto?: (page: Page) => Promise<void>;
 }
 
 /** One opened app: its browser profile, its page and what the app logged. */
@@ -79,6 +81,7 @@ export async function openAppPage(context: BrowserContext, baseUrl: string, opti
   const watched = watchLogs(page);
   if (options.clockAt !== false) await page.clock.install({ time: options.clockAt ?? DEFAULT_START });
   if (options.seed !== undefined) await seedBeforeStart(page, baseUrl, options.seed);
+  await options.beforeGoto?.(page);
   await page.goto(new URL(options.path ?? "", baseUrl).href);
   return { context, page, ...watched };
 }

@@ -124,7 +124,9 @@ export async function startPreview({ outDir }: { outDir?: string } = {}): Promis
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [VITE, "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", ...(outDir === undefined ? [] : ["--outDir", outDir])],
+    // Each server has a port of its own, so several may serve the project at once (a benchmark
+    // beside the browser tests): Vite's lock against a second preview is bypassed.
+    [VITE, "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock", ...(outDir === undefined ? [] : ["--outDir", outDir])],
     { cwd: PROJECT_ROOT, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";

@@ -25,8 +25,14 @@ export type ScreensResult = { readonly shot: readonly string[]; readonly failed:
  * Builds and serves the app, shoots every screen at the phone size and `SCREEN_SCALE` into
  * `outDir` (emptied first), one PNG per screen and colour scheme plus a contact sheet of all of
  * them. A screen that fails is logged with its error and left out; the others are still shot.
+ * `locale` is the browser's language (Chinese unless told).
  */
-export async function runScreens(screens: readonly ScreenEntry[], outDir: string, log: (line: string) => void): Promise<ScreensResult> {
+export async function runScreens(
+  screens: readonly ScreenEntry[],
+  outDir: string,
+  log: (line: string) => void,
+  { locale }: { readonly locale?: string } = {},
+): Promise<ScreensResult> {
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   log("构建中…");
@@ -51,6 +57,7 @@ export async function runScreens(screens: readonly ScreenEntry[], outDir: string
               ...options,
               deviceScaleFactor: SCREEN_SCALE,
               colorScheme: scheme,
+              ...(locale === undefined ? {} : { locale }),
             });
             contexts.push(context);
             return openAppPage(context, server.url, options);

@@ -4,9 +4,12 @@ import { WEB_SAVE_DATABASE } from "../../src/data/platform/web_host.ts";
 import { saveWithTrip } from "../browser/saves.ts";
 import { TripSession } from "../../src/core/contracts/trip.ts";
 import type { SaveFile } from "../../src/core/save/save_file.ts";
+import { fromPlain } from "../../src/core/json/index.ts";
+import type { JsonObject } from "../../src/core/json/index.ts";
 import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { houseSave, recordsSave, visitorReadySave } from "./screen_saves.ts";
 import { encodeSaveEnvelope } from "../../src/core/save/save_envelope.ts";
+import { anyLanguage } from "../browser/any_language.ts";
 
 /** What a screen entry may use: opening the app in a fresh phone-sized profile. */
 export interface ScreenApp {
@@ -71,7 +74,7 @@ async function houseTab(
   const save = houseSave({ houseLevel, nowMs: at.getTime(), ...(residents === undefined ? {} : { residents }) });
   const { page } = await openOn(app, save, at);
   await page.getByRole("button", { name: "背包与行囊" }).waitFor();
-  if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
+  if (tab !== undefined) await page.getByRole("tab", { name: anyLanguage(tab) }).click();
   return settle(page, 500);
 }
 
@@ -289,6 +292,18 @@ export const SCREENS: readonly ScreenEntry[] = [
     },
   },
   { name: "codex", open: (app) => houseTab(app, "图鉴") },
+  {
+    name: "house_tags",
+    open: async (app) => {
+      const save = houseSave({ nowMs: MORNING.getTime(), prefs: {} }).withSection("prefs", fromPlain({ tripTags: ["健身", "读书,笔记"], tripTag: "健身" }) as JsonObject);
+      const { page } = await openOn(app, save);
+      await page.getByRole("button", { name: "管理自己的标签" }).click();
+      await page.getByRole("textbox", { name: "新标签" }).fill("一二三四五六七八九");
+      await page.getByRole("button", { name: "添加" }).click();
+      await page.getByText("标签最多 8 个字").waitFor();
+      return settle(page, 500);
+    },
+  },
   { name: "records_week", open: (app) => recordsPage(app, "周") },
   { name: "records_month", open: (app) => recordsPage(app, "月") },
   { name: "records_year", open: (app) => recordsPage(app, "年") },

@@ -1,4 +1,4 @@
-import { AssetConfigStore, JsonSchemaValidator } from "../../core/config/index.ts";
+import { AssetConfigStore } from "../../core/config/asset_config_store.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import type { AppPlatform } from "../../core/contracts/app_platform.ts";
 import { DualClockPolicy } from "../../core/contracts/trip.ts";
@@ -69,7 +69,6 @@ export async function bootstrapAppServices(
   const configStore = new AssetConfigStore({
     loader: assets,
     log,
-    validator: new JsonSchemaValidator(),
     schemaCache: new Map(),
   });
   configStore.prefetch();

@@ -4,14 +4,16 @@ import { CONFIG_TABLE_NAMES, configSchemaPath, configTablePath } from "../contra
 import { JsonSyntaxError, parseJson } from "../json/index.ts";
 import type { JsonObject } from "../json/index.ts";
 import type { LogSink } from "../log.ts";
-import { builtinConfigTables } from "./defaults.ts";
-import { JsonSchemaValidator } from "./json_schema_validator.ts";
+import type { JsonSchemaValidator } from "./json_schema_validator.ts";
 
 /** The collaborators of an `AssetConfigStore`. */
 export interface AssetConfigStoreOptions {
   readonly loader: AssetTextLoader;
   readonly log: LogSink;
-  /** Stateless; one instance serves every table. */
+  /**
+   * Stateless; one instance serves every table. By default its code is fetched only when a table
+   * needs checking (tables the bundle holds checked at build time do not).
+   */
   readonly validator?: JsonSchemaValidator;
   /** Parsed schemas by table name; only schemas that were read and parsed are kept. */
   readonly schemaCache?: Map<string, JsonObject>;
@@ -26,19 +28,21 @@ type TextRead = { readonly ok: true; readonly text: string } | { readonly ok: fa
  * object, without a readable schema or in violation of it. Every problem is recorded in the
  * report and logged; none makes the load fail.
  *
- * All the files are requested at once (in table order, each schema before its table), so the
- * reads overlap; they are then checked one table after another, so the report and the log lines
- * keep table order whatever order the files arrive in.
+ * A table the loader holds checked at build time (`loadCheckedTable`) is taken as it is, with
+ * neither its schema nor a second parse. Otherwise all the files are requested at once (in table
+ * order, each schema before its table), so the reads overlap; they are then checked one table
+ * after another, so the report and the log lines keep table order whatever order the files
+ * arrive in.
  */
 export class AssetConfigStore implements ConfigStore {
   private readonly _loader: AssetTextLoader;
   private readonly _log: LogSink;
-  private readonly _validator: JsonSchemaValidator;
+  private _validator: JsonSchemaValidator | Promise<JsonSchemaValidator> | undefined;
   private readonly _schemaCache: Map<string, JsonObject>;
   /** Reads started ahead of the load that uses them, by path; each is used once. */
   private readonly _reads = new Map<string, Promise<TextRead>>();
 
-  constructor({ loader, log, validator = new JsonSchemaValidator(), schemaCache = new Map() }: AssetConfigStoreOptions) {
+  constructor({ loader, log, validator, schemaCache = new Map() }: AssetConfigStoreOptions) {
     this._loader = loader;
     this._log = log;
     this._validator = validator;
@@ -51,6 +55,10 @@ export class AssetConfigStore implements ConfigStore {
    * reads; calling this again before then starts nothing new.
    */
   prefetch(): void {
+    if (this._loader.loadCheckedTable !== undefined) {
+      for (const name of CONFIG_TABLE_NAMES) this._startChecked(configTablePath(name));
+      return;
+    }
     for (const name of CONFIG_TABLE_NAMES) {
       if (!this._schemaCache.has(name)) this._startRead(configSchemaPath(name));
       this._startRead(configTablePath(name));
@@ -62,16 +70,24 @@ export class AssetConfigStore implements ConfigStore {
     const tables = new Map<string, JsonObject>();
     const entries: TableValidation[] = [];
     const log: string[] = [];
-    const builtin = builtinConfigTables();
+    // The built-in tables stand in only for a table that fails; their code is fetched then.
+    let builtin: Map<string, JsonObject> | undefined;
 
     for (const name of CONFIG_TABLE_NAMES) {
+      const checked = await this._takeChecked(configTablePath(name));
+      if (checked !== undefined) {
+        tables.set(name, checked);
+        this._note(`config[${name}]: OK`, log);
+        entries.push(new TableValidation({ table: name, ok: true, errors: [] }));
+        continue;
+      }
       const errors: string[] = [];
       const schema = await this._loadSchema(name, log);
       const text = await this._loadText(configTablePath(name), errors);
       const parsed = text === undefined ? undefined : this._tryParse(text, errors);
       if (parsed !== undefined) {
         if (schema === undefined) errors.push("schema 缺失或不可读，无法校验");
-        else errors.push(...this._validator.validate(parsed, schema));
+        else errors.push(...(await this._validatorNow()).validate(parsed, schema));
       }
 
       const ok = parsed !== undefined && errors.length === 0;
@@ -80,6 +96,7 @@ export class AssetConfigStore implements ConfigStore {
         tables.set(name, parsed);
         line = `config[${name}]: OK`;
       } else {
+        builtin ??= (await import("./defaults.ts")).builtinConfigTables();
         tables.set(name, builtin.get(name) ?? new Map());
         line = `config[${name}]: 回退内置默认 —— ${errors.join("; ")}`;
       }
@@ -93,6 +110,33 @@ export class AssetConfigStore implements ConfigStore {
   private _note(line: string, log: string[]): void {
     log.push(line);
     this._log(line);
+  }
+
+  private _validatorNow(): JsonSchemaValidator | Promise<JsonSchemaValidator> {
+    this._validator ??= import("./json_schema_validator.ts").then(({ JsonSchemaValidator }) => (this._validator = new JsonSchemaValidator()));
+    return this._validator;
+  }
+
+  /** Checked tables asked for ahead of the load, by path; each is used once. */
+  private readonly _checked = new Map<string, Promise<JsonObject | undefined>>();
+
+  private _startChecked(path: string): void {
+    if (this._checked.has(path) || this._loader.loadCheckedTable === undefined) return;
+    let loading: Promise<JsonObject | undefined>;
+    try {
+      loading = this._loader.loadCheckedTable(path);
+    } catch {
+      loading = Promise.resolve(undefined);
+    }
+    // A table that cannot be had checked is read and checked as any other.
+    this._checked.set(path, loading.catch(() => undefined));
+  }
+
+  private _takeChecked(path: string): Promise<JsonObject | undefined> {
+    this._startChecked(path);
+    const checked = this._checked.get(path) ?? Promise.resolve(undefined);
+    this._checked.delete(path);
+    return checked;
   }
 
   private _startRead(path: string): void {

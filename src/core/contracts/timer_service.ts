@@ -3,6 +3,8 @@ import type { TripFacts, TripSession } from "./trip.ts";
 /** What a new trip is given at departure. */
 export interface DepartOptions {
   readonly targetMinutes?: number | undefined;
+  /** The trip's tag; none for an untagged trip. */
+  readonly tag?: string | undefined;
 }
 
 /** Owns the one trip that may be running and keeps the save's "activeTrip" in step with it. */

@@ -30,6 +30,11 @@ export function tripWeatherFromName(name: string | undefined): TripWeather | und
   return TRIP_WEATHERS.find((weather) => weather === name);
 }
 
+/** A tag as stored: a non-empty text, else none. */
+function tagOf(value: string | undefined): string | undefined {
+  return value === undefined || value === "" ? undefined : value;
+}
+
 /** The running trip, as stored in the save's "activeTrip". */
 export class TripSession {
   readonly startWallMs: number;
@@ -48,6 +53,8 @@ export class TripSession {
   readonly targetMinutes: number | undefined;
   /** The chime and the notice for reaching the target have been given for this trip. */
   readonly targetSignaled: boolean;
+  /** The tag chosen at departure ("学习"); absent for an untagged trip. */
+  readonly tag: string | undefined;
 
   constructor(fields: {
     readonly startWallMs: number;
@@ -58,6 +65,7 @@ export class TripSession {
     readonly weather?: TripWeather | undefined;
     readonly targetMinutes?: number | undefined;
     readonly targetSignaled?: boolean | undefined;
+    readonly tag?: string | undefined;
   }) {
     this.startWallMs = fields.startWallMs;
     this.startElapsedMs = fields.startElapsedMs;
@@ -68,6 +76,7 @@ export class TripSession {
     const target = fields.targetMinutes;
     this.targetMinutes = target !== undefined && Number.isFinite(target) && target >= 1 ? Math.trunc(target) : undefined;
     this.targetSignaled = this.targetMinutes !== undefined && fields.targetSignaled === true;
+    this.tag = tagOf(fields.tag);
   }
 
   /**
@@ -86,12 +95,13 @@ export class TripSession {
       weather: tripWeatherFromName(readOptionalText(json, "weather")),
       targetMinutes: readOptionalInt(json, "targetMinutes"),
       targetSignaled: readBool(json, "targetSignaled", false),
+      tag: readOptionalText(json, "tag"),
     });
   }
 
   /**
    * The five members in order, then "weather" only when the trip has one, then the target and its
-   * flag only when the trip has a target.
+   * flag only when the trip has a target, then "tag" only when the trip has one.
    */
   toJson(): JsonObject {
     const json = new Map<string, JsonValue>([
@@ -106,10 +116,11 @@ export class TripSession {
       json.set("targetMinutes", this.targetMinutes);
       json.set("targetSignaled", this.targetSignaled);
     }
+    if (this.tag !== undefined) json.set("tag", this.tag);
     return json;
   }
 
-  /** A copy with the flags replaced; the start readings, the status, the weather and the target carry over. */
+  /** A copy with the flags replaced; the start readings, the status, the weather, the target and the tag carry over. */
   copyWith(changes: {
     readonly careNotified?: boolean;
     readonly clockRebased?: boolean;
@@ -124,6 +135,7 @@ export class TripSession {
       weather: this.weather,
       targetMinutes: this.targetMinutes,
       targetSignaled: changes.targetSignaled ?? this.targetSignaled,
+      tag: this.tag,
     });
   }
 
@@ -137,7 +149,8 @@ export class TripSession {
       this.clockRebased === other.clockRebased &&
       this.weather === other.weather &&
       this.targetMinutes === other.targetMinutes &&
-      this.targetSignaled === other.targetSignaled
+      this.targetSignaled === other.targetSignaled &&
+      this.tag === other.tag
     );
   }
 
@@ -145,9 +158,10 @@ export class TripSession {
     const weather = this.weather === undefined ? "" : `, weather: ${this.weather}`;
     const target =
       this.targetMinutes === undefined ? "" : `, targetMinutes: ${this.targetMinutes}, targetSignaled: ${this.targetSignaled}`;
+    const tag = this.tag === undefined ? "" : `, tag: ${this.tag}`;
     return (
       `TripSession(startWallMs: ${this.startWallMs}, startElapsedMs: ${this.startElapsedMs}, ` +
-      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased}${weather}${target})`
+      `status: ${this.status}, careNotified: ${this.careNotified}, clockRebased: ${this.clockRebased}${weather}${target}${tag})`
     );
   }
 }
@@ -162,6 +176,8 @@ export class TripFacts {
   readonly anomalyFlag: boolean;
   /** The weather the trip went out in; `undefined` for a trip that had none. */
   readonly weather: TripWeather | undefined;
+  /** The tag the trip went out with; `undefined` for an untagged trip. */
+  readonly tag: string | undefined;
 
   constructor(fields: {
     readonly startWallMs: number;
@@ -169,15 +185,17 @@ export class TripFacts {
     readonly elapsedMs: number;
     readonly anomalyFlag: boolean;
     readonly weather?: TripWeather | undefined;
+    readonly tag?: string | undefined;
   }) {
     this.startWallMs = fields.startWallMs;
     this.startElapsedMs = fields.startElapsedMs;
     this.elapsedMs = fields.elapsedMs;
     this.anomalyFlag = fields.anomalyFlag;
     this.weather = fields.weather;
+    this.tag = tagOf(fields.tag);
   }
 
-  /** The four members in order, then "weather" only when the trip had one. */
+  /** The four members in order, then "weather" and "tag" only when the trip had them. */
   toJson(): JsonObject {
     const json = new Map<string, JsonValue>([
       ["startWallMs", this.startWallMs],
@@ -186,6 +204,7 @@ export class TripFacts {
       ["anomalyFlag", this.anomalyFlag],
     ]);
     if (this.weather !== undefined) json.set("weather", this.weather);
+    if (this.tag !== undefined) json.set("tag", this.tag);
     return json;
   }
 
@@ -196,7 +215,8 @@ export class TripFacts {
       this.startElapsedMs === other.startElapsedMs &&
       this.elapsedMs === other.elapsedMs &&
       this.anomalyFlag === other.anomalyFlag &&
-      this.weather === other.weather
+      this.weather === other.weather &&
+      this.tag === other.tag
     );
   }
 
@@ -216,6 +236,14 @@ export class TripRecord {
   readonly anomaly: boolean;
   /** The system wall clock when the record was made. */
   readonly settledAtWallMs: number;
+  /** The tag the trip went out with; absent for an untagged trip. */
+  readonly tag: string | undefined;
+  /** The weather the trip went out in; absent for a trip that had none. */
+  readonly weather: TripWeather | undefined;
+  /** Lamp oil the trip found (story passages' rewards not included); absent in records made before it was kept. */
+  readonly oil: number | undefined;
+  /** What the trip found, item id → count, in the order it came (story rewards not included); absent in older records. */
+  readonly brought: ReadonlyMap<string, number> | undefined;
 
   constructor(fields: {
     readonly startWallMs: number;
@@ -223,33 +251,60 @@ export class TripRecord {
     readonly elapsedMs: number;
     readonly anomaly: boolean;
     readonly settledAtWallMs: number;
+    readonly tag?: string | undefined;
+    readonly weather?: TripWeather | undefined;
+    readonly oil?: number | undefined;
+    readonly brought?: ReadonlyMap<string, number> | undefined;
   }) {
     this.startWallMs = fields.startWallMs;
     this.startElapsedMs = fields.startElapsedMs;
     this.elapsedMs = fields.elapsedMs;
     this.anomaly = fields.anomaly;
     this.settledAtWallMs = fields.settledAtWallMs;
+    this.tag = tagOf(fields.tag);
+    this.weather = fields.weather;
+    this.oil = fields.oil;
+    this.brought = fields.brought;
   }
 
-  /** The record of finished trip facts, made at `settledAtWallMs`. */
-  static fromFacts(facts: TripFacts, settledAtWallMs: number): TripRecord {
+  /** The record of finished trip facts, made at `settledAtWallMs`, with what the trip brought when given. */
+  static fromFacts(
+    facts: TripFacts,
+    settledAtWallMs: number,
+    loot?: { readonly oilGained: number; readonly drops: readonly { readonly itemId: string; readonly count: number }[] },
+  ): TripRecord {
+    let brought: Map<string, number> | undefined;
+    if (loot !== undefined) {
+      brought = new Map();
+      for (const drop of loot.drops) brought.set(drop.itemId, (brought.get(drop.itemId) ?? 0) + drop.count);
+    }
     return new TripRecord({
       startWallMs: facts.startWallMs,
       startElapsedMs: facts.startElapsedMs,
       elapsedMs: facts.elapsedMs,
       anomaly: facts.anomalyFlag,
       settledAtWallMs,
+      tag: facts.tag,
+      weather: facts.weather,
+      oil: loot?.oilGained,
+      brought,
     });
   }
 
+  /** The five members in order, then "tag", "weather", "oil" and "brought" where the record has them. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    const json = new Map<string, JsonValue>([
       ["startWallMs", this.startWallMs],
       ["startElapsedMs", this.startElapsedMs],
       ["elapsedMs", this.elapsedMs],
       ["anomaly", this.anomaly],
       ["settledAtWallMs", this.settledAtWallMs],
     ]);
+    if (this.tag !== undefined) json.set("tag", this.tag);
+    if (this.weather !== undefined) json.set("weather", this.weather);
+    if (this.oil !== undefined) json.set("oil", this.oil);
+    if (this.brought !== undefined) json.set("brought", new Map<string, JsonValue>(this.brought));
+    return json;
   }
 }
 

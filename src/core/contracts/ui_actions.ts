@@ -28,6 +28,9 @@ export type ImportOutcome = "ok" | "unreadable" | "too_large" | "newer_version" 
  * through the app store's view states. Every action except the export and the import raises the
  * error of its save update.
  */
+/** Why a new tag was refused (see `checkNewTag`). */
+export type TagRefusal = "empty" | "too_long" | "unprintable" | "exists" | "full";
+
 export interface AppUiActions {
   /** Names the cat (trimmed); a blank name does nothing. */
   adopt(name: string): Promise<void>;
@@ -71,6 +74,15 @@ export interface AppUiActions {
    * outside the offered range, is written as null and means an open-ended trip.
    */
   setTargetMinutes(minutes: number | undefined): Promise<void>;
+  /** Remembers the tag of the next trips ("tripTag"); none (null) for untagged trips. */
+  setTripTag(tag: string | undefined): Promise<void>;
+  /**
+   * Adds a tag of the user's own ("tripTags") and makes it the next trip's tag; a refusal (empty,
+   * too long, already there, the list full) writes nothing and is a normal result.
+   */
+  addOwnTag(text: string): Promise<"ok" | TagRefusal>;
+  /** Removes one of the user's own tags; the next trip goes untagged if it had that tag. */
+  removeOwnTag(tag: string): Promise<void>;
   /** Turns the ambient sound of trips on or off ("ambientSound"). */
   setAmbientSound(on: boolean): Promise<void>;
   /** Remembers the ambient sound's volume, 0 to 1 ("ambientVolume"). */

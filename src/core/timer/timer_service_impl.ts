@@ -62,6 +62,7 @@ export class TimerServiceImpl implements TimerService {
         clockRebased: false,
         weather: this.weatherAt(startWallMs),
         targetMinutes: options.targetMinutes,
+        tag: options.tag,
       });
       this.trip = trip;
       try {
@@ -113,6 +114,7 @@ export class TimerServiceImpl implements TimerService {
       elapsedMs: elapsed.ms,
       anomalyFlag: trip.clockRebased || elapsed.anomaly,
       weather: trip.weather,
+      tag: trip.tag,
     });
     this.trip = undefined;
     if (removeFromSave) {

@@ -27,8 +27,13 @@ function isAbort(error: unknown): boolean {
  * (phones), otherwise as a download. A share the user cancels is "cancelled"; a share the browser
  * refuses (for instance because the tap is too long ago) falls back to the download.
  */
-export async function saveTextFile(name: string, text: string): Promise<SavedFileResult> {
-  const file = new File([text], name, { type: "application/json" });
+export function saveTextFile(name: string, text: string): Promise<SavedFileResult> {
+  return saveBlobFile(name, new Blob([text], { type: "application/json" }));
+}
+
+/** Offers any file (a CSV text, a picture) the way `saveTextFile` offers a backup. */
+export async function saveBlobFile(name: string, blob: Blob): Promise<SavedFileResult> {
+  const file = new File([blob], name, { type: blob.type });
   if (
     typeof navigator !== "undefined" &&
     typeof navigator.canShare === "function" &&

@@ -2,10 +2,13 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { AssetConfigStore } from "../../core/config/asset_config_store.ts";
+import { JsonSchemaValidator } from "../../core/config/json_schema_validator.ts";
 import { AssetLoadError } from "../../core/contracts/asset_text_loader.ts";
 import type { AssetTextLoader } from "../../core/contracts/asset_text_loader.ts";
 import { CONFIG_TABLE_NAMES, configSchemaPath, configTablePath } from "../../core/contracts/config_tables.ts";
 import { collectingLog } from "../../core/log.ts";
+import { canonicalJson, parseJson } from "../../core/json/index.ts";
+import { buildAssetPack } from "../../../tools/asset_packs/asset_packs.ts";
 import { ASSET_PACKS, encodeAssetPack } from "./asset_pack.ts";
 import { PackedAssetTextLoader } from "./packed_asset_text_loader.ts";
 
@@ -103,5 +106,32 @@ describe("the game tables through the packs", () => {
     const { report } = await new AssetConfigStore({ loader, log: () => {} }).loadBundled();
     expect(report.usedFallback).toBe(false);
     expect(single.reads).toHaveLength(1 + 2 * CONFIG_TABLE_NAMES.length);
+  });
+
+  /** A validator that counts the tables it checks. */
+  function countingValidator() {
+    const inner = new JsonSchemaValidator();
+    const counted = { checks: 0, validate: (...args: Parameters<JsonSchemaValidator["validate"]>) => (counted.checks++, inner.validate(...args)) };
+    return counted;
+  }
+
+  it.each([
+    { label: "intact: taken parsed, without a schema, a check or a single file", change: (text: string) => text, checks: 0 },
+    { label: "with another checksum: each checked again", change: (text: string) => text.replace(/^(\{"integrity":")(.)/, (_, head: string, digit: string) => head + (digit === "0" ? "1" : "0")), checks: CONFIG_TABLE_NAMES.length },
+    { label: "with another length: each checked again", change: (text: string) => text.replace(/:(\d+)","checked"/, (_, n: string) => `:${Number(n) - 1}","checked"`), checks: CONFIG_TABLE_NAMES.length },
+  ])("are read from the pack the build checked, $label", async ({ change, checks }) => {
+    const built = await buildAssetPack(PUBLIC, CONFIG);
+    const { loader, single } = bundle(new Map(), { config: change(built) });
+    const validator = countingValidator();
+    const store = new AssetConfigStore({ loader, log: () => {}, validator: validator as unknown as JsonSchemaValidator });
+    store.prefetch();
+    const config = await store.loadBundled();
+    expect(config.report.allOk).toBe(true);
+    expect(validator.checks).toBe(checks);
+    expect(single.reads).toEqual([CONFIG.path]);
+    const rarity = configTablePath("rarity");
+    expect(canonicalJson(config.tables.get("rarity")!)).toBe(canonicalJson(parseJson(readFileSync(PUBLIC + rarity, "utf8"))));
+    // The text is there for a reader that asks for it.
+    expect(canonicalJson(parseJson(await loader.loadText(rarity)))).toBe(canonicalJson(config.tables.get("rarity")!));
   });
 });

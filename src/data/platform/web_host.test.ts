@@ -11,6 +11,7 @@ import {
   requestPersistentStorage,
 } from "./web_host.ts";
 import type { WebHostEnvironment, WebNotificationOptions, WebWakeLockSentinel } from "./web_host.ts";
+import { hostTexts } from "../../ui/i18n/host_texts.ts";
 
 class FakeVisibility {
   visibilityState: DocumentVisibilityState = "visible";
@@ -62,6 +63,7 @@ function fakeBrowser(fields: { permission?: NotificationPermission; answer?: Not
       },
     },
     visibility,
+    texts: hostTexts(),
   };
   return { env, shown, sentinels, visibility, notifications };
 }

@@ -16,7 +16,15 @@ export const CARE_NOTIFICATION_TAG = "care-reminder";
 /** The notice of a reached trip target has a tag of its own, so it never replaces a care reminder. */
 export const TARGET_NOTIFICATION_TAG = "trip-target";
 
-const NOTIFICATION_TITLE = "灯巷小猫";
+/** The texts of the notifications, in the language the app shows. */
+export interface HostTexts {
+  /** The title of every notification: the app's name. */
+  readonly title: string;
+  /** The care reminder after `focusMinutes` minutes of focus. */
+  careReminder(focusMinutes: number): string;
+  /** The notice when a trip reaches its target. */
+  targetReached(targetMinutes: number): string;
+}
 
 /** What a notification shows. */
 export interface WebNotificationOptions {
@@ -68,16 +76,7 @@ export interface WebHostEnvironment {
   readonly visibility: WebVisibility;
   /** The icon shown in notifications (a URL). */
   readonly iconUrl?: string | undefined;
-}
-
-/** The text of the care reminder after `focusMinutes` minutes of focus. */
-function careReminderText(focusMinutes: number): string {
-  return `已经专注 ${focusMinutes} 分钟了，小猫也该歇歇脚：起来走走，喝口水吧。`;
-}
-
-/** The text of the notice when a trip reaches its target. */
-function targetReachedText(targetMinutes: number): string {
-  return `走满 ${targetMinutes} 分钟了，随时可以叫它回家。`;
+  readonly texts: HostTexts;
 }
 
 /**
@@ -149,7 +148,7 @@ export class WebHostChannel implements HostChannel {
       this.log("notify: 未获通知权限，不发送关怀提醒");
       return null;
     }
-    await this.post(notifications, careReminderText(minutes), CARE_NOTIFICATION_TAG);
+    await this.post(notifications, this.env.texts.careReminder(minutes), CARE_NOTIFICATION_TAG);
     return null;
   }
 
@@ -165,7 +164,7 @@ export class WebHostChannel implements HostChannel {
     const notifications = this.env.notifications;
     if (notifications === undefined || notifications.permission !== "granted") return null;
     if (this.env.visibility.visibilityState === "visible") return null;
-    await this.post(notifications, targetReachedText(minutes), TARGET_NOTIFICATION_TAG);
+    await this.post(notifications, this.env.texts.targetReached(minutes), TARGET_NOTIFICATION_TAG);
     return null;
   }
 
@@ -176,8 +175,9 @@ export class WebHostChannel implements HostChannel {
       ...(this.env.iconUrl === undefined ? {} : { icon: this.env.iconUrl }),
     };
     const registration = await this.env.serviceWorkers?.getRegistration();
-    if (registration !== undefined) await registration.showNotification(NOTIFICATION_TITLE, options);
-    else notifications.show(NOTIFICATION_TITLE, options);
+    const title = this.env.texts.title;
+    if (registration !== undefined) await registration.showNotification(title, options);
+    else notifications.show(title, options);
   }
 
   private async setScreenOn(args: HostArguments | undefined): Promise<null> {
@@ -243,10 +243,11 @@ export async function requestPersistentStorage(
 }
 
 /** The browser objects of the running page, wrapped for `WebHostChannel`. */
-export function browserHostEnvironment(iconUrl?: string): WebHostEnvironment {
+export function browserHostEnvironment(texts: HostTexts, iconUrl?: string): WebHostEnvironment {
   const NotificationApi = typeof Notification === "undefined" ? undefined : Notification;
   const serviceWorker = "serviceWorker" in navigator ? navigator.serviceWorker : undefined;
   return {
+    texts,
     notifications:
       NotificationApi === undefined
         ? undefined

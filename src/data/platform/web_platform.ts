@@ -8,6 +8,7 @@ import { IndexedDbFileSystem } from "./indexeddb_file_system.ts";
 import { browserAudioOutput } from "./web_audio_output.ts";
 import { WebTargetSignal, browserVibrate } from "./web_target_signal.ts";
 import { WEB_SAVE_DATABASE, WebHostChannel, browserHostEnvironment, requestPersistentStorage } from "./web_host.ts";
+import type { HostTexts } from "./web_host.ts";
 
 /**
  * Everything the service graph needs from the browser: the web host channel, the IndexedDB file
@@ -15,15 +16,15 @@ import { WEB_SAVE_DATABASE, WebHostChannel, browserHostEnvironment, requestPersi
  * and buzz of a reached target on the page's sound output. The tables' pack is requested at once,
  * in parallel with the save; the pictures' pack when the first screen asks for a picture, so that
  * drawing them does not hold up that screen. It asks for persistent storage on the way, without
- * waiting for the answer, which is only logged.
+ * waiting for the answer, which is only logged. Notifications speak with `texts`.
  */
-export function createWebPlatform(log: LogSink = defaultLog): AppPlatform {
+export function createWebPlatform(texts: HostTexts, log: LogSink = defaultLog): AppPlatform {
   const baseUrl = appBaseUrl();
   const assets = configureSharedAssets(baseUrl, log);
   assets.prefetch("assets/config/");
   void requestPersistentStorage(navigator.storage as Navigator["storage"] | undefined, log);
   return {
-    channel: new WebHostChannel(browserHostEnvironment(new URL("icons/icon-192.png", baseUrl).href), log),
+    channel: new WebHostChannel(browserHostEnvironment(texts, new URL("icons/icon-192.png", baseUrl).href), log),
     fs: new IndexedDbFileSystem({ databaseName: WEB_SAVE_DATABASE }),
     assets,
     log,

@@ -1,4 +1,3 @@
-import { renderChime } from "../../audio/chime.ts";
 import type { TargetSignalPort } from "../../core/contracts/ports.ts";
 import type { AudioOutput } from "./audio_output.ts";
 
@@ -25,6 +24,8 @@ export class WebTargetSignal implements TargetSignalPort {
     } catch {
       // A vibration the browser refuses is no reason to skip the chime.
     }
+    // The chime's synthesis is a file of its own: the first screen never plays it.
+    const { renderChime } = await import("../../audio/chime.ts");
     await this.output.playOnce("chime", renderChime);
   }
 }

@@ -116,6 +116,7 @@ describe("startFailureText", () => {
       copyFieldSelection: () => false,
       openUrl: async () => true,
       saveFile: async () => "downloaded",
+      saveBlob: async () => "downloaded",
       readFile: async (file) => file.text(),
       now: () => 0,
     };

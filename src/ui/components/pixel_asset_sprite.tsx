@@ -3,6 +3,7 @@ import type { PixelGrid } from "../../paint/pixel_grid.ts";
 import { PixelEmpty } from "./pixel_empty.tsx";
 import { usePixelAssetStore } from "./pixel_asset_store_context.ts";
 import { PixelSprite } from "./pixel_sprite.tsx";
+import { showArrivedSprite } from "./sprite_arrivals.ts";
 
 export interface PixelAssetSpriteProps {
   /** Asset path, e.g. "assets/pixel/ui_oil.txt". */
@@ -28,7 +29,10 @@ function PixelAssetSpriteView({ path, scale, tint, label, className }: PixelAsse
     let live = true;
     store.load(path).then(
       (next) => {
-        if (live) setLoaded({ path, grid: next });
+        // Drawn a few at a time when many arrive at once (see `showArrivedSprite`).
+        showArrivedSprite(() => {
+          if (live) setLoaded({ path, grid: next });
+        });
       },
       () => {
         // A malformed file: the empty square stays.

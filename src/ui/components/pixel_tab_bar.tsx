@@ -2,6 +2,10 @@ import { PixelAssetNames } from "../../paint/pixel_asset_names.ts";
 import { useThemeColors } from "../theme/color_scheme.ts";
 import { PixelIcon } from "./pixel_icon.tsx";
 import "./pixel_controls.css";
+import { textsOf } from "../i18n/index.ts";
+import { shellZh } from "../i18n/zh/shell.ts";
+
+const text = textsOf("shell", shellZh);
 
 /** A tab as the bar shows it: the icon name (e.g. "nav_house") and the label. */
 export interface PixelTab {
@@ -19,7 +23,7 @@ export interface PixelTabBarProps {
 }
 
 /** The bottom bar: one equal-width tab per entry, the selected one in the accent colour. */
-export function PixelTabBar({ tabs, selectedIndex, onSelect, label = "主导航" }: PixelTabBarProps) {
+export function PixelTabBar({ tabs, selectedIndex, onSelect, label = text("tabList") }: PixelTabBarProps) {
   return (
     <div className="pixel-tab-bar" role="tablist" aria-label={label}>
       {tabs.map((tab, index) => (

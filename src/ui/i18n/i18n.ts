@@ -40,8 +40,12 @@ export function currentTableTexts(): JsonObject | undefined {
   return active.tableTexts;
 }
 
-/** A number as the language in force writes it. */
+/**
+ * A number as the language in force writes it in a sentence: Chinese as the app has always
+ * written it, plain digits; English with its grouping ("1,200").
+ */
 export function formatNumber(value: number): string {
+  if (active.language === "zh") return String(value);
   return new Intl.NumberFormat(localeOf(active.language), { maximumFractionDigits: 1 }).format(value);
 }
 

@@ -2,13 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetLanguage, setLanguage, textsOf } from "./i18n.ts";
 import type { MessageText } from "./message_table.ts";
 import { enTexts } from "./messages_en.ts";
-import type { ChineseTexts } from "./namespaces.ts";
-import { bootZh } from "./zh/boot.ts";
-import { languageZh } from "./zh/language.ts";
-import { newerSaveZh } from "./zh/newer_save.ts";
-
-// Typed as every area, so an area added to the registry and not here fails the type check.
-const CHINESE: ChineseTexts = { boot: bootZh, language: languageZh, newerSave: newerSaveZh };
+import { CHINESE_TEXTS as CHINESE } from "./chinese_texts.ts";
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/gu)].map((match) => match[1]).sort();
 const forms = (entry: MessageText): string[] => (typeof entry === "string" ? [entry] : Object.values(entry));
@@ -51,6 +45,7 @@ describe("textsOf", () => {
 
   it.each([
     { language: "zh" as const, count: 1, expected: ["出门", "出门 1 次，共 25 分钟"] },
+    { language: "zh" as const, count: 1200, expected: ["出门", "出门 1200 次，共 25 分钟"] },
     { language: "en" as const, count: 1, expected: ["Trips", "1 trip, 25 min"] },
     { language: "en" as const, count: 1200, expected: ["Trips", "1,200 trips, 25 min"] },
   ])("answers in the language in force ($language, $count)", ({ language, count, expected }) => {

@@ -1,7 +1,11 @@
 import type { MessageTable } from "./message_table.ts";
 import type { bootZh } from "./zh/boot.ts";
+import type { hostZh } from "./zh/host.ts";
 import type { languageZh } from "./zh/language.ts";
 import type { newerSaveZh } from "./zh/newer_save.ts";
+import type { onboardZh } from "./zh/onboard.ts";
+import type { shellZh } from "./zh/shell.ts";
+import type { targetZh } from "./zh/target.ts";
 
 /**
  * The Chinese texts by area. Each area's table is imported where its texts are shown, so it
@@ -10,8 +14,12 @@ import type { newerSaveZh } from "./zh/newer_save.ts";
  */
 export interface ChineseTexts {
   readonly boot: typeof bootZh;
+  readonly host: typeof hostZh;
   readonly language: typeof languageZh;
   readonly newerSave: typeof newerSaveZh;
+  readonly onboard: typeof onboardZh;
+  readonly shell: typeof shellZh;
+  readonly target: typeof targetZh;
 }
 
 export type TextArea = keyof ChineseTexts;

@@ -45,6 +45,7 @@ const FOCUS: FocusView = {
   targetProgress: 0,
   targetReached: false,
   targetLine: undefined,
+  tagLine: undefined,
   ruleLine: "再走 10 分钟才会带东西回来",
   bagLine: "背着小布袋，最多带回 4 件",
 };

@@ -231,6 +231,7 @@ export function FocusPage(props: FocusPageProps) {
         <p className="focus-page-rule">{focus.ruleLine ?? ""}</p>
         <p className="focus-page-subtitle">{SUBTITLE}</p>
         {weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(weather)}</p>}
+        {focus.tagLine === undefined ? null : <p className="focus-page-subtitle">{focus.tagLine}</p>}
         <p className="visually-hidden" aria-live="polite">
           {fiveMinuteAnnouncement(catName, elapsedMs)}
         </p>

@@ -10,6 +10,8 @@ import {
 import { HousePicture } from "../components/house_picture.tsx";
 import type { BowlView } from "../view_models/index.ts";
 import type { HouseView } from "../view_models/index.ts";
+import { TagPicker } from "./tag_picker.tsx";
+import type { TagPickerProps } from "./tag_picker.tsx";
 import { TargetPicker } from "./target_picker.tsx";
 import type { TargetPickerProps } from "./target_picker.tsx";
 import "../components/layout.css";
@@ -38,6 +40,8 @@ export interface HousePageProps {
   readonly onCelebrated?: (() => void) | undefined;
   /** The next trip's target, chosen beside the depart button; left out without it. */
   readonly target?: TargetPickerProps | undefined;
+  /** The next trip's tag, chosen beside the target; left out without it. */
+  readonly tags?: TagPickerProps | undefined;
   /** When the energy comes back, shown while it is low ("明早 4:00 恢复"). */
   readonly energyReturn?: string | undefined;
   /** The season of the local date, for the house picture's seasonal layers. */
@@ -86,6 +90,7 @@ export function HousePage({
   season,
   festival,
   target,
+  tags,
   energyReturn,
   awayElsewhere,
 }: HousePageProps) {
@@ -101,6 +106,7 @@ export function HousePage({
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
         {target === undefined ? null : <TargetPicker minutes={target.minutes} onChoose={target.onChoose} />}
+        {tags === undefined ? null : <TagPicker {...tags} />}
         {energyKnown ? (
           <div className="house-depart__energy">
             <StatChip icon={ENERGY_ICON} label="精力" value={String(energy)} valueColor="var(--color-ink)" />

@@ -3,15 +3,11 @@ import type { FormEvent, KeyboardEvent } from "react";
 import { PixelAssetSprite, PixelBigButton } from "../components/index.ts";
 import "./page_common.css";
 import "./onboard_name_page.css";
+import { textsOf } from "../i18n/index.ts";
+import { onboardZh } from "../i18n/zh/onboard.ts";
 
-const ADDRESS = "城南，杏檐巷 7 号";
-const STORY = "雨夜，它叼着一枚旧钥匙蹲在门口。\n给它取个名字吧。";
-const NAME_HINT = "它的名字";
-const SUBMIT = "就是它了";
+const text = textsOf("onboard", onboardZh);
 const SUBMIT_ICON = "assets/pixel/ui_check.txt";
-const CAT_LABEL = "门口的小猫";
-const PAGE_TITLE = "给小猫取名";
-const JOIN = "已经在别的设备上养了猫？";
 
 /** The longest name, in characters as a reader counts them (an emoji or a 汉字 is one). */
 const MAX_NAME_CHARS = 8;
@@ -90,18 +86,18 @@ export function OnboardNamePage({ onSubmit, catSprite, onJoin }: OnboardNamePage
           submit();
         }}
       >
-        <h1 className="visually-hidden">{PAGE_TITLE}</h1>
-        <p className="onboard-address">{ADDRESS}</p>
+        <h1 className="visually-hidden">{text("title")}</h1>
+        <p className="onboard-address">{text("address")}</p>
         <div className="onboard-cat">
-          <PixelAssetSprite path={catSprite} scale={4} label={CAT_LABEL} />
+          <PixelAssetSprite path={catSprite} scale={4} label={text("catLabel")} />
         </div>
-        <p className="onboard-story">{STORY}</p>
+        <p className="onboard-story">{text("story")}</p>
         <input
           ref={input}
           className="onboard-name text-field"
           type="text"
-          placeholder={NAME_HINT}
-          aria-label={NAME_HINT}
+          placeholder={text("namePlaceholder")}
+          aria-label={text("nameLabel")}
           autoComplete="off"
           enterKeyHint="done"
           onInput={settle}
@@ -116,10 +112,10 @@ export function OnboardNamePage({ onSubmit, catSprite, onJoin }: OnboardNamePage
           }}
           onKeyDown={onKeyDown}
         />
-        <PixelBigButton label={SUBMIT} icon={SUBMIT_ICON} enabled={enabled} onPress={submit} />
+        <PixelBigButton label={text("submit")} icon={SUBMIT_ICON} enabled={enabled} onPress={submit} />
         {onJoin === undefined ? null : (
           <button type="button" className="onboard-join" onClick={onJoin}>
-            {JOIN}
+            {text("join")}
           </button>
         )}
       </form>

@@ -1,7 +1,7 @@
 import { createContext, useContext } from "react";
 import type { ReactNode } from "react";
 import { copyFieldSelection, readClipboardText, writeClipboardText } from "../../data/platform/browser_clipboard.ts";
-import { readFileText, saveTextFile } from "../../data/platform/file_backup.ts";
+import { readFileText, saveBlobFile, saveTextFile } from "../../data/platform/file_backup.ts";
 import type { SavedFileResult } from "../../data/platform/file_backup.ts";
 import { openExternalUrl } from "../../data/platform/link_opener.ts";
 
@@ -19,6 +19,8 @@ export interface PagePlatform {
   openUrl(url: string): Promise<boolean>;
   /** Offers a text as a file (share sheet or download). */
   saveFile(name: string, text: string): Promise<SavedFileResult>;
+  /** Offers any file, its type taken from the blob (share sheet or download). */
+  saveBlob(name: string, blob: Blob): Promise<SavedFileResult>;
   /** The text of a picked file. */
   readFile(file: Blob): Promise<string>;
   /** Wall-clock milliseconds now. */
@@ -32,6 +34,7 @@ const browserPagePlatform: PagePlatform = Object.freeze({
   copyFieldSelection,
   openUrl: openExternalUrl,
   saveFile: saveTextFile,
+  saveBlob: saveBlobFile,
   readFile: readFileText,
   now: () => Date.now(),
 });

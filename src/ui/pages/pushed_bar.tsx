@@ -1,5 +1,9 @@
 import { useLayoutEffect, useRef } from "react";
 import "./pushed_page.css";
+import { textsOf } from "../i18n/index.ts";
+import { shellZh } from "../i18n/zh/shell.ts";
+
+const text = textsOf("shell", shellZh);
 
 export interface PushedBarProps {
   readonly title: string;
@@ -19,7 +23,7 @@ export function PushedBar({ title, onBack }: PushedBarProps) {
   return (
     <header className="pushed-bar">
       <button type="button" className="pushed-bar__back" onClick={onBack}>
-        <span aria-hidden="true">‹</span> 返回
+        <span aria-hidden="true">‹</span> {text("back")}
       </button>
       <h1 ref={titleRef} tabIndex={-1} className="pushed-bar__title">
         {title}

@@ -1,14 +1,10 @@
 import { useEffect, useId, useState } from "react";
 import { TARGET_MAX_MINUTES, TARGET_MIN_MINUTES, TARGET_PRESETS, normalizeTargetMinutes } from "../../core/timer/trip_target.ts";
 import "./target_picker.css";
+import { textsOf } from "../i18n/index.ts";
+import { targetZh } from "../i18n/zh/target.ts";
 
-const LEGEND = "走多久";
-const LEGEND_UNIT = "（分钟）";
-const NONE = "不设";
-const CUSTOM = "自定";
-const MINUTES = "分钟";
-const CUSTOM_LABEL = "自定分钟数";
-const RANGE_HINT = `${TARGET_MIN_MINUTES}–${TARGET_MAX_MINUTES} 分钟`;
+const text = textsOf("target", targetZh);
 
 export interface TargetPickerProps {
   /** The remembered target of the next trip; none for an open-ended trip. */
@@ -65,19 +61,19 @@ export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
   return (
     <fieldset className="target-picker">
       <legend className="target-picker__legend">
-        {LEGEND}
-        <span aria-hidden="true">{LEGEND_UNIT}</span>
+        {text("legend")}
+        <span aria-hidden="true">{text("legendUnit")}</span>
       </legend>
       <div className="target-picker__chips">
-        {option("none", NONE, "", !customChosen && remembered === undefined, () => choose(undefined))}
+        {option("none", text("none"), "", !customChosen && remembered === undefined, () => choose(undefined))}
         {TARGET_PRESETS.map((preset) =>
-          option(String(preset), String(preset), MINUTES, !customChosen && remembered === preset, () => choose(preset)),
+          option(String(preset), String(preset), text("minutes"), !customChosen && remembered === preset, () => choose(preset)),
         )}
-        {option("custom", CUSTOM, "", customChosen, () => setCustomOpen(true))}
+        {option("custom", text("custom"), "", customChosen, () => setCustomOpen(true))}
       </div>
       {customChosen ? (
         <div className="target-picker__custom">
-          <label htmlFor={customId}>{CUSTOM_LABEL}</label>
+          <label htmlFor={customId}>{text("customLabel")}</label>
           <input
             id={customId}
             className="target-picker__input"
@@ -96,7 +92,7 @@ export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
             }}
           />
           <span id={hintId} className="target-picker__hint">
-            {RANGE_HINT}
+            {text("range", { min: TARGET_MIN_MINUTES, max: TARGET_MAX_MINUTES })}
           </span>
         </div>
       ) : null}

@@ -1,6 +1,7 @@
 import type { SoundWeather } from "../../audio/sound_weather.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
 import type { SoundPlatform } from "../../data/platform/sound_platform.ts";
+import { hostTexts, mediaTitleOf } from "../i18n/host_texts.ts";
 
 /**
  * Where the sound stands: off; starting; playing; paused from the media controls; refused by the
@@ -18,7 +19,6 @@ export interface SoundWish {
   readonly catName: string;
 }
 
-const APP_NAME = "灯巷小猫";
 
 type AmbientModule = typeof import("../../audio/ambient.ts");
 
@@ -138,7 +138,7 @@ export class AmbientSound {
       }
       this.set("playing");
       media.show(
-        { title: `${wish.catName}出门了`, artist: APP_NAME, artworkUrl: this.platform.artworkUrl },
+        { title: mediaTitleOf(wish.catName), artist: hostTexts().title, artworkUrl: this.platform.artworkUrl },
         { play: () => this.start(), pause: () => this.pause() },
       );
     };

@@ -15,6 +15,8 @@ import { upgradeNewsOf } from "../view_models/upgrade_news.ts";
 import { AppShell } from "./app_shell.tsx";
 import type { AppTab } from "./app_shell.tsx";
 import { targetMinutesOfPrefs } from "../../core/timer/trip_target.ts";
+import type { TagRefusal } from "../../core/contracts/ui_actions.ts";
+import { ownTagsOfPrefs, tagChoicesOfPrefs, tripTagOfPrefs } from "../../domain/records/trip_tags.ts";
 import { energyLeftOf, energyReturnLine } from "./energy.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import { PageLoading, preloadSecondaryPages, useSecondaryPages } from "./lazy_pages.tsx";
@@ -22,6 +24,8 @@ import { browserIdleScheduler } from "./warm_sprites.ts";
 import { useToast } from "./toast.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { useGuard } from "./use_guard.ts";
+import { textsOf } from "../i18n/index.ts";
+import { shellZh } from "../i18n/zh/shell.ts";
 
 export interface MainShellProps {
   readonly view: AppViewState;
@@ -47,12 +51,7 @@ function pushedPageOf(state: unknown): PushedPage | undefined {
   return page === "bag" || page === "arrange" || page === "records" ? page : undefined;
 }
 
-/** What the toast says when the bowl refuses a food, by the refusal. */
-const BOWL_REFUSALS = {
-  not_owned: "家里已经没有这样吃的了",
-  not_food: "这个不能放进食盆",
-  bowl_full: "食盆满了，等朋友来吃掉一些再放",
-} as const;
+const text = textsOf("shell", shellZh);
 
 /** The settings page's update offer, following the signal. */
 function useUpdateOffer(update: AppUpdateSignal): AppUpdateOffer {
@@ -143,7 +142,7 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   const upgrade = guard(async () => {
     const result = await uiActions.tryUpgrade();
     if (!result.ok) {
-      toast(result.reason ?? "没能升级");
+      toast(result.reason ?? text("upgradeFailed"));
       return;
     }
     toast(upgradeNewsOf(view.config, result.houseLevel));
@@ -151,10 +150,18 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
   }, "upgrade");
 
   const pageProps = { view, uiActions, guard, toast };
+  const prefs = view.save.sectionMap("prefs");
+  const addOwnTag = async (text: string): Promise<"ok" | TagRefusal | undefined> => {
+    let result: "ok" | TagRefusal | undefined;
+    await guard(async () => {
+      result = await uiActions.addOwnTag(text);
+    })();
+    return result;
+  };
   const tabs: (AppTab & { readonly id: ShellTabId })[] = [
     {
       id: "nav_house",
-      label: "小屋",
+      label: text("tabHouse"),
       page: () => (
         <PageSlot view={view}>
           {() => (
@@ -165,8 +172,16 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               awayElsewhere={awayElsewhereOf(view.save, Date.now())}
               energy={energy}
               energyReturn={energyReturnLine(energy, tables, Date.now())}
+              tags={{
+                tag: tripTagOfPrefs(prefs),
+                choices: tagChoicesOfPrefs(prefs),
+                ownTags: ownTagsOfPrefs(prefs),
+                onChoose: guard((tag: string | undefined) => uiActions.setTripTag(tag)),
+                onAdd: addOwnTag,
+                onRemove: guard((tag: string) => uiActions.removeOwnTag(tag)),
+              }}
               target={{
-                minutes: targetMinutesOfPrefs(view.save.sectionMap("prefs")),
+                minutes: targetMinutesOfPrefs(prefs),
                 onChoose: guard((minutes: number | undefined) => uiActions.setTargetMinutes(minutes)),
               }}
               season={seasonOf(new Date())}
@@ -178,12 +193,12 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               onCelebrated={() => setCelebration(undefined)}
               onTakeBack={guard(async (index: number) => {
                 const result = await uiActions.takeBackFromBowl(index);
-                toast(result.ok ? "拿回来了，放回家里了" : "食盆里已经没有它了");
+                toast(result.ok ? text("takenBack") : text("notInBowl"));
               }, "bowl")}
               bowl={buildBowlView(view)}
               onFeed={guard(async (itemId: string) => {
                 const result = await uiActions.feedBowl(itemId);
-                if (result.reason !== "ok") toast(BOWL_REFUSALS[result.reason]);
+                if (result.reason !== "ok") toast(text(`bowl.${result.reason}`));
               }, "bowl")}
             />
           )}
@@ -192,18 +207,18 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
     },
     {
       id: "nav_book",
-      label: "图鉴",
+      label: text("tabCodex"),
       withoutControls: true,
       page: () => <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.CodexTab {...pageProps} />)}</PageSlot>,
     },
     {
       id: "nav_shop",
-      label: "商店",
+      label: text("tabShop"),
       page: () => <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.ShopTab {...pageProps} />)}</PageSlot>,
     },
     {
       id: "nav_settings",
-      label: "设置",
+      label: text("tabSettings"),
       page: () => (
         <PageSlot view={view}>{() => (pages === undefined ? <PageLoading /> : <pages.SettingsTab {...pageProps} update={updateOffer} />)}</PageSlot>
       ),

@@ -25,6 +25,7 @@ import { buildArrangeView } from "../view_models/arrange_view.ts";
 import { buildBagView } from "../view_models/bag_view.ts";
 import { buildCatalogView } from "../view_models/catalog_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
+import { tripsCsvFileNameOf, tripsCsvOfSave } from "../view_models/records_export.ts";
 import { buildRecordsView } from "../view_models/records_view.ts";
 import { buildShopView, purchaseMessageOf } from "../view_models/shop_view.ts";
 import { settingsSwitchesOf } from "./settings_view.ts";
@@ -91,6 +92,7 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
       onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
       onAmbientSound={(on: boolean) => uiActions.setAmbientSound(on)}
       onExport={() => uiActions.exportSave()}
+      onExportCsv={() => ({ name: tripsCsvFileNameOf(Date.now()), text: tripsCsvOfSave(view.save, view.config) })}
       onPreviewImport={(text: string) => {
         const backup = uiActions.readBackup(text);
         return backup === undefined ? undefined : importPreviewOf(backup, view.save);

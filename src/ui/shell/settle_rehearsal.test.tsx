@@ -5,11 +5,11 @@ import { shippedConfig } from "../../app/test_support.ts";
 import type { Config } from "../../core/contracts/config_store.ts";
 import { itemIdsOf, itemNameOf } from "../view_models/index.ts";
 import { setUpDomTests } from "./dom_test_support.ts";
-import { SettleRehearsal } from "./settle_rehearsal.tsx";
+import { REHEARSAL_ROWS_PER_TURN, SettleRehearsal } from "./settle_rehearsal.tsx";
 
 setUpDomTests();
 
-it("lays out a settle page naming every item in one idle turn, out of sight and unread, and takes it away in the next", async () => {
+it("lays out a settle page naming every item, a few rows per idle turn, out of sight and unread, then takes it away", async () => {
   const config = await shippedConfig();
   const turns: (() => void)[] = [];
   const idle = (callback: () => void) => {
@@ -19,16 +19,20 @@ it("lays out a settle page naming every item in one idle turn, out of sight and 
   const { container } = render(<SettleRehearsal config={config} idle={idle} />);
   expect(container.innerHTML).toBe("");
 
+  const names = new Set<string | null>();
+  let parts = 0;
   act(() => turns.shift()!());
-  const rehearsal = container.querySelector(".settle-rehearsal")!;
-  expect(rehearsal.getAttribute("aria-hidden")).toBe("true");
-  expect(rehearsal.hasAttribute("inert")).toBe(true);
-  const names = [...rehearsal.querySelectorAll(".reveal-row-name")].map((name) => name.textContent);
+  for (let rehearsal = container.querySelector(".settle-rehearsal"); rehearsal !== null; rehearsal = container.querySelector(".settle-rehearsal")) {
+    expect(rehearsal.getAttribute("aria-hidden")).toBe("true");
+    expect(rehearsal.hasAttribute("inert")).toBe(true);
+    for (const name of rehearsal.querySelectorAll(".reveal-row-name")) names.add(name.textContent);
+    parts++;
+    act(() => turns.shift()!());
+  }
   const items = itemIdsOf(config);
   expect(items.length).toBeGreaterThan(20);
+  expect(parts).toBe(Math.ceil(items.length / REHEARSAL_ROWS_PER_TURN));
   for (const id of items) expect(names).toContain(itemNameOf(config, id));
-
-  act(() => turns.shift()!());
   expect(container.innerHTML).toBe("");
   expect(turns).toEqual([]);
 

@@ -16,6 +16,8 @@ export interface FocusView {
   readonly targetReached: boolean;
   /** "目标 25 分钟" on the way, the reached line once there; absent without a target. */
   readonly targetLine: string | undefined;
+  /** "标签：学习" for a tagged trip; absent for an untagged one. */
+  readonly tagLine: string | undefined;
   /** The loot rule that matters right now, or absent between the minimum and the cap. */
   readonly ruleLine: string | undefined;
   /** Which bag the cat carries and how many pieces it brings home at most. */
@@ -73,6 +75,7 @@ export function buildFocusView(
     targetProgress: reached ? 1 : progress,
     targetReached: reached,
     targetLine: targetLineOf(targetMinutes, reached),
+    tagLine: state.activeTrip?.tag === undefined ? undefined : `标签：${state.activeTrip.tag}`,
     ruleLine: tripRuleLine(state.elapsedMs, tables),
     bagLine: bagLineOf(state, tables),
   });

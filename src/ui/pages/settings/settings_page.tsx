@@ -3,6 +3,7 @@ import "../page_common.css";
 import "./settings_page.css";
 import { BackupSection } from "./backup_section.tsx";
 import type { BackupSectionProps } from "./backup_section.tsx";
+import { RecordsExportSection } from "./records_export_section.tsx";
 import { SettingsLinks } from "./settings_links.tsx";
 import { SyncGroup } from "./sync_group.tsx";
 import type { SyncService } from "../../../app/sync_service.ts";
@@ -24,6 +25,8 @@ export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionP
   /** The saved theme choice and the way to change it; no chooser without them. */
   readonly theme?: ThemeChoice | undefined;
   readonly onTheme?: ((choice: ThemeChoice) => Promise<void> | void) | undefined;
+  /** The trip log as a CSV file; no export without it. */
+  readonly onExportCsv?: (() => { readonly name: string; readonly text: string }) | undefined;
   /** The sync service, once its code is in; no 同步 group before. */
   readonly sync?: SyncService | undefined;
 }
@@ -56,6 +59,7 @@ export function SettingsPage(props: SettingsPageProps) {
         backupReminder={props.backupReminder}
         maxBackupChars={props.maxBackupChars}
       />
+      {props.onExportCsv === undefined ? null : <RecordsExportSection onExportCsv={props.onExportCsv} />}
       {props.sync === undefined ? null : <SyncGroup sync={props.sync} />}
     </main>
   );

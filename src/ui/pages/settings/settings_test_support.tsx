@@ -26,6 +26,7 @@ export function fakePlatform(overrides: Partial<PagePlatform> = {}): PagePlatfor
     copyFieldSelection: vi.fn(() => false),
     openUrl: vi.fn(async () => true),
     saveFile: vi.fn(async () => "downloaded" as const),
+    saveBlob: vi.fn(async () => "downloaded" as const),
     readFile: vi.fn(async (file: Blob) => file.text()),
     now: () => new Date(2024, 2, 7, 9, 5).getTime(),
     ...overrides,

@@ -23,6 +23,37 @@ const TEXT = {
 
 const SYNC_ICON = "assets/pixel/ui_page.txt";
 
+/** One labelled field of the form. */
+function SyncField(props: {
+  readonly label: string;
+  readonly type: "url" | "text" | "password";
+  readonly autoComplete: string;
+  readonly value: string;
+  readonly onValue: (value: string) => void;
+  readonly placeholder?: string;
+  readonly describedBy?: string;
+}) {
+  const id = useId();
+  return (
+    <div className="settings-sync-field">
+      <label htmlFor={id}>{props.label}</label>
+      <input
+        id={id}
+        className="text-field"
+        // Preact types an input's attributes per "type"; these three take the same ones.
+        type={props.type as "text"}
+        autoComplete={props.autoComplete}
+        autoCapitalize="off"
+        spellcheck={false}
+        placeholder={props.placeholder}
+        aria-describedby={props.describedBy}
+        value={props.value}
+        onInput={(event) => props.onValue(event.currentTarget.value)}
+      />
+    </div>
+  );
+}
+
 /** The status of the service as React state. */
 function useSyncStatus(sync: SyncService) {
   return useSyncExternalStore(
@@ -44,7 +75,7 @@ export function SyncGroup({ sync }: { readonly sync: SyncService }) {
   const [password, setPassword] = useState("");
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const heading = useId();
-  const ids = { address: useId(), user: useId(), password: useId(), hint: useId() };
+  const ids = { hint: useId() };
 
   useEffect(() => {
     let live = true;
@@ -84,43 +115,16 @@ export function SyncGroup({ sync }: { readonly sync: SyncService }) {
       {account === null ? null : account === undefined ? (
         <form className="settings-sync-form" onSubmit={submit} noValidate>
           <p className="settings-sync-intro muted-text">{TEXT.intro}</p>
-          <div className="settings-sync-field">
-            <label htmlFor={ids.address}>{TEXT.address}</label>
-            <input
-              id={ids.address}
-              className="text-field"
-              type="url"
-              inputMode="url"
-              autoComplete="url"
-              placeholder={TEXT.addressHint}
-              value={address}
-              onInput={(event) => setAddress(event.currentTarget.value)}
-            />
-          </div>
-          <div className="settings-sync-field">
-            <label htmlFor={ids.user}>{TEXT.user}</label>
-            <input
-              id={ids.user}
-              className="text-field"
-              type="text"
-              autoComplete="username"
-              autoCapitalize="off"
-              value={user}
-              onInput={(event) => setUser(event.currentTarget.value)}
-            />
-          </div>
-          <div className="settings-sync-field">
-            <label htmlFor={ids.password}>{TEXT.password}</label>
-            <input
-              id={ids.password}
-              className="text-field"
-              type="password"
-              autoComplete="new-password"
-              aria-describedby={ids.hint}
-              value={password}
-              onInput={(event) => setPassword(event.currentTarget.value)}
-            />
-          </div>
+          <SyncField label={TEXT.address} type="url" autoComplete="url" placeholder={TEXT.addressHint} value={address} onValue={setAddress} />
+          <SyncField label={TEXT.user} type="text" autoComplete="username" value={user} onValue={setUser} />
+          <SyncField
+            label={TEXT.password}
+            type="password"
+            autoComplete="new-password"
+            describedBy={ids.hint}
+            value={password}
+            onValue={setPassword}
+          />
           <p id={ids.hint} className="settings-sync-hint muted-text">
             {TEXT.passwordHint}
           </p>

@@ -29,6 +29,7 @@ const ports: NotifyPort & WakelockPort = {
   ensurePermission: async () => true,
   showCareReminder: async () => {},
   showTargetReached: async () => {},
+  showBreakOver: async () => {},
   enable: async () => {},
   disable: async () => {},
 };

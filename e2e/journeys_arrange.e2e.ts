@@ -22,7 +22,8 @@ async function pixelsOfColour(page: Page, rect: { x: number; y: number; w: numbe
   return picture.evaluate(
     (canvas, { rect, rgb }) => {
       const c = canvas as HTMLCanvasElement;
-      const ratio = c.width / c.clientWidth;
+      // Device pixels per scene cell (the picture is 96 cells across at any size).
+      const ratio = c.width / 96;
       const data = c
         .getContext("2d")!
         .getImageData(Math.round(rect.x * ratio), Math.round(rect.y * ratio), Math.round(rect.w * ratio), Math.round(rect.h * ratio)).data;
@@ -36,8 +37,8 @@ async function pixelsOfColour(page: Page, rect: { x: number; y: number; w: numbe
   );
 }
 
-// The first friend's spot at the shipped scene's scale: cells 54–61 across, rows 60–67 (2 CSS px a cell).
-const FIRST_FRIEND = { x: 108, y: 120, w: 16, h: 16 };
+// The first friend's spot in the shipped scene, in scene cells: 54–61 across, rows 60–67.
+const FIRST_FRIEND = { x: 54, y: 60, w: 8, h: 8 };
 // The dog's light fur (palette "w").
 const DOG_FUR = [0xa9, 0x71, 0x4b] as const;
 

@@ -6,43 +6,11 @@ import { DEFAULT_START, serviceWorkerReady, useBrowser } from "./support/harness
 import { adopt, depart, focusClock, housePage, MINUTE_MS, openTab, prepareJourney, returnHome, revealRows } from "./support/journey_steps.ts";
 import { saveWithSections } from "../tools/browser/journey_saves.ts";
 import { readSave } from "../tools/browser/saves.ts";
+import { watchSound } from "./support/sound_watch.ts";
 
 const browser = useBrowser();
 
 const REACHED = "走满 25 分钟了，随时可以叫它回家";
-
-declare global {
-  interface Window {
-    __sound: { loop: boolean; seconds: number; stopped: boolean }[];
-    __vibrations: unknown[];
-  }
-}
-
-/**
- * Records every sound the page starts (whether it loops, how long its buffer is, whether it was
- * stopped) and every vibration, before the app loads.
- */
-async function watchSound(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    window.__sound = [];
-    window.__vibrations = [];
-    const start = AudioBufferSourceNode.prototype.start;
-    const stop = AudioBufferSourceNode.prototype.stop;
-    const played = new WeakMap<AudioBufferSourceNode, { loop: boolean; seconds: number; stopped: boolean }>();
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
-      const entry = { loop: this.loop, seconds: this.buffer?.duration ?? 0, stopped: false };
-      played.set(this, entry);
-      window.__sound.push(entry);
-      return start.apply(this, args);
-    };
-    AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, ...args: Parameters<typeof stop>) {
-      const entry = played.get(this);
-      if (entry !== undefined) entry.stopped = true;
-      return stop.apply(this, args);
-    };
-    navigator.vibrate = ((pattern: VibratePattern) => (window.__vibrations.push(pattern), true)) as Navigator["vibrate"];
-  });
-}
 
 /** Makes every settlement seed and every other draw of the page's random source the same sequence. */
 async function fixRandom(context: BrowserContext): Promise<void> {

@@ -70,6 +70,13 @@ export class FakeNotifyPort implements NotifyPort {
     if (this.failWith !== undefined) throw this.failWith;
     this.targetNotices.push(targetMinutes);
   }
+
+  readonly breakNotices: number[] = [];
+
+  async showBreakOver(breakMinutes: number): Promise<void> {
+    if (this.failWith !== undefined) throw this.failWith;
+    this.breakNotices.push(breakMinutes);
+  }
 }
 
 /** A target signal that counts its chimes. */

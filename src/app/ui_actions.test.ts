@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { Config } from "../core/contracts/config_store.ts";
 import { StorageFullError } from "../core/contracts/file_system.ts";
 import { VisitorOutcome } from "../core/contracts/world.ts";
@@ -21,7 +21,7 @@ import { MemorySaveStore } from "../core/timer/index.ts";
 import { LootTables } from "../domain/loot/index.ts";
 import { WorldConfig, WorldRuntimeImpl, seededVisitorRandom } from "../domain/world/index.ts";
 import { SaveResourceWallet } from "./save_wallet.ts";
-import { shippedConfig } from "./test_support.ts";
+import { FakeNotifyPort, FakeTargetSignal, shippedConfig } from "./test_support.ts";
 import { AppUiActionsImpl } from "./ui_actions.ts";
 
 const DIR = "/data/save";
@@ -103,6 +103,60 @@ describe("AppUiActionsImpl.adopt", () => {
   });
 });
 
+describe("AppUiActionsImpl breaks", () => {
+  async function breakSetUp(prefs: Record<string, unknown>) {
+    const base = await setUp({ prefs });
+    let clock = 5_000_000;
+    const notify = new FakeNotifyPort();
+    const chime = new FakeTargetSignal();
+    const actions = new AppUiActionsImpl({
+      coordinator: base.coordinator,
+      config,
+      world: base.world,
+      wallet: base.wallet,
+      store: base.store,
+      log: () => {},
+      now: () => clock,
+      notify,
+      breakSignal: chime,
+    });
+    return { ...base, actions, notify, chime, advance: (ms: number) => (clock += ms) };
+  }
+
+  it("starts a remembered break in one write, chimes and notifies once at its end", async () => {
+    const { actions, coordinator, notify, chime, advance, store } = await breakSetUp({ notifyEnabled: true });
+    const saves = vi.spyOn(store, "save");
+    await actions.startBreak(10);
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(section(coordinator.current, "prefs").get("breakMinutes")).toBe(10);
+    expect(await actions.watchBreak()).toEqual({ kind: "resting", remainingMs: 10 * 60_000 });
+    advance(10 * 60_000 - 1);
+    expect((await actions.watchBreak())?.kind).toBe("resting");
+    advance(1);
+    expect(await actions.watchBreak()).toEqual({ kind: "over" });
+    expect(await actions.watchBreak()).toEqual({ kind: "over" });
+    expect(chime.chimes).toBe(1);
+    expect(notify.breakNotices).toEqual([10]);
+    await actions.endBreak();
+    expect(await actions.watchBreak()).toBeUndefined();
+  });
+
+  it.each([
+    { label: "a break that ended before this run saw it", prefs: { restBreak: { startedAtMs: 1, minutes: 5 } }, chimes: 0, notices: [] },
+    { label: "notifications off", prefs: { notifyEnabled: false }, chimes: 1, notices: [] },
+  ])("stays quiet for $label", async ({ prefs, chimes, notices }) => {
+    const { actions, notify, chime, advance } = await breakSetUp(prefs);
+    if (!("restBreak" in prefs)) {
+      await actions.startBreak(5);
+      await actions.watchBreak();
+    }
+    advance(60 * 60_000);
+    expect(await actions.watchBreak()).toEqual({ kind: "over" });
+    expect(chime.chimes).toBe(chimes);
+    expect(notify.breakNotices).toEqual(notices);
+  });
+});
+
 describe("AppUiActionsImpl tags", () => {
   it("adds an own tag as the next trip's tag, refuses a repeat without a write, and removes it", async () => {
     const { actions, coordinator } = await setUp({ prefs: { tripTags: ["健身"] } });
@@ -142,6 +196,9 @@ describe("AppUiActionsImpl preferences", () => {
     { label: "a target", act: (a: AppUiActionsImpl) => a.setTargetMinutes(30), written: { targetMinutes: 30 } },
     { label: "no target", act: (a: AppUiActionsImpl) => a.setTargetMinutes(undefined), written: { targetMinutes: null } },
     { label: "a target out of range", act: (a: AppUiActionsImpl) => a.setTargetMinutes(2500), written: { targetMinutes: null } },
+    { label: "a daily goal", act: (a: AppUiActionsImpl) => a.setDailyGoal(90), written: { dailyGoalMinutes: 90 } },
+    { label: "a daily goal beyond the most", act: (a: AppUiActionsImpl) => a.setDailyGoal(500), written: { dailyGoalMinutes: 240 } },
+    { label: "no daily goal", act: (a: AppUiActionsImpl) => a.setDailyGoal(undefined), written: { dailyGoalMinutes: null } },
     { label: "the ambient volume", act: (a: AppUiActionsImpl) => a.setAmbientVolume(1.5), written: { ambientVolume: new JsonFloat(1) } },
     { label: "the ambient sound", act: (a: AppUiActionsImpl) => a.setAmbientSound(true), written: { ambientSound: true } },
     { label: "the theme", act: (a: AppUiActionsImpl) => a.setTheme("dark"), written: { theme: "dark" } },

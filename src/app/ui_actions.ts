@@ -6,6 +6,7 @@ import { NewerSaveError } from "../core/contracts/save_store.ts";
 import type { SaveStore } from "../core/contracts/save_store.ts";
 import type {
   AppUiActions,
+  BreakPhase,
   ImportOutcome,
   PurchaseReason,
   PurchaseResult,
@@ -23,19 +24,29 @@ import { migratePayload } from "../core/save/migration.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import { SaveFile } from "../core/save/save_file.ts";
 import { EconomyState } from "../domain/economy/economy_state.ts";
+import { DAILY_GOAL_PREF, normalizeDailyGoal } from "../domain/goal/index.ts";
 import { ShopService } from "../domain/economy/shop_service.ts";
 import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
 import type { WorldConfig } from "../domain/world/models/world_config.ts";
 import { arrangeDecor } from "../domain/world/arrange/arrange_rules.ts";
 import type { ArrangeContext } from "../domain/world/arrange/arrange_rules.ts";
-import { arrangeByPlan } from "../domain/world/arrange/best_arrangement.ts";
 import { TRADE_IN_TABLE, TradeInPrices, tradeInSpares } from "../domain/world/arrange/trade_in.ts";
 import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
 import { AMBIENT_SOUND_PREF, AMBIENT_VOLUME_PREF, TARGET_PREF, normalizeTargetMinutes } from "../core/timer/trip_target.ts";
 import { withNewDeviceId } from "../domain/sync/stamp.ts";
+import {
+  BREAK_MINUTES_PREF,
+  BREAK_PREF,
+  breakJson,
+  breakPhaseAt,
+  lastTripStartOf,
+  newBreak,
+  restBreakOf,
+} from "../domain/rest/rest_break.ts";
+import type { NotifyPort, TargetSignalPort } from "../core/contracts/ports.ts";
 import { OWN_TAGS_PREF, TRIP_TAG_PREF, checkNewTag, ownTagsOfPrefs, tagChoicesOfPrefs } from "../domain/records/trip_tags.ts";
 import { newDeviceId } from "./device_id.ts";
 import { applyPending } from "./save_wallet.ts";
@@ -63,11 +74,20 @@ export interface AppUiActionsFields {
   readonly now?: () => number;
   /** A fresh device id, which a restored backup takes (two installs writing as one would break merging). */
   readonly newDeviceId?: () => string;
+  /** The notice when a break is over; none without it. */
+  readonly notify?: Pick<NotifyPort, "showBreakOver">;
+  /** The chime when a break is over; none without it. */
+  readonly breakSignal?: TargetSignalPort;
 }
 
 /** An outcome of a save rule as the next save and the action's result. */
 function planOf<O extends { readonly save: SaveFile }>(outcome: O): { readonly save: SaveFile; readonly result: O } {
   return { save: outcome.save, result: outcome };
+}
+
+/** The whole-house arranging rules, which only arranging and upgrades need, loaded when first used. */
+function loadArrangePlans(): Promise<typeof import("../domain/world/arrange/best_arrangement.ts")> {
+  return import("../domain/world/arrange/best_arrangement.ts");
 }
 
 /** Why an import was refused, from the error that stopped it. */
@@ -93,6 +113,11 @@ export class AppUiActionsImpl implements AppUiActions {
   private readonly log: LogSink;
   private readonly now: () => number;
   private readonly newDeviceId: () => string;
+  private readonly notify: Pick<NotifyPort, "showBreakOver"> | undefined;
+  private readonly breakSignal: TargetSignalPort | undefined;
+  // The start of the break this run last saw under way, and of the one whose end it signalled.
+  private breakSeenResting: number | undefined = undefined;
+  private breakSignaled: number | undefined = undefined;
   private _shop: ShopService | undefined = undefined;
   private _items: ItemMetaIndex | undefined = undefined;
   private _prices: TradeInPrices | undefined = undefined;
@@ -106,6 +131,53 @@ export class AppUiActionsImpl implements AppUiActions {
     this.log = fields.log;
     this.now = fields.now ?? Date.now;
     this.newDeviceId = fields.newDeviceId ?? newDeviceId;
+    this.notify = fields.notify;
+    this.breakSignal = fields.breakSignal;
+  }
+
+  startBreak(minutes: number): Promise<void> {
+    const rest = newBreak(minutes, this.now());
+    return this._updatePrefs((prefs) => {
+      prefs.set(BREAK_MINUTES_PREF, rest.minutes);
+      prefs.set(BREAK_PREF, breakJson(rest));
+    });
+  }
+
+  endBreak(): Promise<void> {
+    return this._updatePrefs((prefs) => {
+      if (!(prefs.get(BREAK_PREF) instanceof Map)) return false;
+      prefs.set(BREAK_PREF, null);
+      return true;
+    });
+  }
+
+  async watchBreak(): Promise<BreakPhase | undefined> {
+    const save = this.coordinator.current;
+    const rest = restBreakOf(save.sectionMap(PREFS_SECTION), lastTripStartOf(save));
+    if (rest === undefined) return undefined;
+    const phase = breakPhaseAt(rest, this.now());
+    if (phase.kind === "resting") {
+      this.breakSeenResting = rest.startedAtMs;
+      return phase;
+    }
+    // Once per break, and only for one this run saw under way: a break that ended while the app
+    // was closed is simply over when it opens.
+    if (this.breakSeenResting !== rest.startedAtMs || this.breakSignaled === rest.startedAtMs) return phase;
+    this.breakSignaled = rest.startedAtMs;
+    try {
+      await this.breakSignal?.signal();
+    } catch (error) {
+      this.log(`break: 提示音失败 —— ${String(error)}`);
+    }
+    if (save.sectionMap(PREFS_SECTION).get("notifyEnabled") !== false) {
+      try {
+        await this.notify?.showBreakOver(rest.minutes);
+      } catch (error) {
+        this.log(`break: 通知失败 —— ${String(error)}`);
+      }
+    }
+    this.log(`break: 歇满 ${rest.minutes} 分钟`);
+    return phase;
   }
 
   async adopt(name: string): Promise<void> {
@@ -175,6 +247,7 @@ export class AppUiActionsImpl implements AppUiActions {
   /** Arranges the whole house for the most comfort, as a world action like `feedBowl`. */
   async arrangeBest(): Promise<BestArrangeResult> {
     const context = this._arrangeContext();
+    const { arrangeByPlan } = await loadArrangePlans();
     const { ok, comfortBefore, comfort, changedSlots } = await this._worldAction(noWorldChange, (save) => planOf(arrangeByPlan(save, "best", context)));
     this.log(`ui: 摆上最好的 → ${ok ? `槽 ${changedSlots.map((slot) => slot + 1).join("、")}` : "不用动"}（温暖 ${comfortBefore} → ${comfort}）`);
     return { ok, comfortBefore, comfort, changedSlots };
@@ -199,6 +272,7 @@ export class AppUiActionsImpl implements AppUiActions {
    */
   async tryUpgrade(): Promise<UpgradeResult> {
     const context = this._arrangeContext();
+    const { arrangeByPlan } = await loadArrangePlans();
     const result = await this._worldAction(
       () => this.world.tryUpgrade(),
       (save, upgrade) => ({ save: upgrade.ok ? arrangeByPlan(save, "fill", context).save : save, result: upgrade }),
@@ -241,6 +315,10 @@ export class AppUiActionsImpl implements AppUiActions {
 
   setTargetMinutes(minutes: number | undefined): Promise<void> {
     return this._writePrefs([[TARGET_PREF, normalizeTargetMinutes(minutes) ?? null]]);
+  }
+
+  setDailyGoal(minutes: number | undefined): Promise<void> {
+    return this._writePrefs([[DAILY_GOAL_PREF, normalizeDailyGoal(minutes) ?? null]]);
   }
 
   setTripTag(tag: string | undefined): Promise<void> {

@@ -42,6 +42,10 @@ export const HOUSE_SCENE_PATH = "assets/pixel/house_scene.txt";
 /** The cat the user adopts is always drawn from this file. */
 export const CAT_ASSET_PATH = "assets/pixel/animals_cat.txt";
 export const ANIMAL_ASSET_PREFIX = "assets/pixel/animals_";
+/** The adopted cat at the house's door: small art drawn with the house's own pixel size. */
+export const CAT_FIGURE_PATH = "assets/pixel/figures_cat.txt";
+/** The adopted cat walking down the street: the frames of its walk cycle, in order. */
+export const CAT_WALK_PATHS: readonly string[] = Object.freeze([1, 2, 3, 4].map((frame) => `assets/pixel/walk_cat_${frame}.txt`));
 
 /** Builds pixel-art asset paths from ids. */
 export const PixelAssetNames = Object.freeze({

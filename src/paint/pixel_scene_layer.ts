@@ -1,18 +1,29 @@
 import type { PixelGrid } from "./pixel_grid.ts";
 
-/** When a layer of the house scene is drawn: the house level and, when known, the day's season and festival. */
+/**
+ * When a layer of the house scene is drawn: the house level and, when known, the day's season and
+ * festival, the part of the day and the weather of the hour.
+ */
 export interface SceneLayerMoment {
   readonly level: number;
   /** The season of the local date ("spring", "summer", "autumn", "winter"). */
   readonly season?: string | undefined;
   /** Today's festival id; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The part of the day ("morning", "day", "dusk", "night"); without it the scene shows its night. */
+  readonly dayPart?: string | undefined;
+  /** The weather of the hour ("sunny", "cloudy", "rainy", "snowy", "night"). */
+  readonly weather?: string | undefined;
 }
 
 /** The tag that limits a layer to some seasons: a comma-separated list such as "winter". */
 export const SEASON_TAG = "season";
 /** The tag that limits a layer to festival days: "*" for any festival, or a comma-separated list of ids. */
 export const FESTIVAL_TAG = "festival";
+/** The tag that limits a layer to some parts of the day: a comma-separated list such as "morning,day". */
+export const TIME_TAG = "time";
+/** The tag that limits a layer to some weathers: a comma-separated list such as "rainy". */
+export const WEATHER_TAG = "weather";
 const ANY = "*";
 
 const NO_TAGS: ReadonlyMap<string, string> = new Map();
@@ -33,9 +44,9 @@ export class PixelSceneLayer {
     this.tags = fields.tags === undefined || fields.tags.size === 0 ? NO_TAGS : new Map(fields.tags);
   }
 
-  /** True for a layer without a season or festival tag: part of the house all year round. */
+  /** True for a layer without a season, festival, time or weather tag: part of the house all year round. */
   get always(): boolean {
-    return !this.tags.has(SEASON_TAG) && !this.tags.has(FESTIVAL_TAG);
+    return ![SEASON_TAG, FESTIVAL_TAG, TIME_TAG, WEATHER_TAG].some((tag) => this.tags.has(tag));
   }
 
   /** Whether the layer is drawn at this moment. */
@@ -43,6 +54,10 @@ export class PixelSceneLayer {
     if (this.minLevel > moment.level) return false;
     const seasons = this.tags.get(SEASON_TAG);
     if (seasons !== undefined && !listHolds(seasons, moment.season)) return false;
+    const times = this.tags.get(TIME_TAG);
+    if (times !== undefined && !listHolds(times, moment.dayPart)) return false;
+    const weathers = this.tags.get(WEATHER_TAG);
+    if (weathers !== undefined && !listHolds(weathers, moment.weather)) return false;
     const festivals = this.tags.get(FESTIVAL_TAG);
     if (festivals !== undefined) {
       const festival = moment.festival;

@@ -1,38 +1,42 @@
 import { describe, expect, it } from "vitest";
 import { PixelGrid } from "./pixel_grid.ts";
-import { PixelScenePainter, PixelLayer } from "./pixel_scene_painter.ts";
-import { RecordingCanvas } from "./recording_canvas.ts";
-import { FIGURE_DETAIL, figureOverlay } from "./scene_figures.ts";
+import { figureArtOf, figureOverlay, smallFigureOf } from "./scene_figures.ts";
 
 const anchor = (x: number, y: number) => ({ kind: "door", fromLevel: 1, toLevel: 5, x, y });
 const sprite = new PixelGrid({ rows: ["0.", "kk"], source: "sprite" });
 
 describe("figureOverlay", () => {
-  it("stands each sprite on its anchor at twice the scene's detail, later ones on top, cut at the edges", () => {
+  it("stands each sprite on its anchor in the scene's own cells, later ones on top, cut at the edges", () => {
     const other = new PixelGrid({ rows: ["ll"], source: "other" });
-    const overlay = figureOverlay(3, 2, [
-      { grid: sprite, anchor: anchor(1, 2) },
-      { grid: other, anchor: anchor(1, 2) },
-      { grid: sprite, anchor: anchor(0, 1) },
+    const overlay = figureOverlay(3, 3, [
+      { grid: sprite, anchor: anchor(1, 3) },
+      { grid: other, anchor: anchor(1, 3) },
+      { grid: sprite, anchor: anchor(0, 2) },
     ]);
-    expect([overlay.width, overlay.height]).toEqual([3 * FIGURE_DETAIL, 2 * FIGURE_DETAIL]);
-    expect(overlay.rows).toEqual(["......", "k.....", ".0....", ".ll..."]);
+    expect(overlay.rows).toEqual(["...", "k..", "ll."]);
   });
 
   it("hands out the same grid for the same figures", () => {
     const figures = [{ grid: sprite, anchor: anchor(2, 2) }];
     expect(figureOverlay(4, 4, figures)).toBe(figureOverlay(4, 4, [...figures]));
   });
+});
 
-  it("draws at half the scene's scale from the scene's origin, every edge on a whole device pixel at 2.625", () => {
-    const scene = new PixelGrid({ rows: ["000", "000"], source: "scene" });
-    const overlay = figureOverlay(3, 2, [{ grid: new PixelGrid({ rows: ["000", "0.0", "000"], source: "f" }), anchor: anchor(1, 2) }]);
-    const canvas = new RecordingCanvas();
-    new PixelScenePainter({
-      layers: [new PixelLayer({ grid: scene, dx: 0, dy: 0, scale: 2 }), new PixelLayer({ grid: overlay, dx: 0, dy: 0, scale: 1 })],
-    }).paint(canvas, 2.625);
-    const edges = canvas.fills.flatMap((f) => [f.x, f.y, f.x + f.w, f.y + f.h].map((edge) => edge * 2.625));
-    expect(edges.length).toBeGreaterThan(4 * 6);
-    expect(edges.filter((edge) => Math.abs(edge - Math.round(edge)) > 1e-9)).toEqual([]);
+describe("smallFigureOf", () => {
+  it.each([
+    { label: "a filled block takes its most frequent colour", rows: ["oo", "o0"], small: ["o"] },
+    { label: "a block with one filled pixel stays empty", rows: ["o.", ".."], small: ["."] },
+    { label: "a tie at the figure's edge keeps the outline", rows: ["0o", ".."], small: ["0"] },
+    { label: "a tie inside the figure keeps the body's colour", rows: ["0o", "0o"], small: ["o"] },
+    { label: "an odd size rounds up", rows: ["ooo", "ooo"], small: ["oo"] },
+  ])("$label", ({ rows, small }) => {
+    expect(smallFigureOf(new PixelGrid({ rows, source: "t" })).rows).toEqual(small);
+  });
+
+  it("halves a full-size sprite, and leaves small figure art as it is", () => {
+    const big = new PixelGrid({ rows: Array.from({ length: 16 }, () => "o".repeat(16)), source: "big" });
+    const small = new PixelGrid({ rows: Array.from({ length: 9 }, () => "o".repeat(10)), source: "small" });
+    expect([figureArtOf(big).width, figureArtOf(big).height]).toEqual([8, 8]);
+    expect(figureArtOf(small)).toBe(small);
   });
 });

@@ -1,11 +1,6 @@
 import { PixelGrid } from "./pixel_grid.ts";
+import { isTransparentPixelChar } from "./palette.ts";
 import type { SceneAnchor } from "./scene_layers.ts";
-
-/**
- * Figures (animals, decorations) are drawn at twice the scene's resolution: a 16-cell sprite
- * stands 8 scene cells tall, the size of a cat beside a door of the house.
- */
-export const FIGURE_DETAIL = 2;
 
 /** A sprite standing on a scene anchor. */
 export interface PlacedFigure {
@@ -13,16 +8,80 @@ export interface PlacedFigure {
   readonly anchor: SceneAnchor;
 }
 
+/** The outline colour of the pixel art, kept where a small figure meets the air. */
+const OUTLINE = "0";
+
+/** The largest figure art drawn as it is; bigger sprites stand in the scene at half their size. */
+export const FIGURE_MAX_SIZE = 10;
+
+/** The art a sprite stands in the scene with: small art as it is, a bigger sprite at half its size. */
+export function figureArtOf(grid: PixelGrid): PixelGrid {
+  return grid.width <= FIGURE_MAX_SIZE && grid.height <= FIGURE_MAX_SIZE ? grid : smallFigureOf(grid);
+}
+
+// Small versions already made, by the sprite's content.
+const smallFigures = new Map<string, PixelGrid>();
+
+/**
+ * A sprite at half its size, for standing in a scene whose pixels are as big as the sprite's
+ * would be twice over: a 16-cell animal becomes an 8-cell figure, about as tall as a cat beside
+ * the door, drawn with the scene's own pixel size. Each 2 × 2 block becomes one pixel: empty when
+ * fewer than two of its pixels are filled, otherwise its most frequent colour. On a tie the
+ * outline wins at the figure's edge (a block that also holds empty pixels) and loses inside, so
+ * the figure keeps its dark rim and its body keeps its colours.
+ */
+export function smallFigureOf(grid: PixelGrid): PixelGrid {
+  const cached = smallFigures.get(grid.stableKey);
+  if (cached !== undefined) return cached;
+  const width = Math.ceil(grid.width / 2);
+  const height = Math.ceil(grid.height / 2);
+  const rows: string[] = [];
+  for (let y = 0; y < height; y++) {
+    let row = "";
+    for (let x = 0; x < width; x++) row += blockColor(grid, 2 * x, 2 * y);
+    rows.push(row);
+  }
+  const small = new PixelGrid({ rows, source: `${grid.source}#small` });
+  smallFigures.set(grid.stableKey, small);
+  return small;
+}
+
+function blockColor(grid: PixelGrid, left: number, top: number): string {
+  const counts = new Map<string, number>();
+  let filled = 0;
+  let empty = 0;
+  for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]] as const) {
+    const char = grid.rows[top + dy]?.[left + dx];
+    if (char === undefined || isTransparentPixelChar(char) || !grid.palette.has(char)) {
+      empty++;
+      continue;
+    }
+    filled++;
+    counts.set(char, (counts.get(char) ?? 0) + 1);
+  }
+  if (filled < 2) return ".";
+  let best = ".";
+  let bestCount = 0;
+  for (const [char, count] of counts) {
+    const better =
+      count > bestCount || (count === bestCount && (empty > 0 ? char === OUTLINE : best === OUTLINE));
+    if (better) {
+      best = char;
+      bestCount = count;
+    }
+  }
+  return best;
+}
+
 // Overlays already built, by their content; a few suffice (the house changes one piece at a time).
 const overlays = new Map<string, PixelGrid>();
 const OVERLAY_CACHE_SIZE = 24;
 
 /**
- * One grid at `FIGURE_DETAIL` times the scene's size with every figure stamped in, later figures
- * over earlier ones: each sprite's bottom row sits on its anchor's row and its middle on the
- * anchor's column; what falls outside the scene is cut off. Drawn at half the scene's scale from
- * the same origin, its cell edges fall on the scene's own pixel grid, so they stay as crisp as
- * the scene at any device pixel ratio. The same figures give the very same grid object.
+ * One grid of the scene's size with every figure stamped in, later figures over earlier ones:
+ * each sprite's bottom row sits on its anchor's row and its middle on the anchor's column; what
+ * falls outside the scene is cut off. Drawn at the scene's scale from the same origin, its cells
+ * are the scene's cells. The same figures give the very same grid object.
  */
 export function figureOverlay(sceneWidth: number, sceneHeight: number, figures: readonly PlacedFigure[]): PixelGrid {
   const key = [
@@ -37,18 +96,16 @@ export function figureOverlay(sceneWidth: number, sceneHeight: number, figures: 
     overlays.set(key, cached);
     return cached;
   }
-  const width = sceneWidth * FIGURE_DETAIL;
-  const height = sceneHeight * FIGURE_DETAIL;
-  const rows = Array.from({ length: height }, () => Array<string>(width).fill("."));
+  const rows = Array.from({ length: sceneHeight }, () => Array<string>(sceneWidth).fill("."));
   for (const { grid, anchor } of figures) {
-    const left = anchor.x * FIGURE_DETAIL - Math.floor(grid.width / 2);
-    const top = anchor.y * FIGURE_DETAIL - grid.height;
+    const left = anchor.x - Math.floor(grid.width / 2);
+    const top = anchor.y - grid.height;
     grid.rows.forEach((line, y) => {
       const row = rows[top + y];
       if (row === undefined) return;
       for (let x = 0; x < line.length; x++) {
         const char = line[x]!;
-        if (char === "." || char === " " || left + x < 0 || left + x >= width) continue;
+        if (isTransparentPixelChar(char) || left + x < 0 || left + x >= sceneWidth) continue;
         row[left + x] = char;
       }
     });

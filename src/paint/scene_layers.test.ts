@@ -171,6 +171,22 @@ describe("layer tags", () => {
       at: { level: 1, season: "spring", festival: "x" },
       shows: false,
     },
+    { label: "a morning sky in the morning", layer: layer(1, { time: "morning" }), at: { level: 2, dayPart: "morning" }, shows: true },
+    { label: "a morning sky at night", layer: layer(1, { time: "morning" }), at: { level: 2, dayPart: "night" }, shows: false },
+    { label: "a daylight sky with no time known (the night picture)", layer: layer(1, { time: "day" }), at: { level: 2 }, shows: false },
+    {
+      label: "a grey sky by day in the rain",
+      layer: layer(1, { time: "morning,day", weather: "cloudy,rainy" }),
+      at: { level: 1, dayPart: "day", weather: "rainy" },
+      shows: true,
+    },
+    {
+      label: "a grey sky at dusk in the rain",
+      layer: layer(1, { time: "morning,day", weather: "cloudy,rainy" }),
+      at: { level: 1, dayPart: "dusk", weather: "rainy" },
+      shows: false,
+    },
+    { label: "rain on a sunny day", layer: layer(1, { weather: "rainy" }), at: { level: 1, weather: "sunny" }, shows: false },
     { label: "a tag it does not know", layer: layer(1, { anchor: "cat" }), at: { level: 1 }, shows: true },
   ])("$label → $shows", ({ layer, at, shows }) => {
     expect(layer.shows(at)).toBe(shows);

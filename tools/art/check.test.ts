@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { KNOWN_ANIMAL_NAMES, UI_ICON_NAMES } from "../../src/paint/pixel_asset_names.ts";
+import { CAT_FIGURE_PATH, CAT_WALK_PATHS, KNOWN_ANIMAL_NAMES, PIXEL_ASSET_DIR, UI_ICON_NAMES } from "../../src/paint/pixel_asset_names.ts";
 import { checkArt, idsOfTable } from "./check.ts";
 
 const icon = (c = "0") => Array.from({ length: 16 }, () => c.repeat(16)).join("\n");
@@ -13,6 +13,8 @@ function folder(edit: (files: Map<string, string>) => void = () => {}): Map<stri
   for (const name of KNOWN_ANIMAL_NAMES) files.set(`animals_${name}.txt`, icon());
   for (const name of UI_ICON_NAMES) files.set(`ui_${name}.txt`, icon());
   files.set("items_wood.txt", icon("w"));
+  for (const path of CAT_WALK_PATHS) files.set(path.slice(PIXEL_ASSET_DIR.length), icon("o"));
+  files.set(CAT_FIGURE_PATH.slice(PIXEL_ASSET_DIR.length), "0o0\no0o");
   files.set("house_scene.txt", goodScene);
   edit(files);
   return files;
@@ -23,7 +25,7 @@ describe("checkArt", () => {
     const report = checkArt(folder(), { itemIds: ["wood"], animalIds: ["cat_home", "dog"] });
     expect(report.problems).toEqual([]);
     expect(report.notes).toEqual([]);
-    expect(report.pictures).toHaveLength(KNOWN_ANIMAL_NAMES.length + UI_ICON_NAMES.length + 1);
+    expect(report.pictures).toHaveLength(KNOWN_ANIMAL_NAMES.length + UI_ICON_NAMES.length + CAT_WALK_PATHS.length + 2);
     expect(report.pictures.find((p) => p.file === "items_wood.txt")).toMatchObject({ kind: "item", id: "wood" });
     expect(report.sceneLayers.map((l) => l.minLevel)).toEqual([1, 2, 3, 4, 5]);
   });
@@ -45,6 +47,16 @@ describe("checkArt", () => {
       problem: "items_wood.txt: 尺寸 2x2，应为 16x16",
     },
     {
+      label: "a figure too big for the house",
+      edit: (f: Map<string, string>) => f.set("figures_cat.txt", icon()),
+      problem: "figures_cat.txt: 尺寸 16x16，小图最大 10x10",
+    },
+    {
+      label: "a missing walk frame",
+      edit: (f: Map<string, string>) => f.delete("walk_cat_3.txt"),
+      problem: "缺少小猫的图 walk_cat_3.txt",
+    },
+    {
       label: "a picture without any opaque pixel",
       edit: (f: Map<string, string>) => f.set("items_wood.txt", icon(".")),
       problem: "items_wood.txt: 没有任何不透明像素",
@@ -52,7 +64,7 @@ describe("checkArt", () => {
     {
       label: "an unexpected file name",
       edit: (f: Map<string, string>) => f.set("cat.txt", icon()),
-      problem: "cat.txt: 不认识的文件名（应为 animals_*.txt、items_*.txt、ui_*.txt 或 house_scene.txt）",
+      problem: "cat.txt: 不认识的文件名（应为 animals_*.txt、items_*.txt、ui_*.txt、walk_*.txt、figures_*.txt 或 house_scene.txt）",
     },
     {
       label: "a missing animal",
@@ -99,6 +111,14 @@ describe("checkArt", () => {
       label: "a misspelt season",
       edit: (f: Map<string, string>) => f.set("house_scene.txt", `${goodScene}\n@layer snow 1 4 2 season=winter,wintre\n0000\n0000`),
       problem: 'house_scene.txt#snow: 不认识的季节 "wintre"（应为 spring、summer、autumn、winter）',
+    },
+    {
+      label: "a misspelt part of the day",
+      edit: (f: Map<string, string>) => f.set("house_scene.txt", `${goodScene}
+@layer sky 1 4 2 time=day,evening
+0000
+0000`),
+      problem: 'house_scene.txt#sky: 不认识的时段 "evening"（应为 morning、day、dusk、night）',
     },
     {
       label: "a festival tag without a festival",

@@ -1,20 +1,23 @@
 import { FormatError } from "../../src/core/errors.ts";
 import { isJsonObject, objectsOf, parseJson, readArray, readText } from "../../src/core/json/index.ts";
 import type { JsonValue } from "../../src/core/json/index.ts";
-import { KNOWN_ANIMAL_NAMES, PIXEL_ASSET_DIR, PixelAssetNames, UI_ICON_NAMES } from "../../src/paint/pixel_asset_names.ts";
+import { CAT_FIGURE_PATH, CAT_WALK_PATHS, KNOWN_ANIMAL_NAMES, PIXEL_ASSET_DIR, PixelAssetNames, UI_ICON_NAMES } from "../../src/paint/pixel_asset_names.ts";
 import { PixelGrid } from "../../src/paint/pixel_grid.ts";
 import type { PixelSceneLayer } from "../../src/paint/pixel_scene_layer.ts";
-import { FESTIVAL_TAG, SEASON_TAG } from "../../src/paint/pixel_scene_layer.ts";
+import { FESTIVAL_TAG, SEASON_TAG, TIME_TAG, WEATHER_TAG } from "../../src/paint/pixel_scene_layer.ts";
 import { SEASONS } from "../../src/domain/calendar/season.ts";
+import { DAY_PARTS } from "../../src/domain/calendar/day_part.ts";
+import { TRIP_WEATHERS } from "../../src/core/contracts/trip.ts";
 import { parseSceneLayers } from "../../src/paint/scene_layers.ts";
+import { FIGURE_MAX_SIZE } from "../../src/paint/scene_figures.ts";
 
-/** The size every animal, item and interface icon is drawn at. */
+/** The size every animal, item, interface icon and walk frame is drawn at. */
 export const ICON_SIZE = 16;
 export const SCENE_FILE = "house_scene.txt";
 /** The house levels the scene should grow through, one new layer at each. */
 export const HOUSE_LEVELS = [1, 2, 3, 4, 5] as const;
 
-export type ArtKind = "animal" | "item" | "ui";
+export type ArtKind = "animal" | "item" | "ui" | "walk" | "figure";
 
 /** A single picture that passed the shape check. */
 export type CheckedPicture = { readonly file: string; readonly kind: ArtKind; readonly id: string; readonly grid: PixelGrid };
@@ -34,6 +37,8 @@ const KIND_PREFIXES: readonly [string, ArtKind][] = [
   ["animals_", "animal"],
   ["items_", "item"],
   ["ui_", "ui"],
+  ["walk_", "walk"],
+  ["figures_", "figure"],
 ];
 
 /** Ids read from the configuration tables that need pictures; undefined when the table is missing. */
@@ -60,7 +65,7 @@ export function checkArt(files: ReadonlyMap<string, string>, tables: ArtTables):
     }
     const kind = kindOf(file);
     if (kind === undefined) {
-      problems.push(`${file}: 不认识的文件名（应为 animals_*.txt、items_*.txt、ui_*.txt 或 ${SCENE_FILE}）`);
+      problems.push(`${file}: 不认识的文件名（应为 animals_*.txt、items_*.txt、ui_*.txt、walk_*.txt、figures_*.txt 或 ${SCENE_FILE}）`);
       continue;
     }
     let grid: PixelGrid;
@@ -71,7 +76,11 @@ export function checkArt(files: ReadonlyMap<string, string>, tables: ArtTables):
       continue;
     }
     problems.push(...unknownCharProblems(file, grid));
-    if (grid.width !== ICON_SIZE || grid.height !== ICON_SIZE) {
+    if (kind === "figure") {
+      if (grid.width > FIGURE_MAX_SIZE || grid.height > FIGURE_MAX_SIZE) {
+        problems.push(`${file}: 尺寸 ${grid.width}x${grid.height}，小图最大 ${FIGURE_MAX_SIZE}x${FIGURE_MAX_SIZE}`);
+      }
+    } else if (grid.width !== ICON_SIZE || grid.height !== ICON_SIZE) {
       problems.push(`${file}: 尺寸 ${grid.width}x${grid.height}，应为 ${ICON_SIZE}x${ICON_SIZE}`);
     }
     if (grid.cells.length === 0) problems.push(`${file}: 没有任何不透明像素`);
@@ -82,6 +91,10 @@ export function checkArt(files: ReadonlyMap<string, string>, tables: ArtTables):
   if (!present.has(SCENE_FILE)) problems.push(`缺少 ${SCENE_FILE}`);
   for (const name of KNOWN_ANIMAL_NAMES) {
     if (!present.has(`animals_${name}.txt`)) problems.push(`缺少动物图 animals_${name}.txt`);
+  }
+  for (const path of [CAT_FIGURE_PATH, ...CAT_WALK_PATHS]) {
+    const file = path.slice(PIXEL_ASSET_DIR.length);
+    if (!present.has(file)) problems.push(`缺少小猫的图 ${file}`);
   }
   for (const name of UI_ICON_NAMES) {
     if (!present.has(`ui_${name}.txt`)) problems.push(`缺少界面图标 ui_${name}.txt`);
@@ -127,10 +140,16 @@ function checkScene(text: string, problems: string[]): readonly PixelSceneLayer[
     if (header !== undefined && (Number(header[3]) !== layer.grid.width || Number(header[4]) !== layer.grid.height)) {
       problems.push(`${label}: 头写 ${header[3]}x${header[4]}，实际 ${layer.grid.width}x${layer.grid.height}`);
     }
-    const seasons = layer.tags.get(SEASON_TAG);
-    for (const season of seasons?.split(",").map((each) => each.trim()) ?? []) {
-      // A misspelt season would leave the layer out all year without a word.
-      if (!(SEASONS as readonly string[]).includes(season)) problems.push(`${label}: 不认识的季节 ${JSON.stringify(season)}（应为 ${SEASONS.join("、")}）`);
+    // A misspelt season, part of day or weather would leave the layer out for good without a word.
+    const lists: readonly [string, string, readonly string[]][] = [
+      [SEASON_TAG, "季节", SEASONS],
+      [TIME_TAG, "时段", DAY_PARTS],
+      [WEATHER_TAG, "天气", TRIP_WEATHERS],
+    ];
+    for (const [tag, noun, known] of lists) {
+      for (const value of layer.tags.get(tag)?.split(",").map((each) => each.trim()) ?? []) {
+        if (!known.includes(value)) problems.push(`${label}: 不认识的${noun} ${JSON.stringify(value)}（应为 ${known.join("、")}）`);
+      }
     }
     if (layer.tags.get(FESTIVAL_TAG)?.trim() === "") problems.push(`${label}: festival= 后面没有节日（任何节日写 *）`);
     if (layer.grid.width !== first.width || layer.grid.height !== first.height) {

@@ -1,5 +1,5 @@
 import type { PixelGrid } from "../../src/paint/pixel_grid.ts";
-import type { PixelSceneLayer } from "../../src/paint/pixel_scene_layer.ts";
+import type { PixelSceneLayer, SceneLayerMoment } from "../../src/paint/pixel_scene_layer.ts";
 import type { ArtReport, CheckedPicture } from "./check.ts";
 import { HOUSE_LEVELS } from "./check.ts";
 import { drawGrid, drawText, RgbaImage, TEXT_HEIGHT, textWidth } from "./raster.ts";
@@ -25,16 +25,23 @@ const TEXT_SCALE = 2;
 type Tile = { label: string; grid: PixelGrid; scale: number; silhouette: boolean };
 type Section = { heading: string; tiles: Tile[]; column: number };
 
-/** Scene grids of the house at a level (and a season and festival when given): the layers drawn there, bottom first. */
-export function houseAtLevel(layers: readonly PixelSceneLayer[], level: number, season?: string, festival?: string): PixelGrid[] {
-  return layers.filter((layer) => layer.shows({ level, season, festival })).map((layer) => layer.grid);
+/** Scene grids of the house at a moment (level, and season, festival, part of day, weather when given): the layers drawn there, bottom first. */
+export function houseAtLevel(layers: readonly PixelSceneLayer[], moment: SceneLayerMoment): PixelGrid[] {
+  return layers.filter((layer) => layer.shows(moment)).map((layer) => layer.grid);
 }
 
-/** The house rows of the sheet: all year, in winter and on a festival day. */
-export const HOUSE_MOMENTS: readonly { readonly label: string; readonly season?: string; readonly festival?: string }[] = [
-  { label: "house scene by level" },
-  { label: "in winter", season: "winter" },
-  { label: "on a festival day", festival: "chunjie" },
+/** A row of houses on the sheet: its label, the suffix of its picture files and the moment drawn. */
+export type HouseMoment = Omit<SceneLayerMoment, "level"> & { readonly label: string; readonly suffix: string };
+
+/** The house rows of the sheet: by night, in the morning, by day, at dusk, in the rain, in winter snow and on a festival day. */
+export const HOUSE_MOMENTS: readonly HouseMoment[] = [
+  { label: "house scene by level, at night", suffix: "" },
+  { label: "in the morning", suffix: "_morning", dayPart: "morning", weather: "sunny" },
+  { label: "by day", suffix: "_day", dayPart: "day", weather: "sunny" },
+  { label: "at dusk", suffix: "_dusk", dayPart: "dusk", weather: "sunny" },
+  { label: "a rainy day", suffix: "_rainy", dayPart: "day", weather: "rainy" },
+  { label: "in winter, snowing", suffix: "_winter", season: "winter", dayPart: "day", weather: "snowy" },
+  { label: "on a festival day", suffix: "_festival", festival: "chunjie" },
 ];
 
 /** One picture of all the art: animals, items, interface icons in colour and as silhouettes, the house by level, in winter and on a festival day. */
@@ -45,12 +52,13 @@ export function renderContactSheet(report: ArtReport): RgbaImage {
       .map((p) => ({ label: p.id, grid: p.grid, scale: SCALE, silhouette }));
   const sections: Section[] = [
     { heading: "animals", tiles: of("animal"), column: COLUMN },
+    { heading: "the cat walking and at the door", tiles: [...of("walk"), ...of("figure")], column: COLUMN },
     { heading: "items", tiles: of("item"), column: COLUMN },
     { heading: "ui", tiles: of("ui"), column: COLUMN },
     { heading: "ui as silhouettes", tiles: of("ui", true), column: COLUMN },
   ];
-  const sceneRows: PixelGrid[][][] = HOUSE_MOMENTS.map(({ season, festival }) =>
-    HOUSE_LEVELS.map((level) => houseAtLevel(report.sceneLayers, level, season, festival)),
+  const sceneRows: PixelGrid[][][] = HOUSE_MOMENTS.map((moment) =>
+    HOUSE_LEVELS.map((level) => houseAtLevel(report.sceneLayers, { ...moment, level })),
   );
 
   const headingH = TEXT_HEIGHT * 3 + 22;

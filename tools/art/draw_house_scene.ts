@@ -4,7 +4,10 @@
  * closes it with plank walls and a door; level 3 adds a glass window and a brick chimney; level 4
  * a second storey under a tiled gable; level 5 red lanterns and flower pots. Seasonal layers lay
  * snow on the roofs in winter (tagged "season=winter"), and on a festival day a string of small
- * lanterns crosses the lane (tagged "festival=*").
+ * lanterns crosses the lane (tagged "festival=*"). The lane itself is drawn at night; layers
+ * tagged "time=…" paint its sky over for the morning, the day and dusk (and switch the
+ * neighbours' windows off by daylight), and "weather=…" layers grey the daytime sky and let
+ * rain or snow fall over everything.
  * Run with `npx tsx tools/art/draw_house_scene.ts`; the text file is what the app ships.
  * Light comes from the street lamp at the top left, so lit edges face up and left.
  */
@@ -67,6 +70,91 @@ function lampGlow(c: CharCanvas): void {
     if (d <= 11 && x % 2 === 0 && y % 2 === 0 && (cur === "1" || cur === "2")) return "O";
     return undefined;
   });
+}
+
+/** The sky rows of the lane: above them are only the sky, the lamp and the neighbours. */
+const SKY_ROWS = 38;
+const SKY_CHARS = new Set(["1", "2", "p", "s", "5", "7", "e", "O", "o"]);
+
+/**
+ * The cells of the night lane that are sky (with its stars, moon and the lamp's glow): what is
+ * reached from the top row through sky colours, above the roofs, outside the taller neighbour.
+ */
+function skyCells(lane: CharCanvas): boolean[][] {
+  const sky = Array.from({ length: SCENE_HEIGHT }, () => Array<boolean>(SCENE_WIDTH).fill(false));
+  const open: [number, number][] = Array.from({ length: SCENE_WIDTH }, (_, x) => [x, 0]);
+  while (open.length > 0) {
+    const [x, y] = open.pop()!;
+    if (x < 0 || x >= SCENE_WIDTH || y < 0 || y >= SKY_ROWS || sky[y]![x]) continue;
+    if (!SKY_CHARS.has(lane.get(x, y)) || (x >= 83 && y >= 22)) continue;
+    sky[y]![x] = true;
+    open.push([x + 1, y], [x - 1, y], [x, y + 1], [x, y - 1]);
+  }
+  return sky;
+}
+
+/** A sky by daylight: bands from their top row (one colour, or two in a checker), a sun disc with its rim. */
+type DaySky = { bands: [number, string, string?][]; sun?: { x: number; y: number; disc: string; rim: string }; windowsOff: boolean };
+
+const DAY_SKIES: Record<"morning" | "day" | "dusk" | "overcast", DaySky> = {
+  morning: {
+    bands: [[0, "5"], [10, "5", "c"], [16, "c"], [26, "c", "7"], [31, "7", "s"], [35, "s", "7"]],
+    sun: { x: 76, y: 24, disc: "g", rim: "7" },
+    windowsOff: true,
+  },
+  day: { bands: [[0, "c"], [22, "c", "7"], [30, "7"], [34, "7", "6"]], sun: { x: 86, y: 8, disc: "g", rim: "o" }, windowsOff: true },
+  dusk: {
+    bands: [[0, "3"], [8, "3", "p"], [14, "p"], [20, "p", "s"], [26, "s"], [31, "s", "o"], [35, "o", "g"]],
+    sun: { x: 74, y: 33, disc: "g", rim: "o" },
+    windowsOff: false,
+  },
+  overcast: { bands: [[0, "4"], [12, "5", "4"], [20, "5"], [30, "6", "5"]], windowsOff: true },
+};
+
+/** The lane's neighbours' lit windows, which are dark by daylight. */
+function isNeighbourWindow(lane: CharCanvas, x: number, y: number): boolean {
+  const c = lane.get(x, y);
+  if (y < 22 || (c !== "g" && c !== "O")) return false;
+  return x >= 83 || (y >= 38 && x < 26 && (x < LAMP_X - 3 || x > LAMP_X + 4));
+}
+
+/** A layer over the night lane's sky in the look of another part of the day. */
+function daySky(lane: CharCanvas, sky: boolean[][], look: DaySky): CharCanvas {
+  const layer = canvas();
+  layer.each((x, y) => {
+    if (sky[y]![x]) {
+      const sun = look.sun;
+      if (sun !== undefined) {
+        const d2 = (x - sun.x) ** 2 + (y - sun.y) ** 2;
+        if (d2 <= 16) return sun.disc;
+        if (d2 <= 25) return sun.rim;
+      }
+      const band = [...look.bands].reverse().find(([from]) => y >= from)!;
+      return band[2] === undefined || (x + y) % 2 === 0 ? band[1] : band[2];
+    }
+    return look.windowsOff && isNeighbourWindow(lane, x, y) ? "3" : undefined;
+  });
+  return layer;
+}
+
+/** Streaks of rain or flakes of snow scattered over the scene from a fixed little generator. */
+function falling(kind: "rain" | "snow"): CharCanvas {
+  const layer = canvas();
+  let seed = kind === "rain" ? 12345 : 4242;
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+  for (let i = 0; i < (kind === "rain" ? 70 : 90); i++) {
+    const x = Math.floor(next() * SCENE_WIDTH);
+    const y = Math.floor(next() * (SCENE_HEIGHT - 12));
+    if (kind === "rain") {
+      layer.set(x, y, "4");
+      layer.set(x - 1, y + 1, "4");
+      layer.set(x - 2, y + 2, "5");
+    } else {
+      layer.set(x, y, "7");
+      if (next() < 0.25) layer.rect(x, y, 2, 2, "7");
+    }
+  }
+  return layer;
 }
 
 function neighbours(c: CharCanvas): void {
@@ -357,12 +445,18 @@ export function houseSceneLayers(): HouseSceneLayer[] {
   gableSnow(gableSnowLayer);
   const festivalLayer = canvas();
   festivalString(festivalLayer);
+  const skyOfLane = skyCells(lane);
+  const skyLayer = (look: DaySky) => daySky(lane, skyOfLane, look).rows();
 
   // Each snow layer comes right after the part of the house it lies on, so what is built later
   // (the chimney, the second storey) stands in front of the snow below it.
   const winter = ["season=winter"];
   return [
     { name: "lane_lean_to", minLevel: 1, rows: lane.rows() },
+    { name: "sky_morning", minLevel: 1, tags: ["time=morning"], rows: skyLayer(DAY_SKIES.morning) },
+    { name: "sky_day", minLevel: 1, tags: ["time=day"], rows: skyLayer(DAY_SKIES.day) },
+    { name: "sky_dusk", minLevel: 1, tags: ["time=dusk"], rows: skyLayer(DAY_SKIES.dusk) },
+    { name: "sky_overcast", minLevel: 1, tags: ["time=morning,day", "weather=cloudy,rainy,snowy"], rows: skyLayer(DAY_SKIES.overcast) },
     { name: "roof_snow", minLevel: 1, tags: winter, rows: roofSnow.rows() },
     { name: "plank_walls", minLevel: 2, rows: wallLayer.rows() },
     { name: "window_chimney", minLevel: 3, rows: windowLayer.rows() },
@@ -371,6 +465,8 @@ export function houseSceneLayers(): HouseSceneLayer[] {
     { name: "gable_snow", minLevel: 4, tags: winter, rows: gableSnowLayer.rows() },
     { name: "lanterns", minLevel: 5, rows: lanternLayer.rows() },
     { name: "festival_string", minLevel: 1, tags: ["festival=*"], rows: festivalLayer.rows() },
+    { name: "rain", minLevel: 1, tags: ["weather=rainy"], rows: falling("rain").rows() },
+    { name: "snowfall", minLevel: 1, tags: ["weather=snowy"], rows: falling("snow").rows() },
   ];
 }
 

@@ -57,12 +57,11 @@ export async function runArt(options: ArtRunOptions): Promise<ArtRunResult> {
   if (report.sceneLayers.length > 0) {
     const w = Math.max(...report.sceneLayers.map((l) => l.grid.width));
     const h = Math.max(...report.sceneLayers.map((l) => l.grid.height));
-    for (const { season, festival } of HOUSE_MOMENTS) {
-      const suffix = season !== undefined ? `_${season}` : festival !== undefined ? "_festival" : "";
+    for (const moment of HOUSE_MOMENTS) {
       for (const level of HOUSE_LEVELS) {
         const image = new RgbaImage(w * PICTURE_SCALE, h * PICTURE_SCALE);
-        for (const grid of houseAtLevel(report.sceneLayers, level, season, festival)) drawGrid(image, grid, 0, 0, PICTURE_SCALE);
-        await writeFile(join(outDir, `house_scene_level_${level}${suffix}.png`), encodePng(image));
+        for (const grid of houseAtLevel(report.sceneLayers, { ...moment, level })) drawGrid(image, grid, 0, 0, PICTURE_SCALE);
+        await writeFile(join(outDir, `house_scene_level_${level}${moment.suffix}.png`), encodePng(image));
       }
     }
   }

@@ -78,6 +78,16 @@ async function houseTab(
   return settle(page, 500);
 }
 
+/** The house page during a break of ten minutes that began `minutesAgo` minutes before. */
+async function restingHouse(app: ScreenApp, minutesAgo: number): Promise<Page> {
+  const base = houseSave({ nowMs: MORNING.getTime() });
+  const prefs = base.sectionMap("prefs");
+  prefs.set("restBreak", fromPlain({ startedAtMs: MORNING.getTime() - minutesAgo * MINUTE - 3 * MINUTE, minutes: 10 }));
+  const { page } = await openOn(app, base.withSection("prefs", prefs));
+  await page.getByRole("heading", { name: minutesAgo < 10 ? "团子在打盹" : "团子睡醒了" }).waitFor();
+  return settle(page, 500);
+}
+
 /** The records page on a year of daily records, showing the week, the month or the year. */
 async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
   // A Thursday, so the week has days behind it.
@@ -246,6 +256,17 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_winter_snow", open: (app) => focusAt(app, WEATHER_MOMENTS.cloudy, true, "snowy") },
   { name: "focus_festival", open: (app) => focusAt(app, FESTIVAL_NIGHT) },
   { name: "house_festival", open: (app) => houseTab(app, undefined, 5, FESTIVAL_NIGHT) },
+  {
+    name: "rest_offer",
+    open: async (app) => {
+      const { page } = await returnAfter(app, 60, houseSave({ nowMs: MORNING.getTime() }));
+      await page.getByRole("button", { name: "收进屋里" }).click();
+      await page.getByRole("heading", { name: "歇一会" }).waitFor();
+      return settle(page);
+    },
+  },
+  { name: "rest_napping", open: (app) => restingHouse(app, 0) },
+  { name: "rest_over", open: (app) => restingHouse(app, 20) },
   {
     name: "settle_items",
     open: async (app) => {

@@ -155,6 +155,16 @@ export async function bootstrapAppServices(
     throw error;
   }
 
-  const uiActions = new AppUiActionsImpl({ coordinator, config, world, wallet, store, log, newDeviceId });
+  const uiActions = new AppUiActionsImpl({
+    coordinator,
+    config,
+    world,
+    wallet,
+    store,
+    log,
+    newDeviceId,
+    notify: new NativeNotifyPort({ channel }),
+    ...(platform.targetSignal === undefined ? {} : { breakSignal: platform.targetSignal }),
+  });
   return new AppServices({ coordinator, appStore, uiActions });
 }

@@ -35,6 +35,11 @@ export interface NotifyPort {
    * host posts it only while the app is out of view, and never without the permission.
    */
   showTargetReached(targetMinutes: number): Promise<void>;
+  /**
+   * Tells a user who is not looking that a break of `breakMinutes` is over, by the same path as the
+   * target's notice: only while the app is out of view, never without the permission.
+   */
+  showBreakOver(breakMinutes: number): Promise<void>;
 }
 
 /** The signal on the device itself when a trip reaches its target: a short chime and a buzz. */

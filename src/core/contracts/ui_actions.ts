@@ -31,6 +31,9 @@ export type ImportOutcome = "ok" | "unreadable" | "too_large" | "newer_version" 
 /** Why a new tag was refused (see `checkNewTag`). */
 export type TagRefusal = "empty" | "too_long" | "unprintable" | "exists" | "full";
 
+/** Where a break stands (see `breakPhaseAt`). */
+export type BreakPhase = { readonly kind: "resting"; readonly remainingMs: number } | { readonly kind: "over" };
+
 export interface AppUiActions {
   /** Names the cat (trimmed); a blank name does nothing. */
   adopt(name: string): Promise<void>;
@@ -74,6 +77,11 @@ export interface AppUiActions {
    * outside the offered range, is written as null and means an open-ended trip.
    */
   setTargetMinutes(minutes: number | undefined): Promise<void>;
+  /**
+   * Remembers the daily focus goal in whole minutes ("dailyGoalMinutes", brought within 25 to
+   * 240); none is written as null and turns the goal off.
+   */
+  setDailyGoal(minutes: number | undefined): Promise<void>;
   /** Remembers the tag of the next trips ("tripTag"); none (null) for untagged trips. */
   setTripTag(tag: string | undefined): Promise<void>;
   /**
@@ -83,6 +91,19 @@ export interface AppUiActions {
   addOwnTag(text: string): Promise<"ok" | TagRefusal>;
   /** Removes one of the user's own tags; the next trip goes untagged if it had that tag. */
   removeOwnTag(tag: string): Promise<void>;
+  /**
+   * Starts a break of `minutes` (5, 10 or 15) now and remembers the length for the next one
+   * ("breakMinutes", "restBreak"), in one write.
+   */
+  startBreak(minutes: number): Promise<void>;
+  /** Ends the break under way, if any; a departure also ends it, without a write of its own. */
+  endBreak(): Promise<void>;
+  /**
+   * Looks at the break under way (the house page calls it every second while one shows): once a
+   * break this run saw resting is over, the chime sounds once and, for a user who is not looking
+   * and has notifications on, one notice is posted. Resolves with its phase, or none.
+   */
+  watchBreak(): Promise<BreakPhase | undefined>;
   /** Turns the ambient sound of trips on or off ("ambientSound"). */
   setAmbientSound(on: boolean): Promise<void>;
   /** Remembers the ambient sound's volume, 0 to 1 ("ambientVolume"). */

@@ -20,4 +20,8 @@ export class NativeNotifyPort implements NotifyPort {
   async showTargetReached(targetMinutes: number): Promise<void> {
     await this.channel.invokeMethod("notifyTarget", { targetMinutes });
   }
+
+  async showBreakOver(breakMinutes: number): Promise<void> {
+    await this.channel.invokeMethod("notifyBreak", { breakMinutes });
+  }
 }

@@ -79,6 +79,14 @@ export interface WebHostEnvironment {
   readonly texts: HostTexts;
 }
 
+/** The text of the notice when a break is over. */
+function breakOverText(breakMinutes: number): string {
+  return `歇了 ${breakMinutes} 分钟，它睡醒了，可以再出门了。`;
+}
+
+/** The tag of the break's notice, so a second one replaces the first. */
+export const BREAK_NOTIFICATION_TAG = "rest-break";
+
 /**
  * The host channel of the browser. It names the save directory, asks for and posts notifications
  * (through the service worker when one is registered, so the reminder also shows while the tab is
@@ -116,6 +124,8 @@ export class WebHostChannel implements HostChannel {
         return this.notifyCare(args);
       case "notifyTarget":
         return this.notifyTarget(args);
+      case "notifyBreak":
+        return this.notifyBreak(args);
       case "setScreenOn":
         return this.setScreenOn(args);
       default:
@@ -165,6 +175,19 @@ export class WebHostChannel implements HostChannel {
     if (notifications === undefined || notifications.permission !== "granted") return null;
     if (this.env.visibility.visibilityState === "visible") return null;
     await this.post(notifications, this.env.texts.targetReached(minutes), TARGET_NOTIFICATION_TAG);
+    return null;
+  }
+
+  /** The notice that a break is over, posted like the target's: hidden page and permission only. */
+  private async notifyBreak(args: HostArguments | undefined): Promise<null> {
+    const minutes = args?.["breakMinutes"];
+    if (typeof minutes !== "number" || !Number.isInteger(minutes)) {
+      throw new TypeError(`notifyBreak 需要整数 breakMinutes，收到：${String(minutes)}`);
+    }
+    const notifications = this.env.notifications;
+    if (notifications === undefined || notifications.permission !== "granted") return null;
+    if (this.env.visibility.visibilityState === "visible") return null;
+    await this.post(notifications, breakOverText(minutes), BREAK_NOTIFICATION_TAG);
     return null;
   }
 

@@ -15,3 +15,6 @@ export { SEASONS } from "./season.ts";
 export { SEASON_MONTHS } from "./season.ts";
 export { seasonOf } from "./season.ts";
 export { seasonOfMonth } from "./season.ts";
+export type { DayPart } from "./day_part.ts";
+export { DAY_PARTS } from "./day_part.ts";
+export { dayPartOf } from "./day_part.ts";

@@ -1,4 +1,4 @@
-import { CAT_ASSET_PATH, HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
+import { CAT_FIGURE_PATH, HOUSE_SCENE_PATH } from "../../paint/pixel_asset_names.ts";
 import type { HousePictureView } from "../view_models/house_view.ts";
 import { PixelSceneAssetSprite } from "./pixel_scene_asset_sprite.tsx";
 import type { SceneFigure } from "./pixel_scene_asset_sprite.tsx";
@@ -10,17 +10,26 @@ export interface HousePictureProps {
   readonly label: string;
   readonly season?: string | undefined;
   readonly festival?: string | undefined;
+  /** The part of the day ("morning", "day", "dusk", "night"), which the sky follows; night without it. */
+  readonly dayPart?: string | undefined;
+  /** The weather of the hour, for a grey sky, rain and snow. */
+  readonly weather?: string | undefined;
 }
 
-/** The house scene at its level with the cat at the door, the residents and the placed decorations. */
-export function HousePicture({ level, picture, label, season, festival }: HousePictureProps) {
+/**
+ * The house scene at its level with the cat at the door, the residents and the placed
+ * decorations, as wide as its column allows at a whole number of device pixels a cell.
+ */
+export function HousePicture({ level, picture, label, season, festival, dayPart, weather }: HousePictureProps) {
   return (
     <PixelSceneAssetSprite
       path={HOUSE_SCENE_PATH}
       level={level}
       season={season}
       festival={festival}
-      scale={2}
+      dayPart={dayPart}
+      weather={weather}
+      fit
       figures={figuresOf(picture)}
       label={label}
     />
@@ -31,6 +40,6 @@ function figuresOf(picture: HousePictureView): SceneFigure[] {
   return [
     ...picture.decor.map(({ slot, sprite }) => ({ kind: "place", index: slot, sprite })),
     ...picture.residents.map((sprite, index) => ({ kind: "resident", index, sprite })),
-    ...(picture.catHome ? [{ kind: "door", index: 0, sprite: CAT_ASSET_PATH }] : []),
+    ...(picture.catHome ? [{ kind: "door", index: 0, sprite: CAT_FIGURE_PATH }] : []),
   ];
 }

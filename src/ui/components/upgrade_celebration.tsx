@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { currentDeviceScale, sizeCanvasBacking } from "../../paint/canvas_backing.ts";
 import type { PaintContext } from "../../paint/paint_context.ts";
@@ -6,9 +6,6 @@ import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import "./upgrade_celebration.css";
 
 export interface UpgradeCelebrationProps {
-  /** CSS size of the house picture it plays over. */
-  readonly width: number;
-  readonly height: number;
   /** Called once when it has played. */
   readonly onDone: () => void;
   /** Milliseconds it plays. */
@@ -19,8 +16,8 @@ export interface UpgradeCelebrationProps {
 export const CELEBRATION_MS = 1600;
 
 const SPARK_COUNT = 36;
-/** One spark is one cell of the house picture (2 CSS pixels). */
-const CELL = 2;
+/** Columns of the house picture: one spark is one of its cells. */
+const PICTURE_COLUMNS = 96;
 const SPARK_COLORS = ["g", "o", "e", "s", "7", "c"].map((char) => argbToCss(PIXEL_PALETTE.get(char) ?? 0xfff2b73b));
 
 interface Spark {
@@ -51,7 +48,7 @@ function sparksOf(width: number): Spark[] {
  * Draws the burst at `t` milliseconds: sparks rise from the house's doorstep, slow down, fall a
  * little and wink out, each snapped to the picture's cell grid so it stays pixel art.
  */
-export function paintCelebration(ctx: PaintContext, sparks: readonly Spark[], t: number, height: number, durationMs: number): void {
+export function paintCelebration(ctx: PaintContext, sparks: readonly Spark[], t: number, height: number, durationMs: number, cell: number): void {
   const ground = height * 0.8;
   for (const spark of sparks) {
     const age = t - spark.delay;
@@ -61,28 +58,38 @@ export function paintCelebration(ctx: PaintContext, sparks: readonly Spark[], t:
     // Sparks blink out near their end, every other frame-step.
     if (age > (durationMs - spark.delay) * 0.7 && Math.floor(age / 90) % 2 === 1) continue;
     ctx.fillStyle = spark.color;
-    ctx.fillRect(Math.round(x / CELL) * CELL, Math.round(y / CELL) * CELL, CELL, CELL);
+    ctx.fillRect(Math.round(x / cell) * cell, Math.round(y / cell) * cell, cell, cell);
   }
 }
 
 /**
- * A short burst of pixel sparks over the house picture after an upgrade. It plays once, by the
- * frame clock, and then tells `onDone`; the shell does not mount it when motion is reduced.
+ * A short burst of pixel sparks over the house picture after an upgrade, the picture beside it
+ * in the same positioned box. The picture is scrolled into view first (the upgrade button sits
+ * far below it), so the burst plays where the user looks. It plays once, by the frame clock, and
+ * then tells `onDone`; the shell does not mount it when motion is reduced.
  */
-export function UpgradeCelebration({ width, height, onDone, durationMs = CELEBRATION_MS }: UpgradeCelebrationProps) {
+export function UpgradeCelebration({ onDone, durationMs = CELEBRATION_MS }: UpgradeCelebrationProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const done = useRef(onDone);
   done.current = onDone;
 
-  useEffect(() => {
+  // Before the frame that shows it, so the page has moved before anything else measures it.
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const picture = canvas?.parentElement?.querySelector<HTMLElement>(".pixel-canvas, .pixel-empty") ?? undefined;
+    picture?.scrollIntoView?.({ block: "nearest" });
+    const box = picture?.getBoundingClientRect();
+    const width = box?.width ?? 0;
+    const height = box?.height ?? 0;
+    const cell = width / PICTURE_COLUMNS;
     const sparks = sparksOf(width);
-    const ctx = ref.current === null ? null : sizeCanvasBacking(ref.current, width, height, currentDeviceScale());
+    const ctx = canvas === null || width === 0 ? null : sizeCanvasBacking(canvas, width, height, currentDeviceScale());
     let frame: number | undefined;
     const start = performance.now();
     const draw = (now: number) => {
       if (ctx !== null) {
         ctx.clearRect(0, 0, width, height);
-        paintCelebration(ctx, sparks, now - start, height, durationMs);
+        paintCelebration(ctx, sparks, now - start, height, durationMs, cell);
       }
       frame = requestAnimationFrame(draw);
     };
@@ -92,7 +99,7 @@ export function UpgradeCelebration({ width, height, onDone, durationMs = CELEBRA
       clearTimeout(end);
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [width, height, durationMs]);
+  }, [durationMs]);
 
-  return <canvas ref={ref} className="upgrade-celebration" aria-hidden="true" style={{ width: `${width}px`, height: `${height}px` }} />;
+  return <canvas ref={ref} className="upgrade-celebration" aria-hidden="true" />;
 }

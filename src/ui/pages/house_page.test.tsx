@@ -173,3 +173,31 @@ describe("HousePage target and energy return", () => {
     expect(screen.getByRole("radio", { name: "25 分钟" })).toHaveProperty("checked", true);
   });
 });
+
+describe("HousePage daily goal", () => {
+  const goal = { goal: 50, todayMinutes: 30, lanterns: 5, lit: 3, weekDays: 2, monthDays: 12, streak: { days: 4, restedThisWeek: true } };
+  it.each([
+    {
+      label: "part of the way",
+      view: goal,
+      lines: ["今天 30/50 分钟", "这周点亮了 2 天 · 这个月点亮了 12 天", "连续 4 天 · 每周可以歇一天"],
+      lanterns: "今天点亮了 3/5 盏灯",
+    },
+    {
+      label: "reached, with no run yet",
+      view: { ...goal, todayMinutes: 65, lit: 5, streak: { days: 0, restedThisWeek: false } },
+      lines: ["今天 65 分钟，灯都点亮了", "这周点亮了 2 天 · 这个月点亮了 12 天", "每周可以歇一天"],
+      lanterns: "今天点亮了 5/5 盏灯",
+    },
+  ])("tells $label in lanterns and days, never what was missed", ({ view, lines, lanterns }) => {
+    renderHouse({ goal: view });
+    const card = screen.getByRole("region", { name: "每日目标" });
+    for (const line of lines) expect(within(card).getByText(line)).toBeTruthy();
+    expect(within(card).getByRole("img", { name: lanterns })).toBeTruthy();
+  });
+
+  it("leaves the card out while the goal is off", () => {
+    renderHouse();
+    expect(screen.queryByRole("region", { name: "每日目标" })).toBeNull();
+  });
+});

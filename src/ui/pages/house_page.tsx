@@ -1,4 +1,6 @@
 import { useId } from "react";
+import type { ReactNode } from "react";
+import { useThemeColors } from "../theme/color_scheme.ts";
 import {
   BowlCard,
   PixelAssetSprite,
@@ -9,6 +11,7 @@ import {
 } from "../components/index.ts";
 import { HousePicture } from "../components/house_picture.tsx";
 import type { BowlView } from "../view_models/index.ts";
+import type { GoalView } from "../view_models/goal_view.ts";
 import type { HouseView } from "../view_models/index.ts";
 import { TagPicker } from "./tag_picker.tsx";
 import type { TagPickerProps } from "./tag_picker.tsx";
@@ -40,6 +43,8 @@ export interface HousePageProps {
   readonly onCelebrated?: (() => void) | undefined;
   /** The next trip's target, chosen beside the depart button; left out without it. */
   readonly target?: TargetPickerProps | undefined;
+  /** The break after a trip (offered, under way or over), shown first; none without it. */
+  readonly rest?: ReactNode;
   /** The next trip's tag, chosen beside the target; left out without it. */
   readonly tags?: TagPickerProps | undefined;
   /** When the energy comes back, shown while it is low ("明早 4:00 恢复"). */
@@ -48,6 +53,12 @@ export interface HousePageProps {
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The daily focus goal; the card is left out while the goal is off. */
+  readonly goal?: GoalView | undefined;
+  /** The part of the day ("morning", "day", "dusk", "night"), which the house picture's sky follows. */
+  readonly dayPart?: string | undefined;
+  /** The weather of the hour, for the house picture's grey sky, rain and snow. */
+  readonly weather?: string | undefined;
 }
 
 const DEPART_ICON = "assets/pixel/ui_depart.txt";
@@ -55,13 +66,10 @@ const ENERGY_ICON = "assets/pixel/ui_energy.txt";
 const BAG_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const HOME_ICON = "assets/pixel/ui_home.txt";
+const LANTERN_ICON = "assets/pixel/items_paper_lantern.txt";
 const RECORDS_ICON = "assets/pixel/ui_records.txt";
 
 const ADDRESS = "杏檐巷 7 号 · Lv.";
-
-// The house picture's CSS size at scale 2 (its 96 × 72 cells), which the celebration covers.
-const SCENE_WIDTH = 192;
-const SCENE_HEIGHT = 144;
 
 const MATERIALS = [
   { key: "wood", label: "木板", icon: "assets/pixel/ui_wood.txt" },
@@ -89,9 +97,13 @@ export function HousePage({
   onCelebrated,
   season,
   festival,
+  dayPart,
+  weather,
   target,
   tags,
+  rest,
   energyReturn,
+  goal,
   awayElsewhere,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
@@ -103,6 +115,7 @@ export function HousePage({
 
   return (
     <div className="house-page">
+      {rest}
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
         {target === undefined ? null : <TargetPicker minutes={target.minutes} onChoose={target.onChoose} />}
@@ -130,16 +143,24 @@ export function HousePage({
       </header>
 
       <div className="house-scene">
-        <HousePicture level={view.houseLevel} picture={view.picture} season={season} festival={festival} label={pictureLabelOf(view)} />
-        {celebration === undefined ? null : (
-          <UpgradeCelebration key={celebration} width={SCENE_WIDTH} height={SCENE_HEIGHT} onDone={() => onCelebrated?.()} />
-        )}
+        <HousePicture
+          level={view.houseLevel}
+          picture={view.picture}
+          season={season}
+          festival={festival}
+          dayPart={dayPart}
+          weather={weather}
+          label={pictureLabelOf(view)}
+        />
+        {celebration === undefined ? null : <UpgradeCelebration key={celebration} onDone={() => onCelebrated?.()} />}
       </div>
       {onOpenArrange === undefined ? null : (
         <div className="house-arrange">
           <PixelButton label="布置" icon={HOME_ICON} outlined onPress={onOpenArrange} />
         </div>
       )}
+
+      {goal === undefined ? null : <GoalCard goal={goal} />}
 
       <ul className="plain-list wrap-list" aria-label="材料">
         {MATERIALS.map(({ key, label, icon }) => (
@@ -203,6 +224,31 @@ function pictureLabelOf(view: HouseView): string {
   if (others > 0) parts.push(`还住着 ${others} 位朋友`);
   if (view.picture.decor.length > 0) parts.push(`摆着 ${view.picture.decor.length} 件摆件`);
   return parts.join("，");
+}
+
+/**
+ * Today's lanterns and the days that reached the goal. It only ever counts what was done: a
+ * missed day is not mentioned, and one a week rests the run.
+ */
+function GoalCard({ goal }: { goal: GoalView }) {
+  const colors = useThemeColors();
+  const done = goal.todayMinutes >= goal.goal;
+  return (
+    <section className="card card-column house-goal" aria-label="每日目标">
+      <div className="house-goal__row">
+        <span className="house-goal__lanterns" role="img" aria-label={`今天点亮了 ${goal.lit}/${goal.lanterns} 盏灯`}>
+          {Array.from({ length: goal.lanterns }, (_, index) => (
+            <PixelAssetSprite key={index} path={LANTERN_ICON} scale={1} tint={index < goal.lit ? undefined : colors.line} />
+          ))}
+        </span>
+        <b>{done ? `今天 ${goal.todayMinutes} 分钟，灯都点亮了` : `今天 ${goal.todayMinutes}/${goal.goal} 分钟`}</b>
+      </div>
+      <p className="house-goal__line">{`这周点亮了 ${goal.weekDays} 天 · 这个月点亮了 ${goal.monthDays} 天`}</p>
+      <p className="house-goal__line muted-text">
+        {goal.streak.days > 0 ? `连续 ${goal.streak.days} 天 · 每周可以歇一天` : "每周可以歇一天"}
+      </p>
+    </section>
+  );
 }
 
 /** Stock against cost of one material; the accessible name says what is missing in words. */

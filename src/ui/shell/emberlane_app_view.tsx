@@ -86,6 +86,8 @@ export function _AppRoot({
   const [acknowledged, setAcknowledged] = useState<SettlementOutcome | undefined>(undefined);
   // The tab the shell opens on when it is built anew; the settle page's shop link sets it.
   const [firstTab, setFirstTab] = useState<ShellTabId>("nav_house");
+  // "歇一会" is offered once, on the house page right after "收进屋里" of a trip that counted.
+  const [breakOffered, setBreakOffered] = useState(false);
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
   // One player for the whole run, so a trip's sound outlives nothing but its own focus page.
@@ -189,6 +191,7 @@ export function _AppRoot({
         reducedMotion={reducedMotion}
         onAcknowledge={() => {
           setFirstTab("nav_house");
+          setBreakOffered(outcome.facts.elapsedMs >= 60_000);
           setAcknowledged(outcome);
         }}
         onOpenShop={() => {
@@ -199,7 +202,17 @@ export function _AppRoot({
     );
   } else {
     key = "shell";
-    screen = <_MainShell view={view} uiActions={uiActions} appStore={appStore} update={update} firstTab={firstTab} />;
+    screen = (
+      <_MainShell
+        view={view}
+        uiActions={uiActions}
+        appStore={appStore}
+        update={update}
+        firstTab={firstTab}
+        breakOffered={breakOffered}
+        onBreakOfferDone={() => setBreakOffered(false)}
+      />
+    );
   }
 
   if (lastKey.current !== key) {

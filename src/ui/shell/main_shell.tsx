@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
+import { dayPartOf, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { awayElsewhereOf } from "../view_models/away_view.ts";
 import { HousePage } from "../pages/house_page.tsx";
@@ -17,6 +17,7 @@ import type { AppTab } from "./app_shell.tsx";
 import { targetMinutesOfPrefs } from "../../core/timer/trip_target.ts";
 import type { TagRefusal } from "../../core/contracts/ui_actions.ts";
 import { ownTagsOfPrefs, tagChoicesOfPrefs, tripTagOfPrefs } from "../../domain/records/trip_tags.ts";
+import { lastTripStartOf, restBreakOf } from "../../domain/rest/rest_break.ts";
 import { energyLeftOf, energyReturnLine } from "./energy.ts";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import { PageLoading, preloadSecondaryPages, useSecondaryPages } from "./lazy_pages.tsx";
@@ -34,6 +35,10 @@ export interface MainShellProps {
   readonly update: AppUpdateSignal;
   /** The tab shown when the shell is built; the house unless told. */
   readonly firstTab?: ShellTabId;
+  /** A break is offered on the house page (the trip has just been brought in). */
+  readonly breakOffered?: boolean;
+  /** The offer was taken or skipped. */
+  readonly onBreakOfferDone?: () => void;
 }
 
 /** The ids of the four tabs, in tab order. */
@@ -86,7 +91,15 @@ function useRenderEveryMinute(): void {
 }
 
 /** The four tabs between trips, and the bag or arranging page pushed over them. */
-export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_house" }: MainShellProps) {
+export function _MainShell({
+  view,
+  uiActions,
+  appStore,
+  update,
+  firstTab = "nav_house",
+  breakOffered = false,
+  onBreakOfferDone,
+}: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
   const updateOffer = useUpdateOffer(update);
@@ -151,6 +164,11 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
 
   const pageProps = { view, uiActions, guard, toast };
   const prefs = view.save.sectionMap("prefs");
+  const restShown = breakOffered || restBreakOf(prefs, lastTripStartOf(view.save)) !== undefined;
+  const depart = guard(async () => {
+    onBreakOfferDone?.();
+    await appStore.depart();
+  }, "depart");
   const addOwnTag = async (text: string): Promise<"ok" | TagRefusal | undefined> => {
     let result: "ok" | TagRefusal | undefined;
     await guard(async () => {
@@ -168,8 +186,18 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
             <HousePage
               view={buildHouseView(view)}
               onUpgrade={upgrade}
-              onDepart={guard(() => appStore.depart(), "depart")}
+              onDepart={depart}
               awayElsewhere={awayElsewhereOf(view.save, Date.now())}
+              rest={
+                restShown && pages !== undefined ? (
+                  <pages.RestSlot
+                    {...pageProps}
+                    offer={breakOffered}
+                    onOfferDone={() => onBreakOfferDone?.()}
+                    onDepart={depart}
+                  />
+                ) : undefined
+              }
               energy={energy}
               energyReturn={energyReturnLine(energy, tables, Date.now())}
               tags={{
@@ -186,6 +214,9 @@ export function _MainShell({ view, uiActions, appStore, update, firstTab = "nav_
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
+              goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
+              dayPart={dayPartOf(new Date())}
+              weather={tripWeatherAt(view.config, new Date())}
               onOpenBag={() => open("bag")}
               onOpenArrange={() => open("arrange")}
               onOpenRecords={() => open("records")}

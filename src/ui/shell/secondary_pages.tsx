@@ -1,8 +1,9 @@
 import { useContext, useState } from "react";
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
-import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
+import type { AppUiActions, BreakPhase } from "../../core/contracts/ui_actions.ts";
 import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
+import { dailyGoalOfPrefs } from "../../domain/goal/index.ts";
 import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { ArrangePage } from "../pages/arrange_page.tsx";
 import { BagPage } from "../pages/bag_page.tsx";
@@ -14,12 +15,18 @@ import { PushedBar } from "../pages/pushed_bar.tsx";
 import "../pages/settings/settings_page.css";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { RecordsPage } from "../pages/records_page.tsx";
+import { RestCard } from "../pages/rest_card.tsx";
+import { breakMinutesOfPrefs, breakPhaseAt, lastTripStartOf, restBreakOf } from "../../domain/rest/rest_break.ts";
+import { CAT_ASSET_PATH } from "../../paint/pixel_asset_names.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
 import type { PeriodKind } from "../../domain/records/period_figures.ts";
 import { themeChoiceOf } from "../theme/color_scheme.ts";
 import type { ThemeChoice } from "../theme/color_scheme.ts";
 import { backupReminderOfSave, importPreviewOf, mergePreviewOf } from "../view_models/backup_view.ts";
 import { buildFocusHistory, tripLogOf } from "../view_models/focus_history.ts";
+// The daily goal reads the per-day record, whose code the first screen does without: its card
+// on the house page comes with these pages.
+export { buildGoalView } from "../view_models/goal_view.ts";
 // Straight from their files, so that they come with these pages and not with the first screen.
 import { buildArrangeView } from "../view_models/arrange_view.ts";
 import { buildBagView } from "../view_models/bag_view.ts";
@@ -87,6 +94,8 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
       onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
       theme={themeChoiceOf(view.save.sectionMap("prefs").get("theme"))}
       onTheme={(choice: ThemeChoice) => uiActions.setTheme(choice)}
+      dailyGoal={dailyGoalOfPrefs(view.save.sectionMap("prefs"))}
+      onDailyGoal={(minutes: number | undefined) => uiActions.setDailyGoal(minutes)}
       onFocusScene={(on: boolean) => uiActions.setFocusScene(on)}
       onScreenOn={(on: boolean) => uiActions.setScreenOn(on)}
       onNotify={(on: boolean) => uiActions.setNotifyEnabled(on)}
@@ -180,4 +189,47 @@ export function RecordsPushed({ view, onBack }: SecondaryPageProps & { readonly 
       onBack={onBack}
     />
   );
+}
+
+/** The break card of the house page, from the prefs and the break's own actions. */
+export function RestSlot({
+  view,
+  uiActions,
+  guard,
+  offer,
+  onOfferDone,
+  onDepart,
+}: SecondaryPageProps & { readonly offer: boolean; readonly onOfferDone: () => void; readonly onDepart: () => Promise<void> }) {
+  const prefs = view.save.sectionMap("prefs");
+  const catName = view.save.sectionMap("world").get("catName");
+  const rest = restBreakOf(prefs, lastTripStartOf(view.save));
+  return (
+    <RestCard
+      catName={typeof catName === "string" ? catName : ""}
+      catSprite={CAT_ASSET_PATH}
+      offer={offer}
+      minutes={breakMinutesOfPrefs(prefs)}
+      onStart={guard(async (minutes: number) => {
+        await uiActions.startBreak(minutes);
+        onOfferDone();
+      }, "break")}
+      onSkip={onOfferDone}
+      onEnd={guard(() => uiActions.endBreak(), "break")}
+      onDepart={onDepart}
+      watch={watchOf(uiActions)}
+      phase={rest === undefined ? undefined : breakPhaseAt(rest, Date.now())}
+    />
+  );
+}
+
+// One watch function per actions object, so the card's timer is not restarted on every render.
+const watches = new WeakMap<AppUiActions, () => Promise<BreakPhase | undefined>>();
+
+function watchOf(uiActions: AppUiActions): () => Promise<BreakPhase | undefined> {
+  let watch = watches.get(uiActions);
+  if (watch === undefined) {
+    watch = () => uiActions.watchBreak();
+    watches.set(uiActions, watch);
+  }
+  return watch;
 }

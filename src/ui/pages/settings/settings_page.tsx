@@ -11,6 +11,7 @@ import type { AppUpdateOffer } from "./settings_links.tsx";
 import { SettingsSwitches } from "./settings_switches.tsx";
 import { LanguageChooser } from "./settings_language.tsx";
 import { ThemeChooser } from "./settings_theme.tsx";
+import { DailyGoalChooser } from "./settings_goal.tsx";
 import type { ThemeChoice } from "../../theme/color_scheme.ts";
 import type { SettingsSwitchesProps } from "./settings_switches.tsx";
 
@@ -25,6 +26,9 @@ export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionP
   /** The saved theme choice and the way to change it; no chooser without them. */
   readonly theme?: ThemeChoice | undefined;
   readonly onTheme?: ((choice: ThemeChoice) => Promise<void> | void) | undefined;
+  /** The daily focus goal (undefined while off) and the way to change it; no chooser without them. */
+  readonly dailyGoal?: number | undefined;
+  readonly onDailyGoal?: ((minutes: number | undefined) => Promise<void> | void) | undefined;
   /** The trip log as a CSV file; no export without it. */
   readonly onExportCsv?: (() => { readonly name: string; readonly text: string }) | undefined;
   /** The sync service, once its code is in; no 同步 group before. */
@@ -44,6 +48,7 @@ export function SettingsPage(props: SettingsPageProps) {
         onNotify={props.onNotify}
         onAmbientSound={props.onAmbientSound}
       />
+      {props.onDailyGoal === undefined ? null : <DailyGoalChooser minutes={props.dailyGoal} onGoal={props.onDailyGoal} />}
       {props.theme === undefined || props.onTheme === undefined ? null : (
         <ThemeChooser choice={props.theme} onTheme={props.onTheme} />
       )}

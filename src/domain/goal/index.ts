@@ -1,0 +1,11 @@
+export { DAILY_GOAL_PREF } from "./daily_goal.ts";
+export { DEFAULT_DAILY_GOAL } from "./daily_goal.ts";
+export { MAX_DAILY_GOAL } from "./daily_goal.ts";
+export { MIN_DAILY_GOAL } from "./daily_goal.ts";
+export { dailyGoalOfPrefs } from "./daily_goal.ts";
+export { goalDaysBetween } from "./daily_goal.ts";
+export { goalStreakOf } from "./daily_goal.ts";
+export { normalizeDailyGoal } from "./daily_goal.ts";
+export { shiftDay } from "./daily_goal.ts";
+export { weekStartOf } from "./daily_goal.ts";
+export type { GoalStreak } from "./daily_goal.ts";

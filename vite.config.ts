@@ -36,6 +36,12 @@ export default defineConfig({
         theme_color: "#f59e2b",
         background_color: "#e8e3d8",
         icons: APP_ICONS.map(({ file, size, purpose }) => ({ src: file, sizes: `${size}x${size}`, type: "image/png", purpose })),
+        // A departure shortcut opens the house page with its target chosen; it never starts a trip.
+        shortcuts: [
+          { name: "出发 25 分钟", short_name: "出发 25 分钟", url: "./?shortcut=depart-25" },
+          { name: "出发 45 分钟", short_name: "出发 45 分钟", url: "./?shortcut=depart-45" },
+          { name: "记录", short_name: "记录", url: "./?shortcut=records" },
+        ],
       },
       workbox: {
         // The tables and the pixel art are read at run time from their two packs: cache those for

@@ -73,7 +73,7 @@ async function houseTab(
 ): Promise<Page> {
   const save = houseSave({ houseLevel, nowMs: at.getTime(), ...(residents === undefined ? {} : { residents }) });
   const { page } = await openOn(app, save, at);
-  await page.getByRole("button", { name: "背包与行囊" }).waitFor();
+  await page.getByRole("button", { name: anyLanguage("背包与行囊") }).waitFor();
   if (tab !== undefined) await page.getByRole("tab", { name: anyLanguage(tab) }).click();
   return settle(page, 500);
 }
@@ -218,8 +218,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "arrange",
     open: async (app) => {
       const page = await houseTab(app, undefined, 5);
-      await page.getByRole("button", { name: "布置" }).click();
-      await page.getByRole("heading", { name: "布置" }).waitFor();
+      await page.getByRole("button", { name: anyLanguage("布置") }).click();
+      await page.getByRole("heading", { name: anyLanguage("布置") }).waitFor();
       return settle(page, 500);
     },
   },
@@ -227,9 +227,9 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "arrange_slot",
     open: async (app) => {
       const page = await houseTab(app, undefined, 5);
-      await page.getByRole("button", { name: "布置" }).click();
-      await page.getByRole("button", { name: /^槽 1：/ }).click();
-      await page.getByRole("dialog", { name: "槽 1" }).waitFor();
+      await page.getByRole("button", { name: anyLanguage("布置") }).click();
+      await page.getByRole("button", { name: /^(?:槽 1：|Slot 1: )/u }).click();
+      await page.getByRole("dialog", { name: /^(?:槽 1|Slot 1)\b/u }).waitFor();
       return settle(page, 500);
     },
   },
@@ -307,8 +307,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "bag",
     open: async (app) => {
       const page = await houseTab(app, undefined);
-      await page.getByRole("button", { name: "背包与行囊" }).click();
-      await page.getByRole("heading", { name: "背包与行囊" }).waitFor();
+      await page.getByRole("button", { name: anyLanguage("背包与行囊") }).click();
+      await page.getByRole("heading", { name: anyLanguage("背包与行囊") }).waitFor();
       return settle(page, 500);
     },
   },

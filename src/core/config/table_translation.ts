@@ -42,7 +42,7 @@ const TEXT_SITES: readonly TextSite[] = [
   { table: "season_mod", list: "timeBuckets", idKey: "id", group: "time_buckets", fields: [NAME] },
   { table: "season_mod", list: "seasons", idKey: "id", group: "seasons", fields: [NAME] },
   { table: "season_mod", list: "mods", idKey: "id", group: "season_mods", fields: [NAME] },
-  { table: "festivals", list: "festivals", idKey: "id", group: "festivals", fields: [NAME] },
+  { table: "festivals", list: "festivals", idKey: "id", group: "festivals", fields: [NAME, { name: "greeting", path: ["greeting"] }] },
   {
     table: "storybook",
     list: "nodes",

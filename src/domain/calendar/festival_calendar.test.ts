@@ -5,7 +5,7 @@ import { builtinConfigTables } from "../../core/config/defaults.ts";
 import { Config, ValidationReport } from "../../core/contracts/config_store.ts";
 import { fromPlain, parseJson } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
-import { FestivalCalendar, festivalEventOf, festivalIdOn } from "./festival_calendar.ts";
+import { FestivalCalendar, festivalEventOf, festivalGreetingOn, festivalIdOn } from "./festival_calendar.ts";
 
 const SHIPPED = fileURLToPath(new URL("../../../public/assets/config/festivals.json", import.meta.url));
 
@@ -92,5 +92,26 @@ describe("FestivalCalendar.fromConfig", () => {
 
   it("records a festival as the world event festival:<id>", () => {
     expect(festivalEventOf("zhongqiu")).toBe("festival:zhongqiu");
+  });
+});
+
+describe("festivalGreetingOn", () => {
+  it.each([
+    { date: [2027, 2, 6, 9], greeting: "春节快乐" },
+    { date: [2027, 2, 6, 23], greeting: "春节快乐" },
+    { date: [2027, 2, 7, 0], greeting: undefined },
+    { date: [2027, 2, 20, 12], greeting: "元宵快乐" },
+    { date: [2027, 4, 5, 12], greeting: "清明安康" },
+    { date: [2027, 6, 9, 12], greeting: "端午安康" },
+    { date: [2027, 9, 15, 20], greeting: "中秋快乐" },
+    { date: [2027, 9, 16, 20], greeting: undefined },
+  ])("greets on $date with $greeting", ({ date, greeting }) => {
+    const [year, month, day, hour] = date as [number, number, number, number];
+    expect(festivalGreetingOn(shipped, local(year, month, day, hour))).toBe(greeting);
+  });
+
+  it("greets with the festival's name when the table gives no greeting", () => {
+    const table = fromPlain({ festivals: [{ id: "lantern", name: "灯会", dates: ["2027-03-03"] }] }) as JsonObject;
+    expect(festivalGreetingOn(configWith(table), local(2027, 3, 3))).toBe("灯会快乐");
   });
 });

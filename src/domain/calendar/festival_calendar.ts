@@ -8,15 +8,20 @@ export const FESTIVAL_TABLE = "festivals";
 /** The prefix of the world event that records a festival once it has been seen on a trip. */
 export const FESTIVAL_EVENT_PREFIX = "festival:";
 
-/** One festival: its id, its Chinese name and the local dates ("2027-02-06") it falls on. */
+/**
+ * One festival: its id, its Chinese name, the greeting of its day ("春节快乐") and the local dates
+ * ("2027-02-06") it falls on.
+ */
 export class FestivalDef {
   readonly id: string;
   readonly name: string;
+  readonly greeting: string;
   readonly dates: ReadonlySet<string>;
 
-  constructor({ id, name, dates }: { id: string; name: string; dates: Iterable<string> }) {
+  constructor({ id, name, greeting, dates }: { id: string; name: string; greeting?: string; dates: Iterable<string> }) {
     this.id = id;
     this.name = name;
+    this.greeting = greeting ?? `${name}快乐`;
     this.dates = new Set(dates);
   }
 }
@@ -45,7 +50,8 @@ export class FestivalCalendar {
       const dates = readArray(record, "dates")
         .filter((date) => date !== null)
         .map((date) => textOf(date));
-      byId.set(id, new FestivalDef({ id, name: readText(record, "name", id), dates }));
+      const name = readText(record, "name", id);
+      byId.set(id, new FestivalDef({ id, name, greeting: readText(record, "greeting", `${name}快乐`), dates }));
     }
     return new FestivalCalendar([...byId.values()]);
   }
@@ -67,6 +73,11 @@ export class FestivalCalendar {
  */
 export function festivalIdOn(config: Config, date: Date): string | undefined {
   return FestivalCalendar.fromConfig(config).festivalOn(date)?.id;
+}
+
+/** The greeting of the festival on the local date of `date` ("春节快乐"), or `undefined` on an ordinary day. */
+export function festivalGreetingOn(config: Config, date: Date): string | undefined {
+  return FestivalCalendar.fromConfig(config).festivalOn(date)?.greeting;
 }
 
 /** The world event recording that a festival was seen: "festival:zhongqiu". */

@@ -4,6 +4,7 @@ export { FestivalCalendar } from "./festival_calendar.ts";
 export { FestivalDef } from "./festival_calendar.ts";
 export { festivalEventOf } from "./festival_calendar.ts";
 export { festivalIdOn } from "./festival_calendar.ts";
+export { festivalGreetingOn } from "./festival_calendar.ts";
 export { allowedWeathers } from "./trip_weather.ts";
 export { pickTripWeather } from "./trip_weather.ts";
 export { tripWeatherAt } from "./trip_weather.ts";

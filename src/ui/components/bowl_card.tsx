@@ -5,6 +5,8 @@ import { ModalDialog } from "./modal_dialog.tsx";
 import type { BowlView } from "../view_models/index.ts";
 import "./layout.css";
 import "./bowl_card.css";
+import { textsOf } from "../i18n/index.ts";
+import { houseZh } from "../i18n/zh/house.ts";
 
 export interface BowlCardProps {
   readonly view: BowlView;
@@ -14,14 +16,7 @@ export interface BowlCardProps {
   readonly onTakeBack?: ((index: number) => void | Promise<void>) | undefined;
 }
 
-const TITLE = "食盆";
-const EMPTY_TEXT = "食盆空着——放点吃的，路过的朋友也许会留下来。";
-const FULL_TEXT = "食盆满了，等朋友来吃掉一些再放。";
-const FEED_LABEL = "放点吃的";
-const PICKER_TITLE = "放点吃的";
-const NO_FOOD_TEXT = "家里还没有吃的——出门一趟也许能带回来。";
-const CANCEL_LABEL = "算了";
-const TAKE_BACK_LABEL = "拿回来";
+const text = textsOf("house", houseZh);
 
 /**
  * The food bowl on the house page: what is in it, and a picker of the household's foods. Picking
@@ -40,10 +35,10 @@ export function BowlCard({ view, onFeed, onTakeBack }: BowlCardProps) {
   return (
     <section className="card card-column" aria-labelledby={titleId}>
       <h2 id={titleId} className="section-heading">
-        {TITLE}
+        {text("bowl.title")}
       </h2>
       {view.entries.length === 0 ? (
-        <p className="muted-text bowl-card__text">{EMPTY_TEXT}</p>
+        <p className="muted-text bowl-card__text">{text("bowl.empty")}</p>
       ) : (
         <ul className="plain-list wrap-list bowl-card__entries">
           {view.entries.map((entry, index) => (
@@ -56,26 +51,26 @@ export function BowlCard({ view, onFeed, onTakeBack }: BowlCardProps) {
                 <button
                   type="button"
                   className="bowl-card__take-back"
-                  aria-label={`把${entry.name}拿回来`}
+                  aria-label={text("bowl.takeBackOne", { name: entry.name })}
                   onClick={() => void onTakeBack(entry.index)}
                 >
-                  {TAKE_BACK_LABEL}
+                  {text("bowl.takeBack")}
                 </button>
               )}
             </li>
           ))}
         </ul>
       )}
-      {view.full ? <p className="muted-text bowl-card__text">{FULL_TEXT}</p> : null}
-      <PixelButton label={FEED_LABEL} outlined onPress={canFeed ? () => setPicking(true) : undefined} />
+      {view.full ? <p className="muted-text bowl-card__text">{text("bowl.full")}</p> : null}
+      <PixelButton label={text("bowl.feed")} outlined onPress={canFeed ? () => setPicking(true) : undefined} />
       <ModalDialog
         open={picking}
-        title={PICKER_TITLE}
+        title={text("bowl.pickerTitle")}
         onClose={() => setPicking(false)}
-        actions={<PixelButton label={CANCEL_LABEL} outlined onPress={() => setPicking(false)} />}
+        actions={<PixelButton label={text("bowl.cancel")} outlined onPress={() => setPicking(false)} />}
       >
         {view.foods.length === 0 ? (
-          <p className="muted-text">{NO_FOOD_TEXT}</p>
+          <p className="muted-text">{text("bowl.noFood")}</p>
         ) : (
           <ul className="plain-list bowl-card__foods">
             {view.foods.map((food) => (

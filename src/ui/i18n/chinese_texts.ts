@@ -1,22 +1,34 @@
 import type { ChineseTexts } from "./namespaces.ts";
+import { arrangeZh } from "./zh/arrange.ts";
+import { bagZh } from "./zh/bag.ts";
 import { bootZh } from "./zh/boot.ts";
+import { commonZh } from "./zh/common.ts";
 import { hostZh } from "./zh/host.ts";
+import { houseZh } from "./zh/house.ts";
 import { languageZh } from "./zh/language.ts";
 import { newerSaveZh } from "./zh/newer_save.ts";
 import { onboardZh } from "./zh/onboard.ts";
 import { shellZh } from "./zh/shell.ts";
+import { tagsZh } from "./zh/tags.ts";
 import { targetZh } from "./zh/target.ts";
+import { timeZh } from "./zh/time.ts";
 
 /**
  * Every area's Chinese table in one record, for the checks of the translations and the tools
  * that drive the app in either language. The app itself imports each area where it shows it.
  */
 export const CHINESE_TEXTS: ChineseTexts = {
+  arrange: arrangeZh,
+  bag: bagZh,
   boot: bootZh,
+  common: commonZh,
   host: hostZh,
+  house: houseZh,
   language: languageZh,
   newerSave: newerSaveZh,
   onboard: onboardZh,
   shell: shellZh,
+  tags: tagsZh,
   target: targetZh,
+  time: timeZh,
 };

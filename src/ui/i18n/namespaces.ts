@@ -1,11 +1,17 @@
 import type { MessageTable } from "./message_table.ts";
+import type { arrangeZh } from "./zh/arrange.ts";
+import type { bagZh } from "./zh/bag.ts";
 import type { bootZh } from "./zh/boot.ts";
+import type { commonZh } from "./zh/common.ts";
 import type { hostZh } from "./zh/host.ts";
+import type { houseZh } from "./zh/house.ts";
 import type { languageZh } from "./zh/language.ts";
 import type { newerSaveZh } from "./zh/newer_save.ts";
 import type { onboardZh } from "./zh/onboard.ts";
 import type { shellZh } from "./zh/shell.ts";
+import type { tagsZh } from "./zh/tags.ts";
 import type { targetZh } from "./zh/target.ts";
+import type { timeZh } from "./zh/time.ts";
 
 /**
  * The Chinese texts by area. Each area's table is imported where its texts are shown, so it
@@ -13,13 +19,19 @@ import type { targetZh } from "./zh/target.ts";
  * area come in one file of their own.
  */
 export interface ChineseTexts {
+  readonly arrange: typeof arrangeZh;
+  readonly bag: typeof bagZh;
   readonly boot: typeof bootZh;
+  readonly common: typeof commonZh;
   readonly host: typeof hostZh;
+  readonly house: typeof houseZh;
   readonly language: typeof languageZh;
   readonly newerSave: typeof newerSaveZh;
   readonly onboard: typeof onboardZh;
   readonly shell: typeof shellZh;
+  readonly tags: typeof tagsZh;
   readonly target: typeof targetZh;
+  readonly time: typeof timeZh;
 }
 
 export type TextArea = keyof ChineseTexts;

@@ -8,6 +8,8 @@ import type { ArrangeView, DecorPieceView, OwnedDecorView, PlaceSlotView, SpareV
 import { PushedBar } from "./pushed_bar.tsx";
 import "../components/layout.css";
 import "./arrange_page.css";
+import { textsOf } from "../i18n/index.ts";
+import { arrangeZh } from "../i18n/zh/arrange.ts";
 
 export interface ArrangePageProps {
   readonly view: ArrangeView;
@@ -23,12 +25,14 @@ export interface ArrangePageProps {
   readonly festival?: string | undefined;
 }
 
+const text = textsOf("arrange", arrangeZh);
+
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const OIL_ICON = "assets/pixel/ui_oil.txt";
 
 /** "槽 3": slots are counted from 1 on screen. */
-const slotName = (index: number) => `槽 ${index + 1}`;
-const pointsText = (points: number) => `温暖 +${points}`;
+const slotName = (index: number) => text("slotName", { number: index + 1 });
+const pointsText = (points: number) => text("points", { points });
 /** "槽 1 · 软垫": the slot dialog is titled by its slot and what stands there. */
 const slotTitle = (slot: PlaceSlotView) => (slot.piece === undefined ? slotName(slot.index) : `${slotName(slot.index)} · ${slot.piece.name}`);
 
@@ -53,11 +57,11 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
 
   return (
     <div className="arrange-page">
-      <PushedBar title="布置" onBack={onBack} />
+      <PushedBar title={text("title")} onBack={onBack} />
       <div className="pushed-body">
         <div className="arrange-head">
-          <StatChip icon={CHECK_ICON} label="温暖" value={String(view.comfort)} valueColor="var(--color-oil)" />
-          <span className="muted-text">{`摆放槽 ${used}/${view.slots.length}`}</span>
+          <StatChip icon={CHECK_ICON} label={text("comfort")} value={String(view.comfort)} valueColor="var(--color-oil)" />
+          <span className="muted-text">{text("slotsUsed", { used, total: view.slots.length })}</span>
         </div>
 
         <div className="arrange-scene">
@@ -66,27 +70,29 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
             picture={view.picture}
             season={season}
             festival={festival}
-            label={`小屋，Lv.${view.houseLevel}，摆着 ${used} 件摆件`}
+            label={text.count("picture", used, { level: view.houseLevel })}
           />
         </div>
         <div className="arrange-best">
           <PixelButton
-            label="摆上最好的"
+            label={text("best")}
             icon={CHECK_ICON}
             onPress={view.best === undefined ? undefined : () => void onArrangeBest()}
           />
           <p className="muted-text arrange-text" aria-live="polite">
             {view.best === undefined
-              ? "已经是最暖和的摆法了"
-              : `温暖 ${view.comfort} → ${view.best.comfort}${view.best.incoming.length === 0 ? "" : `：摆上${view.best.incoming.join("、")}`}`}
+              ? text("bestDone")
+              : view.best.incoming.length === 0
+                ? text("bestGain", { from: view.comfort, to: view.best.comfort })
+                : text("bestGainWith", { from: view.comfort, to: view.best.comfort, pieces: view.best.incoming.join(text("listSeparator")) })}
           </p>
         </div>
 
         <section className="arrange-section" aria-labelledby={slotsTitleId}>
           <h2 id={slotsTitleId} className="section-heading">
-            摆放槽
+            {text("slotsTitle")}
           </h2>
-          <p className="muted-text arrange-text">点一个槽，换上别的摆件或者取下来。</p>
+          <p className="muted-text arrange-text">{text("slotsNote")}</p>
           <ul className="plain-list wrap-list">
             {view.slots.map((slot) => (
               <li key={slot.index}>
@@ -98,17 +104,17 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
 
         <section className="arrange-section" aria-labelledby={ownedTitleId}>
           <h2 id={ownedTitleId} className="section-heading">
-            还没摆出来的
+            {text("ownedTitle")}
           </h2>
           {view.owned.length === 0 ? (
-            <p className="muted-text arrange-text">家里的摆件都摆出来了——出门一趟也许能带回新的。</p>
+            <p className="muted-text arrange-text">{text("ownedEmpty")}</p>
           ) : (
             <ul className="plain-list arrange-rows">
               {view.owned.map((piece) => (
                 <li key={piece.itemId} className="row-tile arrange-row">
                   <PieceLine piece={piece} count={piece.free} />
                   <PixelButton
-                    label={view.freeSlot === undefined ? "槽满了" : "摆上"}
+                    label={view.freeSlot === undefined ? text("slotsFull") : text("place")}
                     outlined
                     className="arrange-row__button"
                     onPress={
@@ -126,15 +132,15 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
         {view.spares.length === 0 ? null : (
           <section className="arrange-section" aria-labelledby={sparesTitleId}>
             <h2 id={sparesTitleId} className="section-heading">
-              多余的换灯油
+              {text("sparesTitle")}
             </h2>
-            <p className="muted-text arrange-text">每样都留下一件，摆着的不会动。</p>
+            <p className="muted-text arrange-text">{text("sparesNote")}</p>
             <ul className="plain-list arrange-rows">
               {view.spares.map((spare) => (
                 <li key={spare.itemId} className="row-tile arrange-row">
-                  <PieceLine piece={spare} count={spare.spare} detail={`每件 ${spare.price} 灯油`} />
+                  <PieceLine piece={spare} count={spare.spare} detail={text("perPiece", { price: spare.price })} />
                   <PixelButton
-                    label={`换 ${spare.spare * spare.price} 灯油`}
+                    label={text("tradeFor", { oil: spare.spare * spare.price })}
                     outlined
                     className="arrange-row__button"
                     onPress={() => setTrading(spare)}
@@ -150,20 +156,20 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
         open={chosen !== undefined}
         title={chosen === undefined ? "" : slotTitle(chosen)}
         onClose={() => setOpenSlot(undefined)}
-        actions={<PixelButton label="算了" outlined onPress={() => setOpenSlot(undefined)} />}
+        actions={<PixelButton label={text("cancel")} outlined onPress={() => setOpenSlot(undefined)} />}
       >
         {chosen === undefined ? null : <SlotChoices slot={chosen} owned={view.owned} onChoose={act} />}
       </ModalDialog>
 
       <ModalDialog
         open={trading !== undefined}
-        title="换成灯油"
+        title={text("tradeTitle")}
         onClose={() => setTrading(undefined)}
         actions={
           <>
-            <PixelButton label="算了" outlined onPress={() => setTrading(undefined)} />
+            <PixelButton label={text("cancel")} outlined onPress={() => setTrading(undefined)} />
             <PixelButton
-              label="换"
+              label={text("trade")}
               icon={OIL_ICON}
               onPress={() => {
                 const spare = trading;
@@ -175,7 +181,7 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
         }
       >
         {trading === undefined ? null : (
-          <p>{`把 ${trading.spare} 件多余的${trading.name}换成 ${trading.spare * trading.price} 灯油？每样都会留下一件。`}</p>
+          <p>{text.count("tradeAsk", trading.spare, { name: trading.name, oil: trading.spare * trading.price })}</p>
         )}
       </ModalDialog>
     </div>
@@ -186,13 +192,15 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
 function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void }) {
   const piece = slot.piece;
   const spoken =
-    piece === undefined ? `${slotName(slot.index)}：空着` : `${slotName(slot.index)}：${piece.name}，${pointsText(piece.points)}`;
+    piece === undefined
+      ? text("slotEmpty", { slot: slotName(slot.index) })
+      : text("slotFilled", { slot: slotName(slot.index), name: piece.name, points: pointsText(piece.points) });
   return (
     <button
       type="button"
       className={piece === undefined ? "card arrange-slot arrange-slot--empty" : "card arrange-slot"}
       style={piece === undefined ? undefined : { borderColor: argbToCss(rarityColor(piece.rarityId)) }}
-      aria-label={slot.extra ? `${spoken}（旧存档多出的槽）` : spoken}
+      aria-label={slot.extra ? text("extraSlot", { slot: spoken }) : spoken}
       onClick={onOpen}
     >
       {piece === undefined ? (
@@ -202,11 +210,11 @@ function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void })
       ) : (
         <>
           <PixelAssetSprite path={piece.sprite} scale={2} />
-          <span className="ellipsis-text arrange-slot__name" aria-hidden="true">
+          <span className="two-line-text arrange-slot__name" aria-hidden="true">
             {piece.name}
           </span>
           <span className="ellipsis-text arrange-slot__caption" aria-hidden="true">
-            {pointsText(piece.points)}
+            {text("slotCaption", { points: piece.points })}
           </span>
         </>
       )}
@@ -236,7 +244,7 @@ function PieceLine({
       <span className="arrange-row__text">
         <b>{piece.name}</b>
         <span className="arrange-row__detail">
-          {[`${count} 件`, piece.rarityName, points, detail].filter((part) => part !== undefined).join(" · ")}
+          {[text.count("pieces", count), piece.rarityName, points, detail].filter((part) => part !== undefined).join(" · ")}
         </span>
       </span>
     </>
@@ -249,7 +257,7 @@ function PieceLine({
  * control user can say what they see.
  */
 export function choiceName(piece: OwnedDecorView, verb: string): string {
-  return [piece.name, `${piece.free} 件`, piece.rarityName, pointsText(piece.points), verb].join("，");
+  return [piece.name, text.count("pieces", piece.free), piece.rarityName, pointsText(piece.points), verb].join(text("spokenSeparator"));
 }
 
 /** A whole-row button that puts a piece in the slot. */
@@ -277,12 +285,12 @@ function SlotChoices({
   return (
     <div className="arrange-choices">
       {piece === undefined ? (
-        <p className="muted-text">这个槽空着。</p>
+        <p className="muted-text">{text("slotIsEmpty")}</p>
       ) : (
         <div className="row-tile arrange-row">
           <PieceLine piece={piece} count={1} />
           <PixelButton
-            label="取下来"
+            label={text("takeOff")}
             outlined
             className="arrange-row__button"
             onPress={() => onChoose({ kind: "take_off", slot: slot.index })}
@@ -290,16 +298,16 @@ function SlotChoices({
         </div>
       )}
       {!canPlace ? (
-        <p className="muted-text">这一级的小屋没有这个槽，只能取下来。</p>
+        <p className="muted-text">{text("noSlotAtLevel")}</p>
       ) : owned.length === 0 ? (
-        <p className="muted-text">没有别的摆件可以换上了。</p>
+        <p className="muted-text">{text("nothingToSwap")}</p>
       ) : (
         <ul className="plain-list arrange-rows">
           {owned.map((candidate) => (
             <li key={candidate.itemId}>
               <ChoiceRow
                 piece={candidate}
-                verb={piece === undefined ? "摆上" : "换上"}
+                verb={piece === undefined ? text("place") : text("swap")}
                 onChoose={() => onChoose({ kind: "place", slot: slot.index, itemId: candidate.itemId })}
               />
             </li>

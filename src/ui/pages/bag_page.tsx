@@ -7,6 +7,8 @@ import type { BagSlotView, BagView, RowKitItemView } from "../view_models/index.
 import { PushedBar } from "./pushed_bar.tsx";
 import "../components/layout.css";
 import "./bag_page.css";
+import { textsOf } from "../i18n/index.ts";
+import { bagZh } from "../i18n/zh/bag.ts";
 
 export interface BagPageProps {
   readonly view: BagView;
@@ -15,6 +17,8 @@ export interface BagPageProps {
   /** Leaves the page. */
   readonly onBack: () => void;
 }
+
+const text = textsOf("bag", bagZh);
 
 const PAGE_ICON = "assets/pixel/ui_page.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
@@ -30,15 +34,15 @@ export function BagPage({ view, onToggle, onBack }: BagPageProps) {
 
   return (
     <div className="bag-page">
-      <PushedBar title="背包与行囊" onBack={onBack} />
+      <PushedBar title={text("title")} onBack={onBack} />
       <div className="pushed-body">
         <section className="bag-section" aria-labelledby={homeTitleId}>
-          <h2 id={homeTitleId} className="section-heading">{`家里的家当（${view.slots.length} 种）`}</h2>
+          <h2 id={homeTitleId} className="section-heading">{text.count("homeTitle", view.slots.length)}</h2>
           <p className="muted-text bag-text">
-            {`它随身带得动 ${view.slotCount} 件，装不下的会留在路上，回家时会提醒你。`}
+            {text.count("carry", view.slotCount)}
           </p>
           {view.slots.length === 0 ? (
-            <p className="muted-text bag-text">家里还什么都没有——出门一趟就会有的。</p>
+            <p className="muted-text bag-text">{text("homeEmpty")}</p>
           ) : (
             <ul className="plain-list wrap-list">
               {view.slots.map((slot, index) => (
@@ -50,12 +54,12 @@ export function BagPage({ view, onToggle, onBack }: BagPageProps) {
 
         <section className="bag-section" aria-labelledby={kitTitleId}>
           <div className="bag-kit-head">
-            <h2 id={kitTitleId} className="section-heading">{`行囊（已塞 ${packed}/${view.rowKitSlots}）`}</h2>
-            <StatChip icon={PAGE_ICON} label="每次出发消耗 1 件" value="" />
+            <h2 id={kitTitleId} className="section-heading">{text("kitTitle", { packed, slots: view.rowKitSlots })}</h2>
+            <StatChip icon={PAGE_ICON} label={text("perTrip")} value="" />
           </div>
-          <p className="muted-text bag-text">塞进背囊的道具会改写小猫的运气——比如多捡些建材，或更容易遇到动物朋友。</p>
+          <p className="muted-text bag-text">{text("kitNote")}</p>
           {view.rowKit.length === 0 ? (
-            <p className="muted-text bag-text">还没有能塞进行囊的道具——商店里可以换到。</p>
+            <p className="muted-text bag-text">{text("kitEmpty")}</p>
           ) : (
             <ul className="plain-list bag-kit">
               {view.rowKit.map((item, index) => (
@@ -102,7 +106,7 @@ function RowKitRow({ item, onTap }: { item: RowKitItemView; onTap: () => void })
         <span className="bag-kit-row__text">
           <b id={nameId}>{`${item.name} ×${item.count}`}</b>
           <span id={stateId} className="bag-kit-row__state">
-            {item.carried ? "已塞进行囊" : "点一下塞进行囊"}
+            {item.carried ? text("packed") : text("tapToPack")}
           </span>
         </span>
         <span className="pixel-icon-slot" aria-hidden="true">

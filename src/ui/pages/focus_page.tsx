@@ -64,6 +64,8 @@ export interface FocusPageProps {
   readonly weather?: FocusSceneWeather | undefined;
   /** Today's festival id, which decorates the street; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The greeting of today's festival ("春节快乐"); none on an ordinary day. */
+  readonly greeting?: string | undefined;
   /** The target, the rule of the moment and the bag. */
   readonly focus: FocusView;
   /** The trip's ambient sound and its preferences. */
@@ -225,6 +227,7 @@ export function FocusPage(props: FocusPageProps) {
           {catName}
           {OUT_SUFFIX}
         </h1>
+        {props.greeting === undefined ? null : <p className="festival-greeting">{props.greeting}</p>}
         <p className="focus-page-clock" role="timer">
           {clockText(elapsedMs)}
         </p>

@@ -19,12 +19,14 @@ import { TargetPicker } from "./target_picker.tsx";
 import type { TargetPickerProps } from "./target_picker.tsx";
 import "../components/layout.css";
 import "./house_page.css";
+import { textsOf } from "../i18n/index.ts";
+import { houseZh } from "../i18n/zh/house.ts";
 
 export interface HousePageProps {
   readonly view: HouseView;
   readonly onUpgrade: () => void | Promise<void>;
   readonly onDepart: () => void | Promise<void>;
-  /** Said on the depart button while the cat is out on another device ("团子在另一台设备上出门"); no trip starts here meanwhile. */
+  /** The cat's name while it is out on another device: the depart button says so ("团子在另一台设备上出门") and starts nothing. */
   readonly awayElsewhere?: string | undefined;
   /** Energy left for today; undefined when the save keeps no such value. */
   readonly energy: number | undefined;
@@ -53,6 +55,10 @@ export interface HousePageProps {
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
   readonly festival?: string | undefined;
+  /** The greeting of today's festival ("春节快乐"); none on an ordinary day. */
+  readonly greeting?: string | undefined;
+  /** The nearest thing ahead ("小屋还差 3 块木板"); none when nothing is. */
+  readonly ahead?: string | undefined;
   /** The daily focus goal; the card is left out while the goal is off. */
   readonly goal?: GoalView | undefined;
   /** The part of the day ("morning", "day", "dusk", "night"), which the house picture's sky follows. */
@@ -69,13 +75,13 @@ const HOME_ICON = "assets/pixel/ui_home.txt";
 const LANTERN_ICON = "assets/pixel/items_paper_lantern.txt";
 const RECORDS_ICON = "assets/pixel/ui_records.txt";
 
-const ADDRESS = "杏檐巷 7 号 · Lv.";
+const text = textsOf("house", houseZh);
 
 const MATERIALS = [
-  { key: "wood", label: "木板", icon: "assets/pixel/ui_wood.txt" },
-  { key: "brick", label: "砖块", icon: "assets/pixel/ui_brick.txt" },
-  { key: "glass", label: "玻璃", icon: "assets/pixel/ui_glass.txt" },
-  { key: "oil", label: "灯油", icon: "assets/pixel/ui_oil.txt" },
+  { key: "wood", icon: "assets/pixel/ui_wood.txt" },
+  { key: "brick", icon: "assets/pixel/ui_brick.txt" },
+  { key: "glass", icon: "assets/pixel/ui_glass.txt" },
+  { key: "oil", icon: "assets/pixel/ui_oil.txt" },
 ] as const;
 
 /**
@@ -104,17 +110,21 @@ export function HousePage({
   rest,
   energyReturn,
   goal,
+  greeting,
+  ahead,
   awayElsewhere,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
   const canDepart = (!energyKnown || energy >= 1) && awayElsewhere === undefined;
-  const departLabel = awayElsewhere ?? (canDepart ? "出发" : "今天它跑不动了");
+  const departLabel =
+    awayElsewhere !== undefined ? text("awayElsewhere", { name: awayElsewhere }) : canDepart ? text("depart") : text("tooTired");
   const nextLevel = view.nextLevel;
   const nextCost = view.nextCost;
   const upgradeTitleId = useId();
 
   return (
     <div className="house-page">
+      {greeting === undefined ? null : <p className="festival-greeting">{greeting}</p>}
       {rest}
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
@@ -122,24 +132,24 @@ export function HousePage({
         {tags === undefined ? null : <TagPicker {...tags} />}
         {energyKnown ? (
           <div className="house-depart__energy">
-            <StatChip icon={ENERGY_ICON} label="精力" value={String(energy)} valueColor="var(--color-ink)" />
+            <StatChip icon={ENERGY_ICON} label={text("energy")} value={String(energy)} valueColor="var(--color-ink)" />
             {energyReturn === undefined ? null : <p className="house-depart__return">{energyReturn}</p>}
           </div>
         ) : null}
         <div className="house-depart__ways">
-          <PixelButton label="背包与行囊" icon={BAG_ICON} outlined onPress={onOpenBag} />
+          <PixelButton label={text("bag")} icon={BAG_ICON} outlined onPress={onOpenBag} />
           {onOpenRecords === undefined ? null : (
-            <PixelButton label="记录" icon={RECORDS_ICON} outlined onPress={onOpenRecords} />
+            <PixelButton label={text("records")} icon={RECORDS_ICON} outlined onPress={onOpenRecords} />
           )}
         </div>
       </div>
 
       <header className="page-header">
         <h1 className="page-title house-title">
-          {ADDRESS}
+          {text("address")}
           <span className="house-header__level">{view.houseLevel}</span>
         </h1>
-        <StatChip icon={CHECK_ICON} label="温暖" value={String(view.comfort)} valueColor="var(--color-oil)" />
+        <StatChip icon={CHECK_ICON} label={text("comfort")} value={String(view.comfort)} valueColor="var(--color-oil)" />
       </header>
 
       <div className="house-scene">
@@ -156,18 +166,19 @@ export function HousePage({
       </div>
       {onOpenArrange === undefined ? null : (
         <div className="house-arrange">
-          <PixelButton label="布置" icon={HOME_ICON} outlined onPress={onOpenArrange} />
+          <PixelButton label={text("arrange")} icon={HOME_ICON} outlined onPress={onOpenArrange} />
         </div>
       )}
 
       {goal === undefined ? null : <GoalCard goal={goal} />}
+      {ahead === undefined ? null : <p className="house-ahead">{ahead}</p>}
 
-      <ul className="plain-list wrap-list" aria-label="材料">
-        {MATERIALS.map(({ key, label, icon }) => (
+      <ul className="plain-list wrap-list" aria-label={text("materials")}>
+        {MATERIALS.map(({ key, icon }) => (
           <li key={key}>
             <StatChip
               icon={icon}
-              label={label}
+              label={text(key)}
               value={String(view[key])}
               valueColor={key === "oil" ? "var(--color-oil)" : "var(--color-ink)"}
             />
@@ -175,9 +186,9 @@ export function HousePage({
         ))}
       </ul>
 
-      <section className="card card-column" aria-label="家人">
+      <section className="card card-column" aria-label={text("family")}>
         <p className="house-card__line">
-          {`家人栏位 ${view.residents.length}/${view.residentSlots}（摆放槽 ${view.placeSlots}）`}
+          {text("familyLine", { residents: view.residents.length, slots: view.residentSlots, places: view.placeSlots })}
         </p>
         {view.residents.length === 0 ? null : (
           <ul className="plain-list wrap-list house-figures">
@@ -197,16 +208,16 @@ export function HousePage({
 
       {nextLevel === undefined || nextCost === undefined ? null : (
         <section className="card card-column" aria-labelledby={upgradeTitleId}>
-          <h2 id={upgradeTitleId} className="section-heading">{`升到 Lv.${nextLevel}`}</h2>
+          <h2 id={upgradeTitleId} className="section-heading">{text("upgradeTo", { level: nextLevel })}</h2>
           <ul className="plain-list wrap-list house-costs">
-            {MATERIALS.map(({ key, label, icon }) => (
+            {MATERIALS.map(({ key, icon }) => (
               <li key={key}>
-                <CostTag icon={icon} name={label} have={view[key]} need={nextCost[key]} />
+                <CostTag icon={icon} name={text(key)} have={view[key]} need={nextCost[key]} />
               </li>
             ))}
           </ul>
           <PixelBigButton
-            label={view.affordable ? "修缮升级" : "材料还不够"}
+            label={view.affordable ? text("upgrade") : text("notEnough")}
             icon={CHECK_ICON}
             onPress={() => void onUpgrade()}
             enabled={view.affordable}
@@ -218,12 +229,12 @@ export function HousePage({
 }
 
 function pictureLabelOf(view: HouseView): string {
-  const parts = [`小屋，Lv.${view.houseLevel}`];
-  if (view.picture.catHome) parts.push("小猫在门口");
+  const parts = [text("picture.house", { level: view.houseLevel })];
+  if (view.picture.catHome) parts.push(text("picture.catHome"));
   const others = view.residents.length - 1;
-  if (others > 0) parts.push(`还住着 ${others} 位朋友`);
-  if (view.picture.decor.length > 0) parts.push(`摆着 ${view.picture.decor.length} 件摆件`);
-  return parts.join("，");
+  if (others > 0) parts.push(text.count("picture.friends", others));
+  if (view.picture.decor.length > 0) parts.push(text.count("picture.decor", view.picture.decor.length));
+  return parts.join(text("picture.separator"));
 }
 
 /**
@@ -234,18 +245,18 @@ function GoalCard({ goal }: { goal: GoalView }) {
   const colors = useThemeColors();
   const done = goal.todayMinutes >= goal.goal;
   return (
-    <section className="card card-column house-goal" aria-label="每日目标">
+    <section className="card card-column house-goal" aria-label={text("goal.title")}>
       <div className="house-goal__row">
-        <span className="house-goal__lanterns" role="img" aria-label={`今天点亮了 ${goal.lit}/${goal.lanterns} 盏灯`}>
+        <span className="house-goal__lanterns" role="img" aria-label={text("goal.lanterns", { lit: goal.lit, lanterns: goal.lanterns })}>
           {Array.from({ length: goal.lanterns }, (_, index) => (
             <PixelAssetSprite key={index} path={LANTERN_ICON} scale={1} tint={index < goal.lit ? undefined : colors.line} />
           ))}
         </span>
-        <b>{done ? `今天 ${goal.todayMinutes} 分钟，灯都点亮了` : `今天 ${goal.todayMinutes}/${goal.goal} 分钟`}</b>
+        <b>{done ? text("goal.done", { minutes: goal.todayMinutes }) : text("goal.today", { minutes: goal.todayMinutes, goal: goal.goal })}</b>
       </div>
-      <p className="house-goal__line">{`这周点亮了 ${goal.weekDays} 天 · 这个月点亮了 ${goal.monthDays} 天`}</p>
+      <p className="house-goal__line">{text("goal.days", { week: goal.weekDays, month: goal.monthDays })}</p>
       <p className="house-goal__line muted-text">
-        {goal.streak.days > 0 ? `连续 ${goal.streak.days} 天 · 每周可以歇一天` : "每周可以歇一天"}
+        {goal.streak.days > 0 ? text.count("goal.streak", goal.streak.days) : text("goal.rest")}
       </p>
     </section>
   );
@@ -254,7 +265,7 @@ function GoalCard({ goal }: { goal: GoalView }) {
 /** Stock against cost of one material; the accessible name says what is missing in words. */
 function CostTag({ icon, name, have, need }: { icon: string; name: string; have: number; need: number }) {
   const short = have < need;
-  const spoken = short ? `${name} ${have}/${need}，还差 ${need - have}` : `${name} ${have}/${need}，够了`;
+  const spoken = short ? text("cost.short", { name, have, need, missing: need - have }) : text("cost.enough", { name, have, need });
   return (
     <span className="house-cost" role="img" aria-label={spoken}>
       <PixelAssetSprite path={icon} scale={1} />

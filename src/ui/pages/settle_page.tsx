@@ -10,6 +10,8 @@ export interface SettlePageProps {
   readonly reducedMotion: boolean;
   /** Acknowledges the settlement. */
   readonly onDone: () => void;
+  /** The nearest thing ahead ("刺猬再来 2 次就熟了"), under the finds; none when nothing is. */
+  readonly ahead?: string | undefined;
   /** Acknowledges the settlement and opens the shop; without it the bag notice offers no way there. */
   readonly onShop?: (() => void) | undefined;
 }
@@ -72,7 +74,7 @@ function useArrival(sentence: string) {
  * The result of a trip: what came home, who came to the door, any storybook passages, the oil
  * gained and the energy spent. The list scrolls; the sums and "收进屋里" stay in view below it.
  */
-export function SettlePage({ view, reducedMotion, onDone, onShop }: SettlePageProps) {
+export function SettlePage({ view, reducedMotion, onDone, onShop, ahead }: SettlePageProps) {
   const { headingRef, announcement } = useArrival(outcomeSentence(view));
   if (view.ranBack) {
     return (
@@ -125,6 +127,7 @@ export function SettlePage({ view, reducedMotion, onDone, onShop }: SettlePagePr
           {view.stories.map((story, index) => (
             <_StoryCard key={index} story={story} index={index} />
           ))}
+          {ahead === undefined ? null : <p className="settle-text settle-ahead">{ahead}</p>}
         </div>
       </div>
       <footer className="settle-footer">

@@ -1,25 +1,13 @@
 import { useEffect, useId, useState } from "react";
 import type { TagRefusal } from "../../core/contracts/ui_actions.ts";
 import "./target_picker.css";
+import { textsOf } from "../i18n/index.ts";
+import { tagsZh } from "../i18n/zh/tags.ts";
 
-const LEGEND = "标签";
-const LEGEND_NOTE = "（可不选）";
-const NONE = "不加";
-const MANAGE = "管理";
-const MANAGE_LABEL = "管理自己的标签";
-const NEW_TAG = "新标签";
-const ADD = "添加";
-const REMOVE = "删去";
-const OWN_LIST = "自己的标签";
+const text = textsOf("tags", tagsZh);
 
 /** What the picker says when a new tag is refused, by the refusal. */
-const REFUSALS: Record<TagRefusal, string> = {
-  empty: "先写下标签的名字",
-  too_long: "标签最多 8 个字",
-  unprintable: "标签里有不能显示的字符",
-  exists: "已经有这个标签了",
-  full: "自己的标签最多 8 个，先删去一个",
-};
+const refusalText = (refusal: TagRefusal) => text(`refused.${refusal}`);
 
 export interface TagPickerProps {
   /** The remembered tag of the next trip; none for an untagged trip. */
@@ -59,7 +47,7 @@ export function TagPicker({ tag, choices, ownTags, onChoose, onAdd, onRemove }: 
       setTyped("");
       setMessage("");
     } else if (result !== undefined) {
-      setMessage(REFUSALS[result]);
+      setMessage(refusalText(result));
     }
   };
 
@@ -73,19 +61,19 @@ export function TagPicker({ tag, choices, ownTags, onChoose, onAdd, onRemove }: 
   return (
     <fieldset className="target-picker">
       <legend className="target-picker__legend">
-        {LEGEND}
-        <span>{LEGEND_NOTE}</span>
+        {text("legend")}
+        <span>{text("legendNote")}</span>
       </legend>
       <div className="target-picker__chips">
-        {chip("", NONE, chosen === undefined, () => choose(undefined))}
+        {chip("", text("none"), chosen === undefined, () => choose(undefined))}
         {choices.map((choice) => chip(choice, choice, chosen === choice, () => choose(choice)))}
-        <button type="button" className="target-chip" aria-expanded={managing} aria-label={MANAGE_LABEL} onClick={() => setManaging(!managing)}>
-          {MANAGE}
+        <button type="button" className="target-chip" aria-expanded={managing} aria-label={text("manageLabel")} onClick={() => setManaging(!managing)}>
+          {text("manage")}
         </button>
       </div>
       {managing ? (
         <div className="target-picker__custom">
-          <label htmlFor={fieldId}>{NEW_TAG}</label>
+          <label htmlFor={fieldId}>{text("newTag")}</label>
           <input
             id={fieldId}
             className="target-picker__input tag-picker__input"
@@ -98,16 +86,16 @@ export function TagPicker({ tag, choices, ownTags, onChoose, onAdd, onRemove }: 
             }}
           />
           <button type="button" className="target-chip" onClick={() => void add()}>
-            {ADD}
+            {text("add")}
           </button>
           <span id={messageId} className="target-picker__hint" role="status">
             {message}
           </span>
           {ownTags.length === 0 ? null : (
-            <ul className="target-picker__chips tag-picker__own" aria-label={OWN_LIST}>
+            <ul className="target-picker__chips tag-picker__own" aria-label={text("ownList")}>
               {ownTags.map((own) => (
                 <li key={own}>
-                  <button type="button" className="target-chip" onClick={() => onRemove(own)} aria-label={`${REMOVE}「${own}」`}>
+                  <button type="button" className="target-chip" onClick={() => onRemove(own)} aria-label={text("removeOne", { tag: own })}>
                     {`${own} ×`}
                   </button>
                 </li>

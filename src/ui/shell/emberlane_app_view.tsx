@@ -5,7 +5,7 @@ import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { catNameOf, CAT_SPRITE } from "./cat.ts";
 import { FocusPage } from "../pages/focus_page.tsx";
-import { festivalIdOn } from "../../domain/calendar/index.ts";
+import { festivalGreetingOn, festivalIdOn } from "../../domain/calendar/index.ts";
 import { OnboardNamePage } from "../pages/onboard_name_page.tsx";
 import { appUpdate } from "../../data/platform/app_update.ts";
 import { browserSoundPlatform } from "../../data/platform/sound_platform.ts";
@@ -34,7 +34,12 @@ import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
 import { SyncContext } from "./sync_context.ts";
 import { useSyncService } from "./sync_loader.ts";
 import { PageLoading, preloadSecondaryPages, useSecondaryPages } from "./lazy_pages.tsx";
+import { takeLaunchShortcut } from "../../data/platform/launch_shortcut.ts";
 import "./shell.css";
+import { textsOf } from "../i18n/index.ts";
+import { commonZh } from "../i18n/zh/common.ts";
+
+const text = textsOf("common", commonZh);
 
 export interface EmberlaneAppViewProps {
   readonly appStore: AppStore;
@@ -88,6 +93,16 @@ export function _AppRoot({
   const [firstTab, setFirstTab] = useState<ShellTabId>("nav_house");
   // "歇一会" is offered once, on the house page right after "收进屋里" of a trip that counted.
   const [breakOffered, setBreakOffered] = useState(false);
+  // A home-screen shortcut: read once, as the app opens.
+  const [launch] = useState(takeLaunchShortcut);
+  const [recordsAsked, setRecordsAsked] = useState(launch?.kind === "records");
+  useEffect(() => {
+    // A departure shortcut chooses its target for the next trip and leaves 出发 to the user; with
+    // a trip running, the app simply shows that trip.
+    if (launch?.kind === "depart" && appStore.current.activeTrip === undefined) {
+      void guard(() => uiActions.setTargetMinutes(launch.minutes))();
+    }
+  }, []);
   const systemReduced = useSystemReducedMotion();
   const guard = useGuard();
   // One player for the whole run, so a trip's sound outlives nothing but its own focus page.
@@ -151,7 +166,7 @@ export function _AppRoot({
     );
   } else if (trip !== undefined) {
     key = "focus";
-    way = { label: "让它回家", run: () => void guard(() => appStore.returnHome())() };
+    way = { label: text("callHome"), run: () => void guard(() => appStore.returnHome())() };
     const prefs = view.save.sectionMap("prefs");
     screen = (
       <>
@@ -167,6 +182,7 @@ export function _AppRoot({
           showScene={uiActions.focusScene()}
           weather={trip.weather}
           festival={festivalIdOn(view.config, new Date())}
+          greeting={festivalGreetingOn(view.config, new Date())}
           focus={buildFocusView(view, lootTablesOf(view.config))}
           sound={{
             player,
@@ -182,7 +198,7 @@ export function _AppRoot({
   } else if (outcome !== undefined && outcome !== acknowledged) {
     // A fresh settle host (its reveal and its visitor question) for every new outcome object.
     key = `settle${outcomeKey(outcome)}`;
-    way = { label: "回小屋", run: () => setAcknowledged(outcome) };
+    way = { label: text("backHome"), run: () => setAcknowledged(outcome) };
     screen = (
       <_SettleHost
         view={view}
@@ -211,6 +227,8 @@ export function _AppRoot({
         firstTab={firstTab}
         breakOffered={breakOffered}
         onBreakOfferDone={() => setBreakOffered(false)}
+        openRecords={recordsAsked}
+        onRecordsOpened={() => setRecordsAsked(false)}
       />
     );
   }

@@ -2,6 +2,10 @@ import { isJsonNumber, truncateNumber } from "../../core/json/index.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import { dayKeyOf } from "../../domain/loot/index.ts";
 import type { LootTables } from "../../domain/loot/index.ts";
+import { textsOf } from "../i18n/index.ts";
+import { commonZh } from "../i18n/zh/common.ts";
+
+const text = textsOf("common", commonZh);
 
 /**
  * The energy left for today: the economy's "energyLeft" (else "energy"), or none when the save
@@ -40,6 +44,6 @@ export function energyReturnLine(
   let reset = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour);
   if (reset.getTime() <= nowMs) reset = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour);
   const sameDay = reset.getDate() === now.getDate() && reset.getMonth() === now.getMonth();
-  const part = hour < 12 ? "早" : hour < 18 ? "天" : "晚";
-  return `${sameDay ? "今" : "明"}${part} ${hour}:00 恢复`;
+  const part = hour < 12 ? "Morning" : hour < 18 ? "Day" : "Evening";
+  return text(`energyBack.${sameDay ? "today" : "tomorrow"}${part}`, { hour });
 }

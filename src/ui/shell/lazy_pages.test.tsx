@@ -6,7 +6,8 @@ import { setUpDomTests } from "./dom_test_support.ts";
 setUpDomTests();
 
 describe("the pages behind the house page", () => {
-  it("show a quiet empty frame until their code is asked for and there, then render again with it", async () => {
+  // The pages' code is transformed on first import, which takes seconds on a busy machine.
+  it("show a quiet empty frame until their code is asked for and there, then render again with it", { timeout: 120_000 }, async () => {
     vi.resetModules();
     const { PageLoading, preloadSecondaryPages, useSecondaryPages } = await import("./lazy_pages.tsx");
     function Probe({ label }: { label: string }) {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
-import { dayPartOf, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
+import { dayPartOf, festivalGreetingOn, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { awayElsewhereOf } from "../view_models/away_view.ts";
 import { HousePage } from "../pages/house_page.tsx";
@@ -10,6 +10,7 @@ import type { AppUpdateOffer } from "../pages/settings/index.ts";
 // Straight from their files: the codex's and the shop's view records come with those pages.
 import { buildBowlView } from "../view_models/bowl_view.ts";
 import { buildHouseView } from "../view_models/house_view.ts";
+import { aheadLineOf } from "../view_models/ahead_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
 import { upgradeNewsOf } from "../view_models/upgrade_news.ts";
 import { AppShell } from "./app_shell.tsx";
@@ -39,6 +40,9 @@ export interface MainShellProps {
   readonly breakOffered?: boolean;
   /** The offer was taken or skipped. */
   readonly onBreakOfferDone?: () => void;
+  /** Opens the records page over the house page when the shell is first built (the shortcut). */
+  readonly openRecords?: boolean;
+  readonly onRecordsOpened?: () => void;
 }
 
 /** The ids of the four tabs, in tab order. */
@@ -99,6 +103,8 @@ export function _MainShell({
   firstTab = "nav_house",
   breakOffered = false,
   onBreakOfferDone,
+  openRecords = false,
+  onRecordsOpened,
 }: MainShellProps) {
   const guard = useGuard();
   const toast = useToast();
@@ -145,6 +151,11 @@ export function _MainShell({
     window.history.pushState({ [PUSHED_ENTRY]: page }, "");
     setPushed(page);
   };
+  useEffect(() => {
+    if (!openRecords) return;
+    open("records");
+    onRecordsOpened?.();
+  }, []);
   const closePushed = () => {
     if (pushedPageOf(window.history.state) !== undefined) window.history.back();
     else setPushed(undefined);
@@ -214,6 +225,8 @@ export function _MainShell({
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
+              greeting={festivalGreetingOn(view.config, new Date())}
+              ahead={aheadLineOf(view, Date.now())}
               goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
               dayPart={dayPartOf(new Date())}
               weather={tripWeatherAt(view.config, new Date())}

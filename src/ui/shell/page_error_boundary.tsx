@@ -1,5 +1,9 @@
 import { Component } from "react";
 import type { ErrorInfo, ReactNode } from "react";
+import { textsOf } from "../i18n/index.ts";
+import { commonZh } from "../i18n/zh/common.ts";
+
+const text = textsOf("common", commonZh);
 
 /** A way on from a screen that cannot be shown, such as leaving it. */
 export interface PageErrorAction {
@@ -11,8 +15,8 @@ export interface PageErrorAction {
 export function PageErrorCard({ error, action }: { error: unknown; action?: PageErrorAction | undefined }) {
   return (
     <section className="page-error-card" role="alert">
-      <h2 className="page-error-title">这一页暂时打不开</h2>
-      <p className="page-error-text">存档里有这一页读不懂的数据，其他页面照常可用。</p>
+      <h2 className="page-error-title">{text("pageErrorTitle")}</h2>
+      <p className="page-error-text">{text("pageErrorText")}</p>
       <pre className="page-error-detail">{String(error)}</pre>
       {action === undefined ? null : (
         <button type="button" className="text-button page-error-action" onClick={action.run}>

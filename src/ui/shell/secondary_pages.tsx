@@ -39,6 +39,10 @@ import { settingsSwitchesOf } from "./settings_view.ts";
 import { SyncContext } from "./sync_context.ts";
 import type { ShowToast } from "./toast.tsx";
 import type { Guard } from "./use_guard.ts";
+import { textsOf } from "../i18n/index.ts";
+import { arrangeZh } from "../i18n/zh/arrange.ts";
+
+const arrangeText = textsOf("arrange", arrangeZh);
 
 // The pages behind the house page (the codex, the shop, the settings, the bag and the arranging
 // view), each built from the view state. A file of its own, loaded after the first screen is up.
@@ -50,21 +54,6 @@ export interface SecondaryPageProps {
   readonly guard: Guard;
   readonly toast: ShowToast;
 }
-
-/** What the toast says when an arranging change is refused, by the refusal. */
-const ARRANGE_REFUSALS = {
-  not_owned: "这件已经没有空着的了",
-  not_decor: "这个不能摆出来",
-  slot_out_of_range: "小屋没有这个摆放槽",
-  slot_empty: "这个槽本来就空着",
-} as const;
-
-/** What the toast says when spare copies are not taken, by the refusal. */
-const TRADE_IN_REFUSALS = {
-  not_tradeable: "这个不能换灯油",
-  no_price: "这个暂时换不了灯油",
-  no_spare: "没有多余的了，每样都要留一件",
-} as const;
 
 export function CodexTab({ view, uiActions }: SecondaryPageProps) {
   return (
@@ -158,17 +147,17 @@ export function ArrangePushed({ view, uiActions, guard, toast, onBack }: Seconda
       view={buildArrangeView(view)}
       onArrange={guard(async (change: ArrangeChange) => {
         const result = await uiActions.arrange(change);
-        if (result.reason !== "ok") toast(ARRANGE_REFUSALS[result.reason]);
+        if (result.reason !== "ok") toast(arrangeText(`refusal.${result.reason}`));
       }, "arrange")}
       onArrangeBest={guard(async () => {
         const result = await uiActions.arrangeBest();
-        toast(result.ok ? `摆好了，温暖 ${result.comfortBefore} → ${result.comfort}` : "已经是最暖和的摆法了");
+        toast(result.ok ? arrangeText("arranged", { from: result.comfortBefore, to: result.comfort }) : arrangeText("bestDone"));
       }, "arrange")}
       season={seasonOf(new Date())}
       festival={festivalIdOn(view.config, new Date())}
       onTradeIn={guard(async (itemId: string, count: number) => {
         const result = await uiActions.tradeIn(itemId, count);
-        toast(result.reason === "ok" ? `换到了 ${result.oil} 灯油` : TRADE_IN_REFUSALS[result.reason]);
+        toast(arrangeText(result.reason === "ok" ? "tradeIn.done" : `tradeIn.${result.reason}`, { oil: result.oil }));
       }, "trade-in")}
       onBack={onBack}
     />

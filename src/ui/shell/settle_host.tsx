@@ -6,6 +6,7 @@ import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import { SettlePage } from "../pages/settle_page.tsx";
 import { animalNameOf } from "../view_models/names.ts";
 import { buildSettleView } from "../view_models/settle_view.ts";
+import { aheadLineOf } from "../view_models/ahead_view.ts";
 import { useGuard } from "./use_guard.ts";
 
 export interface SettleHostProps {
@@ -57,6 +58,7 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
         reducedMotion={reducedMotion}
         onDone={onAcknowledge}
         onShop={onOpenShop}
+        ahead={aheadLineOf(view, Date.now())}
       />
       <ModalDialog
         open={proposal !== undefined}

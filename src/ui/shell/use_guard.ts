@@ -1,6 +1,10 @@
 import { useCallback, useRef } from "react";
 import { StorageFullError } from "../../core/contracts/file_system.ts";
 import { useToast } from "./toast.tsx";
+import { textsOf } from "../i18n/index.ts";
+import { commonZh } from "../i18n/zh/common.ts";
+
+const text = textsOf("common", commonZh);
 
 /** Wraps an action; with a key, a call made while another call of the same key runs is ignored. */
 export type Guard = <A extends unknown[]>(action: (...args: A) => Promise<unknown>, key?: string) => (...args: A) => Promise<void>;
@@ -10,8 +14,8 @@ export type Guard = <A extends unknown[]>(action: (...args: A) => Promise<unknow
  * and what to do), anything else with the error's text.
  */
 export function failureToastOf(error: unknown): string {
-  if (error instanceof StorageFullError) return error.message;
-  return `没能完成：${error instanceof Error ? error.message : String(error)}`;
+  if (error instanceof StorageFullError) return text("storageFull");
+  return text("failed", { message: error instanceof Error ? error.message : String(error) });
 }
 
 /**

@@ -1,30 +1,26 @@
 import { isJsonNumber, numberValue } from "../../core/json/index.ts";
 import type { JsonValue } from "../../core/json/index.ts";
-import { periodOfHour, periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
+import { periodOfHour } from "../../domain/world/world_runtime/trip_period.ts";
+import { categoryLabel, formatMoment, unknownMoment } from "../i18n/formats.ts";
 
 /** The shop's section title for a ware category. */
 export function categoryLabelOf(category: string): string {
   switch (category) {
     case "food":
-      return "食物";
+      return categoryLabel("food");
     case "furniture":
     case "deco":
-      return "家具";
+      return categoryLabel("furniture");
     case "bag":
-      return "背包";
+      return categoryLabel("bag");
     case "row_kit":
     case "rowkit":
-      return "行囊";
+      return categoryLabel("row_kit");
     case "":
-      return "杂货";
+      return categoryLabel("other");
     default:
       return category;
   }
-}
-
-/** Two digits, as a clock shows hours and minutes. */
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /**
@@ -33,12 +29,10 @@ function twoDigits(value: number): string {
  * gate lines), or "某一天" when the value is not a number or lies outside the dates a clock can show.
  */
 export function whenLabelOf(startWallMs: JsonValue | undefined): string {
-  if (!isJsonNumber(startWallMs)) return "某一天";
+  if (!isJsonNumber(startWallMs)) return unknownMoment();
   const date = new Date(numberValue(startWallMs));
-  if (Number.isNaN(date.getTime())) return "某一天";
-  const hour = date.getHours();
-  const clock = `${twoDigits(hour)}:${twoDigits(date.getMinutes())}`;
-  return `${date.getMonth() + 1}月${date.getDate()}日 ${periodWordOf(periodOfHour(hour))} ${clock}`;
+  if (Number.isNaN(date.getTime())) return unknownMoment();
+  return formatMoment(date, periodOfHour(date.getHours()));
 }
 
 /** Whole minutes of a duration, halves away from zero. */

@@ -37,6 +37,26 @@ describe("dropRevealItemsOf", () => {
       { name: "小鱼干", count: 1, rarityId: "white", assetPath: "assets/pixel/items_fish.txt", note: undefined },
     ]);
   });
+
+  it.each([
+    { label: "a festival of the table, by its name", itemId: "red_envelope", note: "春节当天才有" },
+    { label: "a festival the table does not list, by its id", itemId: "odd_charm", note: "moon当天才有" },
+    { label: "an ordinary find", itemId: "fish", note: undefined },
+  ])("notes $label", ({ itemId, note }) => {
+    const festive = viewInput({
+      tables: {
+        items: {
+          items: [
+            { itemId: "fish", name: "小鱼干" },
+            { itemId: "red_envelope", name: "小红包", limitedFestival: "chunjie" },
+            { itemId: "odd_charm", name: "怪符", limitedFestival: "moon" },
+          ],
+        },
+        festivals: { festivals: [{ id: "chunjie", name: "春节", dates: ["2027-02-06"] }] },
+      },
+    }).config;
+    expect(dropRevealItemsOf(festive, [reward(itemId, 1)])[0]?.note).toBe(note);
+  });
 });
 
 describe("rarityColor", () => {

@@ -1,6 +1,8 @@
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { DropItem, StoryEvent } from "../../core/contracts/loot.ts";
-import { itemIconOf, itemNameOf } from "./names.ts";
+import { FestivalCalendar } from "../../domain/calendar/festival_calendar.ts";
+import { itemEntryOf, itemIconOf, itemNameOf } from "./names.ts";
+import { textMember } from "./view_reading.ts";
 
 /** The note on every storybook reward in the reveal. */
 export const STORY_REWARD_NOTE = "门外的朋友留下的";
@@ -24,9 +26,17 @@ function revealItemOf(config: Config, drop: DropItem, note: string | undefined):
   });
 }
 
-/** One reveal row per dropped item, in loot order. */
+/** "春节当天才有" for an item found only on a festival day, from its "limitedFestival"; else none. */
+export function festivalFindNoteOf(config: Config, itemId: string): string | undefined {
+  const entry = itemEntryOf(config, itemId);
+  const festival = entry instanceof Map ? textMember(entry, "limitedFestival") : undefined;
+  if (festival === undefined || festival === "") return undefined;
+  return `${FestivalCalendar.fromConfig(config).byId(festival)?.name ?? festival}当天才有`;
+}
+
+/** One reveal row per dropped item, in loot order; a festival find says so. */
 export function dropRevealItemsOf(config: Config, drops: readonly DropItem[]): readonly RevealItem[] {
-  return Object.freeze(drops.map((drop) => revealItemOf(config, drop, undefined)));
+  return Object.freeze(drops.map((drop) => revealItemOf(config, drop, festivalFindNoteOf(config, drop.itemId))));
 }
 
 /**

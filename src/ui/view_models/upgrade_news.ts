@@ -3,16 +3,20 @@ import { memberOf, objectsOf } from "../../core/json/index.ts";
 import { levelEntryOf } from "./house_view.ts";
 import { itemNameOf } from "./names.ts";
 import { asMap, intOf, textMember } from "./view_reading.ts";
+import { textsOf } from "../i18n/index.ts";
+import { houseZh } from "../i18n/zh/house.ts";
+
+const text = textsOf("house", houseZh);
 
 function unlockOf(config: Config, level: number, key: string): number | undefined {
   return intOf(asMap(levelEntryOf(config, level)?.get("unlock")).get(key));
 }
 
 /** A slot count that grew from the level below, as "家人栏位 2→3"; nothing when it did not grow. */
-function grown(config: Config, level: number, key: string, label: string): string[] {
+function grown(config: Config, level: number, key: "residentSlots" | "placeSlots"): string[] {
   const now = unlockOf(config, level, key);
   const before = unlockOf(config, level - 1, key) ?? 0;
-  return now !== undefined && now > before ? [`${label} ${before}→${now}`] : [];
+  return now !== undefined && now > before ? [text(`news.${key}`, { before, after: now })] : [];
 }
 
 /** The names of the shop's wares that wait for exactly this house level, in table order. */
@@ -32,9 +36,9 @@ export function waresUnlockedAt(config: Config, level: number): string[] {
 export function upgradeNewsOf(config: Config, level: number): string {
   const wares = waresUnlockedAt(config, level);
   const parts = [
-    ...grown(config, level, "residentSlots", "家人栏位"),
-    ...grown(config, level, "placeSlots", "摆放槽"),
-    ...(wares.length === 0 ? [] : [`商店上新：${wares.join("、")}`]),
+    ...grown(config, level, "residentSlots"),
+    ...grown(config, level, "placeSlots"),
+    ...(wares.length === 0 ? [] : [text("news.newWares", { wares: wares.join(text("news.separator")) })]),
   ];
-  return `小屋升到 Lv.${level}！${parts.join("、")}`;
+  return text("news.upgraded", { level, parts: parts.join(text("news.separator")) });
 }

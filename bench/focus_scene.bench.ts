@@ -16,7 +16,7 @@ const WIDTH = 140;
 export const run: BenchSuite = async () => {
   for (const weather of FOCUS_SCENE_WEATHERS) {
     const layout = FocusSceneLayout.generate(SEED, weather, WIDTH);
-    const painter = new FocusScenePainter({ layout, catPicture: undefined, factory: new RecordingPictures().factory });
+    const painter = new FocusScenePainter({ layout, catFrames: undefined, factory: new RecordingPictures().factory });
     const canvas = new RecordingCanvas();
     // Inside the first passer's walk, so the busiest kind of frame is measured.
     const walkStart = layout["_passerStartOf"](0);

@@ -57,7 +57,7 @@ const CASES: readonly { label: string; weather: FocusSceneWeather; moment: Scene
 /** Canvas calls of one frame inside the first passer's walk, as the recording fake counts them. */
 function callsPerFrame(weather: FocusSceneWeather, moment: SceneMoment): string {
   const layout = FocusSceneLayout.generate(SEED, weather, WIDTH, moment);
-  const painter = new FocusScenePainter({ layout, catPicture: undefined, factory: new RecordingPictures().factory });
+  const painter = new FocusScenePainter({ layout, catFrames: undefined, factory: new RecordingPictures().factory });
   const canvas = new RecordingCanvas();
   painter.paint(canvas, layout["_passerStartOf"](0) + 1);
   return `${canvas.calls.length} canvas calls: ${canvas.count("fillRect")} fillRect, ${canvas.count("drawImage")} drawImage`;

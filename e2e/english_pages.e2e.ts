@@ -4,6 +4,7 @@ import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { anyLanguage } from "../tools/browser/any_language.ts";
 import { chineseTextsOf } from "../tools/browser/visible_text.ts";
 import { houseSave } from "../tools/screens/screen_saves.ts";
+import { encodeSaveEnvelope } from "../src/core/save/save_envelope.ts";
 
 const browser = useBrowser();
 
@@ -26,12 +27,29 @@ async function openEnglish(): Promise<Page> {
   return page;
 }
 
+/** The panel of a tab, opened by its English name. */
+async function openTab(page: Page, name: string): Promise<Locator> {
+  await page.getByRole("tab", { name }).click();
+  const panel = page.getByRole("tabpanel", { name });
+  await panel.waitFor();
+  return panel;
+}
+
 describe("the pages behind the house page, in an English browser", () => {
+  it("the shop reads in English, a purchase's toast too", async () => {
+    const page = await openEnglish();
+    const shop = await openTab(page, "Shop");
+    await shop.getByRole("heading", { name: "Shop" }).waitFor();
+    await expectEnglish(shop);
+    await shop.getByRole("button", { name: "Buy" }).first().click();
+    await page.getByText(/^Bought .+ for \d+ lamp oil$/u).waitFor();
+  });
+
   it("the bag page and the arranging page with its dialogs read in English", async () => {
     const page = await openEnglish();
 
     await page.getByRole("button", { name: anyLanguage("背包与行囊") }).click();
-    await page.getByRole("heading", { name: "Bag and pack" }).waitFor();
+    await page.getByRole("heading", { name: "Bag and trip kit" }).waitFor();
     await expectEnglish(page.locator(".bag-page"));
     await page.getByRole("button", { name: "Back" }).click();
 
@@ -47,5 +65,20 @@ describe("the pages behind the house page, in an English browser", () => {
     const trade = page.getByRole("dialog", { name: "Trade for lamp oil" });
     await trade.waitFor();
     await expectEnglish(trade);
+  });
+
+  it("the settings page and the question before an import read in English", async () => {
+    const page = await openEnglish();
+    const settings = await openTab(page, "Settings");
+    await settings.getByRole("switch", { name: "Reduce motion" }).waitFor();
+    await expectEnglish(settings);
+
+    const backup = encodeSaveEnvelope(houseSave({ houseLevel: 3, nowMs: DEFAULT_START.getTime() }).toJson());
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), settings.getByRole("button", { name: "Restore from file" }).click()]);
+    await chooser.setFiles({ name: "backup.json", mimeType: "application/json", buffer: Buffer.from(backup) });
+    const question = page.getByRole("dialog", { name: "Replace your progress with this backup?" });
+    await question.waitFor();
+    await expectEnglish(question);
+    await question.getByText(/^团子 · House Lv\.3 · \d+ trips?$/u).first().waitFor();
   });
 });

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { daysSection, tripRecord } from "../tools/screens/screen_saves.ts";
+import { daysSection, recordsSave, tripRecord } from "../tools/screens/screen_saves.ts";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { adopt, depart, housePage, MINUTE_MS, prepareJourney, returnHome } from "./support/journey_steps.ts";
 import { saveWithSections } from "../tools/browser/journey_saves.ts";
@@ -139,5 +139,44 @@ describe("the records page", () => {
         "2026-12-20,23:40,2026-12-21 00:30,50,,,,\r\n",
     );
     await page.getByRole("status").getByText("出门记录已导出").waitFor();
+  });
+
+  it("draws this week's card to a PNG at a whole-pixel scale and hands it over as a file", async () => {
+    const seed = recordsSave(DEFAULT_START.getTime());
+    const { page } = await browser.open({ seed, clockAt: DEFAULT_START });
+    await prepareJourney(page);
+    await housePage(page).waitFor();
+    await page.getByRole("button", { name: "记录" }).click();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "分享本周卡片" }).click()]);
+    expect(download.suggestedFilename()).toBe("灯巷小猫-本周-20261221.png");
+    const bytes = await readFile(await download.path());
+    // The PNG's header gives its size: 108 × 136 cells at 6 pixels a cell.
+    expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([648, 816]);
+    // Every cell of the house picture is one flat 6 × 6 square: no smoothing, no blur.
+    const blurred = await page.evaluate(async (base64) => {
+      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d");
+      if (context === null) return -1;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(36, 36, 576, 432);
+      let mixed = 0;
+      for (let cy = 0; cy < 72; cy++) {
+        for (let cx = 0; cx < 96; cx++) {
+          const first = ((cy * 6) * 576 + cx * 6) * 4;
+          for (let dy = 0; dy < 6; dy++) {
+            for (let dx = 0; dx < 6; dx++) {
+              const at = ((cy * 6 + dy) * 576 + cx * 6 + dx) * 4;
+              if (data[at] !== data[first] || data[at + 1] !== data[first + 1] || data[at + 2] !== data[first + 2]) mixed += 1;
+            }
+          }
+        }
+      }
+      return mixed;
+    }, bytes.toString("base64"));
+    expect(blurred).toBe(0);
+    await page.getByRole("status").getByText("卡片已保存").waitFor();
   });
 });

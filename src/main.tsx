@@ -1,6 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { bootstrapAppServices } from "./app/di/bootstrap.ts";
 import type { AppServices } from "./app/di/bootstrap.ts";
+import type { SaveFile } from "./core/save/save_file.ts";
+import { preloadSettleScreens } from "./ui/shell/lazy_pages.tsx";
 import { appUpdate } from "./data/platform/app_update.ts";
 import { browserTabLock } from "./data/platform/tab_lock.ts";
 import { createWebPlatform } from "./data/platform/web_platform.ts";
@@ -67,10 +69,19 @@ function registerWorkerAfterFirstScreen(): void {
   );
 }
 
+/**
+ * A start with a trip running opens on the focus page, whose one button leads to the settlement:
+ * its code is fetched at once, with the rest of the start. Other starts fetch it after the first
+ * screen.
+ */
+function fetchSettlementWithTrip(save: SaveFile): void {
+  if (save.activeTrip !== undefined) preloadSettleScreens().catch(() => {});
+}
+
 /** Builds the whole system on the browser platform; called once, as the root view goes up. */
 async function startServices(): Promise<AppServices> {
   try {
-    const services = await bootstrapAppServices(createWebPlatform(hostTexts()), { tableTranslation });
+    const services = await bootstrapAppServices(createWebPlatform(hostTexts()), { tableTranslation, onSaveLoaded: fetchSettlementWithTrip });
     running = services;
     return services;
   } finally {

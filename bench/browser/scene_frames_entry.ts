@@ -35,7 +35,7 @@ export function timeSceneFrames(
   document.body.append(canvas);
   const ctx = sizeCanvasBacking(canvas, layout.width * SCENE_CELL, layout.height * SCENE_CELL, ratio);
   if (ctx === null) throw new Error("画布不可用");
-  const painter = new FocusScenePainter({ layout, catPicture: undefined, factory: pictureFactoryFor(ratio) });
+  const painter = new FocusScenePainter({ layout, catFrames: undefined, factory: pictureFactoryFor(ratio) });
   const walkStart = (layout as unknown as { _passerStartOf(index: number): number })._passerStartOf(0);
   const perFrame: number[] = [];
   for (let round = 0; round <= rounds; round++) {

@@ -344,8 +344,11 @@ export class AppStoreImpl implements AppStore {
       throw error;
     }
     this.elapsedMs = 0;
-    await this._releaseWakelock();
+    // The reveal is drawn from this state: it goes out first, and what the user does not see
+    // (the screen let go, the log line) follows.
     this._emit();
+    this.log(settleLogLine(outcome.facts, outcome.loot));
+    await this._releaseWakelock();
     return outcome;
   }
 
@@ -386,7 +389,6 @@ export class AppStoreImpl implements AppStore {
     }
     this.settling = false;
     this.lastOutcome = outcome;
-    this.log(settleLogLine(facts, loot));
     return outcome;
   }
 

@@ -17,8 +17,10 @@ export function sizeCanvasBacking(
   cssHeight: number,
   ratio: number = currentDeviceScale(),
 ): CanvasRenderingContext2D | null {
-  const backingWidth = Math.max(1, Math.ceil(cssWidth * ratio));
-  const backingHeight = Math.max(1, Math.ceil(cssHeight * ratio));
+  // A size meant to be whole device pixels may come out a hair above (13 / 2.625 × 2.625): that
+  // hair must not add a row of device pixels.
+  const backingWidth = Math.max(1, Math.ceil(cssWidth * ratio - 1e-6));
+  const backingHeight = Math.max(1, Math.ceil(cssHeight * ratio - 1e-6));
   // Setting width/height clears the canvas even when unchanged, so only set on a real change.
   if (canvas.width !== backingWidth) canvas.width = backingWidth;
   if (canvas.height !== backingHeight) canvas.height = backingHeight;

@@ -15,7 +15,8 @@ it("packs every shipped table, schema and picture, each as its file reads, and n
       .filter((name) => name.endsWith(ending))
       .map((name) => `${folder}/${name}`);
   const expected: Record<string, string[]> = {
-    "assets/config/": [...listed("assets/config", ".json"), ...listed("assets/config/schema", ".json")],
+    "assets/config/": listed("assets/config", ".json"),
+    "assets/config/schema/": listed("assets/config/schema", ".json"),
     "assets/pixel/": listed("assets/pixel", ".txt"),
   };
   const configTables = new Set(CONFIG_TABLE_NAMES.map(configTablePath));
@@ -28,7 +29,7 @@ it("packs every shipped table, schema and picture, each as its file reads, and n
       expect(text).toBe(configTables.has(path) ? canonicalJson(parseJson(file)) : file);
     }
   }
-  expect(expected["assets/config/"]!.length).toBeGreaterThanOrEqual(26);
+  expect(expected["assets/config/"]!.length + expected["assets/config/schema/"]!.length).toBeGreaterThanOrEqual(26);
 });
 
 it("stops the build on a table that breaks its schema, naming it", async () => {

@@ -3,7 +3,7 @@ import { join, relative } from "node:path";
 import { AssetConfigStore } from "../../src/core/config/asset_config_store.ts";
 import { JsonSchemaValidator } from "../../src/core/config/json_schema_validator.ts";
 import { AssetLoadError } from "../../src/core/contracts/asset_text_loader.ts";
-import { CONFIG_DIR, CONFIG_TABLE_NAMES, configTablePath } from "../../src/core/contracts/config_tables.ts";
+import { CONFIG_DIR, CONFIG_SCHEMA_DIR, CONFIG_TABLE_NAMES, configTablePath } from "../../src/core/contracts/config_tables.ts";
 import { ASSET_PACKS, encodeAssetPack, encodeCheckedAssetPack, packHolds } from "../../src/data/platform/asset_pack.ts";
 import type { AssetPackSpec } from "../../src/data/platform/asset_pack.ts";
 
@@ -48,14 +48,23 @@ export async function checkConfigTables(files: ReadonlyMap<string, string>): Pro
  * start reads them with one parse and no schema.
  */
 export async function buildAssetPack(publicDir: string, pack: AssetPackSpec): Promise<string> {
+  const files = await packFiles(publicDir, pack);
+  if (pack.folder !== `${CONFIG_DIR}/`) return encodeAssetPack(pack, files);
+  const schemas = await packFiles(publicDir, SCHEMA_PACK);
+  const tables = await checkConfigTables(new Map([...files, ...schemas]));
+  for (const path of tables.keys()) files.delete(path);
+  return encodeCheckedAssetPack(pack, files, tables);
+}
+
+const SCHEMA_PACK = ASSET_PACKS.find((each) => each.folder === `${CONFIG_SCHEMA_DIR}/`)!;
+
+/** The texts of the files under `publicDir` that `pack` holds, by asset path. */
+async function packFiles(publicDir: string, pack: AssetPackSpec): Promise<Map<string, string>> {
   const files = new Map<string, string>();
   for (const path of await filesBelow(publicDir, pack.folder)) {
     if (packHolds(pack, path)) files.set(path, await readFile(join(publicDir, path), "utf8"));
   }
-  if (pack.folder !== `${CONFIG_DIR}/`) return encodeAssetPack(pack, files);
-  const tables = await checkConfigTables(files);
-  for (const path of tables.keys()) files.delete(path);
-  return encodeCheckedAssetPack(pack, files, tables);
+  return files;
 }
 
 /** Every pack's text by its asset path, read from the files under `publicDir`. */

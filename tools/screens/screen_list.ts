@@ -335,9 +335,9 @@ export const SCREENS: readonly ScreenEntry[] = [
     open: async (app) => {
       const page = await houseTab(app, "设置");
       const backup = encodeSaveEnvelope(houseSave({ houseLevel: 5, nowMs: MORNING.getTime() }).toJson());
-      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "从文件恢复" }).click()]);
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: anyLanguage("从文件恢复") }).click()]);
       await chooser.setFiles({ name: "备份.json", mimeType: "application/json", buffer: Buffer.from(backup) });
-      await page.getByRole("dialog", { name: "用这份备份替换现在的进度？" }).waitFor();
+      await page.getByRole("dialog", { name: anyLanguage("用这份备份替换现在的进度？") }).waitFor();
       return settle(page, 500);
     },
   },

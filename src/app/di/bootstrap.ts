@@ -1,5 +1,6 @@
 import { AssetConfigStore } from "../../core/config/asset_config_store.ts";
 import type { JsonObject } from "../../core/json/index.ts";
+import type { SaveFile } from "../../core/save/save_file.ts";
 import type { AppPlatform } from "../../core/contracts/app_platform.ts";
 import { DualClockPolicy } from "../../core/contracts/trip.ts";
 import { defaultLog } from "../../core/log.ts";
@@ -58,7 +59,14 @@ export class AppServices {
  */
 export async function bootstrapAppServices(
   platform: AppPlatform,
-  { tableTranslation }: { readonly tableTranslation?: Promise<JsonObject | undefined> } = {},
+  {
+    tableTranslation,
+    onSaveLoaded,
+  }: {
+    readonly tableTranslation?: Promise<JsonObject | undefined>;
+    /** Told the save as soon as it is read, before the tables and the rest of the start. */
+    readonly onSaveLoaded?: (save: SaveFile) => void;
+  } = {},
 ): Promise<AppServices> {
   const { channel, fs, assets } = platform;
   const log = platform.log ?? defaultLog;
@@ -83,6 +91,7 @@ export async function bootstrapAppServices(
     stamp: (save) => stampSave(save, newDeviceId),
   });
   await coordinator.load();
+  onSaveLoaded?.(coordinator.current);
   log(`save: 存档位置 ${dir}`);
 
   const loaded = await configStore.loadBundled();

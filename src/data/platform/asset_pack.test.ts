@@ -7,7 +7,7 @@ describe("asset pack text", () => {
   it("gives back every file as it went in, whatever characters it holds", () => {
     const files = new Map([
       ["assets/config/rarity.json", '{\n  "名字": "小鱼干 \\"甜\\"",\n  "x": 1\n}\n'],
-      ["assets/config/schema/rarity.schema.json", "{}"],
+      ["assets/config/rarity_notes.json", "{}"],
       ["assets/config/empty.json", ""],
     ]);
     expect(decodeAssetPack(CONFIG, encodeAssetPack(CONFIG, files))).toEqual(files);

@@ -14,13 +14,25 @@ export interface AssetPackSpec {
   readonly folder: string;
   /** The ending of the file names it holds; other files of the folder are left out. */
   readonly extension: string;
-  /** A subfolder left out of the pack, its files read one by one (the translations: only one language is ever read). */
-  readonly except?: string;
+  /**
+   * Subfolders left out of the pack: the translations, read one by one (only one language is ever
+   * read), and the schemas, a pack of their own.
+   */
+  readonly except?: readonly string[];
 }
 
-/** The game tables with their schemas, and the pixel art. */
+/**
+ * The game tables; their schemas, which a start reads only for a table it must check (the build
+ * checks the shipped ones); and the pixel art.
+ */
 export const ASSET_PACKS: readonly AssetPackSpec[] = Object.freeze([
-  Object.freeze({ path: "assets/packs/config.json", folder: "assets/config/", extension: ".json", except: "assets/config/i18n/" }),
+  Object.freeze({
+    path: "assets/packs/config.json",
+    folder: "assets/config/",
+    extension: ".json",
+    except: Object.freeze(["assets/config/i18n/", "assets/config/schema/"]),
+  }),
+  Object.freeze({ path: "assets/packs/config_schema.json", folder: "assets/config/schema/", extension: ".json" }),
   Object.freeze({ path: "assets/packs/pixel.json", folder: "assets/pixel/", extension: ".txt" }),
 ]);
 
@@ -37,7 +49,7 @@ export class AssetPackError extends Error {
 export function packHolds(pack: AssetPackSpec, path: string): boolean {
   return (
     path.startsWith(pack.folder) &&
-    (pack.except === undefined || !path.startsWith(pack.except)) &&
+    !(pack.except ?? []).some((folder) => path.startsWith(folder)) &&
     path.endsWith(pack.extension) &&
     assetPathProblem(path) === undefined
   );
@@ -108,6 +120,9 @@ export function encodeCheckedAssetPack(pack: AssetPackSpec, files: ReadonlyMap<s
  * whose integrity mark does not match are handed back as texts, to be checked as any file is.
  */
 export function openAssetPack(pack: AssetPackSpec, text: string): OpenedAssetPack {
+  // A pack of texts only is read with the platform's own parser; a checked pack keeps its tables'
+  // member order and number forms, so it goes through the ordered model.
+  if (!text.startsWith(INTEGRITY_HEAD)) return { texts: openTextPack(pack, text), checked: new Map() };
   let value: JsonValue;
   try {
     value = parseJson(text);
@@ -136,6 +151,30 @@ export function openAssetPack(pack: AssetPackSpec, text: string): OpenedAssetPac
     else texts.set(path, canonicalJson(table));
   }
   return { texts, checked };
+}
+
+function openTextPack(pack: AssetPackSpec, text: string): Map<string, string> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new AssetPackError(`资源包 ${pack.path} 不是完整的 JSON（${String(error)}）`);
+  }
+  if (!isRecord(value) || value["format"] !== PACK_FORMAT) throw new AssetPackError(`${pack.path} 不是资源包`);
+  if (value["version"] !== PACK_VERSION) throw new AssetPackError(`资源包 ${pack.path} 的版本 ${String(value["version"])} 读不了`);
+  const files = value["files"];
+  if (!isRecord(files)) throw new AssetPackError(`资源包 ${pack.path} 没有文件表`);
+  const texts = new Map<string, string>();
+  for (const [path, content] of Object.entries(files)) {
+    if (!packHolds(pack, path)) throw new AssetPackError(`资源包 ${pack.path} 含有不属于它的路径：${path}`);
+    if (typeof content !== "string") throw new AssetPackError(`资源包 ${pack.path} 中 ${path} 不是文本`);
+    texts.set(path, content);
+  }
+  return texts;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function integrityHolds(text: string): boolean {

@@ -9,10 +9,13 @@ import { CONFIG_TABLE_NAMES, configSchemaPath, configTablePath } from "../../cor
 import { collectingLog } from "../../core/log.ts";
 import { canonicalJson, parseJson } from "../../core/json/index.ts";
 import { buildAssetPack } from "../../../tools/asset_packs/asset_packs.ts";
-import { ASSET_PACKS, encodeAssetPack } from "./asset_pack.ts";
+import { ASSET_PACKS, encodeAssetPack, packHolds } from "./asset_pack.ts";
 import { PackedAssetTextLoader } from "./packed_asset_text_loader.ts";
 
-const [CONFIG, PIXEL] = ASSET_PACKS as [(typeof ASSET_PACKS)[0], (typeof ASSET_PACKS)[0]];
+const packOf = (folder: string) => ASSET_PACKS.find((pack) => pack.folder === folder)!;
+const CONFIG = packOf("assets/config/");
+const SCHEMAS = packOf("assets/config/schema/");
+const PIXEL = packOf("assets/pixel/");
 
 /** The single files of a bundle in memory, counting every read; a missing path fails like a missing file. */
 class CountingFiles implements AssetTextLoader {
@@ -41,12 +44,14 @@ const ART = new Map([
   ["assets/pixel/ui_oil.txt", "oil"],
 ]);
 
-/** A bundle holding the single files and, unless replaced, both packs made of them. */
+/** A bundle holding the single files and, unless replaced, the packs made of them. */
 function bundle(config: Map<string, string>, packs: { config?: string | null; pixel?: string | null } = {}) {
   const files = new Map([...config, ...ART, ["assets/other.txt", "other"]]);
-  const configPack = packs.config === undefined ? encodeAssetPack(CONFIG, config) : packs.config;
+  const held = (pack: typeof CONFIG) => new Map([...config].filter(([path]) => packHolds(pack, path)));
+  const configPack = packs.config === undefined ? encodeAssetPack(CONFIG, held(CONFIG)) : packs.config;
   const pixelPack = packs.pixel === undefined ? encodeAssetPack(PIXEL, ART) : packs.pixel;
   if (configPack !== null) files.set(CONFIG.path, configPack);
+  files.set(SCHEMAS.path, encodeAssetPack(SCHEMAS, held(SCHEMAS)));
   if (pixelPack !== null) files.set(PIXEL.path, pixelPack);
   const single = new CountingFiles(files);
   const sink = collectingLog();
@@ -61,7 +66,7 @@ describe("PackedAssetTextLoader", () => {
     const texts = await Promise.all(paths.map((path) => loader.loadText(path)));
     expect(texts).toEqual(paths.map((path) => config.get(path) ?? ART.get(path)));
     expect(await loader.loadText("assets/other.txt")).toBe("other");
-    expect(single.reads).toEqual([CONFIG.path, PIXEL.path, "assets/other.txt"]);
+    expect(single.reads).toEqual([CONFIG.path, SCHEMAS.path, PIXEL.path, "assets/other.txt"]);
     expect(lines).toEqual([]);
   });
 
@@ -105,7 +110,7 @@ describe("the game tables through the packs", () => {
     const { loader, single } = bundle(shippedConfig(), { config: "{" });
     const { report } = await new AssetConfigStore({ loader, log: () => {} }).loadBundled();
     expect(report.usedFallback).toBe(false);
-    expect(single.reads).toHaveLength(1 + 2 * CONFIG_TABLE_NAMES.length);
+    expect(single.reads).toEqual([CONFIG.path, SCHEMAS.path, ...CONFIG_TABLE_NAMES.map(configTablePath)]);
   });
 
   /** A validator that counts the tables it checks. */
@@ -121,14 +126,15 @@ describe("the game tables through the packs", () => {
     { label: "with another length: each checked again", change: (text: string) => text.replace(/:(\d+)","checked"/, (_, n: string) => `:${Number(n) - 1}","checked"`), checks: CONFIG_TABLE_NAMES.length },
   ])("are read from the pack the build checked, $label", async ({ change, checks }) => {
     const built = await buildAssetPack(PUBLIC, CONFIG);
-    const { loader, single } = bundle(new Map(), { config: change(built) });
+    const { loader, single } = bundle(shippedConfig(), { config: change(built) });
     const validator = countingValidator();
     const store = new AssetConfigStore({ loader, log: () => {}, validator: validator as unknown as JsonSchemaValidator });
     store.prefetch();
     const config = await store.loadBundled();
     expect(config.report.allOk).toBe(true);
     expect(validator.checks).toBe(checks);
-    expect(single.reads).toEqual([CONFIG.path]);
+    // The schemas' pack is fetched only for tables to check.
+    expect(single.reads).toEqual(checks === 0 ? [CONFIG.path] : [CONFIG.path, SCHEMAS.path]);
     const rarity = configTablePath("rarity");
     expect(canonicalJson(config.tables.get("rarity")!)).toBe(canonicalJson(parseJson(readFileSync(PUBLIC + rarity, "utf8"))));
     // The text is there for a reader that asks for it.

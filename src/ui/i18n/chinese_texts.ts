@@ -1,4 +1,7 @@
 import type { ChineseTexts } from "./namespaces.ts";
+import { settingsZh } from "./zh/settings.ts";
+import { codexZh } from "./zh/codex.ts";
+import { shopZh } from "./zh/shop.ts";
 import { arrangeZh } from "./zh/arrange.ts";
 import { bagZh } from "./zh/bag.ts";
 import { bootZh } from "./zh/boot.ts";
@@ -18,6 +21,9 @@ import { timeZh } from "./zh/time.ts";
  * that drive the app in either language. The app itself imports each area where it shows it.
  */
 export const CHINESE_TEXTS: ChineseTexts = {
+  settings: settingsZh,
+  codex: codexZh,
+  shop: shopZh,
   arrange: arrangeZh,
   bag: bagZh,
   boot: bootZh,

@@ -1,4 +1,7 @@
 import type { MessageTable } from "./message_table.ts";
+import type { settingsZh } from "./zh/settings.ts";
+import type { codexZh } from "./zh/codex.ts";
+import type { shopZh } from "./zh/shop.ts";
 import type { arrangeZh } from "./zh/arrange.ts";
 import type { bagZh } from "./zh/bag.ts";
 import type { bootZh } from "./zh/boot.ts";
@@ -19,6 +22,9 @@ import type { timeZh } from "./zh/time.ts";
  * area come in one file of their own.
  */
 export interface ChineseTexts {
+  readonly settings: typeof settingsZh;
+  readonly codex: typeof codexZh;
+  readonly shop: typeof shopZh;
   readonly arrange: typeof arrangeZh;
   readonly bag: typeof bagZh;
   readonly boot: typeof bootZh;

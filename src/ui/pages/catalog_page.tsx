@@ -11,17 +11,10 @@ import { FocusHistoryChart } from "./focus_history_chart.tsx";
 import "../components/layout.css";
 import "./page_common.css";
 import "./catalog_page.css";
+import { textsOf } from "../i18n/index.ts";
+import { codexZh } from "../i18n/zh/codex.ts";
 
-const TITLE = "图鉴";
-const ANIMALS_HEADING = "旅途中认识的朋友";
-const ITEMS_HEADING = "拾回来的东西";
-const HISTORY_HEADING = "专注记录";
-const STORIES_HEADING = "故事书";
-const TRIPS_HEADING = "最近出门";
-const UNKNOWN = "？？？";
-const RESIDENT_BADGE = "家人";
-const HISTORY_EMPTY = "还没有出门的记录，带它出去走走吧";
-const HISTORY_PARTIAL = "更早的出门记录已经不在了，最早几天只算了留下来的";
+const text = textsOf("codex", codexZh);
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const CROSS_ICON = "assets/pixel/ui_cross.txt";
 
@@ -38,9 +31,9 @@ export interface CatalogPageProps {
 export function CatalogPage({ view, history }: CatalogPageProps) {
   return (
     <main className="catalog-page">
-      <h1 className="catalog-title">{TITLE}</h1>
+      <h1 className="catalog-title">{text("title")}</h1>
 
-      <CatalogSection id="catalog-animals" heading={ANIMALS_HEADING}>
+      <CatalogSection id="catalog-animals" heading={text("animals")}>
         <ul className="plain-list catalog-animals">
           {view.animals.map((animal, i) => (
             <AnimalCard key={`${i}-${animal.sprite}`} animal={animal} />
@@ -48,7 +41,7 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
         </ul>
       </CatalogSection>
 
-      <CatalogSection id="catalog-items" heading={ITEMS_HEADING}>
+      <CatalogSection id="catalog-items" heading={text("items")}>
         <ul className="plain-list wrap-list">
           {view.items.map((item, i) => (
             <ItemCell key={`${i}-${item.icon}`} item={item} />
@@ -57,7 +50,7 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
       </CatalogSection>
 
       {view.stories.length === 0 ? null : (
-        <CatalogSection id="catalog-stories" heading={STORIES_HEADING}>
+        <CatalogSection id="catalog-stories" heading={text("stories")}>
           <ul className="plain-list catalog-stories">
             {view.stories.map((story, i) => (
               <li key={i} className="card catalog-story">
@@ -74,7 +67,7 @@ export function CatalogPage({ view, history }: CatalogPageProps) {
       {history === undefined ? null : <FocusHistorySection history={history} />}
 
       {view.trips.length === 0 ? null : (
-        <CatalogSection id="catalog-trips" heading={TRIPS_HEADING}>
+        <CatalogSection id="catalog-trips" heading={text("trips")}>
           <ul className="plain-list catalog-trips">
             {view.trips.map((trip, i) => (
               <li key={i} className="catalog-trip muted-text">
@@ -96,13 +89,13 @@ function AnimalCard({ animal }: { animal: CatalogAnimalView }) {
     <li className={resident ? "catalog-animal card catalog-animal--resident" : "catalog-animal card"}>
       <div className="catalog-animal-row">
         <PixelAssetSprite path={animal.sprite} scale={2} tint={unmet ? colors.muted : undefined} />
-        <span className="catalog-animal-name">{unmet ? UNKNOWN : animal.name}</span>
-        {unmet ? <span className="visually-hidden">（还没遇见）</span> : null}
-        {resident ? <span className="catalog-badge">{RESIDENT_BADGE}</span> : null}
+        <span className="catalog-animal-name">{unmet ? text("unknown") : animal.name}</span>
+        {unmet ? <span className="visually-hidden">{text("notMet")}</span> : null}
+        {resident ? <span className="catalog-badge">{text("resident")}</span> : null}
       </div>
       {animal.familyFull === undefined ? null : <p className="catalog-animal-full">{animal.familyFull}</p>}
       {!resident && animal.gates.length > 0 ? (
-        <ul className="plain-list catalog-gates" aria-label="还差的条件">
+        <ul className="plain-list catalog-gates" aria-label={text("gatesLabel")}>
           {animal.gates.map((gate, i) => (
             <GateLine key={i} gate={gate} />
           ))}
@@ -123,7 +116,7 @@ function GateLine({ gate }: { gate: GateLineView }) {
           tint={gate.passed ? GATE_PASSED : colors.muted}
         />
       </span>
-      <span className="visually-hidden">{gate.passed ? "已达成：" : "未达成："}</span>
+      <span className="visually-hidden">{gate.passed ? text("gatePassed") : text("gateOpen")}</span>
       {gate.text}
     </li>
   );
@@ -139,9 +132,9 @@ function ItemCell({ item }: { item: CatalogItemView }) {
     >
       <PixelAssetSprite path={item.icon} scale={2} tint={found ? undefined : colors.line} />
       <span className="two-line-text catalog-item-name" title={found ? item.name : undefined}>
-        {found ? item.name : UNKNOWN}
+        {found ? item.name : text("unknown")}
       </span>
-      {found ? null : <span className="visually-hidden">（还没找到）</span>}
+      {found ? null : <span className="visually-hidden">{text("notFound")}</span>}
       {item.when === undefined ? null : <span className="ellipsis-text catalog-item-when">{item.when}</span>}
       <b className={found ? "catalog-item-count" : "catalog-item-count catalog-item-count--unfound"}>
         {`×${item.count}`}
@@ -152,14 +145,14 @@ function ItemCell({ item }: { item: CatalogItemView }) {
 
 function FocusHistorySection({ history }: { history: FocusHistoryView }) {
   return (
-    <CatalogSection id="catalog-history" heading={HISTORY_HEADING}>
+    <CatalogSection id="catalog-history" heading={text("history")}>
       <div className="catalog-history card">
         <FocusHistoryChart history={history} />
-        <p className="catalog-history-summary">{`本周 ${history.weekMinutes} 分钟 · 连续 ${history.streakDays} 天`}</p>
+        <p className="catalog-history-summary">{text.count("weekSummary", history.streakDays, { minutes: history.weekMinutes })}</p>
         <p className="catalog-history-note muted-text">
-          {history.empty ? HISTORY_EMPTY : `最高一栏 ${Math.max(...history.days.map((d) => d.minutes))} 分钟`}
+          {history.empty ? text("historyEmpty") : text("tallest", { minutes: Math.max(...history.days.map((d) => d.minutes)) })}
         </p>
-        {history.partial ? <p className="catalog-history-note muted-text">{HISTORY_PARTIAL}</p> : null}
+        {history.partial ? <p className="catalog-history-note muted-text">{text("historyPartial")}</p> : null}
       </div>
     </CatalogSection>
   );

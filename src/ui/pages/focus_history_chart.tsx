@@ -1,6 +1,8 @@
 import { PixelGrid } from "../../paint/pixel_grid.ts";
 import { PixelSprite } from "../components/index.ts";
 import type { FocusDayView, FocusHistoryView } from "../view_models/focus_history.ts";
+import { textsOf } from "../i18n/index.ts";
+import { codexZh } from "../i18n/zh/codex.ts";
 import "./page_common.css";
 
 /** CSS pixels per art cell; a chart block is two by two cells, so a bar's cap can be half a block. */
@@ -51,12 +53,12 @@ export function focusChartGrid(days: readonly FocusDayView[]): PixelGrid {
   return new PixelGrid({ rows: cells.map((row) => row.join("")), source: "focus-history" });
 }
 
-const TODAY = "今天";
+const text = textsOf("codex", codexZh);
 
 /** The chart of the codex page: the picture for the eyes, a list of the days for screen readers. */
 export function FocusHistoryChart({
   history,
-  listLabel = "最近 14 天每天的专注分钟",
+  listLabel,
   scale = GRID_SCALE,
 }: {
   history: Pick<FocusHistoryView, "days">;
@@ -78,16 +80,17 @@ export function FocusHistoryChart({
               className={day.today ? "focus-chart-tick focus-chart-tick--today" : "focus-chart-tick"}
               style={{ width: `${BAR_BLOCKS * blockPx}px`, marginRight: `${GAP_BLOCKS * blockPx}px` }}
             >
-              {day.today ? "今" : day.dayOfMonth}
+              {day.today ? text("chart.todayTick") : day.dayOfMonth}
             </span>
           ))}
         </div>
       </div>
-      <ul className="visually-hidden" aria-label={listLabel}>
+      <ul className="visually-hidden" aria-label={listLabel ?? text("chart.list")}>
         {history.days.map((day) => (
           <li key={day.dayKey}>
-            {day.today ? `${TODAY} ` : ""}
-            {day.label}：{day.minutes} 分钟{day.complete ? "" : "（记录不全）"}
+            {day.today ? `${text("chart.today")} ` : ""}
+            {text("chart.day", { label: day.label, minutes: day.minutes })}
+            {day.complete ? "" : text("chart.incomplete")}
           </li>
         ))}
       </ul>

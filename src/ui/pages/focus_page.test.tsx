@@ -95,9 +95,12 @@ describe("clock and labels", () => {
     expect(screen.getByRole("timer").getAttribute("aria-live")).toBeNull();
   });
 
-  it("shows who is out, the subtitle and the return button, which calls onReturnHome", () => {
-    const { props } = renderPage();
+  it("shows who is out, the rule of the moment in the subtitle's line, and the return button, which calls onReturnHome", () => {
+    const { props, rerender } = renderPage();
     expect(screen.getByText("年糕出门了")).toBeTruthy();
+    expect(screen.getByText("再走 10 分钟才会带东西回来")).toBeTruthy();
+    expect(screen.queryByText("专注多久，它就在街上替你拾荒多久")).toBeNull();
+    rerender(<FocusPage {...props} focus={{ ...FOCUS, ruleLine: undefined }} />);
     expect(screen.getByText("专注多久，它就在街上替你拾荒多久")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "让它回家" }));
     expect(props.onReturnHome).toHaveBeenCalledTimes(1);

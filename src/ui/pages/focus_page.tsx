@@ -44,6 +44,7 @@ const TARGET_BAR = "离目标还有多远";
 const QUIET_LANE = "sunny";
 
 const FIVE_MINUTES_MS = 300_000;
+const HIDDEN_IN_PLACE = { visibility: "hidden" } as const;
 const TICK_MS = 1000;
 
 export interface FocusPageProps {
@@ -151,18 +152,18 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
           {on ? SOUND_ON : SOUND_OFF}
         </span>
       </button>
-      {on ? (
-        <input
-          type="range"
-          className="focus-sound-volume"
-          aria-label={VOLUME}
-          min={0}
-          max={100}
-          step={5}
-          value={Math.round(level * 100)}
-          onChange={(event) => slide(Number(event.currentTarget.value) / 100)}
-        />
-      ) : null}
+      {/* The slider keeps its place while the sound is off (invisible, so out of reach and unread), so turning sound on moves nothing. */}
+      <input
+        type="range"
+        className="focus-sound-volume"
+        style={on ? undefined : HIDDEN_IN_PLACE}
+        aria-label={VOLUME}
+        min={0}
+        max={100}
+        step={5}
+        value={Math.round(level * 100)}
+        onChange={(event) => slide(Number(event.currentTarget.value) / 100)}
+      />
     </div>
   );
 }
@@ -231,8 +232,8 @@ export function FocusPage(props: FocusPageProps) {
         <p className="focus-page-clock" role="timer">
           {clockText(elapsedMs)}
         </p>
-        <p className="focus-page-rule">{focus.ruleLine ?? ""}</p>
-        <p className="focus-page-subtitle">{SUBTITLE}</p>
+        {/* The rule of the moment takes the subtitle's line while it holds, so nothing moves and no empty band waits under the clock. */}
+        <p className={focus.ruleLine === undefined ? "focus-page-subtitle" : "focus-page-subtitle focus-page-rule"}>{focus.ruleLine ?? SUBTITLE}</p>
         {weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(weather)}</p>}
         {focus.tagLine === undefined ? null : <p className="focus-page-subtitle">{focus.tagLine}</p>}
         <p className="visually-hidden" aria-live="polite">
@@ -249,7 +250,7 @@ export function FocusPage(props: FocusPageProps) {
         <p className="visually-hidden" aria-live="polite">
           {reachedAnnouncement}
         </p>
-        <div className="focus-page-picture">
+        <div className={showScene ? "focus-page-picture focus-page-picture--street" : "focus-page-picture"}>
           {showScene ? (
             <LazyFocusScene seed={seed} reducedMotion={reducedMotion} weather={weather} festival={festival} />
           ) : (
@@ -257,10 +258,8 @@ export function FocusPage(props: FocusPageProps) {
           )}
         </div>
         <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
-        <div className="focus-page-bar">
-          <p className="focus-page-bag">{focus.bagLine}</p>
-          <SoundControls sound={sound} weather={soundWeatherOf(weather ?? QUIET_LANE)} catName={catName} />
-        </div>
+        <p className="focus-page-bag">{focus.bagLine}</p>
+        <SoundControls sound={sound} weather={soundWeatherOf(weather ?? QUIET_LANE)} catName={catName} />
         <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />
       </div>
       <ModalDialog

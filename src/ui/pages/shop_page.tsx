@@ -1,9 +1,14 @@
 import { useId } from "react";
 import { PixelAssetSprite, PixelButton, StatChip } from "../components/index.ts";
+import { categoryLabelOf } from "../view_models/index.ts";
 import type { ShopItemView, ShopView } from "../view_models/index.ts";
 import "../components/layout.css";
 import "./page_common.css";
 import "./shop_page.css";
+import { textsOf } from "../i18n/index.ts";
+import { shopZh } from "../i18n/zh/shop.ts";
+
+const text = textsOf("shop", shopZh);
 
 export interface ShopPageProps {
   readonly view: ShopView;
@@ -14,7 +19,7 @@ export interface ShopPageProps {
 const OIL_ICON = "assets/pixel/ui_oil.txt";
 
 /** These categories lead, in this order; any other follows in the order it first appears. */
-const LEADING_CATEGORIES: readonly string[] = ["食物", "家具", "背包", "行囊"];
+const LEADING_CATEGORIES = ["food", "furniture", "bag", "row_kit"] as const;
 
 interface ShopSection {
   readonly label: string;
@@ -28,8 +33,10 @@ function sectionsOf(items: readonly ShopItemView[]): ShopSection[] {
     if (list === undefined) byLabel.set(item.categoryLabel, [item]);
     else list.push(item);
   }
-  const leading = LEADING_CATEGORIES.filter((label) => byLabel.has(label));
-  const others = [...byLabel.keys()].filter((label) => !LEADING_CATEGORIES.includes(label));
+  // By their titles in the language in force, which is what the wares are grouped by.
+  const leadingLabels: readonly string[] = LEADING_CATEGORIES.map(categoryLabelOf);
+  const leading = leadingLabels.filter((label) => byLabel.has(label));
+  const others = [...byLabel.keys()].filter((label) => !leadingLabels.includes(label));
   return [...leading, ...others].map((label) => ({ label, items: byLabel.get(label) ?? [] }));
 }
 
@@ -39,10 +46,10 @@ export function ShopPage({ view, onBuy }: ShopPageProps) {
   return (
     <div className="shop-page">
       <header className="page-header">
-        <h1 className="page-title">商店</h1>
-        <StatChip icon={OIL_ICON} label="灯油" value={String(view.oil)} valueColor="var(--color-oil)" />
+        <h1 className="page-title">{text("title")}</h1>
+        <StatChip icon={OIL_ICON} label={text("oil")} value={String(view.oil)} valueColor="var(--color-oil)" />
       </header>
-      {sections.length === 0 ? <p className="muted-text">货架上还空着。</p> : null}
+      {sections.length === 0 ? <p className="muted-text">{text("empty")}</p> : null}
       {sections.map((section) => (
         <ShopSectionView key={section.label} section={section} oil={view.oil} onBuy={onBuy} />
       ))}
@@ -87,10 +94,18 @@ function ShopRow({ item, oil, onBuy }: { item: ShopItemView; oil: number; onBuy:
         <div className="shop-row__buy">
           <b className="shop-row__price">
             {item.price}
-            <span className="visually-hidden"> 灯油</span>
+            <span className="visually-hidden">{text("priceUnit")}</span>
           </b>
           <PixelButton
-            label={item.owned ? "已拥有" : locked ? `Lv.${item.lockedUntil} 解锁` : affordable ? "换它" : "油不够"}
+            label={
+              item.owned
+                ? text("owned")
+                : locked
+                  ? text("locked", { level: item.lockedUntil ?? 0 })
+                  : affordable
+                    ? text("buy")
+                    : text("tooLittleOil")
+            }
             outlined
             className="shop-row__button"
             onPress={affordable && !locked && !item.owned ? () => void onBuy(item.itemId) : undefined}

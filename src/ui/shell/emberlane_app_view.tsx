@@ -20,12 +20,11 @@ import type { ShellTabId } from "./main_shell.tsx";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import type { PageErrorAction } from "./page_error_boundary.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
-import { _SettleHost } from "./settle_host.tsx";
+import { PageLoading, preloadSecondaryPages, preloadSettleScreens, useSecondaryPages, useSettleScreens } from "./lazy_pages.tsx";
 import { ToastProvider } from "./toast.tsx";
 import { useGuard } from "./use_guard.ts";
 import { usePixelAssetStore } from "../components/pixel_asset_store_context.ts";
 import { itemIconsOf } from "../view_models/names.ts";
-import { SettleRehearsal } from "./settle_rehearsal.tsx";
 import { browserIdleScheduler, warmSpritesWhenIdle } from "./warm_sprites.ts";
 import { preloadFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import "../theme/index.ts";
@@ -33,7 +32,6 @@ import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, use
 import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
 import { SyncContext } from "./sync_context.ts";
 import { useSyncService } from "./sync_loader.ts";
-import { PageLoading, preloadSecondaryPages, useSecondaryPages } from "./lazy_pages.tsx";
 import { takeLaunchShortcut } from "../../data/platform/launch_shortcut.ts";
 import "./shell.css";
 import { textsOf } from "../i18n/index.ts";
@@ -134,6 +132,27 @@ export function _AppRoot({
   const [joining, setJoining] = useState(false);
   const pages = useSecondaryPages();
 
+  // The settlement's code: fetched at once while a trip runs or an outcome waits to be shown,
+  // else in an idle moment; a failed fetch is tried again a second later while it is needed.
+  const settleScreens = useSettleScreens();
+  const settleNeeded = tripRunning || (view.lastOutcome !== undefined && view.lastOutcome !== acknowledged);
+  useEffect(() => {
+    if (settleScreens !== undefined) return undefined;
+    if (!settleNeeded) return browserIdleScheduler()?.(() => void preloadSettleScreens().catch(() => {}));
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let needed = true;
+    const load = (): void => {
+      preloadSettleScreens().catch(() => {
+        if (needed) retry = setTimeout(load, 1000);
+      });
+    };
+    load();
+    return () => {
+      needed = false;
+      if (retry !== undefined) clearTimeout(retry);
+    };
+  }, [settleNeeded, settleScreens]);
+
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;
   const lastKey = useRef<string | undefined>(undefined);
@@ -192,30 +211,33 @@ export function _AppRoot({
             onVolume: guard((volume: number) => uiActions.setAmbientVolume(volume)),
           }}
         />
-        <SettleRehearsal config={view.config} />
+        {settleScreens === undefined ? null : <settleScreens.SettleRehearsal config={view.config} />}
       </>
     );
   } else if (outcome !== undefined && outcome !== acknowledged) {
     // A fresh settle host (its reveal and its visitor question) for every new outcome object.
     key = `settle${outcomeKey(outcome)}`;
     way = { label: text("backHome"), run: () => setAcknowledged(outcome) };
-    screen = (
-      <_SettleHost
-        view={view}
-        outcome={outcome}
-        uiActions={uiActions}
-        reducedMotion={reducedMotion}
-        onAcknowledge={() => {
-          setFirstTab("nav_house");
-          setBreakOffered(outcome.facts.elapsedMs >= 60_000);
-          setAcknowledged(outcome);
-        }}
-        onOpenShop={() => {
-          setFirstTab("nav_shop");
-          setAcknowledged(outcome);
-        }}
-      />
-    );
+    screen =
+      settleScreens === undefined ? (
+        <PageLoading />
+      ) : (
+        <settleScreens._SettleHost
+          view={view}
+          outcome={outcome}
+          uiActions={uiActions}
+          reducedMotion={reducedMotion}
+          onAcknowledge={() => {
+            setFirstTab("nav_house");
+            setBreakOffered(outcome.facts.elapsedMs >= 60_000);
+            setAcknowledged(outcome);
+          }}
+          onOpenShop={() => {
+            setFirstTab("nav_shop");
+            setAcknowledged(outcome);
+          }}
+        />
+      );
   } else {
     key = "shell";
     screen = (

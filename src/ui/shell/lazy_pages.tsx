@@ -1,51 +1,31 @@
-import { useEffect, useState } from "react";
+import { lazyModule } from "./lazy_module.ts";
 
-type PagesModule = typeof import("./secondary_pages.tsx");
-
-let loaded: PagesModule | undefined;
-let loading: Promise<PagesModule> | undefined;
-const arrivals = new Set<(module: PagesModule) => void>();
+const secondaryPages = lazyModule(() => import("./secondary_pages.tsx"));
 
 /**
  * Loads the code of the pages behind the house page (codex, shop, settings, bag, arranging), once.
  * They are a file of their own so the first screen does not wait for them; the shell fetches it in
  * an idle moment, or at once when one of them is asked for.
  */
-export function preloadSecondaryPages(): Promise<PagesModule> {
-  loading ??= import("./secondary_pages.tsx").then(
-    (module) => {
-      loaded = module;
-      for (const arrived of [...arrivals]) arrived(module);
-      return module;
-    },
-    (error: unknown) => {
-      // Tried again the next time one of the pages is asked for.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const preloadSecondaryPages = secondaryPages.preload;
 
 /**
  * The secondary pages' code once it is there (at once if it already is), else undefined; the
  * component renders again when it arrives. Nothing here starts the fetch.
  */
-export function useSecondaryPages(): PagesModule | undefined {
-  const [module, setModule] = useState<PagesModule | undefined>(loaded);
-  useEffect(() => {
-    if (module !== undefined) return undefined;
-    if (loaded !== undefined) {
-      setModule(loaded);
-      return undefined;
-    }
-    arrivals.add(setModule);
-    return () => {
-      arrivals.delete(setModule);
-    };
-  }, [module]);
-  return module;
-}
+export const useSecondaryPages = secondaryPages.use;
+
+const settleScreens = lazyModule(() => import("./settle_screens.ts"));
+
+/**
+ * Loads the code of the settlement (the settle host, its page and reveal, and the rehearsal laid
+ * out during a trip), once: the first screen of a start without a trip never runs it. A start
+ * with a trip running asks for it at once, as its one button leads there.
+ */
+export const preloadSettleScreens = settleScreens.preload;
+
+/** The settlement's code once it is there, else undefined (see `useSecondaryPages`). */
+export const useSettleScreens = settleScreens.use;
 
 /** What a page shows while its code is on the way: an empty, quiet frame. */
 export function PageLoading() {

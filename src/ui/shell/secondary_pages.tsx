@@ -16,6 +16,7 @@ import "../pages/settings/settings_page.css";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { RecordsPage } from "../pages/records_page.tsx";
 import { RestCard } from "../pages/rest_card.tsx";
+import { WeekCardButton } from "../pages/week_card_button.tsx";
 import { breakMinutesOfPrefs, breakPhaseAt, lastTripStartOf, restBreakOf } from "../../domain/rest/rest_break.ts";
 import { CAT_ASSET_PATH } from "../../paint/pixel_asset_names.ts";
 import { ShopPage } from "../pages/shop_page.tsx";
@@ -32,7 +33,7 @@ import { buildArrangeView } from "../view_models/arrange_view.ts";
 import { buildBagView } from "../view_models/bag_view.ts";
 import { buildCatalogView } from "../view_models/catalog_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
-import { tripsCsvFileNameOf, tripsCsvOfSave } from "../view_models/records_export.ts";
+import { tripsCsvFileNameOf, tripsCsvOfSave, weekCardFileNameOf } from "../view_models/records_export.ts";
 import { buildRecordsView } from "../view_models/records_view.ts";
 import { buildShopView, purchaseMessageOf } from "../view_models/shop_view.ts";
 import { settingsSwitchesOf } from "./settings_view.ts";
@@ -167,9 +168,24 @@ export function ArrangePushed({ view, uiActions, guard, toast, onBack }: Seconda
 export function RecordsPushed({ view, onBack }: SecondaryPageProps & { readonly onBack: () => void }) {
   const [kind, setKind] = useState<PeriodKind>("week");
   const [offset, setOffset] = useState(0);
+  const now = Date.now();
+  const records = buildRecordsView(view.save, lootTablesOf(view.config).dayResetHour, now, kind, offset);
+  const world = view.save.sectionMap("world");
+  const catName = world.get("catName");
+  const level = world.get("houseLevel");
   return (
     <RecordsPage
-      view={buildRecordsView(view.save, lootTablesOf(view.config).dayResetHour, Date.now(), kind, offset)}
+      view={records}
+      extra={
+        records.card === undefined ? undefined : (
+          <WeekCardButton
+            texts={{ ...records.card, title: `${typeof catName === "string" ? catName : ""}的这一周` }}
+            houseLevel={typeof level === "number" ? level : 1}
+            season={seasonOf(new Date(now))}
+            fileName={weekCardFileNameOf(now)}
+          />
+        )
+      }
       onKind={(next: PeriodKind) => {
         setKind(next);
         setOffset(0);

@@ -4,6 +4,10 @@ import type { TripLog } from "./trip_log.ts";
 import { intOf, tripRecordsOf } from "./view_reading.ts";
 import { WORLD_SECTION } from "../../core/contracts/world.ts";
 import { houseLevelOfSection } from "../../domain/world/models/world_section.ts";
+import { textsOf } from "../i18n/index.ts";
+import { settingsZh } from "../i18n/zh/settings.ts";
+
+const text = textsOf("settings", settingsZh);
 
 /** The prefs key that holds when the last backup was made (wall-clock milliseconds). */
 const LAST_BACKUP_PREF = "lastBackupMs";
@@ -18,11 +22,14 @@ function pad2(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 
-/** The name of a backup file made at a time, in local time: "灯巷小猫-备份-20240307-0905.json". */
+/**
+ * The name of a backup file made at a time, in local time: "灯巷小猫-备份-20240307-0905.json"
+ * (in English "Lamp-Lane-Cat-backup-20240307-0905.json").
+ */
 export function backupFileNameOf(wallMs: number): string {
   const t = new Date(wallMs);
   const date = `${t.getFullYear()}${pad2(t.getMonth() + 1)}${pad2(t.getDate())}`;
-  return `灯巷小猫-备份-${date}-${pad2(t.getHours())}${pad2(t.getMinutes())}.json`;
+  return text("backup.fileName", { date, time: `${pad2(t.getHours())}${pad2(t.getMinutes())}` });
 }
 
 /** When the last backup was made, from the prefs section; none when never (or unreadable). */
@@ -47,10 +54,10 @@ export function backupReminderOf(
   nowWallMs: number,
 ): string | undefined {
   if (tripsSince < BACKUP_REMINDER_TRIPS) return undefined;
-  if (lastBackupMs === undefined) return "还没有备份过";
+  if (lastBackupMs === undefined) return text("backup.never");
   const age = nowWallMs - lastBackupMs;
   if (age <= BACKUP_STALE_DAYS * DAY_MS) return undefined;
-  return `上次备份是 ${Math.floor(age / DAY_MS)} 天前`;
+  return text.count("backup.daysAgo", Math.floor(age / DAY_MS));
 }
 
 /** The reminder line for a save at a time. */
@@ -74,8 +81,6 @@ export interface ImportPreview {
   readonly current: SaveSummaryView;
 }
 
-const UNNAMED_CAT = "还没取名的小猫";
-
 /** The summary of a save: its cat, house level and number of trips, read as the pages read them. */
 export function saveSummaryOf(save: SaveFile): SaveSummaryView {
   const world = save.sectionMap(WORLD_SECTION);
@@ -87,7 +92,7 @@ export function saveSummaryOf(save: SaveFile): SaveSummaryView {
     houseLevel = 1;
   }
   return Object.freeze({
-    catName: typeof name === "string" && name.trim() !== "" ? name.trim() : UNNAMED_CAT,
+    catName: typeof name === "string" && name.trim() !== "" ? name.trim() : text("backup.unnamedCat"),
     houseLevel,
     trips: tripRecordsOf(save).length,
   });
@@ -100,7 +105,7 @@ export function importPreviewOf(backup: SaveFile, current: SaveFile): ImportPrev
 
 /** One line of the import question: "团子 · 小屋 Lv.2 · 出门 12 次". */
 export function summaryLineOf(summary: SaveSummaryView): string {
-  return `${summary.catName} · 小屋 Lv.${summary.houseLevel} · 出门 ${summary.trips} 次`;
+  return text.count("backup.summary", summary.trips, { name: summary.catName, level: summary.houseLevel });
 }
 
 /** What merging a backup would give: both sides and the merged save, as the merge question names them. */
@@ -118,8 +123,8 @@ export function mergePreviewOf(backup: SaveFile, current: SaveFile, merged: Save
 /** The three lines of the merge question: "备份里：团子 · 小屋 Lv.2 · 出门 34 次", "这台手机：…", "合并后：出门 52 次". */
 export function mergeLinesOf(preview: MergePreview): readonly [string, string, string] {
   return [
-    `备份里：${summaryLineOf(preview.backup)}`,
-    `这台手机：${summaryLineOf(preview.current)}`,
-    `合并后：出门 ${preview.merged.trips} 次`,
+    text("merge.fromBackup", { summary: summaryLineOf(preview.backup) }),
+    text("merge.here", { summary: summaryLineOf(preview.current) }),
+    text.count("merge.after", preview.merged.trips),
   ];
 }

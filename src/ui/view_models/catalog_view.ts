@@ -13,6 +13,8 @@ import type { GateTextContext } from "./gate_text.ts";
 import { animalSpriteOf, householdNameOf, itemIconOf } from "./names.ts";
 import type { StoryPassageView } from "./settle_view.ts";
 import { storyNodesOf, unlockedPassagesOf } from "./story_view.ts";
+import { textsOf } from "../i18n/index.ts";
+import { codexZh } from "../i18n/zh/codex.ts";
 import { asMap, entryListOf, intOf, inventoryOf, sectionOf, textMember, tripRecordsOf } from "./view_reading.ts";
 
 /** The codex lists this many of the latest trips. */
@@ -110,8 +112,11 @@ function itemEntriesOf(config: Config): { readonly id: string; readonly entry: J
   return entries;
 }
 
-const WEATHER_WORDS: Readonly<Record<string, string>> = { rainy: "雨天", snowy: "雪天", sunny: "晴天", cloudy: "阴天", night: "夜里" };
-const SEASON_WORDS: Readonly<Record<string, string>> = { spring: "春", summer: "夏", autumn: "秋", winter: "冬" };
+const text = textsOf("codex", codexZh);
+
+const WEATHERS = ["rainy", "snowy", "sunny", "cloudy", "night"] as const;
+const SEASONS = ["spring", "summer", "autumn", "winter"] as const;
+const isOneOf = <T extends string>(list: readonly T[], value: string): value is T => (list as readonly string[]).includes(value);
 
 /** The resident slots of a house level in the "house_levels" table; undefined when it names none. */
 function residentSlotsAt(config: Config, level: number): number | undefined {
@@ -130,9 +135,9 @@ export function familyFullNoteOf(config: Config, houseLevel: number, residents: 
   const slots = residentSlotsAt(config, houseLevel);
   if (slots === undefined || residents < slots) return undefined;
   for (let level = houseLevel + 1; level <= TOP_LEVEL; level++) {
-    if ((residentSlotsAt(config, level) ?? 0) > residents) return `家里住满了：小屋升到 Lv${level} 多一个位置`;
+    if ((residentSlotsAt(config, level) ?? 0) > residents) return text("familyFullUntil", { level });
   }
-  return "家里住满了";
+  return text("familyFull");
 }
 
 /** The display name of a season: its "name" in the season table, else the usual word. */
@@ -142,7 +147,7 @@ function seasonNameOf(config: Config, season: string): string {
     const name = textMember(entry, "name");
     if (name !== undefined && name !== "") return name;
   }
-  return SEASON_WORDS[season] ?? season;
+  return isOneOf(SEASONS, season) ? text(`season.${season}`) : season;
 }
 
 /**
@@ -152,18 +157,18 @@ function seasonNameOf(config: Config, season: string): string {
 export function findWhenOf(config: Config, entry: JsonObject, festivals: FestivalCalendar): string | undefined {
   const parts: string[] = [];
   const season = textMember(entry, "limitedSeason");
-  if (season !== undefined && season !== "") parts.push(`${seasonNameOf(config, season)}季限定`);
+  if (season !== undefined && season !== "") parts.push(text("find.season", { season: seasonNameOf(config, season) }));
   const weather = textMember(entry, "limitedWeather");
-  if (weather !== undefined && weather !== "") parts.push(`${WEATHER_WORDS[weather] ?? weather}限定`);
+  if (weather !== undefined && weather !== "") parts.push(text("find.weather", { weather: isOneOf(WEATHERS, weather) ? text(`weather.${weather}`) : weather }));
   const festival = textMember(entry, "limitedFestival");
-  if (festival !== undefined && festival !== "") parts.push(`${festivals.byId(festival)?.name ?? festival}当天`);
-  return parts.length === 0 ? undefined : parts.join("·");
+  if (festival !== undefined && festival !== "") parts.push(text("find.festival", { festival: festivals.byId(festival)?.name ?? festival }));
+  return parts.length === 0 ? undefined : parts.join(text("find.separator"));
 }
 
 function tripLineOf(record: JsonValue): TripLogView {
   const fields = asMap(record);
   const minutes = roundedMinutesOf(intOf(fields.get("elapsedMs")) ?? 0);
-  return Object.freeze({ when: whenLabelOf(memberOf(fields, "startWallMs")), text: `出门 ${minutes} 分钟` });
+  return Object.freeze({ when: whenLabelOf(memberOf(fields, "startWallMs")), text: text("tripLine", { minutes }) });
 }
 
 /** The trip log stored oldest first, as the newest lines first. */

@@ -1,6 +1,8 @@
 import { dayKeyOf } from "../../domain/loot/index.ts";
 import { shiftDayKey, utcDateOfKey } from "../../domain/records/day_keys.ts";
 import type { TripLog } from "./trip_log.ts";
+import { currentLanguage, localeOf, textsOf } from "../i18n/index.ts";
+import { codexZh } from "../i18n/zh/codex.ts";
 
 // The trip log is read in a file of its own, so the backup reminder can read it without the chart.
 export { tripLogOf } from "./trip_log.ts";
@@ -12,7 +14,20 @@ const HISTORY_DAYS = 14;
 const WEEK_DAYS = 7;
 
 const MINUTE_MS = 60_000;
-const WEEKDAYS = ["日", "一", "二", "三", "四", "五", "六"];
+const text = textsOf("codex", codexZh);
+
+/**
+ * A game day for screen readers: "3月7日 周四" in Chinese; other languages name the month
+ * through `Intl` ("Thu, Mar 7").
+ */
+function dayLabelOf(date: Date): string {
+  const language = currentLanguage();
+  const month =
+    language === "zh"
+      ? date.getUTCMonth() + 1
+      : new Intl.DateTimeFormat(localeOf(language), { month: "short", timeZone: "UTC" }).format(date);
+  return text("chart.dayLabel", { month, day: date.getUTCDate(), weekday: text(`chart.weekday.${date.getUTCDay() as 0 | 1 | 2 | 3 | 4 | 5 | 6}`) });
+}
 
 /** One game day of the chart. */
 export interface FocusDayView {
@@ -81,7 +96,7 @@ export function buildFocusHistory(log: TripLog, dayResetHour: number, nowWallMs:
       Object.freeze({
         dayKey: key,
         dayOfMonth: String(date.getUTCDate()),
-        label: `${date.getUTCMonth() + 1}月${date.getUTCDate()}日 周${WEEKDAYS[date.getUTCDay()]}`,
+        label: dayLabelOf(date),
         minutes: Math.round((day?.ms ?? 0) / MINUTE_MS),
         trips: day?.trips ?? 0,
         today: offset === 0,

@@ -22,6 +22,12 @@ export function tripsCsvFileNameOf(wallMs: number): string {
   return `灯巷小猫-出门记录-${t.getFullYear()}${pad2(t.getMonth() + 1)}${pad2(t.getDate())}-${pad2(t.getHours())}${pad2(t.getMinutes())}.csv`;
 }
 
+/** The name of the week's card made at a time: "灯巷小猫-本周-20270105.png". */
+export function weekCardFileNameOf(wallMs: number): string {
+  const t = new Date(wallMs);
+  return `灯巷小猫-本周-${t.getFullYear()}${pad2(t.getMonth() + 1)}${pad2(t.getDate())}.png`;
+}
+
 /** The CSV text of every trip in the save's trip log, with the items' and weathers' Chinese names. */
 export function tripsCsvOfSave(save: SaveFile, config: Config): string {
   return tripsCsv(csvTripsOf(tripLogRecordsOf(save)), {

@@ -56,6 +56,16 @@ export interface RecordsView {
   readonly months: readonly LanternMonth[];
   /** No trip in the period. */
   readonly empty: boolean;
+  /** What this week's card to share shows; only for the current week. */
+  readonly card: WeekCardFigures | undefined;
+}
+
+/** The week's card: its lanterns (Monday first), the minutes line and the footer. */
+export interface WeekCardFigures {
+  readonly lanterns: readonly LanternLevel[];
+  readonly dayLabels: readonly string[];
+  readonly minutesLine: string;
+  readonly footer: string;
 }
 
 /** The words of each lantern level, for the legend. */
@@ -192,5 +202,14 @@ export function buildRecordsView(
     monthCells: kind === "month" ? [...Array.from({ length: leading }, () => undefined), ...cells] : [],
     months,
     empty: figures.trips === 0,
+    card:
+      kind === "week" && offset >= 0
+        ? Object.freeze({
+            lanterns: figures.days.map((day) => lanternLevelOf(day.minutes)),
+            dayLabels: figures.days.map((day) => WEEKDAYS[utcDateOfKey(day.dayKey).getUTCDay()] ?? ""),
+            minutesLine: `本周专注 ${minutesText(figures.totalMinutes)}`,
+            footer: `${periodTitleOf(figures)} · 灯巷小猫`,
+          })
+        : undefined,
   });
 }

@@ -13,6 +13,10 @@ import { lootTablesOf } from "./loot_tables_of.ts";
 import { categoryLabelOf } from "./labels.ts";
 import { itemDescOf, itemIconOf, itemNameOf } from "./names.ts";
 import { intOf, sectionOf, textMember } from "./view_reading.ts";
+import { textsOf } from "../i18n/index.ts";
+import { shopZh } from "../i18n/zh/shop.ts";
+
+const text = textsOf("shop", shopZh);
 
 /** One ware of the shop. */
 export interface ShopItemView {
@@ -86,16 +90,16 @@ export function buildShopView(state: Pick<AppViewState, "save" | "config">): Sho
 export function purchaseMessageOf(result: PurchaseResult, name: string): string {
   switch (result.reason) {
     case "ok":
-      return `买下了${name}，花掉 ${result.price} 灯油`;
+      return text("bought.ok", { name, price: result.price });
     case "already_owned":
-      return `${name}已经有了，不用再买`;
+      return text("bought.already_owned", { name });
     case "insufficient_oil":
-      return `灯油不够，${name}要 ${result.price} 灯油`;
+      return text("bought.insufficient_oil", { name, price: result.price });
     case "locked":
-      return `小屋升级后才能买${name}`;
+      return text("bought.locked", { name });
     case "not_found":
     case "config_invalid":
-      return `${name}暂时买不了`;
+      return text("bought.unavailable", { name });
     default:
       return exhaustiveSwitchError(result.reason);
   }

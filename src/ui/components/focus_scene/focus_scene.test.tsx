@@ -128,8 +128,9 @@ describe("FocusScene", () => {
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 2000 } as DOMRect);
     const { container } = render(<FocusScene seed={7} reducedMotion now={noon} />);
     const canvas = container.querySelector("canvas")!;
-    expect(canvas.style.width).toBe("560px");
-    expect(canvas.style.height).toBe("152px");
+    // 140 columns of 5 CSS pixels, the street's cell on a screen of one device pixel per CSS pixel.
+    expect(canvas.style.width).toBe("700px");
+    expect(canvas.style.height).toBe("190px");
     expect(container.firstElementChild!.getAttribute("aria-hidden")).toBe("true");
   });
 });

@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "rea
 import type { CSSProperties } from "react";
 import { defaultLog } from "../../../core/log.ts";
 import { sizeCanvasBacking } from "../../../paint/canvas_backing.ts";
-import { CAT_ASSET_PATH } from "../../../paint/pixel_asset_names.ts";
+import { CAT_WALK_PATHS } from "../../../paint/pixel_asset_names.ts";
 import type { PixelAssetStore } from "../../../paint/pixel_asset_store.ts";
 import type { PixelGrid } from "../../../paint/pixel_grid.ts";
 import { usePixelAssetStore } from "../pixel_asset_store_context.ts";
@@ -12,9 +12,10 @@ import type { FocusSceneWeather, SceneMoment } from "./focus_scene_layout.ts";
 import { FocusSceneLayout, isDusk, pickWeather } from "./focus_scene_layout.ts";
 import { FocusScenePainter } from "./focus_scene_painter.ts";
 import { pictureFactoryFor } from "./picture_factory.ts";
-import type { PictureFactory, ScenePicture } from "./scene_pictures.ts";
-import { bakeGridPicture, SCENE_CELL } from "./scene_pictures.ts";
+import type { PictureFactory } from "./scene_pictures.ts";
+import { SCENE_CELL } from "./scene_pictures.ts";
 import { sceneColumnsFor } from "./scene_width.ts";
+import { STREET_ROWS, streetCellCss } from "./scene_cell.ts";
 import { useSystemReducedMotion } from "../use_system_reduced_motion.ts";
 
 const PLACEHOLDER_SOURCE = "placeholder";
@@ -37,7 +38,6 @@ export interface FocusSceneProps {
   readonly now?: () => Date;
 }
 
-const FRAME_STYLE: CSSProperties = { width: "100%", height: 38 * SCENE_CELL, overflow: "hidden" };
 const CANVAS_STYLE: CSSProperties = { display: "block", imageRendering: "pixelated" };
 
 function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now, weather: tripWeather, festival }: FocusSceneProps) {
@@ -51,12 +51,15 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now
   const dusk = isDusk(startedAt);
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const store = usePixelAssetStore();
-  const [catGrid, setCatGrid] = useState<PixelGrid | undefined>(() => usableCat(store?.peek(CAT_ASSET_PATH)));
+  const [catFrames, setCatFrames] = useState<readonly PixelGrid[] | undefined>(() => usableWalk(CAT_WALK_PATHS.map((path) => store?.peek(path))));
   const systemReduced = useSystemReducedMotion();
   const still = reducedMotion || systemReduced;
   const ratio = useDeviceScale();
-  const pictureFactory = useMemo(() => givenFactory ?? pictureFactoryFor(ratio), [givenFactory, ratio]);
-  const columns = sceneColumnsFor(available);
+  // The painter draws in units of SCENE_CELL a cell; the canvas scales them to whole device pixels.
+  const cell = streetCellCss(ratio);
+  const zoom = cell / SCENE_CELL;
+  const pictureFactory = useMemo(() => givenFactory ?? pictureFactoryFor(ratio * zoom), [givenFactory, ratio, zoom]);
+  const columns = sceneColumnsFor(available, cell);
 
   // A new width or seed gives a new layout, and with it a new painter and fresh baked pictures.
   const current = useMemo(() => {
@@ -78,18 +81,21 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now
   }, []);
 
   useEffect(() => {
-    if (catGrid !== undefined || store === undefined) return;
+    if (catFrames !== undefined || store === undefined) return;
     let shown = true;
-    loadCat(store).then(
-      (grid) => {
-        if (shown && grid !== undefined) setCatGrid(grid);
+    Promise.all(CAT_WALK_PATHS.map((path) => store.load(path))).then(
+      (grids) => {
+        const walk = usableWalk(grids);
+        if (shown && walk !== undefined) setCatFrames(walk);
       },
-      () => {},
+      () => {
+        // A malformed frame: the street keeps the built-in silhouette.
+      },
     );
     return () => {
       shown = false;
     };
-  }, [catGrid, store]);
+  }, [catFrames, store]);
 
   // The scene clock: restarted from 0 whenever motion turns on.
   const clockStart = useRef<number | undefined>(undefined);
@@ -97,32 +103,23 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now
     clockStart.current = undefined;
   }, [still]);
 
-  const catPicture = useRef<{ grid: PixelGrid; factory: PictureFactory; picture: ScenePicture } | undefined>(undefined);
   const painterRef = useRef<FocusScenePainter | undefined>(undefined);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null) return;
-    const ctx = sizeCanvasBacking(canvas, current.width * SCENE_CELL, current.height * SCENE_CELL, ratio);
+    const ctx = sizeCanvasBacking(canvas, current.width * cell, current.height * cell, ratio);
     if (ctx === null) return;
+    ctx.setTransform(ratio * zoom, 0, 0, ratio * zoom, 0, 0);
 
-    const baked = catPicture.current;
-    if (catGrid !== undefined && (baked?.grid !== catGrid || baked.factory !== pictureFactory)) {
-      try {
-        catPicture.current = { grid: catGrid, factory: pictureFactory, picture: bakeGridPicture(pictureFactory, catGrid) };
-      } catch (error) {
-        defaultLog(`ui: 街景绘制失败 —— ${String(error)}`);
-      }
-    }
-    const cat = catPicture.current?.picture;
     let painter = painterRef.current;
     if (
       painter === undefined ||
       painter.layout !== current ||
-      painter.catPicture !== cat ||
+      painter.catFrames !== catFrames ||
       painter.factory !== pictureFactory
     ) {
-      painter = new FocusScenePainter({ layout: current, catPicture: cat, factory: pictureFactory });
+      painter = new FocusScenePainter({ layout: current, catFrames, factory: pictureFactory });
       painterRef.current = painter;
     }
     const scene = painter;
@@ -151,29 +148,26 @@ function FocusSceneView({ seed, reducedMotion, pictureFactory: givenFactory, now
       if (paint(sceneTime(timestamp))) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [current, catGrid, still, ratio, pictureFactory]);
+  }, [current, catFrames, still, ratio, cell, zoom, pictureFactory]);
 
   return (
-    <div ref={frameRef} style={FRAME_STYLE} aria-hidden="true" className="focus-scene">
+    <div ref={frameRef} style={{ width: "100%", height: STREET_ROWS * cell, overflow: "hidden" }} aria-hidden="true" className="focus-scene">
       <canvas ref={canvasRef} style={CANVAS_STYLE} />
     </div>
   );
 }
 
 /**
- * The animated street strip of a running trip, on one canvas of 4-by-4 CSS-pixel scene pixels.
+ * The animated street strip of a running trip, on one canvas as wide as its frame, each scene
+ * pixel about five CSS pixels and a whole number of device pixels, the adopted cat walking in it.
  * Decorative: hidden from screen readers, which hear the page's clock instead. Memoised, so the
  * page's clock ticking above it does not re-render it.
  */
 export const FocusScene = memo(FocusSceneView);
 
 // A missing file loads as the question-mark placeholder; in the street the built-in cat reads
-// better than a framed question mark.
-function usableCat(grid: PixelGrid | undefined): PixelGrid | undefined {
-  return grid === undefined || grid.source === PLACEHOLDER_SOURCE ? undefined : grid;
-}
-
-/** The cat's grid; undefined (the built-in cat) for the placeholder. A malformed file rejects. */
-async function loadCat(store: PixelAssetStore): Promise<PixelGrid | undefined> {
-  return usableCat(await store.load(CAT_ASSET_PATH));
+// better than a framed question mark, so the walk is used only when every frame is there.
+function usableWalk(grids: readonly (PixelGrid | undefined)[]): readonly PixelGrid[] | undefined {
+  if (grids.length === 0 || grids.some((grid) => grid === undefined || grid.source === PLACEHOLDER_SOURCE)) return undefined;
+  return grids as readonly PixelGrid[];
 }

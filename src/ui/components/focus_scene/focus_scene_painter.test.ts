@@ -4,7 +4,6 @@ import { RecordingCanvas } from "../../../paint/recording_canvas.ts";
 import type { FocusSceneWeather, SceneMoment } from "./focus_scene_layout.ts";
 import { FocusSceneLayout } from "./focus_scene_layout.ts";
 import { FocusScenePainter } from "./focus_scene_painter.ts";
-import { bakeGridPicture } from "./scene_pictures.ts";
 import type { FlatFill } from "./scene_recording.ts";
 import { opaqueColorAt, RecordingPictures } from "./scene_recording.ts";
 import { sceneColumnsFor } from "./scene_width.ts";
@@ -16,8 +15,7 @@ const GREY = "#9aa3b2";
 function setUp(weather: FocusSceneWeather, width = 140, seed = SEED, catGrid?: PixelGrid, moment?: SceneMoment) {
   const pictures = new RecordingPictures();
   const layout = FocusSceneLayout.generate(seed, weather, width, moment);
-  const catPicture = catGrid === undefined ? undefined : bakeGridPicture(pictures.factory, catGrid);
-  const painter = new FocusScenePainter({ layout, catPicture, factory: pictures.factory });
+  const painter = new FocusScenePainter({ layout, catFrames: catGrid === undefined ? undefined : [catGrid], factory: pictures.factory });
   const frame = (t: number) => {
     const canvas = new RecordingCanvas();
     painter.paint(canvas, t);
@@ -178,7 +176,7 @@ describe("figures", () => {
     { weather: "sunny" as const, figure: INK },
     { weather: "rainy" as const, figure: GREY },
     { weather: "night" as const, figure: INK },
-  ])("$weather: the passer and the built-in cat are $figure, a loaded cat is always ink", ({ weather, figure }) => {
+  ])("$weather: the passer and the built-in cat are $figure, a loaded cat keeps its own colours", ({ weather, figure }) => {
     const { layout, frame } = setUp(weather);
     const t = startOf(layout, 0) + layout.passerWalk / 2;
     const { fills } = frame(t);
@@ -188,10 +186,11 @@ describe("figures", () => {
     const passer = fills.filter((f) => f.color === figure && f.y0 >= 24 * 4 && f.x0 >= (passerX - 1) * 4 && f.x1 <= (passerX + 9) * 4);
     expect(passer.length).toBeGreaterThan(10);
 
-    const cat = new PixelGrid({ rows: ["k5", "lo"], source: "test" });
+    const cat = new PixelGrid({ rows: ["oo", "oo"], source: "test" });
     const loaded = setUp(weather, 140, SEED, cat).frame(t).fills;
-    expect(opaqueColorAt(loaded, catColumn, 21)).toBe(INK);
-    expect(opaqueColorAt(loaded, catColumn + 1, 22)).toBe(INK);
+    const orange = opaqueColorAt(loaded, catColumn + 1, 22);
+    expect(orange).not.toBe(INK);
+    expect(orange).not.toBe(figure);
   });
 
   it.each([
@@ -279,7 +278,8 @@ describe("motion", () => {
 describe("scene width", () => {
   it.each([
     { available: 100, columns: 32 },
-    { available: 390, columns: 97 },
+    { available: 390, columns: 98 },
+    { available: 388, columns: 97 },
     { available: 563, columns: 140 },
     { available: 2000, columns: 140 },
     { available: undefined, columns: 105 },

@@ -38,6 +38,8 @@ import {
   SCENE_CELL,
 } from "./scene_pictures.ts";
 import { CLOUD_SHAPES, cloudShapeWidth, FALLBACK_CAT_SPRITE, PASSER_SPRITES } from "./scene_sprites.ts";
+import type { PixelGrid } from "../../../paint/pixel_grid.ts";
+import { bakeCatFrames, catFrameAt, sceneLightOf } from "./scene_cat.ts";
 
 const FAR_HILL_SPEED = 0.9;
 const NEAR_HILL_SPEED = 2.2;
@@ -64,13 +66,13 @@ function isOdd(n: number): boolean {
 
 /**
  * Draws frames of one street layout. The static parts (hill tiles, clouds, sky body, passers,
- * the built-in cat) are baked on first use and kept as long as the painter, so a frame is the
- * replay of those pictures plus a few dozen rectangle fills.
+ * the cat's walk cycle in the street's light) are baked on first use and kept as long as the
+ * painter, so a frame is the replay of those pictures plus a few dozen rectangle fills.
  */
 export class FocusScenePainter {
   readonly layout: FocusSceneLayout;
-  /** The loaded cat's silhouette, or undefined to draw the built-in cat. */
-  readonly catPicture: ScenePicture | undefined;
+  /** The adopted cat's walk cycle in its own colours, or undefined to draw the built-in silhouette. */
+  readonly catFrames: readonly PixelGrid[] | undefined;
   /** Where this painter bakes its pictures. */
   readonly factory: PictureFactory;
   readonly #colors: SceneColors;
@@ -84,14 +86,15 @@ export class FocusScenePainter {
   #skyBodyPic: ScenePicture | null | undefined;
   #passerPics: readonly ScenePicture[] | undefined;
   #catFallbackPic: ScenePicture | undefined;
+  #catFramePics: readonly ScenePicture[] | undefined;
 
   constructor(fields: {
     layout: FocusSceneLayout;
-    catPicture: ScenePicture | undefined;
+    catFrames: readonly PixelGrid[] | undefined;
     factory: PictureFactory;
   }) {
     this.layout = fields.layout;
-    this.catPicture = fields.catPicture;
+    this.catFrames = fields.catFrames !== undefined && fields.catFrames.length > 0 ? fields.catFrames : undefined;
     this.factory = fields.factory;
     this.#colors = sceneColorsOf(fields.layout.weather);
     this.#hills = hillsLookOf(fields.layout.weather, fields.layout.season);
@@ -176,9 +179,15 @@ export class FocusScenePainter {
       ctx.restore();
     }
 
-    const cat = this.catPicture ?? this.#catFallback();
-    const catBob = isOdd(Math.floor(2.4 * t)) ? 1 : 0;
-    drawPicture(ctx, cat, Math.floor(w * 0.34) * SCENE_CELL, (g - 9 + catBob) * SCENE_CELL);
+    const catX = Math.floor(w * 0.34) * SCENE_CELL;
+    const walk = this.#catWalk();
+    if (walk !== undefined) {
+      // The cat walks on the spot while the street scrolls past; its frames carry their own bob.
+      drawPicture(ctx, walk[catFrameAt(t, walk.length)]!, catX, (g - 9) * SCENE_CELL);
+    } else {
+      const catBob = isOdd(Math.floor(2.4 * t)) ? 1 : 0;
+      drawPicture(ctx, this.#catFallback(), catX, (g - 9 + catBob) * SCENE_CELL);
+    }
 
     this.#paintParticles(ctx, t);
     ctx.globalAlpha = 1;
@@ -369,6 +378,12 @@ export class FocusScenePainter {
       bakeSpritePicture(this.factory, rows, this.#colors.figure),
     );
     return this.#passerPics;
+  }
+
+  #catWalk(): readonly ScenePicture[] | undefined {
+    if (this.catFrames === undefined) return undefined;
+    this.#catFramePics ??= bakeCatFrames(this.factory, this.catFrames, sceneLightOf(this.layout.weather, this.layout.dusk));
+    return this.#catFramePics.length > 0 ? this.#catFramePics : undefined;
   }
 
   #catFallback(): ScenePicture {

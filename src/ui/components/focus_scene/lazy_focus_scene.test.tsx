@@ -10,7 +10,7 @@ it("holds the scene's empty frame until its code is there, then draws the scene,
   const first = render(<LazyFocusScene seed={1} reducedMotion />);
   const frame = first.container.querySelector<HTMLElement>(".focus-scene")!;
   expect(frame.querySelector("canvas")).toBeNull();
-  expect(frame.style.height).toBe("152px");
+  expect(frame.style.height).toBe("190px");
   await preloadFocusScene();
   await settle();
   expect(first.container.querySelector(".focus-scene canvas")).not.toBeNull();

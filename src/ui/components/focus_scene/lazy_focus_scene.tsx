@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import type { CSSProperties } from "react";
 import type { FocusSceneProps } from "./focus_scene.tsx";
+import { STREET_ROWS, streetCellCss } from "./scene_cell.ts";
+import { useDeviceScale } from "../use_device_scale.ts";
 
 type SceneModule = typeof import("./focus_scene.tsx");
 
@@ -27,12 +29,11 @@ export function preloadFocusScene(): Promise<SceneModule> {
   return loading;
 }
 
-// The scene's own frame (38 cells of 4 px), so nothing below it moves when it arrives.
-const FRAME_STYLE: CSSProperties = { width: "100%", height: 38 * 4, overflow: "hidden" };
-
 /** The street scene, drawn as soon as its code is there; until then its empty frame. */
 export function LazyFocusScene(props: FocusSceneProps) {
   const [module, setModule] = useState<SceneModule | undefined>(loaded);
+  // The scene's own frame, so nothing below it moves when it arrives.
+  const frame: CSSProperties = { width: "100%", height: STREET_ROWS * streetCellCss(useDeviceScale()), overflow: "hidden" };
   useEffect(() => {
     if (module !== undefined) return undefined;
     let shown = true;
@@ -46,7 +47,7 @@ export function LazyFocusScene(props: FocusSceneProps) {
       shown = false;
     };
   }, [module]);
-  if (module === undefined) return <div style={FRAME_STYLE} aria-hidden="true" className="focus-scene" />;
+  if (module === undefined) return <div style={frame} aria-hidden="true" className="focus-scene" />;
   const { FocusScene } = module;
   return <FocusScene {...props} />;
 }

@@ -20,7 +20,7 @@ export interface SceneColors {
   readonly groundLine: number;
   readonly dash: number;
   readonly skyBody: "sun" | "paleSun" | "moon" | undefined;
-  /** Passers and the built-in cat; a loaded cat is always `SCENE_INK`. */
+  /** Passers, and the built-in cat silhouette drawn when the walk cycle cannot be read. */
   readonly figure: number;
   readonly tone: SceneTone | undefined;
 }

@@ -14,41 +14,27 @@ import { MergeConfirmDialog } from "./merge_confirm_dialog.tsx";
 import { PasteDialog } from "./paste_dialog.tsx";
 import { usePageToast } from "./use_page_toast.ts";
 import "./backup_section.css";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  exportButton: "导出备份",
-  importButton: "导入备份",
-  saveFile: "保存为文件",
-  restoreFile: "从文件恢复",
-  mergeFile: "从文件合并",
-  merged: "已合并：两边的出门记录都在了",
-  copied: "备份已复制到剪贴板",
-  clipboardEmpty: "剪贴板里没有备份内容",
-  restored: "备份已恢复",
-  unreadable: "这份备份读不出来",
-  tooLarge: "这份备份太大，恢复后就没有空间继续保存进度了，所以没有恢复；现在的进度保持不变。",
-  newerVersion: "这份备份来自更新版本的灯巷小猫，先更新应用再恢复；现在的进度保持不变。",
-  fileSaved: "备份文件已保存",
-  fileNotSaved: "没能保存备份文件",
-  copyByHand: "请长按文字，全选后复制",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 const EXPORT_ICON = "assets/pixel/ui_export.txt";
 const FILE_ICON = "assets/pixel/ui_page.txt";
 const BACKUP_FILE_TYPES = ".json,application/json,.txt,text/plain";
 
-function importToastOf(outcome: boolean | ImportOutcome, done: string = TEXT.restored): string {
+function importToastOf(outcome: boolean | ImportOutcome, done: string = words("backup.restored")): string {
   switch (outcome) {
     case true:
     case "ok":
       return done;
     case false:
     case "unreadable":
-      return TEXT.unreadable;
+      return words("backup.unreadable");
     case "too_large":
-      return TEXT.tooLarge;
+      return words("backup.tooLarge");
     case "newer_version":
-      return TEXT.newerVersion;
+      return words("backup.newerVersion");
     case "storage_full":
       return STORAGE_FULL_MESSAGE;
     default:
@@ -147,7 +133,7 @@ export function BackupSection(props: BackupSectionProps) {
     } catch {
       outcome = "unreadable";
     }
-    say(importToastOf(outcome, TEXT.merged));
+    say(importToastOf(outcome, words("backup.merged")));
   };
 
   const exportToClipboard = async () => {
@@ -160,7 +146,7 @@ export function BackupSection(props: BackupSectionProps) {
       return;
     }
     markBackedUp();
-    say(TEXT.copied);
+    say(words("backup.copied"));
   };
 
   const importFromClipboard = async () => {
@@ -173,7 +159,7 @@ export function BackupSection(props: BackupSectionProps) {
     }
     if (!shown.current) return;
     if (text.trim() === "") {
-      say(TEXT.clipboardEmpty);
+      say(words("backup.clipboardEmpty"));
       return;
     }
     askToImport(text);
@@ -186,33 +172,33 @@ export function BackupSection(props: BackupSectionProps) {
     try {
       result = await platform.saveFile(backupFileNameOf(platform.now()), text);
     } catch {
-      say(TEXT.fileNotSaved);
+      say(words("backup.fileNotSaved"));
       return;
     }
     if (result === "cancelled") return;
     markBackedUp();
-    say(TEXT.fileSaved);
+    say(words("backup.fileSaved"));
   };
 
   const restoreFromFile = async (file: File, merge: boolean) => {
     if (backupFileTooLarge(file.size, maxBackupChars)) {
-      say(TEXT.tooLarge);
+      say(words("backup.tooLarge"));
       return;
     }
     let text: string;
     try {
       text = await platform.readFile(file);
     } catch {
-      say(TEXT.unreadable);
+      say(words("backup.unreadable"));
       return;
     }
     if (!shown.current) return;
     if (text.trim() === "") {
-      say(TEXT.unreadable);
+      say(words("backup.unreadable"));
       return;
     }
     if (text.length > maxBackupChars) {
-      say(TEXT.tooLarge);
+      say(words("backup.tooLarge"));
       return;
     }
     if (merge) void askToMerge(text);
@@ -230,14 +216,14 @@ export function BackupSection(props: BackupSectionProps) {
         {props.mergeOnly === true ? null : (
           <>
             {backupReminder === undefined ? null : <p className="settings-reminder muted-text">{backupReminder}</p>}
-            <PixelButton label={TEXT.exportButton} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
-            <PixelButton label={TEXT.importButton} icon={EXPORT_ICON} outlined onPress={() => void importFromClipboard()} />
-            <PixelButton label={TEXT.saveFile} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
-            <PixelButton label={TEXT.restoreFile} icon={FILE_ICON} outlined onPress={() => pickFile(false)} />
+            <PixelButton label={words("backup.exportButton")} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
+            <PixelButton label={words("backup.importButton")} icon={EXPORT_ICON} outlined onPress={() => void importFromClipboard()} />
+            <PixelButton label={words("backup.saveFile")} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
+            <PixelButton label={words("backup.restoreFile")} icon={FILE_ICON} outlined onPress={() => pickFile(false)} />
           </>
         )}
         {props.onMerge === undefined ? null : (
-          <PixelButton label={TEXT.mergeFile} icon={FILE_ICON} outlined onPress={() => pickFile(true)} />
+          <PixelButton label={words("backup.mergeFile")} icon={FILE_ICON} outlined onPress={() => pickFile(true)} />
         )}
         <input
           ref={fileInput}
@@ -261,7 +247,7 @@ export function BackupSection(props: BackupSectionProps) {
         onCopied={() => {
           markBackedUp();
           setExportText(undefined);
-          say(TEXT.copied);
+          say(words("backup.copied"));
         }}
         onCopiedByHand={markBackedUp}
         onClose={() => setExportText(undefined)}
@@ -273,7 +259,7 @@ export function BackupSection(props: BackupSectionProps) {
             return platform.copyFieldSelection(field);
           }
         }}
-        onCopyFailed={() => say(TEXT.copyByHand)}
+        onCopyFailed={() => say(words("backup.copyByHand"))}
       />
       <PasteDialog
         open={pasting}

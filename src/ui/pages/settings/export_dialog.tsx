@@ -2,13 +2,10 @@ import { useEffect, useRef } from "react";
 import { ModalDialog } from "../../components/modal_dialog.tsx";
 import { DialogActions } from "./dialog_actions.tsx";
 import "./settings_dialogs.css";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  title: "备份内容",
-  text: "没能用上剪贴板。请复制下面的全部文字，存到安全的地方。",
-  copy: "复制",
-  close: "关闭",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 export interface ExportDialogProps {
   /** The backup text to show; the dialog is closed while there is none. */
@@ -30,13 +27,13 @@ export function ExportDialog({ text, copy, onCopied, onCopiedByHand, onCopyFaile
   return (
     <ModalDialog
       open={open}
-      title={TEXT.title}
+      title={words("export.title")}
       onClose={onClose}
       actions={
         <DialogActions
-          dismiss={TEXT.close}
+          dismiss={words("export.close")}
           onDismiss={onClose}
-          confirm={TEXT.copy}
+          confirm={words("export.copy")}
           onConfirm={() => {
             const current = field.current;
             if (current === null) return;
@@ -45,11 +42,11 @@ export function ExportDialog({ text, copy, onCopied, onCopiedByHand, onCopyFaile
         />
       }
     >
-      <p className="settings-dialog-text">{TEXT.text}</p>
+      <p className="settings-dialog-text">{words("export.text")}</p>
       <textarea
         ref={field}
         className="settings-dialog-field text-field"
-        aria-label={TEXT.title}
+        aria-label={words("export.title")}
         readOnly
         value={text ?? ""}
         rows={6}

@@ -4,15 +4,10 @@ import type { ImportPreview } from "../../view_models/backup_view.ts";
 import { DialogActions } from "./dialog_actions.tsx";
 import "./settings_buttons.css";
 import "./settings_dialogs.css";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  title: "用这份备份替换现在的进度？",
-  backup: "备份里",
-  current: "会被替换",
-  warning: "替换后，现在的进度就找不回来了。想留着它，先导出一份备份。",
-  cancel: "取消",
-  replace: "替换",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 export interface ImportConfirmDialogProps {
   /** What the backup holds and what it would replace; the dialog is closed while there is none. */
@@ -26,23 +21,23 @@ export function ImportConfirmDialog({ preview, onCancel, onReplace }: ImportConf
   return (
     <ModalDialog
       open={preview !== undefined}
-      title={TEXT.title}
+      title={words("import.title")}
       onClose={onCancel}
-      actions={<DialogActions dismiss={TEXT.cancel} onDismiss={onCancel} confirm={TEXT.replace} onConfirm={onReplace} />}
+      actions={<DialogActions dismiss={words("import.cancel")} onDismiss={onCancel} confirm={words("import.replace")} onConfirm={onReplace} />}
     >
       {preview === undefined ? null : (
         <>
           <dl className="settings-import-summary">
             <div className="settings-import-row">
-              <dt>{TEXT.backup}</dt>
+              <dt>{words("import.backup")}</dt>
               <dd>{summaryLineOf(preview.backup)}</dd>
             </div>
             <div className="settings-import-row">
-              <dt>{TEXT.current}</dt>
+              <dt>{words("import.current")}</dt>
               <dd>{summaryLineOf(preview.current)}</dd>
             </div>
           </dl>
-          <p className="settings-dialog-text muted-text">{TEXT.warning}</p>
+          <p className="settings-dialog-text muted-text">{words("import.warning")}</p>
         </>
       )}
     </ModalDialog>

@@ -4,13 +4,10 @@ import type { MergePreview } from "../../view_models/backup_view.ts";
 import { DialogActions } from "./dialog_actions.tsx";
 import "./settings_buttons.css";
 import "./settings_dialogs.css";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  title: "把这份备份合并进来？",
-  note: "两边的出门记录都会留下，各自得到和花掉的灯油、材料只算一次；这台手机上的设置不变。",
-  cancel: "取消",
-  merge: "合并",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 export interface MergeConfirmDialogProps {
   /** Both sides and the merged save; the dialog is closed while there is none. */
@@ -24,9 +21,9 @@ export function MergeConfirmDialog({ preview, onCancel, onMerge }: MergeConfirmD
   return (
     <ModalDialog
       open={preview !== undefined}
-      title={TEXT.title}
+      title={words("merge.title")}
       onClose={onCancel}
-      actions={<DialogActions dismiss={TEXT.cancel} onDismiss={onCancel} confirm={TEXT.merge} onConfirm={onMerge} />}
+      actions={<DialogActions dismiss={words("merge.cancel")} onDismiss={onCancel} confirm={words("merge.merge")} onConfirm={onMerge} />}
     >
       {preview === undefined ? null : (
         <>
@@ -37,7 +34,7 @@ export function MergeConfirmDialog({ preview, onCancel, onMerge }: MergeConfirmD
               </li>
             ))}
           </ul>
-          <p className="settings-dialog-text muted-text">{TEXT.note}</p>
+          <p className="settings-dialog-text muted-text">{words("merge.note")}</p>
         </>
       )}
     </ModalDialog>

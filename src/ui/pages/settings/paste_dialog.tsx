@@ -2,14 +2,10 @@ import { useEffect, useState } from "react";
 import { ModalDialog } from "../../components/modal_dialog.tsx";
 import { DialogActions } from "./dialog_actions.tsx";
 import "./settings_dialogs.css";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  title: "导入备份",
-  text: "没能读到剪贴板。请把备份文字粘贴到下面。",
-  field: "备份文字",
-  cancel: "取消",
-  restore: "恢复",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 export interface PasteDialogProps {
   readonly open: boolean;
@@ -27,16 +23,16 @@ export function PasteDialog({ open, onClose, onRestore }: PasteDialogProps) {
   return (
     <ModalDialog
       open={open}
-      title={TEXT.title}
+      title={words("paste.title")}
       onClose={onClose}
       actions={
-        <DialogActions dismiss={TEXT.cancel} onDismiss={onClose} confirm={TEXT.restore} onConfirm={ready ? () => onRestore(text) : undefined} />
+        <DialogActions dismiss={words("paste.cancel")} onDismiss={onClose} confirm={words("paste.restore")} onConfirm={ready ? () => onRestore(text) : undefined} />
       }
     >
-      <p className="settings-dialog-text">{TEXT.text}</p>
+      <p className="settings-dialog-text">{words("paste.text")}</p>
       <textarea
         className="settings-dialog-field text-field"
-        aria-label={TEXT.field}
+        aria-label={words("paste.field")}
         value={text}
         rows={6}
         onChange={(event) => setText(event.currentTarget.value)}

@@ -2,14 +2,10 @@ import { useId } from "react";
 import { PixelButton } from "../../components/index.ts";
 import { usePagePlatform } from "../page_platform.tsx";
 import { usePageToast } from "./use_page_toast.ts";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  heading: "出门记录",
-  note: "把最近的每一次出门导出成表格（CSV）：日期、开始、结束、分钟、标签、天气、带回的东西、灯油。",
-  button: "导出出门记录",
-  saved: "出门记录已导出",
-  notSaved: "没能导出出门记录",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 const FILE_ICON = "assets/pixel/ui_page.txt";
 
@@ -27,18 +23,18 @@ export function RecordsExportSection({ onExportCsv }: RecordsExportSectionProps)
     try {
       const { name, text } = onExportCsv();
       const result = await platform.saveBlob(name, new Blob([text], { type: "text/csv;charset=utf-8" }));
-      if (result !== "cancelled") say(TEXT.saved);
+      if (result !== "cancelled") say(words("csv.saved"));
     } catch {
-      say(TEXT.notSaved);
+      say(words("csv.notSaved"));
     }
   };
   return (
     <section className="settings-backup" aria-labelledby={headingId}>
       <h2 id={headingId} className="section-heading">
-        {TEXT.heading}
+        {words("csv.heading")}
       </h2>
-      <p className="muted-text settings-reminder">{TEXT.note}</p>
-      <PixelButton label={TEXT.button} icon={FILE_ICON} outlined onPress={() => void exportCsv()} />
+      <p className="muted-text settings-reminder">{words("csv.note")}</p>
+      <PixelButton label={words("csv.button")} icon={FILE_ICON} outlined onPress={() => void exportCsv()} />
     </section>
   );
 }

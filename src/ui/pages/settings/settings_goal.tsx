@@ -1,13 +1,10 @@
 import { useId } from "react";
 import { usePageToast } from "./use_page_toast.ts";
 import "./settings_goal.css";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  title: "每日目标",
-  sub: "每天专注到这么久，小屋前的灯就都点亮了",
-  off: "不设目标",
-  failed: "设置没能保存，请再试一次",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 /** The goals offered; a goal of another length that the save holds is offered too. */
 const GOALS: readonly number[] = [25, 30, 45, 50, 60, 90, 120, 180, 240];
@@ -28,10 +25,10 @@ export function DailyGoalChooser({ minutes, onGoal }: DailyGoalChooserProps) {
   return (
     <div className="row-tile settings-goal">
       <label htmlFor={selectId} className="settings-tile-title">
-        {TEXT.title}
+        {words("goal.title")}
       </label>
       <span id={subId} className="settings-tile-sub settings-goal-sub">
-        {TEXT.sub}
+        {words("goal.sub")}
       </span>
       <select
         id={selectId}
@@ -42,13 +39,13 @@ export function DailyGoalChooser({ minutes, onGoal }: DailyGoalChooserProps) {
           const value = event.currentTarget.value;
           Promise.resolve()
             .then(() => onGoal(value === OFF ? undefined : Number(value)))
-            .catch(() => say(TEXT.failed));
+            .catch(() => say(words("goal.failed")));
         }}
       >
         {goals.map((goal) => (
-          <option key={goal} value={String(goal)}>{`${goal} 分钟`}</option>
+          <option key={goal} value={String(goal)}>{words("goal.minutes", { minutes: goal })}</option>
         ))}
-        <option value={OFF}>{TEXT.off}</option>
+        <option value={OFF}>{words("goal.off")}</option>
       </select>
     </div>
   );

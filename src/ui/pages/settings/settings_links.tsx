@@ -3,19 +3,13 @@ import { LinkTile } from "./settings_tiles.tsx";
 import { usePageToast } from "./use_page_toast.ts";
 import "./settings_buttons.css";
 import "./settings_links.css";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
 /** The app's version as the settings page shows it. */
 export const APP_VERSION = "1.0.1";
 
-const TEXT = {
-  feedback: ["意见反馈", "跳浏览器填 4 题内测反馈（约 1 分钟）"],
-  versionTitle: "版本更新",
-  versionNow: `当前 v${APP_VERSION}`,
-  latest: "已是最新",
-  updateAvailable: "有新版本",
-  updateAccept: "立即更新",
-  linkFailed: "没能打开浏览器，可手动访问 ",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 /** A newer version of the app is waiting; `accept` switches to it. */
 export interface AppUpdateOffer {
@@ -59,25 +53,25 @@ export function SettingsLinks({ update, feedbackAddress }: SettingsLinksProps) {
     } catch {
       opened = false;
     }
-    if (!opened) say(TEXT.linkFailed + manual);
+    if (!opened) say(words("links.linkFailed", { address: manual }));
   };
 
   const waiting = update?.available === true;
   return (
     <>
       {feedbackAddress === undefined ? null : (
-        <LinkTile text={TEXT.feedback} onOpen={() => void openLink(feedbackFormUrl(feedbackAddress), manualAddress(feedbackAddress))} />
+        <LinkTile text={[words("links.feedback.title"), words("links.feedback.sub")] as const} onOpen={() => void openLink(feedbackFormUrl(feedbackAddress), manualAddress(feedbackAddress))} />
       )}
-      <div className="row-tile settings-tile settings-version" role="group" aria-label={TEXT.versionTitle}>
+      <div className="row-tile settings-tile settings-version" role="group" aria-label={words("links.versionTitle")}>
         <span className="settings-tile-text">
-          <span className="settings-tile-title">{TEXT.versionTitle}</span>
+          <span className="settings-tile-title">{words("links.versionTitle")}</span>
           <span className="settings-tile-sub">
-            {TEXT.versionNow} · <span className={waiting ? "settings-version-new" : undefined}>{waiting ? TEXT.updateAvailable : TEXT.latest}</span>
+            {words("links.versionNow", { version: APP_VERSION })} · <span className={waiting ? "settings-version-new" : undefined}>{waiting ? words("links.updateAvailable") : words("links.latest")}</span>
           </span>
         </span>
         {waiting ? (
           <button type="button" className="settings-update-button" onClick={() => update.accept()}>
-            {TEXT.updateAccept}
+            {words("links.updateAccept")}
           </button>
         ) : null}
       </div>

@@ -14,10 +14,10 @@ import { ThemeChooser } from "./settings_theme.tsx";
 import { DailyGoalChooser } from "./settings_goal.tsx";
 import type { ThemeChoice } from "../../theme/color_scheme.ts";
 import type { SettingsSwitchesProps } from "./settings_switches.tsx";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  title: "设置",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionProps {
   readonly update?: AppUpdateOffer | undefined;
@@ -39,7 +39,7 @@ export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionP
 export function SettingsPage(props: SettingsPageProps) {
   return (
     <main className="settings-page">
-      <h1 className="settings-title">{TEXT.title}</h1>
+      <h1 className="settings-title">{words("page.title")}</h1>
       <SettingsSwitches
         view={props.view}
         onReducedMotion={props.onReducedMotion}

@@ -1,14 +1,9 @@
 import { SwitchTile } from "./settings_tiles.tsx";
 import { usePageToast } from "./use_page_toast.ts";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  reducedMotion: ["减少动效", "开包演出换成直接列出结果"],
-  focusScene: ["专注场景", "出门画面换成会动的像素小街景"],
-  screenOn: ["屏幕常亮", "专注时不让屏幕睡着"],
-  notify: ["关怀提醒", "专注满两小时提醒一次"],
-  ambientSound: ["环境声", "出门时放和街景天气相配的雨声、风声或虫鸣"],
-  switchFailed: "设置没能保存，请再试一次",
-} as const;
+const words = textsOf("settings", settingsZh);
 
 /** The switches, as the prefs read. */
 export interface SettingsView {
@@ -36,15 +31,15 @@ export function SettingsSwitches({ view, onReducedMotion, onFocusScene, onScreen
     // The switch shows the saved value; when the write fails it simply stays where it was.
     Promise.resolve()
       .then(() => action(next))
-      .catch(() => say(TEXT.switchFailed));
+      .catch(() => say(words("switch.switchFailed")));
   };
   return (
     <>
-      <SwitchTile text={TEXT.reducedMotion} on={view.reducedMotion} onChange={(on) => toggle(onReducedMotion, on)} />
-      <SwitchTile text={TEXT.focusScene} on={view.focusScene} onChange={(on) => toggle(onFocusScene, on)} />
-      <SwitchTile text={TEXT.screenOn} on={view.keepScreenOn} onChange={(on) => toggle(onScreenOn, on)} />
-      <SwitchTile text={TEXT.notify} on={view.notifyEnabled} onChange={(on) => toggle(onNotify, on)} />
-      <SwitchTile text={TEXT.ambientSound} on={view.ambientSound} onChange={(on) => toggle(onAmbientSound, on)} />
+      <SwitchTile text={[words("switch.reducedMotion.title"), words("switch.reducedMotion.sub")] as const} on={view.reducedMotion} onChange={(on) => toggle(onReducedMotion, on)} />
+      <SwitchTile text={[words("switch.focusScene.title"), words("switch.focusScene.sub")] as const} on={view.focusScene} onChange={(on) => toggle(onFocusScene, on)} />
+      <SwitchTile text={[words("switch.screenOn.title"), words("switch.screenOn.sub")] as const} on={view.keepScreenOn} onChange={(on) => toggle(onScreenOn, on)} />
+      <SwitchTile text={[words("switch.notify.title"), words("switch.notify.sub")] as const} on={view.notifyEnabled} onChange={(on) => toggle(onNotify, on)} />
+      <SwitchTile text={[words("switch.ambientSound.title"), words("switch.ambientSound.sub")] as const} on={view.ambientSound} onChange={(on) => toggle(onAmbientSound, on)} />
     </>
   );
 }

@@ -2,18 +2,12 @@ import { useId, useState } from "react";
 import type { ThemeChoice } from "../../theme/color_scheme.ts";
 import { usePageToast } from "./use_page_toast.ts";
 import "./settings_theme.css";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  title: "外观",
-  sub: "夜里看着不刺眼的深色，或跟着手机走",
-  failed: "设置没能保存，请再试一次",
-} as const;
+const words = textsOf("settings", settingsZh);
 
-const CHOICES: readonly { readonly value: ThemeChoice; readonly label: string }[] = [
-  { value: "system", label: "跟随系统" },
-  { value: "light", label: "浅色" },
-  { value: "dark", label: "深色" },
-];
+const THEMES: readonly ThemeChoice[] = ["system", "light", "dark"];
 
 export interface ChoiceTileProps<Choice extends string> {
   readonly title: string;
@@ -40,7 +34,7 @@ export function ChoiceTile<Choice extends string>({ title, sub, choices, choice,
       .then(() => onChoose(next))
       .catch(() => {
         setFailures((count) => count + 1);
-        say(TEXT.failed);
+        say(words("theme.failed"));
       });
   };
   return (
@@ -77,5 +71,5 @@ export interface ThemeChooserProps {
 
 /** The theme, one of three. */
 export function ThemeChooser({ choice, onTheme }: ThemeChooserProps) {
-  return <ChoiceTile title={TEXT.title} sub={TEXT.sub} choices={CHOICES} choice={choice} onChoose={onTheme} />;
+  return <ChoiceTile title={words("theme.title")} sub={words("theme.sub")} choices={THEMES.map((value) => ({ value, label: words(`theme.${value}`) }))} choice={choice} onChoose={onTheme} />;
 }

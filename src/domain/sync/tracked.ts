@@ -27,6 +27,7 @@ const MERGED_SECTIONS: ReadonlySet<string> = new Set([SYNC_SECTION, PREFS_SECTIO
 /** The largest amount the economy keeps of anything. */
 export const MAX_AMOUNT = 2147483647;
 
+/** The counter keys and register names, by kind ("item/wood_plank", "slot/3", …). */
 export const ITEM = "item/";
 export const KIT = "kit/";
 export const FAMILIARITY = "fam/";
@@ -40,14 +41,17 @@ export const BOWL = "bowl";
 export const CAT_NAME = "name";
 export const SECTION = "section/";
 
+/** A count as the counters read it: a whole number of at least 0; anything else is 0. */
 export function amount(value: JsonValue | undefined): number {
   return isJsonNumber(value) ? Math.max(0, truncateNumber(value)) : 0;
 }
 
+/** The value when it is an object, else an empty one. */
 export function objectOf(value: JsonValue | undefined): JsonObject {
   return value instanceof Map ? value : new Map();
 }
 
+/** The value when it is an array, else an empty one. */
 export function arrayOf(value: JsonValue | undefined): readonly JsonValue[] {
   return isJsonArray(value) ? value : [];
 }

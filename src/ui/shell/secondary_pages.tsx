@@ -42,6 +42,7 @@ import type { ShowToast } from "./toast.tsx";
 import type { Guard } from "./use_guard.ts";
 import { textsOf } from "../i18n/index.ts";
 import { arrangeZh } from "../i18n/zh/arrange.ts";
+import { settingsZh } from "../i18n/zh/settings.ts";
 
 const arrangeText = textsOf("arrange", arrangeZh);
 
@@ -110,18 +111,16 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
   );
 }
 
-const JOIN_TEXT = {
-  title: "已经在别的设备上养了猫？",
-  intro: "把另一台设备上的进度带过来，就不用再领养一只：用那台设备“保存为文件”的备份合并，或者连上你们共用的同步服务器。",
-} as const;
+
+const joinWords = textsOf("settings", settingsZh);
 
 /** Bringing the cat over from another device, from the first screen: 从文件合并 and the 同步 group. */
 export function JoinPage({ view, uiActions, onBack }: Pick<SecondaryPageProps, "view" | "uiActions"> & { readonly onBack: () => void }) {
   const sync = useContext(SyncContext);
   return (
     <main className="settings-page join-page">
-      <PushedBar title={JOIN_TEXT.title} onBack={onBack} />
-      <p className="muted-text">{JOIN_TEXT.intro}</p>
+      <PushedBar title={joinWords("join.title")} onBack={onBack} />
+      <p className="muted-text">{joinWords("join.intro")}</p>
       <BackupSection
         mergeOnly
         onExport={() => uiActions.exportSave()}

@@ -5,21 +5,10 @@ import { serverAddressAllowed } from "../../../data/platform/webdav_client.ts";
 import { PixelButton } from "../../components/index.ts";
 import { syncStatusLineOf } from "../../view_models/sync_view.ts";
 import "./sync_group.css";
+import { textsOf } from "../../i18n/index.ts";
+import { settingsZh } from "../../i18n/zh/settings.ts";
 
-const TEXT = {
-  title: "同步",
-  intro: "用你自己的 WebDAV 服务器（如 Nextcloud）在几台设备之间同步进度。不设置就不会向任何地方发送数据。",
-  address: "服务器地址",
-  addressHint: "https://…/remote.php/dav/files/用户名/",
-  user: "用户名",
-  password: "应用密码",
-  passwordHint: "建议在服务器上为本应用单独建一个应用密码，不要用登录密码。密码只存在这台设备上。",
-  badAddress: "服务器地址要用 https（只有 127.0.0.1 可以用 http）",
-  missing: "请填好服务器地址、用户名和应用密码",
-  syncNow: "立即同步",
-  stop: "停止同步",
-  account: (address: string, user: string) => `${user} @ ${address}`,
-} as const;
+const words = textsOf("settings", settingsZh);
 
 const SYNC_ICON = "assets/pixel/ui_page.txt";
 
@@ -91,11 +80,11 @@ export function SyncGroup({ sync }: { readonly sync: SyncService }) {
     event?.preventDefault();
     const trimmed = address.trim();
     if (trimmed === "" || user.trim() === "" || password === "") {
-      setProblem(TEXT.missing);
+      setProblem(words("sync.missing"));
       return;
     }
     if (!serverAddressAllowed(trimmed)) {
-      setProblem(TEXT.badAddress);
+      setProblem(words("sync.badAddress"));
       return;
     }
     setProblem(undefined);
@@ -110,15 +99,15 @@ export function SyncGroup({ sync }: { readonly sync: SyncService }) {
   return (
     <section className="settings-sync" aria-labelledby={heading}>
       <h2 id={heading} className="settings-group-title">
-        {TEXT.title}
+        {words("sync.title")}
       </h2>
       {account === null ? null : account === undefined ? (
         <form className="settings-sync-form" onSubmit={submit} noValidate>
-          <p className="settings-sync-intro muted-text">{TEXT.intro}</p>
-          <SyncField label={TEXT.address} type="url" autoComplete="url" placeholder={TEXT.addressHint} value={address} onValue={setAddress} />
-          <SyncField label={TEXT.user} type="text" autoComplete="username" value={user} onValue={setUser} />
+          <p className="settings-sync-intro muted-text">{words("sync.intro")}</p>
+          <SyncField label={words("sync.address")} type="url" autoComplete="url" placeholder={words("sync.addressHint")} value={address} onValue={setAddress} />
+          <SyncField label={words("sync.user")} type="text" autoComplete="username" value={user} onValue={setUser} />
           <SyncField
-            label={TEXT.password}
+            label={words("sync.password")}
             type="password"
             autoComplete="new-password"
             describedBy={ids.hint}
@@ -126,25 +115,25 @@ export function SyncGroup({ sync }: { readonly sync: SyncService }) {
             onValue={setPassword}
           />
           <p id={ids.hint} className="settings-sync-hint muted-text">
-            {TEXT.passwordHint}
+            {words("sync.passwordHint")}
           </p>
           {problem === undefined ? null : (
             <p className="settings-sync-problem" role="alert">
               {problem}
             </p>
           )}
-          <PixelButton label={TEXT.syncNow} icon={SYNC_ICON} onPress={() => submit()} />
+          <PixelButton label={words("sync.now")} icon={SYNC_ICON} onPress={() => submit()} />
         </form>
       ) : (
         <div className="settings-sync-on">
-          <p className="settings-sync-account">{TEXT.account(account.address, account.user)}</p>
+          <p className="settings-sync-account">{words("sync.account", { address: account.address, user: account.user })}</p>
           {line === undefined ? null : (
             <p className="settings-sync-status" aria-live="polite">
               {line}
             </p>
           )}
-          <PixelButton label={TEXT.syncNow} icon={SYNC_ICON} onPress={status.kind === "syncing" ? undefined : () => void sync.syncNow()} />
-          <PixelButton label={TEXT.stop} icon={SYNC_ICON} outlined onPress={() => void sync.stop().then(() => setAccount(undefined))} />
+          <PixelButton label={words("sync.now")} icon={SYNC_ICON} onPress={status.kind === "syncing" ? undefined : () => void sync.syncNow()} />
+          <PixelButton label={words("sync.stop")} icon={SYNC_ICON} outlined onPress={() => void sync.stop().then(() => setAccount(undefined))} />
         </div>
       )}
     </section>

@@ -89,6 +89,8 @@ describe("arranging the house", () => {
     await page.getByRole("button", { name: "布置" }).click();
     await page.getByRole("img", { name: "小屋，Lv.1，摆着 3 件摆件" }).waitFor();
     await page.getByText("温暖 10 → 16：摆上小书架、星星串灯").waitFor();
+    await page.getByRole("button", { name: "看看摆好以后" }).click();
+    await page.getByRole("img", { name: "摆好以后的小屋，Lv.1，摆着 3 件摆件" }).waitFor();
     await page.getByRole("button", { name: "摆上最好的" }).click();
     await page.getByRole("button", { name: "槽 1：小书架，温暖 +5" }).waitFor();
     await page.getByRole("button", { name: "槽 3：星星串灯，温暖 +4" }).waitFor();

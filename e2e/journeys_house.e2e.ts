@@ -30,12 +30,12 @@ describe("between trips", () => {
     const gloves = page.getByRole("button", { name: "木工手套 ×1" });
     const lure = page.getByRole("button", { name: "小鱼诱饵 ×1" });
     const packed = async () => ({ gloves: await gloves.innerText(), lure: await lure.innerText() });
-    await expect.poll(packed).toEqual({ gloves: "木工手套 ×1\n已塞进行囊", lure: "小鱼诱饵 ×1\n点一下塞进行囊" });
+    await expect.poll(packed).toEqual({ gloves: "木工手套 ×1\n已塞进行囊，点一下取出", lure: "小鱼诱饵 ×1\n点一下塞进行囊" });
     await lure.click();
-    await expect.poll(packed).toEqual({ gloves: "木工手套 ×1\n点一下塞进行囊", lure: "小鱼诱饵 ×1\n已塞进行囊" });
+    await expect.poll(packed).toEqual({ gloves: "木工手套 ×1\n点一下塞进行囊", lure: "小鱼诱饵 ×1\n已塞进行囊，点一下取出" });
     expect(await page.getByRole("heading", { name: "行囊（已塞 1/1）" }).count()).toBe(1);
     await lure.click();
-    await expect.poll(packed).toEqual({ gloves: "木工手套 ×1\n已塞进行囊", lure: "小鱼诱饵 ×1\n点一下塞进行囊" });
+    await expect.poll(packed).toEqual({ gloves: "木工手套 ×1\n已塞进行囊，点一下取出", lure: "小鱼诱饵 ×1\n点一下塞进行囊" });
 
     await page.goBack();
     await housePage(page).waitFor();

@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_START, useBrowser } from "./support/harness.ts";
 import { adopt, depart, focusClock, housePage, MINUTE_MS, prepareJourney, returnHome } from "./support/journey_steps.ts";
@@ -7,19 +8,24 @@ import { readSave } from "../tools/browser/saves.ts";
 
 const browser = useBrowser();
 
+/** Adopts the cat, sends it out for 25 minutes on a paused clock and brings its finds in. */
+async function backFromATrip(page: Page): Promise<void> {
+  await prepareJourney(page);
+  await adopt(page, "团子");
+  await page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
+  await depart(page);
+  await page.clock.runFor(25 * MINUTE_MS);
+  await returnHome(page);
+  await page.getByRole("button", { name: "收进屋里" }).click();
+  await housePage(page).waitFor();
+}
+
 describe("a break after a trip", () => {
   it("is offered after 收进屋里, counts down while the cat naps, chimes once at its end, and 再出门 departs in one tap", async () => {
     const context = await browser.newContext();
     await watchSound(context);
     const { page } = await openAppPage(context, browser.baseUrl);
-    await prepareJourney(page);
-    await adopt(page, "团子");
-    await page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
-    await depart(page);
-    await page.clock.runFor(25 * MINUTE_MS);
-    await returnHome(page);
-    await page.getByRole("button", { name: "收进屋里" }).click();
-    await housePage(page).waitFor();
+    await backFromATrip(page);
 
     await page.getByRole("heading", { name: "歇一会" }).waitFor();
     await page.getByRole("radio", { name: "10 分钟" }).check();
@@ -49,13 +55,7 @@ describe("a break after a trip", () => {
 
   it("is skipped in one tap and stays away", async () => {
     const { page } = await browser.open();
-    await prepareJourney(page);
-    await adopt(page, "团子");
-    await page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
-    await depart(page);
-    await page.clock.runFor(25 * MINUTE_MS);
-    await returnHome(page);
-    await page.getByRole("button", { name: "收进屋里" }).click();
+    await backFromATrip(page);
     await page.getByRole("button", { name: "不用了" }).click();
     expect(await page.getByRole("heading", { name: "歇一会" }).count()).toBe(0);
     expect(await page.getByRole("button", { name: "出发" }).isEnabled()).toBe(true);

@@ -84,9 +84,14 @@ describe("the settle page at 390 × 844", () => {
     expect(await chips.evaluateAll((all) => all.map((chip) => chip.getAttribute("aria-label")))).toEqual([`灯油 ${oil}`, "精力 -1"]);
   });
 
-  it("names what the full bag left behind, and its shop link acknowledges and opens the shop", async () => {
+  it("turns what the full bag cannot take into oil, said plainly, and its shop link acknowledges and opens the shop", async () => {
     const { page } = await longSettlement();
-    expect(await page.getByText(/^背包已满，路上落下了 .+×\d+/).count()).toBe(1);
+    const overflow = page.getByText(/^装不下的 \d+ 件换成了 \d+ 灯油$/);
+    expect(await overflow.count()).toBe(1);
+    expect(await page.getByText(/背包已满/).count()).toBe(0);
+    // The same colour as the trip's minutes: a note, not a warning.
+    const colour = (text: ReturnType<typeof page.getByText>) => text.evaluate((element) => getComputedStyle(element).color);
+    expect(await colour(overflow)).toBe(await colour(page.getByText(/^出门 \d+ 分钟$/)));
     await page.getByRole("button", { name: "→ 去商店换个更大的包吧" }).click();
     await page.getByRole("heading", { name: "它回来了，卸下了一小堆东西" }).waitFor({ state: "detached" });
     expect(await page.getByRole("tab", { name: "商店" }).getAttribute("aria-selected")).toBe("true");

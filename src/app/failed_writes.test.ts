@@ -49,7 +49,8 @@ const OLD_SAVE = {
 const actions: { label: string; act: (ui: AppUiActionsImpl, saved: () => SaveFile) => Promise<boolean> }[] = [
   { label: "an upgrade", act: async (ui) => (await ui.tryUpgrade()).ok },
   { label: "a purchase", act: async (ui) => (await ui.buy("builder_gloves")).reason === "ok" },
-  { label: "a row-kit toggle", act: async (ui, saved) => (await ui.toggleRowKit("fish_lure"), textOf(saved(), "economy", "rowKitLoadout").includes("fish_lure")) },
+  // The lure goes along on its own, so a toggle that took place has taken it out.
+  { label: "a row-kit toggle", act: async (ui, saved) => (await ui.toggleRowKit("fish_lure"), textOf(saved(), "economy", "rowKitUnpacked").includes("fish_lure")) },
   { label: "a placement", act: async (ui) => (await ui.arrange({ kind: "place", slot: 3, itemId: "potted_mint" })).ok },
   { label: "a take-off", act: async (ui) => (await ui.arrange({ kind: "take_off", slot: 1 })).ok },
   { label: "arranging the best pieces", act: async (ui) => (await ui.arrangeBest()).ok },

@@ -336,6 +336,9 @@ describe("journey: between trips", () => {
     expect(toPlain(economyOf(phone.save).get("rowKit") as JsonValue)).toEqual([{ itemId: "fish_lure", count: 1 }]);
     expect(phone.lines).toContain(`ui: buy fish_lure → ok (${price} 灯油)`);
 
+    // A bought good goes along by itself; two taps take it out and pack it again.
+    await actions.toggleRowKit("fish_lure");
+    expect(economyOf(phone.save).get("rowKitUnpacked")).toEqual(["fish_lure"]);
     await actions.toggleRowKit("fish_lure");
     expect(economyOf(phone.save).get("rowKitLoadout")).toEqual(["fish_lure"]);
     await settle();

@@ -245,12 +245,18 @@ describe("AppUiActionsImpl shop", () => {
     expect(lines).toEqual([`ui: buy ${itemId} → ${reason} (${price()} 灯油)`]);
   });
 
-  it("toggles an owned row-kit good in and out of the loadout", async () => {
+  it("takes an owned row-kit good out of the bag and packs it again", async () => {
     const { actions, coordinator, lines } = await setUp({ economy: { rowKit: [{ itemId: "fish_lure", count: 2 }] } });
+    const packed = () => {
+      const economy = toPlain(section(coordinator.current, "economy")) as { bag: { rowKit: { itemId: string }[] } };
+      return economy.bag.rowKit.map((item) => item.itemId);
+    };
     await actions.toggleRowKit("fish_lure");
+    expect(packed()).toEqual([]);
+    expect(section(coordinator.current, "economy").get("rowKitUnpacked")).toEqual(["fish_lure"]);
+    await actions.toggleRowKit("fish_lure");
+    expect(packed()).toEqual(["fish_lure"]);
     expect(section(coordinator.current, "economy").get("rowKitLoadout")).toEqual(["fish_lure"]);
-    await actions.toggleRowKit("fish_lure");
-    expect(section(coordinator.current, "economy").get("rowKitLoadout")).toEqual([]);
     expect(lines).toEqual(["ui: toggleRowKit fish_lure", "ui: toggleRowKit fish_lure"]);
   });
 });
@@ -368,6 +374,18 @@ describe("AppUiActionsImpl export and import", () => {
     expect(await actions.exportSave()).toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^ui: 导出失败 —— ArgumentError: /);
+  });
+
+  it.each([
+    { label: "a backup that never recorded one takes its save time", prefs: {}, savedAt: 9_000, backedUp: 9_000 },
+    { label: "an older record gives way to the save time", prefs: { lastBackupMs: 4_000 }, savedAt: 9_000, backedUp: 9_000 },
+    { label: "a later record is kept", prefs: { lastBackupMs: 12_000 }, savedAt: 9_000, backedUp: 12_000 },
+  ])("a restore counts as a backup made when the backup was saved: $label", async ({ prefs, savedAt, backedUp }) => {
+    const { actions, coordinator } = await setUp({ prefs: { notifyEnabled: true } });
+    const backup = encodeSaveEnvelope(documentOf({ prefs, world: { catName: "阿橘" } }, savedAt).toJson());
+    expect(await actions.importBackup(backup)).toBe("ok");
+    expect(section(coordinator.current, "prefs").get("lastBackupMs")).toBe(backedUp);
+    expect(section(coordinator.current, "world").get("catName")).toBe("阿橘");
   });
 
   it.each([

@@ -15,11 +15,11 @@ import type {
 } from "../core/contracts/ui_actions.ts";
 import { WORLD_SECTION } from "../core/contracts/world.ts";
 import type { GateReport, ResourceWallet, UpgradeResult, WorldDraft, WorldRuntime } from "../core/contracts/world.ts";
-import { JsonFloat } from "../core/json/index.ts";
+import { JsonFloat, isJsonNumber, truncateNumber } from "../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../core/json/index.ts";
 import type { LogSink } from "../core/log.ts";
 import { refuseNewer } from "../core/save/file_save_store.ts";
-import { SaveTextTooLongError, decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
+import { MAX_IMPORT_TEXT_CHARS, SaveTextTooLongError, decodeSaveEnvelope, encodeSaveEnvelope } from "../core/save/save_envelope.ts";
 import { migratePayload } from "../core/save/migration.ts";
 import type { SaveCoordinator } from "../core/save/save_coordinator.ts";
 import { SaveFile } from "../core/save/save_file.ts";
@@ -54,6 +54,7 @@ import { mergeWorldSection } from "./world_link.ts";
 import { writeThenPublish } from "./write_then_publish.ts";
 
 const PREFS_SECTION = "prefs";
+const LAST_BACKUP_PREF = "lastBackupMs";
 
 /** The world step of an action that changes only the save. */
 const noWorldChange = (): undefined => undefined;
@@ -78,6 +79,34 @@ export interface AppUiActionsFields {
   readonly notify?: Pick<NotifyPort, "showBreakOver">;
   /** The chime when a break is over; none without it. */
   readonly breakSignal?: TargetSignalPort;
+}
+
+/**
+ * An imported backup that knows when it was taken. A backup holds everything up to its save
+ * time, so a restore counts as a backup made then; without it the settings would say
+ * "还没有备份过" right after restoring the user's own export. The same save when it already names
+ * that time or a later one.
+ */
+function withBackupTime(imported: SaveFile): SaveFile {
+  const prefs = imported.sectionMap(PREFS_SECTION);
+  const known = prefs.get(LAST_BACKUP_PREF);
+  const knownMs = isJsonNumber(known) ? truncateNumber(known) : 0;
+  if (imported.savedAtWallMs <= knownMs) return imported;
+  prefs.set(LAST_BACKUP_PREF, imported.savedAtWallMs);
+  return imported.withSection(PREFS_SECTION, prefs);
+}
+
+/**
+ * The text an import stores: the backup's own text when nothing had to change, else the renewed
+ * save with the backup's time. The time is left out when it would take the text past the size an
+ * import may have, and a text already too large keeps its words, so the store refuses it with its
+ * own reason.
+ */
+function importTextOf(text: string, imported: SaveFile, renewed: SaveFile): string {
+  const encode = (save: SaveFile) => (save === imported ? text : encodeSaveEnvelope(save.toJson()));
+  if (text.length > MAX_IMPORT_TEXT_CHARS) return encode(renewed);
+  const timed = encode(withBackupTime(renewed));
+  return timed.length <= MAX_IMPORT_TEXT_CHARS ? timed : encode(renewed);
 }
 
 /** An outcome of a save rule as the next save and the action's result. */
@@ -368,7 +397,7 @@ export class AppUiActionsImpl implements AppUiActions {
   }
 
   markBackedUp(): Promise<void> {
-    return this._writePrefs([["lastBackupMs", this.now()]]);
+    return this._writePrefs([[LAST_BACKUP_PREF, this.now()]]);
   }
 
   focusScene(): boolean {
@@ -432,7 +461,7 @@ export class AppUiActionsImpl implements AppUiActions {
       await this.coordinator.exclusive(async () => {
         const imported = this._readBackup(text);
         const renewed = withNewDeviceId(imported, this.newDeviceId());
-        await this.store.importJson(renewed === imported ? text : encodeSaveEnvelope(renewed.toJson()));
+        await this.store.importJson(importTextOf(text, imported, renewed));
         await this.coordinator.load();
         this.world.hydrate(this.coordinator.current.sectionMap(WORLD_SECTION));
       });

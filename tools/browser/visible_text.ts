@@ -49,3 +49,46 @@ export async function chineseTextsOf(root: Locator, allowed: readonly string[]):
   const texts = await visibleTextsOf(root);
   return texts.filter(({ text }) => HAN.test(allowed.reduce((rest, word) => rest.split(word).join(""), text)));
 }
+
+/** A text under a root that does not fit its box: cut off, or running past the root's right edge. */
+export interface ClippedText {
+  readonly text: string;
+  readonly how: "cut" | "runs-off";
+}
+
+/**
+ * The texts under `root` that do not fit: an element whose content is wider than its box while
+ * it hides the overflow (cut off, ellipsis), or a text element reaching past the root's right
+ * edge. Boxes meant to scroll sideways are left alone.
+ */
+export async function clippedTextsOf(root: Locator): Promise<ClippedText[]> {
+  return root.evaluate((element) => {
+    const found: { text: string; how: "cut" | "runs-off" }[] = [];
+    const right = Math.min(element.getBoundingClientRect().right, document.documentElement.clientWidth);
+    for (const each of element.querySelectorAll<HTMLElement>("*")) {
+      if (!each.checkVisibility()) continue;
+      const text = [...each.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? "")
+        .join("")
+        .trim();
+      if (text === "") continue;
+      const style = getComputedStyle(each);
+      if (each.closest(".visually-hidden") !== null || style.position === "absolute" && each.clientWidth <= 1) continue;
+      const scrolls = style.overflowX === "auto" || style.overflowX === "scroll";
+      // Inside a box that scrolls sideways a text may reach past the edge: it is scrolled to.
+      let inScroller = false;
+      for (let up = each.parentElement; up !== null && up !== element; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow === "auto" || overflow === "scroll") inScroller = true;
+      }
+      if (inScroller) continue;
+      if (!scrolls && style.overflowX !== "visible" && (each.scrollWidth > each.clientWidth + 1 || each.scrollHeight > each.clientHeight + 1)) {
+        found.push({ text, how: "cut" });
+      } else if (each.getBoundingClientRect().right > right + 1) {
+        found.push({ text, how: "runs-off" });
+      }
+    }
+    return found;
+  });
+}

@@ -93,9 +93,9 @@ async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
   // A Thursday, so the week has days behind it.
   const at = WEATHER_MOMENTS.rainy;
   const { page } = await openOn(app, recordsSave(at.getTime()), at);
-  await page.getByRole("button", { name: "记录" }).click();
-  await page.getByRole("heading", { name: "记录" }).waitFor();
-  await page.getByRole("button", { name: kind, exact: true }).click();
+  await page.getByRole("button", { name: anyLanguage("记录") }).click();
+  await page.getByRole("heading", { name: anyLanguage("记录") }).waitFor();
+  await page.getByRole("button", { name: anyLanguage(kind) }).click();
   return settle(page, 500);
 }
 
@@ -326,6 +326,22 @@ export const SCREENS: readonly ScreenEntry[] = [
     },
   },
   { name: "records_week", open: (app) => recordsPage(app, "周") },
+  {
+    name: "records_week_card",
+    open: async (app) => {
+      const page = await recordsPage(app, "周");
+      await page.getByRole("button", { name: "分享本周卡片" }).scrollIntoViewIfNeeded();
+      return page;
+    },
+  },
+  {
+    name: "settings_export",
+    open: async (app) => {
+      const page = await houseTab(app, "设置");
+      await page.getByRole("button", { name: "导出出门记录" }).scrollIntoViewIfNeeded();
+      return page;
+    },
+  },
   { name: "records_month", open: (app) => recordsPage(app, "月") },
   { name: "records_year", open: (app) => recordsPage(app, "年") },
   { name: "settings", open: (app) => houseTab(app, "设置") },

@@ -22,6 +22,9 @@ function result(fields: Partial<SimResult>): SimResult {
     lowestEnergy: 14,
     departuresWithoutEnergy: 0,
     comfortDays: new Map(),
+    fullLootTrips: { fewest: 1, most: 2 },
+    overflowTrips: 3,
+    overflowOil: 11,
     ...fields,
   };
 }
@@ -66,6 +69,8 @@ describe("summaries", () => {
         "bags: none",
         "row kit: 0 goods bought; first none",
         "energy: at least 14 left at every departure; 0 departures found none",
+        "full loot: 1 to 2 of 2 trips a day",
+        "full bag: 3 of 28 trips, turned into 11 oil",
         "comfort enough to move in: none",
       ].join("\n"),
     );

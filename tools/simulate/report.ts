@@ -60,8 +60,14 @@ export function formatSummary(result: SimResult): string {
     `bags: ${dayList(result.bagDays, String, true)}`,
     `row kit: ${result.rowKitBought} goods bought; first ${dayList(result.rowKitDays, String, false)}`,
     `energy: at least ${result.lowestEnergy} left at every departure; ${result.departuresWithoutEnergy} departures found none`,
+    `full loot: ${rangeText(result.fullLootTrips.fewest, result.fullLootTrips.most)} of ${result.trips / result.days} trips a day`,
+    `full bag: ${result.overflowTrips} of ${result.trips} trips, turned into ${result.overflowOil} oil`,
     `comfort enough to move in: ${dayList(result.comfortDays, String, false)}`,
   ].join("\n");
+}
+
+function rangeText(fewest: number, most: number): string {
+  return fewest === most ? String(fewest) : `${fewest} to ${most}`;
 }
 
 function firstDay<K>(days: ReadonlyMap<K, number>): number | undefined {

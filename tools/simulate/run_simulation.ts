@@ -64,6 +64,11 @@ export interface SimResult {
   readonly departuresWithoutEnergy: number;
   /** For each animal that needs comfort to move in, the first day the house had that much. */
   readonly comfortDays: ReadonlyMap<string, number>;
+  /** The fewest and the most trips of one day that brought full loot (not soft-capped). */
+  readonly fullLootTrips: { readonly fewest: number; readonly most: number };
+  /** Trips whose bag was too small for what they found, and the oil that overflow came home as. */
+  readonly overflowTrips: number;
+  readonly overflowOil: number;
 }
 
 export interface SimOptions {
@@ -193,7 +198,12 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
     const comfortDays = new Map<string, number>();
     const comfortWishes = worldConfig.animals.animals.filter((animal) => animal.settle.comfortNeeded > 0);
 
+    let fewestFull = Number.POSITIVE_INFINITY;
+    let mostFull = 0;
+    let overflowTrips = 0;
+    let overflowOil = 0;
     for (let day = 0; day < options.days; day += 1) {
+      let fullToday = 0;
       const plan = perDay === 2 ? planDay(firstDay, day, lengths, next) : planBusyDay(firstDay, day, perDay, lengths, next);
       for (const trip of plan) {
         device.moveTo(trip.startMs);
@@ -203,6 +213,9 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
         await services.appStore.depart();
         device.moveTo(trip.startMs + trip.minutes * MINUTE_MS);
         const { loot } = await services.appStore.returnHome();
+        if (!loot.softCapped) fullToday += 1;
+        if (loot.leftBehind.length > 0) overflowTrips += 1;
+        overflowOil += loot.overflowOil;
         noteNew(passageDays, loot.storyEvents.map((event) => event.nodeId), day + 1);
         const found = [...loot.drops, ...loot.storyEvents.flatMap((event) => event.rewards)].map((drop) => drop.itemId);
         for (const id of found) {
@@ -229,6 +242,8 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
         const slots = worldConfig.houseLevels.byLevel(now.houseLevel)?.residentSlots ?? 0;
         if (now.residents.length >= slots) noteNew(slotsFullDays, [now.houseLevel], day + 1);
       }
+      fewestFull = Math.min(fewestFull, fullToday);
+      mostFull = Math.max(mostFull, fullToday);
       options.onDay?.(day + 1, SimSnapshot.of(services.coordinator.current, tables), services.coordinator.current);
       const lastDay = day + 1 === options.days;
       if ((day + 1) % 7 === 0 || lastDay) {
@@ -268,6 +283,9 @@ export async function runSimulation(options: SimOptions): Promise<SimResult> {
       lowestEnergy: Number.isFinite(lowestEnergy) ? lowestEnergy : tables.energyPerDay,
       departuresWithoutEnergy,
       comfortDays,
+      fullLootTrips: { fewest: Number.isFinite(fewestFull) ? fewestFull : 0, most: mostFull },
+      overflowTrips,
+      overflowOil,
     };
   } finally {
     await services.dispose();

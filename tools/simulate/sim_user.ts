@@ -1,7 +1,7 @@
 import type { AppServices } from "../../src/app/index.ts";
 import { readInt } from "../../src/core/json/index.ts";
 import type { LootTables } from "../../src/domain/loot/index.ts";
-import { resolveGearId } from "../../src/domain/economy/index.ts";
+import { resolveCarriedRowKit, resolveGearId } from "../../src/domain/economy/index.ts";
 import type { WorldConfig } from "../../src/domain/world/models/world_config.ts";
 import { WorldState } from "../../src/domain/world/models/world_state.ts";
 import type { HouseLevelsConfig } from "../../src/domain/world/models/house_levels.ts";
@@ -23,6 +23,13 @@ export interface UserActions {
   readonly arranged: string[];
 }
 
+/** The shop's materials, by the cost key of the house levels they pay. */
+const MATERIAL_WARES = [
+  { id: "wood_plank", key: "wood" },
+  { id: "brick", key: "brick" },
+  { id: "glass", key: "glass" },
+] as const;
+
 interface Ware {
   readonly id: string;
   readonly price: number;
@@ -32,7 +39,8 @@ interface Ware {
 /**
  * A simple, eager player between trips: takes in a visitor who asks to move in, puts a favourite
  * food in the bowl for a visitor that only the bowl keeps outside (when it owns one), upgrades the
- * house whenever it can, buys the next bigger bag as soon as the oil and the house allow, and
+ * house whenever it can (buying the last materials a level lacks when its oil covers them and the
+ * level's own oil), buys the next bigger bag as soon as the oil and the house allow, and
  * with the oil left over (beyond what the next house level and an unlocked next bag cost) packs
  * one row-kit good per row-kit slot of the bag. An arranging user then also puts its best
  * decorations out (布置) after every trip.
@@ -103,13 +111,8 @@ export class SimUser {
 
     await this.feedBowl(done);
 
-    while (this.canUpgrade(this.now())) {
-      const before = this.now().houseLevel;
-      await ui.tryUpgrade();
-      const after = this.now().houseLevel;
-      if (after <= before) break;
-      done.upgradedTo.push(after);
-    }
+    await this.upgradeAll(done);
+    if (await this.buyMaterials(done)) await this.upgradeAll(done);
 
     const bag = this.nextBag(this.now());
     if (bag !== undefined && this.now().oil >= bag.price && this.now().houseLevel >= bag.unlock) {
@@ -120,6 +123,44 @@ export class SimUser {
     await this.packRowKit(done);
     if (this.arranges) await this.arrange(done);
     return done;
+  }
+
+  private async upgradeAll(done: UserActions): Promise<void> {
+    while (this.canUpgrade(this.now())) {
+      const before = this.now().houseLevel;
+      await this.services.uiActions.tryUpgrade();
+      const after = this.now().houseLevel;
+      if (after <= before) break;
+      done.upgradedTo.push(after);
+    }
+  }
+
+  /**
+   * Buys the wood, brick and glass the next house level still lacks with the oil beyond that
+   * level's own oil, as long as the shop sells them and that oil covers all that is missing (so
+   * oil is never spent on a level it cannot finish). Returns whether it bought anything.
+   */
+  private async buyMaterials(done: UserActions): Promise<boolean> {
+    const snapshot = this.now();
+    const target = this.houseLevels.upgradeTarget(snapshot.houseLevel);
+    if (target === undefined) return false;
+    const missing = MATERIAL_WARES.map(({ id, key }) => ({ ware: this.ware(id), count: Math.max(0, target[key] - snapshot.materials[key]) }));
+    if (missing.every(({ count }) => count === 0)) return false;
+    let cost = 0;
+    for (const { ware, count } of missing) {
+      if (count === 0) continue;
+      if (ware === undefined || snapshot.houseLevel < ware.unlock) return false;
+      cost += ware.price * count;
+    }
+    if (snapshot.oil - target.oil < cost) return false;
+    for (const { ware, count } of missing) {
+      for (let bought = 0; bought < count; bought++) {
+        const result = await this.services.uiActions.buy(ware!.id);
+        if (result.reason !== "ok") return bought > 0;
+        done.bought.push(ware!.id);
+      }
+    }
+    return true;
   }
 
   /**
@@ -205,7 +246,8 @@ export class SimUser {
         done.bought.push(id);
         snapshot = this.now();
       }
-      if (snapshot.economy.rowCountOf(id) >= 1 && !snapshot.economy.rowKitLoadout.includes(id)) {
+      const carried = resolveCarriedRowKit(snapshot.economy, this.tables).some((item) => item.itemId === id);
+      if (snapshot.economy.rowCountOf(id) >= 1 && !carried) {
         await ui.toggleRowKit(id);
         snapshot = this.now();
       }

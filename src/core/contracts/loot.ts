@@ -105,6 +105,11 @@ export class LootResult {
    */
   readonly leftBehind: readonly DropItem[];
   /**
+   * The lamp oil the pieces left behind became, already part of `oilGained`; 0 when the bag held
+   * everything.
+   */
+  readonly overflowOil: number;
+  /**
    * The trip's weather when it changed the loot (a weather bonus raised the rarity, a weather
    * modifier applied, or an item found only in that weather came home); otherwise `undefined`.
    */
@@ -124,6 +129,7 @@ export class LootResult {
     softCapped = false,
     bagClipped = false,
     leftBehind = [],
+    overflowOil = 0,
     weatherEffect,
     festival,
   }: {
@@ -135,6 +141,7 @@ export class LootResult {
     softCapped?: boolean;
     bagClipped?: boolean;
     leftBehind?: readonly DropItem[];
+    overflowOil?: number;
     weatherEffect?: string | undefined;
     festival?: string | undefined;
   }) {
@@ -146,11 +153,12 @@ export class LootResult {
     this.softCapped = softCapped;
     this.bagClipped = bagClipped;
     this.leftBehind = Object.freeze([...leftBehind]);
+    this.overflowOil = overflowOil;
     this.weatherEffect = weatherEffect;
     this.festival = festival;
   }
 
-  /** The seven members in order, then "weatherEffect" and "festival" only when present. */
+  /** The seven members in order, then "overflowOil", "weatherEffect" and "festival" only when present. */
   toJson(): JsonObject {
     const json = new Map<string, JsonValue>([
       ["drops", this.drops.map((drop) => drop.toJson())],
@@ -161,6 +169,7 @@ export class LootResult {
       ["softCapped", this.softCapped],
       ["bagClipped", this.bagClipped],
     ]);
+    if (this.overflowOil > 0) json.set("overflowOil", this.overflowOil);
     if (this.weatherEffect !== undefined) json.set("weatherEffect", this.weatherEffect);
     if (this.festival !== undefined) json.set("festival", this.festival);
     return json;
@@ -322,9 +331,10 @@ export class TripInputs {
 
 /**
  * The storybook nodes opened by a settlement: given the total focus minutes including the trip
- * being settled and the current storybook position, the events to grant, in order.
+ * being settled, the current storybook position and the festival of the trip's day (if any), the
+ * events to grant, in order.
  */
-export type StoryHook = (totalFocusMinutes: number, storybookNode: number) => readonly StoryEvent[];
+export type StoryHook = (totalFocusMinutes: number, storybookNode: number, festival?: string) => readonly StoryEvent[];
 
 /** Turns a finished trip into its loot. */
 export interface LootEngine {

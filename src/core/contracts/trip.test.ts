@@ -140,6 +140,19 @@ describe("TripFacts and TripRecord", () => {
     expect(String(facts)).toBe("TripFacts(startWallMs: 10, startElapsedMs: 20, elapsedMs: 30, anomalyFlag: true)");
   });
 
+  it("carry a trip's tag from the running trip through its facts into the log record, with what it found", () => {
+    const tagged = new TripSession({ startWallMs: 10, startElapsedMs: 20, status: "active", careNotified: false, clockRebased: false, tag: "读书,笔记" });
+    expect(TripSession.fromJson(tagged.toJson()).equals(tagged)).toBe(true);
+    expect(tagged.copyWith({ careNotified: true }).tag).toBe("读书,笔记");
+    expect(new TripSession({ ...tagged, tag: "" }).toJson().has("tag")).toBe(false);
+    const ended = new TripFacts({ startWallMs: 10, startElapsedMs: 20, elapsedMs: 30, anomalyFlag: false, weather: "rainy", tag: tagged.tag });
+    const loot = { oilGained: 4, drops: [{ itemId: "brick", count: 1 }, { itemId: "wood_plank", count: 2 }, { itemId: "brick", count: 2 }] };
+    expect(canonicalJson(TripRecord.fromFacts(ended, 99, loot).toJson())).toBe(
+      '{"startWallMs":10,"startElapsedMs":20,"elapsedMs":30,"anomaly":false,"settledAtWallMs":99,' +
+        '"tag":"读书,笔记","weather":"rainy","oil":4,"brought":{"brick":3,"wood_plank":2}}',
+    );
+  });
+
   it("keeps big start readings exact", () => {
     const big = TripSession.fromJson(fromPlain({ startWallMs: 1_767_225_600_123 }) as JsonObject);
     expect(canonicalJson(big.toJson())).toContain('"startWallMs":1767225600123');

@@ -310,8 +310,11 @@ export interface WorldRuntime {
   readonly lastVisitorOutcome: VisitorOutcome | undefined;
   /** Replaces the state by a saved "world" section; an empty section changes nothing. */
   hydrate(section: JsonObject): void;
-  /** The story hook: the events of the nodes that the cumulative focus minutes open past `currentNode`. */
-  evaluate(totalFocusMinutes: number, currentNode: number): StoryEvent[];
+  /**
+   * The story hook: the events of the nodes that the cumulative focus minutes open past
+   * `currentNode`, and the next one early when it belongs to `festival`, the festival of the day.
+   */
+  evaluate(totalFocusMinutes: number, currentNode: number, festival?: string): StoryEvent[];
   /** Runs the visit of one settlement and reports it. */
   onLoot(loot: LootResult): VisitorEvent;
   /** Folds a settled trip into the state: visit, story residents, trip period, codex, decorations. */

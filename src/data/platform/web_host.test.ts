@@ -4,6 +4,7 @@ import { collectingLog } from "../../core/log.ts";
 import { FallbackClockPort, chooseClockPort } from "./clock_ports.ts";
 import { NativeNotifyPort } from "./notify_port.ts";
 import {
+  BREAK_NOTIFICATION_TAG,
   CARE_NOTIFICATION_TAG,
   TARGET_NOTIFICATION_TAG,
   WEB_SAVE_DIRECTORY,
@@ -125,14 +126,19 @@ describe("WebHostChannel", () => {
     { label: "shown", permission: "granted" as const, hidden: false, posted: 0 },
     { label: "hidden without the permission", permission: "default" as const, hidden: true, posted: 0 },
     { label: "hidden after a refusal", permission: "denied" as const, hidden: true, posted: 0 },
-  ])("posts the target notice only when $label", async ({ permission, hidden, posted }) => {
+  ])("posts the target notice and the break's end only when $label", async ({ permission, hidden, posted }) => {
     const browser = fakeBrowser({ permission });
     if (hidden) browser.visibility.change("hidden");
-    await new NativeNotifyPort({ channel: new WebHostChannel(browser.env) }).showTargetReached(25);
+    const port = new NativeNotifyPort({ channel: new WebHostChannel(browser.env) });
+    await port.showTargetReached(25);
+    await port.showBreakOver(10);
     expect(browser.shown).toEqual(
       posted === 0
         ? []
-        : [{ via: "worker", title: "灯巷小猫", options: { body: "走满 25 分钟了，随时可以叫它回家。", tag: TARGET_NOTIFICATION_TAG } }],
+        : [
+            { via: "worker", title: "灯巷小猫", options: { body: "走满 25 分钟了，随时可以叫它回家。", tag: TARGET_NOTIFICATION_TAG } },
+            { via: "worker", title: "灯巷小猫", options: { body: "歇了 10 分钟，它睡醒了，可以再出门了。", tag: BREAK_NOTIFICATION_TAG } },
+          ],
     );
     expect(browser.notifications.asked).toBe(0);
   });
@@ -140,6 +146,7 @@ describe("WebHostChannel", () => {
   it.each([
     { method: "notifyCare", args: { focusMinutes: "120" } },
     { method: "notifyTarget", args: { targetMinutes: 2.5 } },
+    { method: "notifyBreak", args: { breakMinutes: "5" } },
     { method: "setScreenOn", args: { on: 1 } },
     { method: "setScreenOn", args: undefined },
   ])("refuses $method with bad arguments", async ({ method, args }) => {

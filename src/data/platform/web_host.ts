@@ -24,6 +24,8 @@ export interface HostTexts {
   careReminder(focusMinutes: number): string;
   /** The notice when a trip reaches its target. */
   targetReached(targetMinutes: number): string;
+  /** The notice when a break of `breakMinutes` is over. */
+  breakOver(breakMinutes: number): string;
 }
 
 /** What a notification shows. */
@@ -77,11 +79,6 @@ export interface WebHostEnvironment {
   /** The icon shown in notifications (a URL). */
   readonly iconUrl?: string | undefined;
   readonly texts: HostTexts;
-}
-
-/** The text of the notice when a break is over. */
-function breakOverText(breakMinutes: number): string {
-  return `歇了 ${breakMinutes} 分钟，它睡醒了，可以再出门了。`;
 }
 
 /** The tag of the break's notice, so a second one replaces the first. */
@@ -166,28 +163,30 @@ export class WebHostChannel implements HostChannel {
    * The notice of a reached target, for a user who is not looking: posted only while the page is
    * hidden (on screen the page says it itself) and only with the permission; otherwise nothing.
    */
-  private async notifyTarget(args: HostArguments | undefined): Promise<null> {
-    const minutes = args?.["targetMinutes"];
-    if (typeof minutes !== "number" || !Number.isInteger(minutes)) {
-      throw new TypeError(`notifyTarget 需要整数 targetMinutes，收到：${String(minutes)}`);
-    }
-    const notifications = this.env.notifications;
-    if (notifications === undefined || notifications.permission !== "granted") return null;
-    if (this.env.visibility.visibilityState === "visible") return null;
-    await this.post(notifications, this.env.texts.targetReached(minutes), TARGET_NOTIFICATION_TAG);
-    return null;
+  private notifyTarget(args: HostArguments | undefined): Promise<null> {
+    return this.notifyWhenHidden("notifyTarget", "targetMinutes", args, (minutes) => this.env.texts.targetReached(minutes), TARGET_NOTIFICATION_TAG);
   }
 
   /** The notice that a break is over, posted like the target's: hidden page and permission only. */
-  private async notifyBreak(args: HostArguments | undefined): Promise<null> {
-    const minutes = args?.["breakMinutes"];
+  private notifyBreak(args: HostArguments | undefined): Promise<null> {
+    return this.notifyWhenHidden("notifyBreak", "breakMinutes", args, (minutes) => this.env.texts.breakOver(minutes), BREAK_NOTIFICATION_TAG);
+  }
+
+  private async notifyWhenHidden(
+    method: string,
+    member: string,
+    args: HostArguments | undefined,
+    bodyOf: (minutes: number) => string,
+    tag: string,
+  ): Promise<null> {
+    const minutes = args?.[member];
     if (typeof minutes !== "number" || !Number.isInteger(minutes)) {
-      throw new TypeError(`notifyBreak 需要整数 breakMinutes，收到：${String(minutes)}`);
+      throw new TypeError(`${method} 需要整数 ${member}，收到：${String(minutes)}`);
     }
     const notifications = this.env.notifications;
     if (notifications === undefined || notifications.permission !== "granted") return null;
     if (this.env.visibility.visibilityState === "visible") return null;
-    await this.post(notifications, breakOverText(minutes), BREAK_NOTIFICATION_TAG);
+    await this.post(notifications, bodyOf(minutes), tag);
     return null;
   }
 

@@ -17,7 +17,7 @@ it("builds the browser platform on IndexedDB and the bundle, sharing the loader 
   }) as typeof globalThis.fetch;
   let platform;
   try {
-    platform = createWebPlatform({ title: "灯巷小猫", careReminder: String, targetReached: String }, log);
+    platform = createWebPlatform({ title: "灯巷小猫", careReminder: String, targetReached: String, breakOver: String }, log);
   } finally {
     globalThis.fetch = fetch;
   }

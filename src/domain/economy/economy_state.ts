@@ -62,6 +62,8 @@ export interface EconomyFields {
   inventory: Map<string, number>;
   rowKit: RowKitItem[];
   rowKitLoadout: string[];
+  /** Owned row-kit ids the player took out of the bag, so they stay home; none by default. */
+  rowKitUnpacked?: string[];
   lastTripKey: string;
 }
 
@@ -85,6 +87,12 @@ export class EconomyState implements EconomyFields {
   rowKit: RowKitItem[];
   /** Row-kit ids the player chose to carry, in choice order. */
   rowKitLoadout: string[];
+  /**
+   * Owned row-kit ids the player took out of the bag: they are not carried unless packed again.
+   * Without it every owned item fills the room the loadout leaves, so an item could not be kept
+   * back for a later trip.
+   */
+  rowKitUnpacked: string[];
   /** The key of the last trip applied. */
   lastTripKey: string;
 
@@ -99,6 +107,7 @@ export class EconomyState implements EconomyFields {
     this.inventory = new Map(fields.inventory);
     this.rowKit = [...fields.rowKit];
     this.rowKitLoadout = [...fields.rowKitLoadout];
+    this.rowKitUnpacked = [...(fields.rowKitUnpacked ?? [])];
     this.lastTripKey = fields.lastTripKey;
   }
 
@@ -127,6 +136,7 @@ export class EconomyState implements EconomyFields {
       inventory: readInventory(s.get("inventory")),
       rowKit: readRowKit(s),
       rowKitLoadout: (readOptionalArray(s, "rowKitLoadout") ?? []).map(textOf),
+      rowKitUnpacked: (readOptionalArray(s, "rowKitUnpacked") ?? []).map(textOf),
       lastTripKey: readOptionalText(s, "lastTripKey") ?? "",
     });
   }
@@ -139,7 +149,7 @@ export class EconomyState implements EconomyFields {
       ["slots", this.slots(tables)],
       ["rowKit", rowKitJson(resolveCarriedRowKit(this, tables))],
     ]);
-    return new Map<string, JsonValue>([
+    const section = new Map<string, JsonValue>([
       ["oil", this.oil],
       ["energyLeft", this.energyLeft],
       ["tripsToday", this.tripsToday],
@@ -150,9 +160,12 @@ export class EconomyState implements EconomyFields {
       ["inventory", inventory],
       ["rowKit", rowKitJson(this.rowKit)],
       ["rowKitLoadout", [...this.rowKitLoadout]],
-      ["bag", bag],
-      ["lastTripKey", this.lastTripKey],
     ]);
+    // Written only once the player has taken something out, so other saves keep their form.
+    if (this.rowKitUnpacked.length > 0) section.set("rowKitUnpacked", [...this.rowKitUnpacked]);
+    section.set("bag", bag);
+    section.set("lastTripKey", this.lastTripKey);
+    return section;
   }
 
   countOf(itemId: string): number {
@@ -204,16 +217,17 @@ export function resolveGearId(tables: LootTables, id: string): string | undefine
 
 /**
  * The row-kit items the next trip carries, one of each: loadout items first, in order, then the
- * other owned items. At most the bag's row-kit room and the per-trip maximum, and one item per
+ * other owned items the player has not taken out. At most the bag's row-kit room and the per-trip maximum, and one item per
  * primary category (a later, strictly stronger item replaces the earlier one while there is room).
  */
 export function resolveCarriedRowKit(state: EconomyState, tables: LootTables): RowKitItem[] {
   const capacity = state.gear(tables)?.rowKitSlots ?? 0;
   if (capacity < 1) return [];
   const loadout = new Set(state.rowKitLoadout);
+  const unpacked = new Set(state.rowKitUnpacked);
   const candidates = [
     ...state.rowKitLoadout,
-    ...state.rowKit.filter((item) => !loadout.has(item.itemId)).map((item) => item.itemId),
+    ...state.rowKit.filter((item) => !loadout.has(item.itemId) && !unpacked.has(item.itemId)).map((item) => item.itemId),
   ];
   // The count of each id's first owned entry, looked up per candidate: searching the owned list
   // for every candidate would grow with the square of its length.

@@ -3,6 +3,7 @@ import { toPlain } from "../../core/json/index.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import { lootTablesWith, saveWith } from "../loot/loot_fixtures.ts";
 import type { PlainTables } from "../loot/loot_fixtures.ts";
+import { EconomyState, resolveCarriedRowKit } from "./economy_state.ts";
 import { ShopService } from "./shop_service.ts";
 
 const shop = (overrides: PlainTables = {}) => new ShopService({ tables: lootTablesWith(overrides) });
@@ -110,18 +111,39 @@ describe("ShopService.toggleRowKit", () => {
   const owned = saveWith({ economy: { rowKit: [{ itemId: "lure", count: 1 }, { itemId: "gloves", count: 2 }], rowKitLoadout: ["gloves"] } });
   const loadout = (save: SaveFile) => economy(save)["rowKitLoadout"];
 
-  it("toggling an item outside the loadout twice restores the loadout", () => {
+  const carried = (save: SaveFile, tables = lootTablesWith()) =>
+    resolveCarriedRowKit(EconomyState.fromSave(save, tables), tables).map((item) => item.itemId);
+
+  it("unpacks a carried item and packs it again, whether the loadout or the free room carried it", () => {
     const s = shop();
-    const once = s.toggleRowKit(owned, "lure");
-    expect(loadout(once.save)).toEqual(["gloves", "lure"]);
-    expect(loadout(s.toggleRowKit(once.save, "lure").save)).toEqual(["gloves"]);
-    expect(once.toString()).toBe("ShopOutcome(true, ok, price: 0)");
+    expect(carried(owned)).toEqual(["gloves", "lure"]);
+    const lureOut = s.toggleRowKit(owned, "lure");
+    expect(lureOut.toString()).toBe("ShopOutcome(true, ok, price: 0)");
+    expect(carried(lureOut.save)).toEqual(["gloves"]);
+    expect(economy(lureOut.save)).toMatchObject({ rowKitLoadout: ["gloves"], rowKitUnpacked: ["lure"] });
+    const lureIn = s.toggleRowKit(lureOut.save, "lure");
+    expect(carried(lureIn.save)).toEqual(["lure", "gloves"]);
+    expect(economy(lureIn.save)).not.toHaveProperty("rowKitUnpacked");
+
+    const glovesOut = s.toggleRowKit(owned, "gloves");
+    expect([loadout(glovesOut.save), carried(glovesOut.save)]).toEqual([[], ["lure"]]);
+    expect(carried(s.toggleRowKit(glovesOut.save, "gloves").save)).toEqual(["gloves", "lure"]);
   });
 
-  it("toggling an item in the loadout twice moves it to the end", () => {
-    const s = shop();
-    const start = s.toggleRowKit(owned, "lure").save;
-    expect(loadout(s.toggleRowKit(s.toggleRowKit(start, "gloves").save, "gloves").save)).toEqual(["lure", "gloves"]);
+  it("packs an item the full bag left home ahead of the one the free room took", () => {
+    const three = saveWith({
+      economy: {
+        bagGearId: "small",
+        rowKit: [{ itemId: "lure", count: 1 }, { itemId: "gloves", count: 1 }, { itemId: "bell", count: 1 }],
+      },
+    });
+    const one = lootTablesWith({ row_kit: { maxPerTrip: 1 } });
+    const s = new ShopService({ tables: one });
+    expect(carried(three, one)).toEqual(["lure"]);
+    const gloves = s.toggleRowKit(three, "gloves").save;
+    expect([loadout(gloves), carried(gloves, one)]).toEqual([["gloves"], ["gloves"]]);
+    const back = s.toggleRowKit(gloves, "gloves").save;
+    expect([loadout(back), carried(back, one)]).toEqual([[], ["lure"]]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { JsonObject } from "../../core/json/index.ts";
 import type { PurchaseReason } from "../../core/contracts/ui_actions.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
 import type { LootTables } from "../loot/loot_tables.ts";
-import { ECONOMY_SECTION, EconomyState, grantBag, resolveGearId } from "./economy_state.ts";
+import { ECONOMY_SECTION, EconomyState, grantBag, resolveCarriedRowKit, resolveGearId } from "./economy_state.ts";
 
 /** Why a shop action did or did not take place. */
 export type ShopReason = PurchaseReason | "not_owned";
@@ -105,15 +105,22 @@ export class ShopService {
     return new ShopOutcome({ ok: true, reason: "ok", save: save.withSection(ECONOMY_SECTION, state.toSection(tables)), price });
   }
 
-  /** Adds an owned row-kit item to the end of the loadout, or removes its first occurrence. */
+  /**
+   * Packs or unpacks an owned row-kit item, by what the bag shows now. A carried item comes out:
+   * it leaves the loadout and is kept back, so the next trip goes without it. Any other owned
+   * item goes in: it is no longer kept back and moves to the front of the loadout, so it is
+   * carried ahead of the items the bag would fill its room with.
+   */
   toggleRowKit(save: SaveFile, itemId: string): ShopOutcome {
     const tables = this.tables;
     if (!tables.valid) return refused("config_invalid", save);
     const state = EconomyState.fromSave(save, tables);
     if (state.rowCountOf(itemId) < 1) return refused("not_owned", save);
-    const at = state.rowKitLoadout.indexOf(itemId);
-    if (at >= 0) state.rowKitLoadout.splice(at, 1);
-    else state.rowKitLoadout.push(itemId);
+    const carried = resolveCarriedRowKit(state, tables).some((item) => item.itemId === itemId);
+    state.rowKitLoadout = state.rowKitLoadout.filter((id) => id !== itemId);
+    state.rowKitUnpacked = state.rowKitUnpacked.filter((id) => id !== itemId);
+    if (carried) state.rowKitUnpacked.push(itemId);
+    else state.rowKitLoadout.unshift(itemId);
     return new ShopOutcome({ ok: true, reason: "ok", save: save.withSection(ECONOMY_SECTION, state.toSection(tables)), price: 0 });
   }
 }

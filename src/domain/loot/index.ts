@@ -21,3 +21,4 @@ export { resolveSeason } from "./trip_inputs.ts";
 export { resolveTimeOfDay } from "./trip_inputs.ts";
 export { CategoryWeights } from "./weight_table.ts";
 export { composeCategoryWeights } from "./weight_table.ts";
+export { fullLootTripsLeft } from "./full_loot.ts";

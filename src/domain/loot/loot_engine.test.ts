@@ -269,6 +269,25 @@ describe("LootEngineImpl.resolve: drawing pieces", () => {
     expect(harness(tables).engine.resolve(minutes(120), bag(6), spring, 1).leftBehind).toEqual([]);
   });
 
+  it.each([
+    { label: "a bag of 2 turns the 4 pieces it cannot take into oil", slots: 2, tripsToday: 0, left: 4, overflowOil: 8, oil: 24 },
+    { label: "a bag with room leaves nothing", slots: 6, tripsToday: 0, left: 0, overflowOil: 0, oil: 24 },
+    { label: "a soft-capped trip brings less than the bag holds", slots: 2, tripsToday: 3, left: 0, overflowOil: 0, oil: 12 },
+  ])("adds the oil of what the full bag cannot take: $label", ({ slots, tripsToday, left, overflowOil, oil }) => {
+    // Every piece is a material; a brick or a glass pane is worth 1 and a plank 3.
+    const priced = (itemId: string) => (itemId === "wood_plank" ? 3 : 1);
+    const engine = new LootEngineImpl({
+      tables: lootTablesWith({ ...onlyMaterial, bag_gear: { gears: [{ id: "g", slots: 6, curveC: 7 }] } }),
+      settleContext: () => context({ tripsToday }),
+      storyHook: () => [],
+      overflowPrice: priced,
+    });
+    const result = engine.resolve(minutes(120), bag(slots), spring, 5);
+    expect(result.leftBehind.reduce((sum, d) => sum + d.count, 0)).toBe(left);
+    expect(result.overflowOil).toBe(result.leftBehind.reduce((sum, d) => sum + d.count * priced(d.itemId), 0));
+    expect([result.overflowOil, result.oilGained]).toEqual([overflowOil, oil + overflowOil]);
+  });
+
   it("loses a piece whose pool is empty everywhere, and stops at a category with an empty id", () => {
     const lost = {
       loot_rules: { ...tablesWith().loot_rules, categories: [{ id: "food", weight: 1 }] },

@@ -10,8 +10,12 @@ import { pickItemId } from "./pool_picker.ts";
 import { rarityProbabilities } from "./rarity_roll.ts";
 import { SettleContext } from "./settle_context.ts";
 import { composeCategoryWeights } from "./weight_table.ts";
+import { overflowPriceOf } from "../world/arrange/trade_in.ts";
 
 const MS_PER_MINUTE = 60000;
+
+/** The lamp oil one piece of an item turns into when the full bag cannot take it. */
+export type OverflowPrice = (itemId: string) => number;
 
 /**
  * Resolves a finished trip into its loot: the number of pieces from the trip's length and the
@@ -22,20 +26,25 @@ export class LootEngineImpl implements LootEngine {
   readonly tables: LootTables;
   private readonly settleContext: () => SettleContext;
   private readonly storyHook: StoryHook;
+  private readonly overflowPrice: OverflowPrice;
 
   constructor({
     tables,
     settleContext,
     storyHook,
+    overflowPrice = () => 0,
   }: {
     tables: LootTables;
     /** The settle context of the current save; read once per resolve, after the early returns. */
     settleContext: () => SettleContext;
     storyHook: StoryHook;
+    /** The lamp oil one piece the full bag cannot take turns into; none without it. */
+    overflowPrice?: OverflowPrice;
   }) {
     this.tables = tables;
     this.settleContext = settleContext;
     this.storyHook = storyHook;
+    this.overflowPrice = overflowPrice;
   }
 
   /**
@@ -121,9 +130,10 @@ export class LootEngineImpl implements LootEngine {
     }
 
     // What the bag had no room for is rolled after the kept pieces from the same source, so the
-    // kept loot is the same as without it; it is only named on the settle page.
+    // kept loot is the same as without it; it comes home as lamp oil. A soft-capped trip brings
+    // fewer pieces than the bag holds, so nothing is left behind then.
     const leftBehind = new Map<string, DropItem>();
-    if (bagClipped) {
+    if (bagClipped && !softCapped) {
       // An animal among them brings no visitor: its piece counts as a decoration, as a second one would.
       const keptVisitor = visitor;
       visitor = true;
@@ -138,17 +148,21 @@ export class LootEngineImpl implements LootEngine {
       visitor = keptVisitor;
     }
 
+    let overflowOil = 0;
+    for (const item of leftBehind.values()) overflowOil += item.count * Math.max(0, this.overflowPrice(item.itemId));
+
     const weatherFind = drops.some((drop) => (tables.items.get(drop.itemId)?.limitedWeather ?? "") !== "");
     const totalFocusMinutes = Math.trunc((ctx.totalFocusMs + facts.elapsedMs) / MS_PER_MINUTE);
-    const storyEvents = this.storyHook(totalFocusMinutes, ctx.storybookNode);
+    const storyEvents = this.storyHook(totalFocusMinutes, ctx.storybookNode, weather.festival);
     return new LootResult({
       drops,
-      oilGained: oil,
+      oilGained: oil + overflowOil,
       visitorTriggered: visitor,
       storyEvents,
       softCapped,
       bagClipped,
       leftBehind: [...leftBehind.values()],
+      overflowOil,
       weatherEffect: weatherRaisedDelta || weatherModApplied || weatherFind ? weatherId : undefined,
       festival: weather.festival,
     });
@@ -157,7 +171,8 @@ export class LootEngineImpl implements LootEngine {
 
 /**
  * An engine over the configuration's loot tables whose settle context is read from whatever save
- * the provider returns at the moment of each resolve.
+ * the provider returns at the moment of each resolve; what the full bag cannot take becomes lamp
+ * oil at the trade-in table's prices.
  */
 export function lootEngineFromSaveWithStory(
   config: Config,
@@ -168,5 +183,6 @@ export function lootEngineFromSaveWithStory(
     tables: LootTables.fromConfig(config),
     settleContext: () => SettleContext.fromSave(saveProvider()),
     storyHook,
+    overflowPrice: overflowPriceOf(config),
   });
 }

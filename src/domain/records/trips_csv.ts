@@ -17,6 +17,8 @@ export interface CsvTrip {
 export interface CsvNames {
   weather(weather: string): string;
   item(itemId: string): string;
+  /** The header row in the reader's language; the Chinese `CSV_HEADER` when not given. */
+  readonly header?: readonly string[];
 }
 
 /** The header row, column by column. */
@@ -70,7 +72,7 @@ function rowOf(trip: CsvTrip, names: CsvNames): string[] {
  * header, one line per trip, lines ended by CRLF as spreadsheets expect.
  */
 export function tripsCsv(trips: readonly CsvTrip[], names: CsvNames): string {
-  const lines = [CSV_HEADER, ...trips.map((trip) => rowOf(trip, names))].map((cells) => cells.map(csvCell).join(","));
+  const lines = [names.header ?? CSV_HEADER, ...trips.map((trip) => rowOf(trip, names))].map((cells) => cells.map(csvCell).join(","));
   return `${UTF8_BOM}${lines.join("\r\n")}\r\n`;
 }
 

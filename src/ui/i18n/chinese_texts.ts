@@ -1,4 +1,5 @@
 import type { ChineseTexts } from "./namespaces.ts";
+import { recordsZh } from "./zh/records.ts";
 import { settingsZh } from "./zh/settings.ts";
 import { codexZh } from "./zh/codex.ts";
 import { shopZh } from "./zh/shop.ts";
@@ -21,6 +22,7 @@ import { timeZh } from "./zh/time.ts";
  * that drive the app in either language. The app itself imports each area where it shows it.
  */
 export const CHINESE_TEXTS: ChineseTexts = {
+  records: recordsZh,
   settings: settingsZh,
   codex: codexZh,
   shop: shopZh,

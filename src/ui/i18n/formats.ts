@@ -44,7 +44,7 @@ export function formatMoment(date: Date, period: TripPeriod): string {
 }
 
 /** The shop's section title for a ware category. */
-export function categoryLabel(category: "food" | "furniture" | "bag" | "row_kit" | "other"): string {
+export function categoryLabel(category: "food" | "furniture" | "bag" | "row_kit" | "material" | "other"): string {
   return text(`category.${category}`);
 }
 

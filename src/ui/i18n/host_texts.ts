@@ -10,6 +10,7 @@ export function hostTexts(): HostTexts {
     title: text("title"),
     careReminder: (minutes) => text("careReminder", { minutes }),
     targetReached: (minutes) => text("targetReached", { minutes }),
+    breakOver: (minutes) => text("breakOver", { minutes }),
   };
 }
 

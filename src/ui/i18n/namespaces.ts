@@ -1,4 +1,5 @@
 import type { MessageTable } from "./message_table.ts";
+import type { recordsZh } from "./zh/records.ts";
 import type { settingsZh } from "./zh/settings.ts";
 import type { codexZh } from "./zh/codex.ts";
 import type { shopZh } from "./zh/shop.ts";
@@ -22,6 +23,7 @@ import type { timeZh } from "./zh/time.ts";
  * area come in one file of their own.
  */
 export interface ChineseTexts {
+  readonly records: typeof recordsZh;
   readonly settings: typeof settingsZh;
   readonly codex: typeof codexZh;
   readonly shop: typeof shopZh;

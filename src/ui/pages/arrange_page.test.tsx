@@ -21,7 +21,7 @@ function arrangeView(overrides: Partial<ArrangeView> = {}): ArrangeView {
     owned: [radio],
     freeSlot: 1,
     spares: [{ itemId: "potted_mint", name: "薄荷盆栽", sprite: mint.sprite, rarityId: "white", rarityName: "普通", spare: 3, price: 2 }],
-    best: { comfort: 13, incoming: ["旧收音机"] },
+    best: { comfort: 13, incoming: ["旧收音机"], decor: [{ slot: 0, sprite: mint.sprite }, { slot: 1, sprite: radio.sprite }] },
     picture: { catHome: true, residents: [], decor: [{ slot: 0, sprite: mint.sprite }] },
     ...overrides,
   };
@@ -95,6 +95,17 @@ describe("ArrangePage", () => {
     renderPage(arrangeView({ best: undefined }));
     expect(screen.getByText("已经是最暖和的摆法了")).toBeTruthy();
     expect((screen.getAllByRole("button", { name: "摆上最好的" })[1] as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("shows the house as 摆上最好的 would leave it while 看看摆好以后 is pressed", () => {
+    renderPage();
+    expect(screen.getByRole("img", { name: "小屋，Lv.1，摆着 1 件摆件" })).toBeTruthy();
+    const preview = screen.getByRole("button", { name: "看看摆好以后" });
+    fireEvent.click(preview);
+    expect(preview.getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("img", { name: "摆好以后的小屋，Lv.1，摆着 2 件摆件" })).toBeTruthy();
+    fireEvent.click(preview);
+    expect(screen.getByRole("img", { name: "小屋，Lv.1，摆着 1 件摆件" })).toBeTruthy();
   });
 
   it("writes each piece's name under its slot", () => {

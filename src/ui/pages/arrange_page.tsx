@@ -49,6 +49,9 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
   const sparesTitleId = useId();
   const used = view.slots.filter((slot) => slot.piece !== undefined).length;
   const chosen = openSlot === undefined ? undefined : view.slots.find((slot) => slot.index === openSlot);
+  // While pressed, the picture shows the house as 摆上最好的 would leave it.
+  const [previewing, setPreviewing] = useState(false);
+  const after = previewing ? view.best : undefined;
 
   const act = (change: ArrangeChange) => {
     setOpenSlot(undefined);
@@ -65,20 +68,42 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
         </div>
 
         <div className="arrange-scene">
-          <HousePicture
-            level={view.houseLevel}
-            picture={view.picture}
-            season={season}
-            festival={festival}
-            label={text.count("picture", used, { level: view.houseLevel })}
-          />
+          {after === undefined ? (
+            <HousePicture
+              level={view.houseLevel}
+              picture={view.picture}
+              season={season}
+              festival={festival}
+              label={text.count("picture", used, { level: view.houseLevel })}
+            />
+          ) : (
+            <HousePicture
+              level={view.houseLevel}
+              picture={{ ...view.picture, decor: after.decor }}
+              season={season}
+              festival={festival}
+              label={text.count("pictureAfter", after.decor.length, { level: view.houseLevel })}
+            />
+          )}
         </div>
         <div className="arrange-best">
-          <PixelButton
-            label={text("best")}
-            icon={CHECK_ICON}
-            onPress={view.best === undefined ? undefined : () => void onArrangeBest()}
-          />
+          <div className="arrange-best__buttons">
+            <PixelButton
+              label={text("best")}
+              icon={CHECK_ICON}
+              onPress={view.best === undefined ? undefined : () => void onArrangeBest()}
+            />
+            {view.best === undefined ? null : (
+              <button
+                type="button"
+                className="arrange-preview"
+                aria-pressed={previewing}
+                onClick={() => setPreviewing((on) => !on)}
+              >
+                {text("preview")}
+              </button>
+            )}
+          </div>
           <p className="muted-text arrange-text" aria-live="polite">
             {view.best === undefined
               ? text("bestDone")

@@ -32,7 +32,7 @@ describe("BagPage", () => {
     renderBag(bagView());
     expect(screen.getByRole("heading", { level: 1, name: "背包与行囊" })).toBe(document.activeElement);
     expect(screen.getByRole("heading", { name: "家里的家当（2 种）" })).toBeTruthy();
-    expect(screen.getByText("它随身带得动 4 件，装不下的会留在路上，回家时会提醒你。")).toBeTruthy();
+    expect(screen.getByText("它随身带得动 4 件，装不下的会换成灯油带回来。")).toBeTruthy();
     expect(screen.getAllByRole("img").map((img) => img.getAttribute("aria-label"))).toEqual(["木板 ×3", "小石子 ×1"]);
     expect(screen.queryByText(/家里还什么都没有/)).toBeNull();
   });
@@ -54,7 +54,7 @@ describe("BagPage", () => {
   });
 
   it.each([
-    { label: "a packed row unpacks", name: "名fish_lure ×2", state: "已塞进行囊", id: "fish_lure" },
+    { label: "a packed row unpacks", name: "名fish_lure ×2", state: "已塞进行囊，点一下取出", id: "fish_lure" },
     { label: "an unpacked row packs", name: "名twine ×1", state: "点一下塞进行囊", id: "twine" },
   ])("$label through the same toggle", ({ name, state, id }) => {
     const { onToggle } = renderBag(bagView());
@@ -74,9 +74,9 @@ describe("BagPage", () => {
     renderBag(bagView());
     const rows = within(screen.getByRole("region", { name: "行囊（已塞 2/2）" })).getAllByRole("button");
     expect(rows.map((row) => row.textContent)).toEqual([
-      "名fish_lure ×2已塞进行囊",
+      "名fish_lure ×2已塞进行囊，点一下取出",
       "名twine ×1点一下塞进行囊",
-      "名treat_bell ×1已塞进行囊",
+      "名treat_bell ×1已塞进行囊，点一下取出",
     ]);
   });
 });

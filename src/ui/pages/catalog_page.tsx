@@ -135,7 +135,7 @@ function ItemCell({ item }: { item: CatalogItemView }) {
         {found ? item.name : text("unknown")}
       </span>
       {found ? null : <span className="visually-hidden">{text("notFound")}</span>}
-      {item.when === undefined ? null : <span className="ellipsis-text catalog-item-when">{item.when}</span>}
+      {item.when === undefined ? null : <span className="catalog-item-when">{item.when}</span>}
       <b className={found ? "catalog-item-count" : "catalog-item-count catalog-item-count--unfound"}>
         {`×${item.count}`}
       </b>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioOutput } from "../../data/platform/audio_output.ts";
 import { SILENT_AUDIO_OUTPUT } from "../../data/platform/audio_output.ts";
@@ -48,6 +48,7 @@ const FOCUS: FocusView = {
   tagLine: undefined,
   ruleLine: "再走 10 分钟才会带东西回来",
   bagLine: "背着小布袋，最多带回 4 件",
+  fullLootLine: "今天还有 8 趟满载（算上这一趟）",
 };
 
 function soundOf(fields: { output?: AudioOutput; wanted?: boolean } = {}) {
@@ -161,6 +162,21 @@ describe("target, rules, bag and sound", () => {
     expect(starts).toEqual(["ambient-rainy"]);
     await act(async () => {});
     expect(button.getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("shows the preference after the tab is reopened, with 轻点继续播放 until a tap resumes it", async () => {
+    const starts: string[] = [];
+    const output: AudioOutput = { ...SILENT_AUDIO_OUTPUT, mayStart: () => false, startLoop: async (key) => (starts.push(key), true) };
+    const sound = soundOf({ output, wanted: true });
+    renderPage({ sound });
+    await act(async () => {});
+    const button = screen.getByRole("button", { name: /^环境声/ });
+    expect([button.getAttribute("aria-pressed"), button.textContent]).toEqual(["true", "环境声开轻点继续播放"]);
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(starts).toEqual(["ambient-rainy"]);
+    expect(sound.onWanted).not.toHaveBeenCalled();
+    expect([button.getAttribute("aria-pressed"), button.textContent]).toEqual(["true", "环境声开"]);
   });
 
   it("plays with the preference on, offers the volume, and stops when the page goes", async () => {
@@ -343,18 +359,34 @@ describe("abandoning", () => {
     expect(onReturnHome).toHaveBeenCalledTimes(2);
   });
 
-  it("叫回来 calls onAbandon once, also when tapped twice; the dialog reads the same after five minutes", () => {
+  it("叫回来 calls onAbandon once, also when tapped twice, under five minutes", () => {
     const { props, rerender } = renderPage();
-    rerender(<FocusPage {...props} elapsedMs={600_000} />);
-    fireEvent.pointerDown(screen.getByRole("button", { name: LATE }), { button: 0, pointerId: 1 });
-    act(() => {
-      vi.advanceTimersByTime(500);
-    });
+    rerender(<FocusPage {...props} elapsedMs={4 * 60_000 + 59_000} />);
+    longPress();
     expect(screen.getByText("它还没走出巷口，这次不算出门。")).toBeTruthy();
     const yes = screen.getByRole("button", { name: "叫回来" });
     fireEvent.click(yes);
     fireEvent.click(yes);
     expect(props.onAbandon).toHaveBeenCalledTimes(1);
     expect(dialog().open).toBe(false);
+  });
+
+  it.each([
+    { label: "这次不算 drops the trip", button: "这次不算", home: 0, abandon: 1 },
+    { label: "让它回家 settles it as the big button does", button: "让它回家", home: 1, abandon: 0 },
+  ])("from five minutes the dialog names the minutes: $label", ({ button, home, abandon }) => {
+    const { props, rerender } = renderPage();
+    rerender(<FocusPage {...props} elapsedMs={31 * 60_000 + 3_000} />);
+    fireEvent.pointerDown(screen.getByRole("button", { name: LATE }), { button: 0, pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    const box = within(dialog());
+    expect(box.getByText("它已经出门 31 分钟了。让它回家，这一趟照常结算。")).toBeTruthy();
+    expect(box.getByText("这次不算：这 31 分钟不算出门，什么也带不回来。")).toBeTruthy();
+    expect(box.queryByRole("button", { name: "叫回来" })).toBeNull();
+    fireEvent.click(box.getByRole("button", { name: button }));
+    expect(dialog().open).toBe(false);
+    expect([vi.mocked(props.onReturnHome).mock.calls.length, vi.mocked(props.onAbandon).mock.calls.length]).toEqual([home, abandon]);
   });
 });

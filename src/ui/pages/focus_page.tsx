@@ -7,6 +7,8 @@ import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_la
 import { PixelAssetSprite, PixelBigButton, TargetBar } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import type { AmbientSound } from "../shell/ambient_sound.ts";
+import { abandonChoiceOf } from "../view_models/abandon_choice.ts";
+import type { AbandonChoice } from "../view_models/abandon_choice.ts";
 import type { FocusView } from "../view_models/focus_view.ts";
 import { useThemeColors } from "../theme/color_scheme.ts";
 import "./page_common.css";
@@ -32,12 +34,13 @@ const RETURN_HOME_ICON = "assets/pixel/ui_home.txt";
 const ABANDON_EARLY = "长按取消（这次不算出门）";
 const ABANDON_LATE = "长按叫回来";
 const CONFIRM_TITLE = "要把它叫回来吗？";
-const CONFIRM_TEXT = "它还没走出巷口，这次不算出门。";
 const CONFIRM_NO = "再等等";
 const CONFIRM_YES = "叫回来";
+const CONFIRM_DISCARD = "这次不算";
 const SOUND = "环境声";
 const SOUND_ON = "开";
 const SOUND_OFF = "关";
+const SOUND_RESUME = "轻点继续播放";
 const VOLUME = "环境声音量";
 const TARGET_BAR = "离目标还有多远";
 // A trip saved before trips kept their weather sounds like a quiet lane.
@@ -109,13 +112,17 @@ function pad2(n: number): string {
 }
 
 /**
- * The sound button and, while it is on, the volume. The player follows the preference, the
- * weather and the volume; a tap starts or stops it at once, inside the gesture the browser wants,
- * and the preference follows. The page going away silences it.
+ * The sound button and, while it is on, the volume. The button shows the preference: after the
+ * tab is reopened the browser may hold the sound back until a tap, and the button then says
+ * "轻点继续播放" instead of showing 关. The player follows the preference, the weather and the
+ * volume; a tap starts or stops it at once, inside the gesture the browser wants, and the
+ * preference follows (a tap that only resumes leaves it on). The page going away silences it.
  */
 function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather: SoundWeather; catName: string }) {
   const { player, wanted, volume } = sound;
-  const on = useSyncExternalStore(player.subscribe, () => player.on);
+  const status = useSyncExternalStore(player.subscribe, () => player.status);
+  // Held back by the browser (no tap yet on this page) or paused from the media controls.
+  const waiting = wanted && (status === "refused" || status === "paused");
   const [level, setLevel] = useState(volume);
   const commit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onVolume = useRef(sound.onVolume);
@@ -133,7 +140,11 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
   );
 
   const toggle = () => {
-    const next = !on;
+    if (waiting) {
+      player.toggle(true);
+      return;
+    }
+    const next = !wanted;
     player.toggle(next);
     sound.onWanted(next);
   };
@@ -146,17 +157,18 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
 
   return (
     <div className="focus-sound">
-      <button type="button" className="focus-sound-toggle" aria-pressed={on} onClick={toggle}>
+      <button type="button" className="focus-sound-toggle" aria-pressed={wanted} onClick={toggle}>
         <span>{SOUND}</span>
         <span className="focus-sound-state" aria-hidden="true">
-          {on ? SOUND_ON : SOUND_OFF}
+          {wanted ? SOUND_ON : SOUND_OFF}
         </span>
+        {waiting ? <span className="focus-sound-resume">{SOUND_RESUME}</span> : null}
       </button>
       {/* The slider keeps its place while the sound is off (invisible, so out of reach and unread), so turning sound on moves nothing. */}
       <input
         type="range"
         className="focus-sound-volume"
-        style={on ? undefined : HIDDEN_IN_PLACE}
+        style={wanted ? undefined : HIDDEN_IN_PLACE}
         aria-label={VOLUME}
         min={0}
         max={100}
@@ -177,7 +189,9 @@ export function FocusPage(props: FocusPageProps) {
   onTick.current = props.onTick;
   const actions = useRef({ onReturnHome: props.onReturnHome, onAbandon: props.onAbandon });
   actions.current = { onReturnHome: props.onReturnHome, onAbandon: props.onAbandon };
-  const [confirming, setConfirming] = useState(false);
+  // The call-back dialog's choice, fixed when it opens, so its texts and buttons do not change
+  // under the user's finger as the clock passes five minutes.
+  const [confirming, setConfirming] = useState<AbandonChoice | undefined>(undefined);
   // Ending the trip twice would settle it and then settle an empty trip over the real result, so
   // a second press while the first ending is still under way is ignored.
   const ending = useRef(false);
@@ -211,10 +225,14 @@ export function FocusPage(props: FocusPageProps) {
     };
   }, []);
 
-  const openConfirm = () => setConfirming(true);
+  const openConfirm = () => setConfirming(abandonChoiceOf(elapsedMs));
   const closeConfirm = (yes?: boolean) => {
-    setConfirming(false);
+    setConfirming(undefined);
     if (yes === true) endTrip("onAbandon");
+  };
+  const goHomeFromConfirm = () => {
+    setConfirming(undefined);
+    endTrip("onReturnHome");
   };
 
   const early = elapsedMs < FIVE_MINUTES_MS;
@@ -234,6 +252,7 @@ export function FocusPage(props: FocusPageProps) {
         </p>
         {/* The rule of the moment takes the subtitle's line while it holds, so nothing moves and no empty band waits under the clock. */}
         <p className={focus.ruleLine === undefined ? "focus-page-subtitle" : "focus-page-subtitle focus-page-rule"}>{focus.ruleLine ?? SUBTITLE}</p>
+        {focus.fullLootLine === undefined ? null : <p className="focus-page-subtitle">{focus.fullLootLine}</p>}
         {weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(weather)}</p>}
         {focus.tagLine === undefined ? null : <p className="focus-page-subtitle">{focus.tagLine}</p>}
         <p className="visually-hidden" aria-live="polite">
@@ -263,12 +282,29 @@ export function FocusPage(props: FocusPageProps) {
         <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />
       </div>
       <ModalDialog
-        open={confirming}
+        open={confirming !== undefined}
         title={CONFIRM_TITLE}
         onClose={closeConfirm}
-        actions={<DialogChoice no={CONFIRM_NO} yes={CONFIRM_YES} onAnswer={closeConfirm} />}
+        actions={
+          confirming?.kind === "late" ? (
+            <>
+              <button type="button" className="text-button" onClick={() => closeConfirm(false)}>
+                {CONFIRM_NO}
+              </button>
+              <button type="button" className="text-button" onClick={() => closeConfirm(true)}>
+                {CONFIRM_DISCARD}
+              </button>
+              <button type="button" className="text-button" onClick={goHomeFromConfirm}>
+                {RETURN_HOME}
+              </button>
+            </>
+          ) : (
+            <DialogChoice no={CONFIRM_NO} yes={CONFIRM_YES} onAnswer={closeConfirm} />
+          )
+        }
       >
-        <p className="dialog-text">{CONFIRM_TEXT}</p>
+        {confirming === undefined ? null : <p className="dialog-text">{confirming.text}</p>}
+        {confirming?.kind === "late" ? <p className="dialog-text">{`${CONFIRM_DISCARD}：${confirming.discardText}。`}</p> : null}
       </ModalDialog>
     </main>
   );

@@ -130,13 +130,19 @@ describe("HousePage upgrade card", () => {
   it.each([
     { name: "木板", text: "5/8", color: "var(--color-danger)", spoken: "木板 5/8，还差 3" },
     { name: "砖块", text: "8/8", color: "var(--color-ok-text)", spoken: "砖块 8/8，够了" },
-    { name: "玻璃", text: "0/0", color: "var(--color-ok-text)", spoken: "玻璃 0/0，够了" },
     { name: "灯油", text: "40/50", color: "var(--color-danger)", spoken: "灯油 40/50，还差 10" },
   ])("cost tag $name reads $text", ({ text, color, spoken }) => {
     renderHouse();
     const tag = screen.getByRole("img", { name: spoken });
     const value = within(tag).getByText(text);
     expect(value.style.color).toBe(color);
+  });
+
+  it("leaves out a material the level does not ask for", () => {
+    renderHouse();
+    const costs = screen.getByRole("heading", { name: "升到 Lv.3" }).parentElement!;
+    expect(within(costs).queryByRole("img", { name: /^玻璃/ })).toBeNull();
+    expect(within(costs).getAllByRole("img", { name: /^(木板|砖块|灯油) / })).toHaveLength(3);
   });
 
   it.each([

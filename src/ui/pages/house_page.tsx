@@ -51,6 +51,8 @@ export interface HousePageProps {
   readonly tags?: TagPickerProps | undefined;
   /** When the energy comes back, shown while it is low ("明早 4:00 恢复"). */
   readonly energyReturn?: string | undefined;
+  /** How many of today's trips still bring full loot ("今天还有 2 趟满载"). */
+  readonly fullLootLine?: string | undefined;
   /** The season of the local date, for the house picture's seasonal layers. */
   readonly season?: string | undefined;
   /** Today's festival id, for the house picture's festival layers; none on an ordinary day. */
@@ -109,6 +111,7 @@ export function HousePage({
   tags,
   rest,
   energyReturn,
+  fullLootLine,
   goal,
   greeting,
   ahead,
@@ -130,9 +133,10 @@ export function HousePage({
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
         {target === undefined ? null : <TargetPicker minutes={target.minutes} onChoose={target.onChoose} />}
         {tags === undefined ? null : <TagPicker {...tags} />}
-        {energyKnown ? (
+        {energyKnown || fullLootLine !== undefined ? (
           <div className="house-depart__energy">
-            <StatChip icon={ENERGY_ICON} label={text("energy")} value={String(energy)} valueColor="var(--color-ink)" />
+            {energyKnown ? <StatChip icon={ENERGY_ICON} label={text("energy")} value={String(energy)} valueColor="var(--color-ink)" /> : null}
+            {fullLootLine === undefined ? null : <p className="house-depart__return">{fullLootLine}</p>}
             {energyReturn === undefined ? null : <p className="house-depart__return">{energyReturn}</p>}
           </div>
         ) : null}
@@ -210,7 +214,8 @@ export function HousePage({
         <section className="card card-column" aria-labelledby={upgradeTitleId}>
           <h2 id={upgradeTitleId} className="section-heading">{text("upgradeTo", { level: nextLevel })}</h2>
           <ul className="plain-list wrap-list house-costs">
-            {MATERIALS.map(({ key, icon }) => (
+            {/* A material the level does not ask for is left out: "玻璃 1/0" reads as a fault. */}
+            {MATERIALS.filter(({ key }) => nextCost[key] > 0).map(({ key, icon }) => (
               <li key={key}>
                 <CostTag icon={icon} name={text(key)} have={view[key]} need={nextCost[key]} />
               </li>

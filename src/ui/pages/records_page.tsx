@@ -1,12 +1,14 @@
 import { useId } from "react";
 import type { ReactNode } from "react";
 import type { PeriodKind } from "../../domain/records/period_figures.ts";
-import { LANTERN_LEGEND } from "../view_models/records_view.ts";
+import { lanternLegend } from "../view_models/records_view.ts";
 import type { LanternCell, RecordFigure, RecordsView } from "../view_models/records_view.ts";
 import { FocusHistoryChart } from "./focus_history_chart.tsx";
 import { PushedBar } from "./pushed_bar.tsx";
 import "../components/layout.css";
 import "./catalog_page.css";
+import { textsOf } from "../i18n/index.ts";
+import { recordsZh } from "../i18n/zh/records.ts";
 import "./records_page.css";
 
 export interface RecordsPageProps {
@@ -20,13 +22,12 @@ export interface RecordsPageProps {
   readonly extra?: ReactNode;
 }
 
-const KINDS: readonly { readonly kind: PeriodKind; readonly label: string }[] = [
-  { kind: "week", label: "周" },
-  { kind: "month", label: "月" },
-  { kind: "year", label: "年" },
-];
+const text = textsOf("records", recordsZh);
 
-const WEEK_HEAD = ["一", "二", "三", "四", "五", "六", "日"];
+const KINDS: readonly PeriodKind[] = ["week", "month", "year"];
+
+/** The calendar's columns, Monday first. */
+const WEEK_HEAD = [1, 2, 3, 4, 5, 6, 0] as const;
 
 /** Minutes of focus by week, month and year, from the per-day record. */
 export function RecordsPage({ view, onKind, onOffset, onBack, extra }: RecordsPageProps) {
@@ -34,10 +35,10 @@ export function RecordsPage({ view, onKind, onOffset, onBack, extra }: RecordsPa
   const tagsId = useId();
   return (
     <div className="records-page">
-      <PushedBar title="记录" onBack={onBack} />
+      <PushedBar title={text("title")} onBack={onBack} />
       <div className="pushed-body">
-        <div className="records-kinds" role="group" aria-label="按什么看">
-          {KINDS.map(({ kind, label }) => (
+        <div className="records-kinds" role="group" aria-label={text("kindsLabel")}>
+          {KINDS.map((kind) => (
             <button
               key={kind}
               type="button"
@@ -45,13 +46,13 @@ export function RecordsPage({ view, onKind, onOffset, onBack, extra }: RecordsPa
               aria-pressed={view.kind === kind}
               onClick={() => onKind(kind)}
             >
-              {label}
+              {text(`kind.${kind}`)}
             </button>
           ))}
         </div>
 
         <div className="records-nav">
-          <button type="button" className="records-step" onClick={() => onOffset(view.offset - 1)} aria-label="往前看">
+          <button type="button" className="records-step" onClick={() => onOffset(view.offset - 1)} aria-label={text("earlier")}>
             ‹
           </button>
           <h2 className="records-period" aria-live="polite">
@@ -63,33 +64,33 @@ export function RecordsPage({ view, onKind, onOffset, onBack, extra }: RecordsPa
             className="records-step"
             onClick={() => onOffset(view.offset + 1)}
             disabled={!view.canGoLater}
-            aria-label="往后看"
+            aria-label={text("later")}
           >
             ›
           </button>
         </div>
 
-        <section className="card card-column records-chart" aria-label="每天的专注">
-          {view.kind === "week" ? <FocusHistoryChart history={{ days: view.bars }} listLabel="这一周每天的专注分钟" scale={4} /> : null}
+        <section className="card card-column records-chart" aria-label={text("chartLabel")}>
+          {view.kind === "week" ? <FocusHistoryChart history={{ days: view.bars }} listLabel={text("weekList")} scale={4} /> : null}
           {view.kind === "month" ? <MonthCalendar cells={view.monthCells} /> : null}
           {view.kind === "year" ? <YearCalendar view={view} /> : null}
           {view.kind === "week" ? null : <Legend />}
-          {view.empty ? <p className="muted-text records-note">这段时间还没有出门。</p> : null}
+          {view.empty ? <p className="muted-text records-note">{text("empty")}</p> : null}
         </section>
 
         <section className="records-section" aria-labelledby={figuresId}>
           <h2 id={figuresId} className="section-heading">
-            概览
+            {text("overview")}
           </h2>
           <FigureList figures={view.figures} />
         </section>
 
         <section className="records-section" aria-labelledby={tagsId}>
           <h2 id={tagsId} className="section-heading">
-            按标签
+            {text("byTag")}
           </h2>
           {view.tags.length === 0 ? (
-            <p className="muted-text records-note">出发前选一个标签，这里就会按标签分开算。</p>
+            <p className="muted-text records-note">{text("noTags")}</p>
           ) : (
             <FigureList figures={view.tags} />
           )}
@@ -133,7 +134,7 @@ function MonthCalendar({ cells }: { cells: RecordsView["monthCells"] }) {
     <div className="lantern-month">
       {WEEK_HEAD.map((day) => (
         <span key={day} className="lantern-month__head" aria-hidden="true">
-          {day}
+          {text(`weekday.${day}`)}
         </span>
       ))}
       {cells.map((cell, index) =>
@@ -166,8 +167,8 @@ function YearCalendar({ view }: { view: RecordsView }) {
 
 function Legend() {
   return (
-    <ul className="plain-list lantern-legend" aria-label="灯笼的亮度">
-      {LANTERN_LEGEND.map((entry) => (
+    <ul className="plain-list lantern-legend" aria-label={text("legendLabel")}>
+      {lanternLegend().map((entry) => (
         <li key={entry.level} className="lantern-legend__entry">
           <span className="lantern" data-level={entry.level} aria-hidden="true">
             <span className="lantern__glow" />

@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from "react";
 import type { BreakPhase } from "../../core/contracts/ui_actions.ts";
 import { BREAK_CHOICES, countdownText } from "../../domain/rest/rest_break.ts";
 import { PixelAssetSprite, PixelBigButton, PixelButton } from "../components/index.ts";
+import { RadioChip } from "./target_picker.tsx";
 import "./target_picker.css";
 import "./rest_card.css";
 
@@ -62,10 +63,7 @@ function RestOffer({ catName, minutes, onStart, onSkip }: RestCardProps) {
         <legend className="target-picker__legend">{TEXT.lengths}</legend>
         <div className="target-picker__chips">
           {BREAK_CHOICES.map((choice) => (
-            <label key={choice} className="target-chip">
-              <input type="radio" name={name} checked={chosen === choice} onChange={() => setChosen(choice)} />
-              <span>{`${choice} ${TEXT.minutes}`}</span>
-            </label>
+            <RadioChip key={choice} name={name} label={`${choice} ${TEXT.minutes}`} checked={chosen === choice} onSelect={() => setChosen(choice)} />
           ))}
         </div>
       </fieldset>

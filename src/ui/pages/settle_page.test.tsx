@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
 import type { SettleView } from "../view_models/index.ts";
-import { SettlePage, leftBehindText, outcomeSentence } from "./settle_page.tsx";
+import { SettlePage, outcomeSentence } from "./settle_page.tsx";
 
 setUpDomTests();
 
@@ -23,6 +23,8 @@ function baseView(): SettleView {
     clockAdjusted: false,
     weatherEffect: undefined,
     leftBehind: [],
+    overflowLine: undefined,
+    biggerBagForSale: false,
     stories: [],
     visitorLine: undefined,
     visitorSprite: undefined,
@@ -58,6 +60,8 @@ describe("SettlePage", () => {
         softCapped: true,
         bagClipped: true,
         leftBehind: [{ name: "木板", count: 2 }],
+        overflowLine: "装不下的 2 件换成了 2 灯油",
+        biggerBagForSale: true,
         oil: 14,
         storyOil: 10,
         stories: [{ title: "第一页", body: "门开了" }],
@@ -71,7 +75,7 @@ describe("SettlePage", () => {
       "出门 25 分钟",
       "刺猬来串门了",
       "今天跑的次数多了，它装回来的少了一些",
-      "背包已满，路上落下了 木板×2",
+      "装不下的 2 件换成了 2 灯油",
       "→ 去商店换个更大的包吧",
       "小猫给灯添了一勺油其中 10 是故事书里送的+14",
       "第一页门开了",
@@ -114,10 +118,24 @@ describe("SettlePage", () => {
     expect(outcomeSentence({ ...baseView(), oil: 6, minutes: 40 })).toBe("出门 40 分钟，没带回东西，灯油 +6。");
   });
 
-  it("opens the shop from the full-bag notice, and offers no link without a way there", () => {
-    const { onShop, onDone } = page({ bagClipped: true }, true);
-    fireEvent.click(screen.getByRole("button", { name: "→ 去商店换个更大的包吧" }));
-    expect([onShop.mock.calls.length, onDone.mock.calls.length]).toEqual([1, 0]);
+  it.each([
+    { label: "a bigger bag for sale and a way there", forSale: true, withShop: true, link: true },
+    { label: "the biggest bag owned", forSale: false, withShop: true, link: false },
+    { label: "no way to the shop", forSale: true, withShop: false, link: false },
+  ])("says the overflow in a plain line, with the shop link for $label", ({ forSale, withShop, link }) => {
+    const { onShop, onDone, container } = page({ bagClipped: true, overflowLine: "装不下的 3 件换成了 4 灯油", biggerBagForSale: forSale }, withShop);
+    const line = screen.getByText("装不下的 3 件换成了 4 灯油");
+    expect(line.className).toBe("settle-text");
+    expect(container.querySelector(".settle-notice")).toBeNull();
+    const shop = screen.queryByRole("button", { name: "→ 去商店换个更大的包吧" });
+    expect(shop !== null).toBe(link);
+    if (shop !== null) fireEvent.click(shop);
+    expect([onShop.mock.calls.length, onDone.mock.calls.length]).toEqual([link ? 1 : 0, 0]);
+  });
+
+  it("says nothing of the bag when nothing was left behind", () => {
+    page({ bagClipped: true, biggerBagForSale: true }, true);
+    expect(screen.queryByRole("button", { name: "→ 去商店换个更大的包吧" })).toBeNull();
   });
 
   it.each([
@@ -141,12 +159,5 @@ describe("SettlePage", () => {
     } else {
       expect(text.indexOf(line)).toBeGreaterThan(text.indexOf("出门 25 分钟"));
     }
-  });
-
-  it.each([
-    { label: "named items", items: [{ name: "木板", count: 2 }, { name: "小鱼干", count: 1 }], text: "背包已满，路上落下了 木板×2、小鱼干×1" },
-    { label: "nothing to name", items: [], text: "背包已满，有些东西落在了路上" },
-  ])("says what was left on the road: $label", ({ items, text }) => {
-    expect(leftBehindText(items)).toBe(text);
   });
 });

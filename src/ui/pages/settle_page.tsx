@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { LootReveal } from "../components/loot_reveal.tsx";
 import { PixelAssetSprite, PixelBigButton, PixelButton, StatChip } from "../components/index.ts";
-import type { LeftBehindView, SettleView, StoryPassageView } from "../view_models/index.ts";
+import type { SettleView, StoryPassageView } from "../view_models/index.ts";
 import "./page_common.css";
 import "./settle_page.css";
 
@@ -33,12 +33,6 @@ export function weatherLineOf(weather: string | undefined): string | undefined {
 const CLOCK_ADJUSTED_TEXT = "时钟被调整过，这次按实际经过的时间结算";
 const SOFT_CAP_TEXT = "今天跑的次数多了，它装回来的少了一些";
 const SHOP_LINK_TEXT = "→ 去商店换个更大的包吧";
-
-/** "背包已满，路上落下了 木板×2、小鱼干×1" (or a plain note when nothing can be named). */
-export function leftBehindText(items: readonly LeftBehindView[]): string {
-  if (items.length === 0) return "背包已满，有些东西落在了路上";
-  return `背包已满，路上落下了 ${items.map((item) => `${item.name}×${item.count}`).join("、")}`;
-}
 
 const RAN_BACK_SENTENCE = "它跑了回来，这次不算出门。";
 
@@ -113,16 +107,16 @@ export function SettlePage({ view, reducedMotion, onDone, onShop, ahead }: Settl
             </p>
           )}
           {view.softCapped ? <_NoticeLine text={SOFT_CAP_TEXT} /> : null}
-          {view.bagClipped ? (
+          {view.overflowLine === undefined ? null : (
             <div className="settle-bag-notice">
-              <_NoticeLine text={leftBehindText(view.leftBehind)} />
-              {onShop === undefined ? null : (
+              <p className="settle-text">{view.overflowLine}</p>
+              {onShop === undefined || !view.biggerBagForSale ? null : (
                 <button type="button" className="settle-shop-link" onClick={onShop}>
                   {SHOP_LINK_TEXT}
                 </button>
               )}
             </div>
-          ) : null}
+          )}
           <LootReveal items={view.rows} reducedMotion={reducedMotion} oil={view.oil} oilNote={oilNote} />
           {view.stories.map((story, index) => (
             <_StoryCard key={index} story={story} index={index} />

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from "react";
 import type { TagRefusal } from "../../core/contracts/ui_actions.ts";
+import { RadioChip } from "./target_picker.tsx";
 import "./target_picker.css";
 import { textsOf } from "../i18n/index.ts";
 import { tagsZh } from "../i18n/zh/tags.ts";
@@ -52,10 +53,7 @@ export function TagPicker({ tag, choices, ownTags, onChoose, onAdd, onRemove }: 
   };
 
   const chip = (key: string, label: string, checked: boolean, onSelect: () => void) => (
-    <label key={key} className="target-chip">
-      <input type="radio" name={name} checked={checked} onChange={onSelect} />
-      <span>{label}</span>
-    </label>
+    <RadioChip key={key} name={name} label={label} checked={checked} onSelect={onSelect} />
   );
 
   return (

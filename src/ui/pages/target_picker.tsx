@@ -6,6 +6,28 @@ import { targetZh } from "../i18n/zh/target.ts";
 
 const text = textsOf("target", targetZh);
 
+/** A radio drawn as a chip; `spoken` replaces the label for screen readers where given. */
+export function RadioChip({
+  name,
+  label,
+  spoken,
+  checked,
+  onSelect,
+}: {
+  name: string;
+  label: string;
+  spoken?: string | undefined;
+  checked: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <label className="target-chip">
+      <input type="radio" name={name} checked={checked} onChange={onSelect} {...(spoken === undefined ? {} : { "aria-label": spoken })} />
+      <span>{label}</span>
+    </label>
+  );
+}
+
 export interface TargetPickerProps {
   /** The remembered target of the next trip; none for an open-ended trip. */
   readonly minutes: number | undefined;
@@ -46,16 +68,7 @@ export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
 
   // The unit is read out with each number but not repeated on screen, so the chips fit one row.
   const option = (key: string, label: string, unit: string, checked: boolean, onSelect: () => void) => (
-    <label key={key} className="target-chip">
-      <input
-        type="radio"
-        name={name}
-        checked={checked}
-        onChange={onSelect}
-        {...(unit === "" ? {} : { "aria-label": `${label} ${unit}` })}
-      />
-      <span>{label}</span>
-    </label>
+    <RadioChip key={key} name={name} label={label} spoken={unit === "" ? undefined : `${label} ${unit}`} checked={checked} onSelect={onSelect} />
   );
 
   return (

@@ -9,15 +9,11 @@ import type { WeekCardArt } from "../../paint/week_card.ts";
 import { PixelButton } from "../components/index.ts";
 import { usePixelAssetStore } from "../components/pixel_asset_store_context.ts";
 import { useToast } from "../shell/toast.tsx";
+import { textsOf } from "../i18n/index.ts";
+import { recordsZh } from "../i18n/zh/records.ts";
 import { usePagePlatform } from "./page_platform.tsx";
 
-const TEXT = {
-  button: "分享本周卡片",
-  making: "正在画卡片…",
-  shared: "卡片已分享",
-  saved: "卡片已保存",
-  failed: "没能画出卡片",
-} as const;
+const text = textsOf("records", recordsZh);
 
 const ICON = "assets/pixel/ui_export.txt";
 
@@ -61,13 +57,13 @@ export function WeekCardButton({ texts, houseLevel, season, fileName }: WeekCard
       const [{ weekCardPng }, scene] = await Promise.all([import("../../paint/week_card_png.ts"), sceneOf(store, houseLevel, season)]);
       const png = await weekCardPng({ ...texts, scene });
       const result = await platform.saveBlob(fileName, png);
-      if (result !== "cancelled") toast(result === "shared" ? TEXT.shared : TEXT.saved);
+      if (result !== "cancelled") toast(result === "shared" ? text("card.shared") : text("card.saved"));
     } catch (error) {
       console.error("card:", error);
-      toast(TEXT.failed);
+      toast(text("card.failed"));
     } finally {
       setBusy(false);
     }
   };
-  return <PixelButton label={busy ? TEXT.making : TEXT.button} icon={ICON} outlined onPress={store === undefined ? undefined : () => void share()} />;
+  return <PixelButton label={busy ? text("card.making") : text("card.button")} icon={ICON} outlined onPress={store === undefined ? undefined : () => void share()} />;
 }

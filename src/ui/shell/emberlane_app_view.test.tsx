@@ -80,7 +80,9 @@ describe("screen choice", () => {
     expect(outcome?.facts.elapsedMs).toBe(30 * 60_000);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(outcome?.loot.visitorTriggered).toBe(false);
-    expect(asked).not.toHaveBeenCalled();
+    // A newcomer may come without the loot's visitor, so the host asks once either way.
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog") !== null).toBe(asked.mock.results[0]?.value !== undefined);
 
     fireEvent.click(done);
     expect(selectedTab()).toContain("小屋");
@@ -201,7 +203,8 @@ describe("settings page", () => {
 describe("bag page", () => {
   it("opens as a history step that the back gesture closes, on the latest bag view", async () => {
     const phone = new TestPhone();
-    await phone.prepare({ world: { catName: "小橘" }, economy: { rowKit: [{ itemId: "fish_lure", count: 2 }] } });
+    await phone.prepare({ world: { catName: "小橘" }, economy: { rowKit: [{ itemId: "fish_lure", count: 2 }], rowKitUnpacked: ["fish_lure"], bag: { rowKit: [] } },
+    });
     await openApp(phone);
     const before = window.history.length;
     screen.getByRole("button", { name: /背包与行囊/ }).focus();
@@ -210,7 +213,7 @@ describe("bag page", () => {
     // The page's title takes the focus, so a screen reader starts reading the page there.
     expect(document.activeElement).toBe(screen.getByRole("heading", { name: "背包与行囊" }));
     fireEvent.click(screen.getByText("点一下塞进行囊"));
-    expect(await screen.findByText("已塞进行囊")).toBeTruthy();
+    expect(await screen.findByText("已塞进行囊，点一下取出")).toBeTruthy();
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole("heading", { name: "背包与行囊" })).toBeNull());
     expect(document.activeElement).toBe(screen.getByRole("button", { name: /背包与行囊/ }));

@@ -18,8 +18,8 @@ function saveWith(economy: Record<string, unknown> | undefined): SaveFile {
 
 describe("energyLeftOf", () => {
   it.each([
-    { label: "no economy section", economy: undefined, expected: undefined },
-    { label: "neither energyLeft nor energy", economy: { oil: 3, dayKey: TODAY }, expected: undefined },
+    { label: "no economy section: the full daily energy of a new save", economy: undefined, expected: 5 },
+    { label: "neither energyLeft nor energy, as in a new save", economy: { oil: 3, dayKey: TODAY }, expected: 5 },
     { label: "energyLeft of today", economy: { energyLeft: 2, dayKey: TODAY }, expected: 2 },
     { label: "energyLeft 0 of today", economy: { energyLeft: 0, dayKey: TODAY }, expected: 0 },
     { label: "energyLeft 0 stored yesterday", economy: { energyLeft: 0, dayKey: YESTERDAY }, expected: 5 },
@@ -32,6 +32,10 @@ describe("energyLeftOf", () => {
   it("counts the hours before the reset hour for the previous game day", () => {
     const early = new Date(2026, 4, 13, 3, 0).getTime();
     expect(energyLeftOf(saveWith({ energyLeft: 1, dayKey: TODAY }), TABLES, early)).toBe(1);
+  });
+
+  it("knows no energy when neither the save nor the tables give one", () => {
+    expect(energyLeftOf(saveWith({}), { energyPerDay: 0, dayResetHour: 4 }, NOW)).toBeUndefined();
   });
 });
 

@@ -8,9 +8,10 @@ import { commonZh } from "../i18n/zh/common.ts";
 const text = textsOf("common", commonZh);
 
 /**
- * The energy left for today: the economy's "energyLeft" (else "energy"), or none when the save
- * holds neither. A value stored on an earlier game day counts as the full daily energy, which is
- * what the next settlement refills it to.
+ * The energy left for today: the economy's "energyLeft" (else "energy"). A save that holds
+ * neither (a new one, before its first trip) has the full daily energy, as has a value stored on
+ * an earlier game day, which is what the next settlement refills it to. None only when the tables
+ * give no daily energy either.
  */
 export function energyLeftOf(
   save: SaveFile,
@@ -21,7 +22,7 @@ export function energyLeftOf(
   const left = economy.get("energyLeft");
   const energy = economy.get("energy");
   const stored = isJsonNumber(left) ? truncateNumber(left) : isJsonNumber(energy) ? truncateNumber(energy) : undefined;
-  if (stored === undefined) return undefined;
+  if (stored === undefined) return tables.energyPerDay > 0 ? tables.energyPerDay : undefined;
   return economy.get("dayKey") === dayKeyOf(nowMs, tables.dayResetHour) ? stored : tables.energyPerDay;
 }
 

@@ -3,12 +3,14 @@ import type { ReactNode } from "react";
 import type { AppStore, AppViewState } from "../../core/contracts/app_store.ts";
 import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { dayPartOf, festivalGreetingOn, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
+import { fullLootTripsLeft } from "../../domain/loot/full_loot.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
 import { awayElsewhereOf } from "../view_models/away_view.ts";
 import { HousePage } from "../pages/house_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 // Straight from their files: the codex's and the shop's view records come with those pages.
 import { buildBowlView } from "../view_models/bowl_view.ts";
+import { fullLootLineOf } from "../view_models/full_loot_line.ts";
 import { buildHouseView } from "../view_models/house_view.ts";
 import { aheadLineOf } from "../view_models/ahead_view.ts";
 import { lootTablesOf } from "../view_models/loot_tables_of.ts";
@@ -211,6 +213,7 @@ export function _MainShell({
               }
               energy={energy}
               energyReturn={energyReturnLine(energy, tables, Date.now())}
+              fullLootLine={fullLootLineOf(fullLootTripsLeft(view.save, tables, Date.now()), tables.tripsPerDay, false)}
               tags={{
                 tag: tripTagOfPrefs(prefs),
                 choices: tagChoicesOfPrefs(prefs),

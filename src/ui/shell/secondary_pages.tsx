@@ -42,9 +42,11 @@ import type { ShowToast } from "./toast.tsx";
 import type { Guard } from "./use_guard.ts";
 import { textsOf } from "../i18n/index.ts";
 import { arrangeZh } from "../i18n/zh/arrange.ts";
+import { recordsZh } from "../i18n/zh/records.ts";
 import { settingsZh } from "../i18n/zh/settings.ts";
 
 const arrangeText = textsOf("arrange", arrangeZh);
+const recordsText = textsOf("records", recordsZh);
 
 // The pages behind the house page (the codex, the shop, the settings, the bag and the arranging
 // view), each built from the view state. A file of its own, loaded after the first screen is up.
@@ -178,7 +180,7 @@ export function RecordsPushed({ view, onBack }: SecondaryPageProps & { readonly 
       extra={
         records.card === undefined ? undefined : (
           <WeekCardButton
-            texts={{ ...records.card, title: `${typeof catName === "string" ? catName : ""}的这一周` }}
+            texts={{ ...records.card, title: recordsText("card.title", { name: typeof catName === "string" ? catName : "" }) }}
             houseLevel={typeof level === "number" ? level : 1}
             season={seasonOf(new Date(now))}
             fileName={weekCardFileNameOf(now)}

@@ -93,14 +93,14 @@ describe("settle host", () => {
   });
 
   it.each([
-    { label: "no visitor: the question is never asked", visitorTriggered: false, proposal: "sparrow", asks: 0 },
-    { label: "a visitor without a proposal: asked, no dialog", visitorTriggered: true, proposal: undefined, asks: 1 },
-  ])("$label", async ({ visitorTriggered, proposal, asks }) => {
+    { label: "a newcomer the loot did not roll that may move in: asked, with the dialog", visitorTriggered: false, proposal: "sparrow", dialog: true },
+    { label: "a visitor without a proposal: asked, no dialog", visitorTriggered: true, proposal: undefined, dialog: false },
+  ])("$label", async ({ visitorTriggered, proposal, dialog }) => {
     const { actions } = await showHost(outcomeOf({ ...VISIT, visitorTriggered }), proposal);
     await nextFrame();
     await nextFrame();
-    expect(actions.pendingSettleProposal).toHaveBeenCalledTimes(asks);
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(actions.pendingSettleProposal).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog") !== null).toBe(dialog);
   });
 
   it("names the animal that came to the door also when it does not ask to move in", async () => {

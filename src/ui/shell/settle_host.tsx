@@ -25,8 +25,8 @@ interface Proposal {
 }
 
 /**
- * The settlement screen: the settle page for one outcome and, when the trip brought a visitor
- * that asks to move in, the question whether to take it in (asked once, after the first frame).
+ * The settlement screen: the settle page for one outcome and, when an animal that came to the
+ * door may move in, the question whether to take it in (asked once, after the first frame).
  */
 export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowledge, onOpenShop }: SettleHostProps) {
   const [proposal, setProposal] = useState<Proposal | undefined>(undefined);
@@ -35,8 +35,9 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
   const guard = useGuard();
   const config = view.config;
 
+  // A newcomer comes to the door whether or not the loot rolled a visitor, so the question is
+  // asked whenever the settlement left one that may move in.
   useEffect(() => {
-    if (!outcome.loot.visitorTriggered) return;
     const frame = requestAnimationFrame(() => {
       const animalId = uiActions.pendingSettleProposal();
       if (animalId !== undefined) setProposal({ animalId, name: animalNameOf(config, animalId) });
@@ -54,7 +55,7 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
   return (
     <>
       <SettlePage
-        view={buildSettleView(config, outcome, visitorId)}
+        view={buildSettleView(config, outcome, visitorId, view.save)}
         reducedMotion={reducedMotion}
         onDone={onAcknowledge}
         onShop={onOpenShop}

@@ -43,7 +43,15 @@ describe("buildArrangeView", () => {
       ["star_badge", 1, 15],
     ]);
     // potted_mint is an animal's wish and stays; the two empty slots take the radio and the cushion.
-    expect(view.best).toEqual({ comfort: 16, incoming: ["旧收音机", "软垫"] });
+    expect(view.best).toEqual({
+      comfort: 16,
+      incoming: ["旧收音机", "软垫"],
+      decor: [
+        { slot: 0, sprite: "assets/pixel/items_old_radio.txt" },
+        { slot: 1, sprite: "assets/pixel/items_potted_mint.txt" },
+        { slot: 2, sprite: "assets/pixel/items_cushion.txt" },
+      ],
+    });
     expect(view.picture.decor).toEqual([{ slot: 1, sprite: "assets/pixel/items_potted_mint.txt" }]);
   });
 
@@ -58,7 +66,7 @@ describe("buildArrangeView", () => {
 
 describe("upgradeNewsOf", () => {
   it.each([
-    { level: 2, text: "小屋升到 Lv.2！家人栏位 1→2、摆放槽 3→5、商店上新：旅行背包、亮晶晶磁铁、零食铃铛" },
+    { level: 2, text: "小屋升到 Lv.2！家人栏位 1→2、摆放槽 3→5、商店上新：旅行背包、亮晶晶磁铁、零食铃铛、木板、砖块、玻璃" },
     { level: 4, text: "小屋升到 Lv.4！家人栏位 3→4、摆放槽 8→11" },
   ])("names level $level and what it opens", ({ level, text }) => {
     expect(upgradeNewsOf(config, level)).toBe(text);

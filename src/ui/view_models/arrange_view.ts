@@ -71,6 +71,8 @@ export interface BestArrangeView {
   readonly comfort: number;
   /** The names of the pieces it puts out, in slot order, a name once with its count ("纸灯笼 ×2"). */
   readonly incoming: readonly string[];
+  /** The decorations of the house picture once it is done. */
+  readonly decor: readonly { readonly slot: number; readonly sprite: string }[];
 }
 
 /** The arranging page ("布置"). */
@@ -213,6 +215,7 @@ function bestOf(state: Pick<AppViewState, "save" | "config">, rules: ArrangeRule
   return Object.freeze({
     comfort: world.comfortScore + points(incoming) - points(leaving),
     incoming: Object.freeze(namesWithCounts(incoming.map((piece) => itemNameOf(state.config, piece.id)))),
+    decor: Object.freeze(plan.map((piece) => Object.freeze({ slot: piece.slot, sprite: itemIconOf(piece.id) }))),
   });
 }
 

@@ -190,10 +190,12 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
 
   const nameOf = (id: string) => householdNameOf(config, worldSection, id);
   const storyNodes = storyNodesOf(config);
+  const festivals = FestivalCalendar.fromConfig(config);
   const gateContext: GateTextContext = {
     focusMinutes: Math.floor((intOf(sectionOf(save, ECONOMY_SECTION).get("totalFocusMs")) ?? 0) / 60000),
     storyMinutesOf: (seq) => storyNodes.find((node) => node.seq === seq)?.atFocusMinutes,
     animalNameOf: nameOf,
+    festivalNameOf: (id) => festivals.byId(id)?.name,
   };
   const animals = animalIdsOf(config, flags).map((id): CatalogAnimalView => {
     const flag = asMap(flags.get(id));
@@ -219,7 +221,6 @@ export function buildCatalogView(state: Pick<AppViewState, "save" | "config">, w
   });
 
   const inventory = inventoryOf(sectionOf(save, ECONOMY_SECTION));
-  const festivals = FestivalCalendar.fromConfig(config);
   const items = itemEntriesOf(config).map(({ id, entry }): CatalogItemView => {
     const when = findWhenOf(config, entry, festivals);
     return Object.freeze({

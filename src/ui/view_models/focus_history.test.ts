@@ -72,6 +72,13 @@ describe("buildFocusHistory", () => {
     expect(history.partial).toBe(false);
   });
 
+  it("rests a run on one day without a trip a week, and ends it on the second", () => {
+    // 2024-03-20 is a Wednesday: Monday 18th off rests this week, Sunday 17th is last week's rest,
+    // and Thursday 14th, a second day off in that week, ends the run.
+    const days = [12, 13, 15, 16, 19, 20].map((day) => trip(at(2024, 3, day, 10), 20));
+    expect(buildFocusHistory(log(days), RESET, now).streakDays).toBe(4);
+  });
+
   it("counts a run of days past the chart's left edge", () => {
     const trips = Array.from({ length: 20 }, (_, i) => trip(at(2024, 3, 1 + i, 10), 5));
     expect(buildFocusHistory(log(trips), RESET, now).streakDays).toBe(20);

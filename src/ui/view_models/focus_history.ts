@@ -1,3 +1,4 @@
+import { goalStreakOf } from "../../domain/goal/index.ts";
 import { dayKeyOf } from "../../domain/loot/index.ts";
 import { shiftDayKey, utcDateOfKey } from "../../domain/records/day_keys.ts";
 import type { TripLog } from "./trip_log.ts";
@@ -54,8 +55,8 @@ export interface FocusHistoryView {
   /** Minutes of the last `WEEK_DAYS` game days, today included. */
   readonly weekMinutes: number;
   /**
-   * Game days in a row with at least one trip, ending today, or ending yesterday while today has
-   * no trip yet (a run is not broken before the day is over).
+   * Game days in a row with at least one trip, up to today (a run is not broken before the day is
+   * over); one day without a trip in each week (Monday to Sunday) rests the run instead of ending it.
    */
   readonly streakDays: number;
   /** No trip in the whole chart. */
@@ -105,12 +106,9 @@ export function buildFocusHistory(log: TripLog, dayResetHour: number, nowWallMs:
     );
   }
 
-  let streakDays = 0;
-  let cursor = byDay.has(todayKey) ? todayKey : shiftDayKey(todayKey, -1);
-  while (byDay.has(cursor)) {
-    streakDays += 1;
-    cursor = shiftDayKey(cursor, -1);
-  }
+  // Days out in a row, by the daily goal's rule: one day without a trip each week rests the run.
+  const tripDays = new Map([...byDay].map(([key, day]) => [key, day.trips]));
+  const streakDays = goalStreakOf(tripDays, 1, todayKey).days;
 
   return Object.freeze({
     days: Object.freeze(days),

@@ -3,6 +3,7 @@ import { shippedConfig } from "../../app/test_support.ts";
 import { TripSession } from "../../core/contracts/trip.ts";
 import { SaveFile } from "../../core/save/save_file.ts";
 import { ECONOMY_SECTION, EconomyState } from "../../domain/economy/economy_state.ts";
+import { dayKeyOf } from "../../domain/loot/day_key.ts";
 import { LootTables } from "../../domain/loot/loot_tables.ts";
 import { buildFocusView, tripRuleLine } from "./focus_view.ts";
 
@@ -65,5 +66,22 @@ describe("buildFocusView", () => {
     economy.bagGearId = "backpack";
     const save = SaveFile.fresh().withSection(ECONOMY_SECTION, economy.toSection(tables));
     expect(buildFocusView({ ...fresh, save }, tables).bagLine).toBe("背着旅行背包，最多带回 8 件");
+  });
+
+  it("says whether the running trip brings full loot, counting the trips settled on its game day", async () => {
+    const config = await shippedConfig();
+    const tables = LootTables.fromConfig(config);
+    const trip = tripWith();
+    const settled = (tripsToday: number) => {
+      const economy = EconomyState.fromSection(undefined, tables);
+      economy.tripsToday = tripsToday;
+      economy.dayKey = dayKeyOf(trip.startWallMs, tables.dayResetHour);
+      return SaveFile.fresh().withSection(ECONOMY_SECTION, economy.toSection(tables));
+    };
+    const lineAfter = (tripsToday: number) =>
+      buildFocusView({ save: settled(tripsToday), config, activeTrip: trip, elapsedMs: 0 }, tables).fullLootLine;
+    expect(lineAfter(0)).toBe(`今天还有 ${tables.tripsPerDay} 趟满载（算上这一趟）`);
+    expect(lineAfter(tables.tripsPerDay - 1)).toBe("今天还有 1 趟满载（算上这一趟）");
+    expect(lineAfter(tables.tripsPerDay)).toBe("今天跑的次数多了，这一趟装回来的少一些");
   });
 });

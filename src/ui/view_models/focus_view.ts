@@ -3,6 +3,8 @@ import { textOf } from "../../core/json/index.ts";
 import { targetReached } from "../../core/timer/trip_target.ts";
 import { EconomyState } from "../../domain/economy/economy_state.ts";
 import type { LootTables } from "../../domain/loot/index.ts";
+import { fullLootTripsLeft } from "../../domain/loot/full_loot.ts";
+import { fullLootLineOf } from "./full_loot_line.ts";
 import { gearEntryOf } from "./gear_entry.ts";
 
 const MS_PER_MINUTE = 60_000;
@@ -22,6 +24,8 @@ export interface FocusView {
   readonly ruleLine: string | undefined;
   /** Which bag the cat carries and how many pieces it brings home at most. */
   readonly bagLine: string;
+  /** Whether this trip brings full loot, and how many of today's do ("今天还有 2 趟满载（算上这一趟）"). */
+  readonly fullLootLine: string | undefined;
 }
 
 /** A minute count as the lines write it: whole numbers plainly, anything else with one decimal. */
@@ -78,5 +82,9 @@ export function buildFocusView(
     tagLine: state.activeTrip?.tag === undefined ? undefined : `标签：${state.activeTrip.tag}`,
     ruleLine: tripRuleLine(state.elapsedMs, tables),
     bagLine: bagLineOf(state, tables),
+    fullLootLine:
+      state.activeTrip === undefined
+        ? undefined
+        : fullLootLineOf(fullLootTripsLeft(state.save, tables, state.activeTrip.startWallMs), tables.tripsPerDay, true),
   });
 }

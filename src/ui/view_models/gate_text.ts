@@ -1,5 +1,17 @@
 import type { GateKind } from "../../core/contracts/world.ts";
+import { TRIP_PERIODS } from "../../core/contracts/world.ts";
+import type { TripPeriod } from "../../core/contracts/world.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
+import { periodHoursOf, periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
+import { textsOf } from "../i18n/index.ts";
+import { codexZh } from "../i18n/zh/codex.ts";
+
+const text = textsOf("codex", codexZh);
+
+/** The period a trip-count line names by the world's words for it ("黄昏外出"); none for any other words. */
+function periodOfLine(words: string): TripPeriod | undefined {
+  return TRIP_PERIODS.find((period) => `${periodWordOf(period)}外出` === words);
+}
 
 /** What a gate line's plain words are made from: the line as the world evaluated it. */
 export interface GateLineFacts {
@@ -19,6 +31,20 @@ export interface GateTextContext {
   readonly storyMinutesOf: (seq: number) => number | undefined;
   /** The name to call an animal by (the adopted cat by its own name). */
   readonly animalNameOf: (animalId: string) => string;
+  /** A festival's name by its id ("zhongqiu" → "中秋"); undefined when the table has none. */
+  readonly festivalNameOf?: (festivalId: string) => string | undefined;
+}
+
+const FESTIVAL_EVENT_PREFIX = "festival:";
+
+/** The event a line waits for: a festival's day by its name, anything else in general words. */
+function eventText(line: GateLineFacts, context: GateTextContext): string {
+  if (line.subject.startsWith(FESTIVAL_EVENT_PREFIX)) {
+    const id = line.subject.slice(FESTIVAL_EVENT_PREFIX.length);
+    const name = context.festivalNameOf?.(id);
+    if (name !== undefined) return text("gate.event_festival", { festival: name });
+  }
+  return text("gate.event_seen");
 }
 
 /** The number in "Lv2", "N3" or "5"; NaN when there is none. */
@@ -36,18 +62,23 @@ function aboutMinutes(minutes: number): number {
 function storyText(line: GateLineFacts, context: GateTextContext): string {
   const need = numberIn(line.need);
   const current = numberIn(line.current);
-  if (line.passed) return `已解锁第 ${need} 段故事`;
-  const passage = need === current + 1 ? "下一段故事" : `第 ${need} 段故事`;
+  if (line.passed) return text("gate.story.unlocked", { number: need });
+  const passage = need === current + 1 ? text("gate.story.next") : text("gate.story.nth", { number: need });
   const at = context.storyMinutesOf(need);
-  if (at === undefined) return `解锁${passage}`;
+  if (at === undefined) return text("gate.story.unlock", { passage });
   const left = at - context.focusMinutes;
-  if (left <= 0) return `下次回家就能解锁${passage}`;
-  return `再专注约 ${aboutMinutes(left)} 分钟解锁${passage}`;
+  if (left <= 0) return text("gate.story.nextHome", { passage });
+  return text("gate.story.focus", { minutes: aboutMinutes(left), passage });
 }
 
-/** " （现在 3）" after a count still short of what is needed; nothing once it is met. */
-function progress(line: GateLineFacts, unit = ""): string {
-  return line.passed ? "" : `（现在 ${numberIn(line.current)}${unit}）`;
+/** "（现在 3 件）" after a count still short of what is needed; nothing once it is met. */
+function progress(line: GateLineFacts, unit: "" | ".pieces" | ".times" | ".kinds" = ""): string {
+  return line.passed ? "" : text(`gate.progress${unit}`, { current: numberIn(line.current) });
+}
+
+/** The line of a count of something, in the plural form of the count needed. */
+function countText(key: "gate.decor_count" | "gate.codex_items" | "gate.codex_collectibles", line: GateLineFacts, unit: ".pieces" | ".kinds"): string {
+  return text.count(key, numberIn(line.need), { progress: progress(line, unit) });
 }
 
 /**
@@ -58,29 +89,35 @@ export function gateTextOf(line: GateLineFacts, context: GateTextContext): strin
   const kind = line.kind;
   switch (kind) {
     case "house_level":
-      return `小屋升到 Lv${numberIn(line.need)}`;
+      return text("gate.house_level", { level: numberIn(line.need) });
     case "storybook_node":
       return storyText(line, context);
     case "decor_count":
-      return `摆上 ${numberIn(line.need)} 件小摆件${progress(line, " 件")}`;
-    case "trip_count":
-      return `${line.subject || line.label} ${numberIn(line.need)} 次${progress(line, " 次")}`;
+      return countText("gate.decor_count", line, ".pieces");
+    case "trip_count": {
+      const words = line.subject || line.label;
+      const period = periodOfLine(words);
+      return text.count("gate.trip_count", numberIn(line.need), {
+        period: period === undefined ? words : text(`gate.period.${period}`, { hours: periodHoursOf(period) }),
+        progress: progress(line, ".times"),
+      });
+    }
     case "codex_items":
-      return `图鉴里收集到 ${numberIn(line.need)} 样东西${progress(line, " 样")}`;
+      return countText("gate.codex_items", line, ".kinds");
     case "codex_collectibles":
-      return `收集到 ${numberIn(line.need)} 件收藏品${progress(line, " 件")}`;
+      return countText("gate.codex_collectibles", line, ".pieces");
     case "resident_exists":
-      return `家里住着${context.animalNameOf(line.subject)}`;
+      return text("gate.resident_exists", { name: context.animalNameOf(line.subject) });
     case "bowl_food":
-      return `食盆里要有${line.subject}`;
+      return text("gate.bowl_food", { food: line.subject });
     case "event_seen":
-      return "遇见过一件特别的事";
+      return eventText(line, context);
     case "familiarity":
-      return `常来串门，熟识度到 ${numberIn(line.need)}${progress(line)}`;
+      return text("gate.familiarity", { need: numberIn(line.need), progress: progress(line) });
     case "comfort":
-      return `小屋的温暖到 ${numberIn(line.need)}${progress(line)}`;
+      return text("gate.comfort", { need: numberIn(line.need), progress: progress(line) });
     case "furniture":
-      return `家里摆上${line.subject}`;
+      return text("gate.furniture", { name: line.subject });
     case "":
       return `${line.label} ${line.current}/${line.need}`;
     default:

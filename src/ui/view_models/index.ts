@@ -66,3 +66,6 @@ export { buildFocusView } from "./focus_view.ts";
 export { targetLineOf } from "./focus_view.ts";
 export { tripRuleLine } from "./focus_view.ts";
 export type { FocusView } from "./focus_view.ts";
+export { abandonChoiceOf } from "./abandon_choice.ts";
+export type { AbandonChoice } from "./abandon_choice.ts";
+export { fullLootLineOf } from "./full_loot_line.ts";

@@ -16,6 +16,8 @@ export function categoryLabelOf(category: string): string {
     case "row_kit":
     case "rowkit":
       return categoryLabel("row_kit");
+    case "material":
+      return categoryLabel("material");
     case "":
       return categoryLabel("other");
     default:

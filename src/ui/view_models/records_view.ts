@@ -4,9 +4,21 @@ import { utcDateOfKey } from "../../domain/records/day_keys.ts";
 import { dayRecordOfSave } from "../../domain/records/day_record.ts";
 import { LANTERN_STEPS, lanternLevelOf, periodFigures } from "../../domain/records/period_figures.ts";
 import type { LanternLevel, PeriodDay, PeriodFigures, PeriodKind } from "../../domain/records/period_figures.ts";
+import { currentLanguage, localeOf, textsOf } from "../i18n/index.ts";
+import { formatDuration } from "../i18n/formats.ts";
+import { recordsZh } from "../i18n/zh/records.ts";
+import { BUILT_IN_TAGS } from "../../domain/records/trip_tags.ts";
 import type { FocusDayView } from "./focus_history.ts";
 
-const WEEKDAYS = ["日", "一", "二", "三", "四", "五", "六"];
+const text = textsOf("records", recordsZh);
+
+type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+const weekdayOf = (dayKey: string) => text(`weekday.${utcDateOfKey(dayKey).getUTCDay() as Weekday}`);
+
+/** A date through `Intl` in a language other than Chinese, read in UTC as the day keys are. */
+function intlDate(date: Date, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(localeOf(currentLanguage()), { ...options, timeZone: "UTC" }).format(date);
+}
 
 /** One figure of the summary: "日均" and "43 分钟". */
 export interface RecordFigure {
@@ -69,55 +81,55 @@ export interface WeekCardFigures {
 }
 
 /** The words of each lantern level, for the legend. */
-export const LANTERN_LEGEND: readonly { readonly level: LanternLevel; readonly text: string }[] = [
-  { level: 0, text: "不亮：没有出门" },
-  { level: 1, text: `微光：${LANTERN_STEPS[0]}–${LANTERN_STEPS[1] - 1} 分钟` },
-  { level: 2, text: `明亮：${LANTERN_STEPS[1]}–${LANTERN_STEPS[2] - 1} 分钟` },
-  { level: 3, text: `很亮：${LANTERN_STEPS[2]}–${LANTERN_STEPS[3] - 1} 分钟` },
-  { level: 4, text: `通明：${LANTERN_STEPS[3]} 分钟以上` },
-];
+export function lanternLegend(): readonly { readonly level: LanternLevel; readonly text: string }[] {
+  return [
+    { level: 0, text: text("legend.0") },
+    { level: 1, text: text("legend.1", { from: LANTERN_STEPS[0], to: LANTERN_STEPS[1] - 1 }) },
+    { level: 2, text: text("legend.2", { from: LANTERN_STEPS[1], to: LANTERN_STEPS[2] - 1 }) },
+    { level: 3, text: text("legend.3", { from: LANTERN_STEPS[2], to: LANTERN_STEPS[3] - 1 }) },
+    { level: 4, text: text("legend.4", { from: LANTERN_STEPS[3] }) },
+  ];
+}
 
-/** "45 分钟", "2 小时 10 分钟", "3 小时". */
+/** "45 分钟", "2 小时 10 分钟", "3 小时" (in English "2 hr 10 min"). */
 export function minutesText(minutes: number): string {
-  if (minutes < 60) return `${minutes} 分钟`;
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  return rest === 0 ? `${hours} 小时` : `${hours} 小时 ${rest} 分钟`;
+  return formatDuration(minutes);
 }
 
 function monthDay(dayKey: string): string {
   const date = utcDateOfKey(dayKey);
-  return `${date.getUTCMonth() + 1}月${date.getUTCDate()}日`;
+  if (currentLanguage() !== "zh") return intlDate(date, { month: "short", day: "numeric" });
+  return text("monthDay", { month: date.getUTCMonth() + 1, day: date.getUTCDate() });
 }
 
 function dayLabel(dayKey: string): string {
-  return `${monthDay(dayKey)} 周${WEEKDAYS[utcDateOfKey(dayKey).getUTCDay()]}`;
+  return text("dayLabel", { date: monthDay(dayKey), weekday: weekdayOf(dayKey) });
 }
 
 function periodTitleOf(figures: PeriodFigures): string {
   const first = utcDateOfKey(figures.firstKey);
   switch (figures.kind) {
     case "week":
-      return `${monthDay(figures.firstKey)} – ${monthDay(figures.lastKey)}`;
+      return text("weekTitle", { from: monthDay(figures.firstKey), to: monthDay(figures.lastKey) });
     case "month":
-      return `${first.getUTCFullYear()}年${first.getUTCMonth() + 1}月`;
+      return currentLanguage() === "zh"
+        ? text("monthTitle", { year: String(first.getUTCFullYear()), month: first.getUTCMonth() + 1 })
+        : text("monthTitle", { year: String(first.getUTCFullYear()), month: intlDate(first, { month: "long" }) });
     case "year":
-      return `${first.getUTCFullYear()}年`;
+      return text("yearTitle", { year: String(first.getUTCFullYear()) });
   }
 }
 
-const PERIOD_NAMES: Record<PeriodKind, readonly [string, string]> = {
-  week: ["本周", "上周"],
-  month: ["本月", "上个月"],
-  year: ["今年", "去年"],
-};
-
-const UNIT: Record<PeriodKind, string> = { week: "周", month: "个月", year: "年" };
+/** A built-in tag in the language in force; a tag of the user's own as it was typed. */
+function tagLabelOf(tag: string): string {
+  const index = BUILT_IN_TAGS.indexOf(tag);
+  return index >= 0 && index < 4 ? text(`tag.${index as 0 | 1 | 2 | 3}`) : tag;
+}
 
 function periodNameOf(kind: PeriodKind, offset: number): string {
-  if (offset === 0) return PERIOD_NAMES[kind][0];
-  if (offset === -1) return PERIOD_NAMES[kind][1];
-  return `${-offset} ${UNIT[kind]}前`;
+  if (offset === 0) return text(`this.${kind}`);
+  if (offset === -1) return text(`last.${kind}`);
+  return text.count(`ago.${kind}`, -offset);
 }
 
 function cellOf(day: PeriodDay, todayKey: string): LanternCell {
@@ -125,7 +137,10 @@ function cellOf(day: PeriodDay, todayKey: string): LanternCell {
     dayKey: day.dayKey,
     dayOfMonth: String(utcDateOfKey(day.dayKey).getUTCDate()),
     level: lanternLevelOf(day.minutes),
-    label: `${dayLabel(day.dayKey)}：${day.future ? "还没到" : day.minutes === 0 ? "没有出门" : minutesText(day.minutes)}`,
+    label: text("cell", {
+      day: dayLabel(day.dayKey),
+      state: day.future ? text("notYet") : day.minutes === 0 ? text("noTrip") : minutesText(day.minutes),
+    }),
     today: day.dayKey === todayKey,
     future: day.future,
   });
@@ -134,13 +149,19 @@ function cellOf(day: PeriodDay, todayKey: string): LanternCell {
 function figuresOf(figures: PeriodFigures): RecordFigure[] {
   const best = figures.bestDay;
   return [
-    { label: "合计", value: minutesText(figures.totalMinutes) },
-    { label: "出门", value: `${figures.trips} 次，${figures.activeDays} 天` },
-    { label: "日均", value: minutesText(figures.averageMinutes) },
-    { label: "最好的一天", value: best === undefined ? "还没有" : `${monthDay(best.dayKey)} · ${minutesText(best.minutes)}` },
+    { label: text("total"), value: minutesText(figures.totalMinutes) },
     {
-      label: "最长的一次",
-      value: figures.longestTripMinutes === undefined ? "还没有" : minutesText(figures.longestTripMinutes),
+      label: text("trips"),
+      value: text("tripsValue", { trips: text.count("tripsCount", figures.trips), days: text.count("daysCount", figures.activeDays) }),
+    },
+    { label: text("average"), value: minutesText(figures.averageMinutes) },
+    {
+      label: text("bestDay"),
+      value: best === undefined ? text("none") : text("bestDayValue", { date: monthDay(best.dayKey), minutes: minutesText(best.minutes) }),
+    },
+    {
+      label: text("longest"),
+      value: figures.longestTripMinutes === undefined ? text("none") : minutesText(figures.longestTripMinutes),
     },
   ];
 }
@@ -158,8 +179,8 @@ export function buildRecordsView(
 ): RecordsView {
   const todayKey = dayKeyOf(nowWallMs, dayResetHour);
   const figures = periodFigures(dayRecordOfSave(save, dayResetHour), kind, todayKey, Math.min(0, offset));
-  const tags: RecordFigure[] = figures.tags.map((entry) => ({ label: entry.tag, value: minutesText(entry.minutes) }));
-  if (tags.length > 0 && figures.untaggedMinutes > 0) tags.push({ label: "未加标签", value: minutesText(figures.untaggedMinutes) });
+  const tags: RecordFigure[] = figures.tags.map((entry) => ({ label: tagLabelOf(entry.tag), value: minutesText(entry.minutes) }));
+  if (tags.length > 0 && figures.untaggedMinutes > 0) tags.push({ label: text("untagged"), value: minutesText(figures.untaggedMinutes) });
   const cells = figures.days.map((day) => cellOf(day, todayKey));
   const months: LanternMonth[] = [];
   if (kind === "year") {
@@ -167,11 +188,15 @@ export function buildRecordsView(
       const inMonth = figures.days.filter((day) => utcDateOfKey(day.dayKey).getUTCMonth() === month);
       const minutes = inMonth.reduce((sum, day) => sum + day.minutes, 0);
       const active = inMonth.filter((day) => day.trips > 0).length;
+      const monthName =
+        currentLanguage() === "zh"
+          ? text("monthName", { month: month + 1 })
+          : text("monthName", { month: intlDate(new Date(Date.UTC(2000, month, 1)), { month: "short" }) });
       months.push(
         Object.freeze({
-          name: `${month + 1}月`,
+          name: monthName,
           cells: cells.filter((cell) => utcDateOfKey(cell.dayKey).getUTCMonth() === month),
-          summary: `${month + 1}月：${minutesText(minutes)}，${active} 天出门`,
+          summary: text.count("monthSummary", active, { month: monthName, minutes: minutesText(minutes) }),
         }),
       );
     }
@@ -190,7 +215,7 @@ export function buildRecordsView(
         ? figures.days.map((day) =>
             Object.freeze({
               dayKey: day.dayKey,
-              dayOfMonth: WEEKDAYS[utcDateOfKey(day.dayKey).getUTCDay()] ?? "",
+              dayOfMonth: weekdayOf(day.dayKey),
               label: dayLabel(day.dayKey),
               minutes: day.minutes,
               trips: day.trips,
@@ -206,9 +231,9 @@ export function buildRecordsView(
       kind === "week" && offset >= 0
         ? Object.freeze({
             lanterns: figures.days.map((day) => lanternLevelOf(day.minutes)),
-            dayLabels: figures.days.map((day) => WEEKDAYS[utcDateOfKey(day.dayKey).getUTCDay()] ?? ""),
-            minutesLine: `本周专注 ${minutesText(figures.totalMinutes)}`,
-            footer: `${periodTitleOf(figures)} · 灯巷小猫`,
+            dayLabels: figures.days.map((day) => weekdayOf(day.dayKey)),
+            minutesLine: text("cardMinutes", { minutes: minutesText(figures.totalMinutes) }),
+            footer: text("cardFooter", { period: periodTitleOf(figures) }),
           })
         : undefined,
   });

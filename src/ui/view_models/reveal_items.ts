@@ -7,6 +7,9 @@ import { textMember } from "./view_reading.ts";
 /** The note on every storybook reward in the reveal. */
 export const STORY_REWARD_NOTE = "门外的朋友留下的";
 
+/** The note on a storybook reward before any friend has come to the door. */
+export const FIRST_STORY_REWARD_NOTE = "故事书里送的";
+
 /** One row of the loot reveal. */
 export interface RevealItem {
   readonly name: string;

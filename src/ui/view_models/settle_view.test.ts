@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { DropItem, LootResult, StoryEvent } from "../../core/contracts/loot.ts";
 import { SettlementOutcome } from "../../core/contracts/settlement.ts";
 import { TripFacts } from "../../core/contracts/trip.ts";
-import { buildSettleView } from "./settle_view.ts";
+import { shippedConfig } from "../../app/test_support.ts";
+import { fromPlain } from "../../core/json/index.ts";
+import type { JsonObject } from "../../core/json/index.ts";
+import { SaveFile } from "../../core/save/save_file.ts";
+import { lootTablesOf } from "./loot_tables_of.ts";
+import { biggerBagForSale, buildSettleView } from "./settle_view.ts";
 import { viewInput } from "./view_fixtures.ts";
 
 const { config } = viewInput({
@@ -81,5 +86,36 @@ describe("buildSettleView: the rest of the page", () => {
     expect(view.stories).toEqual([{ title: "第一页", body: "门开了" }]);
     expect([view.visitorLine, view.visitorSprite, view.minutes]).toEqual(["刺猬来串门了", "assets/pixel/animals_hedgehog.txt", 25]);
     expect(buildSettleView(config, outcome({}), undefined).visitorLine).toBeUndefined();
+  });
+});
+
+describe("buildSettleView: the overflow that came home as oil", () => {
+  it.each([
+    { label: "three pieces became four oil", leftBehind: [item("wood_plank", 2, "material"), item("fish", 1)], overflowOil: 4, line: "装不下的 3 件换成了 4 灯油" },
+    { label: "nothing was left behind", leftBehind: [], overflowOil: 0, line: undefined },
+    { label: "an older result without the oil", leftBehind: [item("fish", 1)], overflowOil: 0, line: undefined },
+  ])("$label", ({ leftBehind, overflowOil, line }) => {
+    expect(buildSettleView(config, outcome({ bagClipped: true, leftBehind, overflowOil, oilGained: 5 + overflowOil })).overflowLine).toBe(line);
+  });
+
+  it.each([
+    { label: "the first bag", economy: {}, forSale: true },
+    { label: "the biggest bag", economy: { bagGearId: "trunk", ownedBags: ["pouch", "trunk"] }, forSale: false },
+  ])("points to the shop while a bigger bag is for sale: $label", async ({ economy, forSale }) => {
+    const shipped = await shippedConfig();
+    const save = SaveFile.fresh().withSection("economy", fromPlain(economy) as JsonObject);
+    expect(biggerBagForSale(save, lootTablesOf(shipped))).toBe(forSale);
+    expect(buildSettleView(shipped, outcome({}), undefined, save).biggerBagForSale).toBe(forSale);
+  });
+});
+
+describe("buildSettleView: who left the storybook's gifts", () => {
+  const gift = outcome({ drops: [], oilGained: 3, storyEvents: [story([item("fish", 1)])] });
+  it.each([
+    { label: "before any friend came", visits: {}, note: "故事书里送的" },
+    { label: "once a friend has come", visits: { hedgehog: 1 }, note: "门外的朋友留下的" },
+  ])("notes them as $note $label", ({ visits, note }) => {
+    const save = SaveFile.fresh().withSection("world", fromPlain({ visits }) as JsonObject);
+    expect(buildSettleView(config, gift, undefined, save).rows.map((row) => row.note)).toEqual([note]);
   });
 });

@@ -1,12 +1,18 @@
 import type { Config } from "../../core/contracts/config_store.ts";
 import type { DropItem } from "../../core/contracts/loot.ts";
 import type { SettlementOutcome } from "../../core/contracts/settlement.ts";
+import type { SaveFile } from "../../core/save/save_file.ts";
+import { WORLD_SECTION } from "../../core/contracts/world.ts";
+import { isJsonNumber, truncateNumber } from "../../core/json/index.ts";
 import { isOilReward, storyOilOf } from "../../domain/economy/economy_save_applier.ts";
+import { EconomyState, resolveGearId } from "../../domain/economy/economy_state.ts";
+import type { LootTables } from "../../domain/loot/loot_tables.ts";
+import { lootTablesOf } from "./loot_tables_of.ts";
 import { roundedMinutesOf } from "./labels.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { animalNameOf, animalSpriteOf, itemEntryOf, itemIconOf, itemIdsOf, itemNameOf } from "./names.ts";
 import { textMember } from "./view_reading.ts";
-import { STORY_REWARD_NOTE } from "./reveal_items.ts";
+import { FIRST_STORY_REWARD_NOTE, STORY_REWARD_NOTE } from "./reveal_items.ts";
 import type { RevealItem } from "./reveal_items.ts";
 
 /** A storybook passage the trip unlocked. */
@@ -39,6 +45,10 @@ export interface SettleView {
   readonly weatherEffect: string | undefined;
   /** What the full bag left on the road, by item. */
   readonly leftBehind: readonly LeftBehindView[];
+  /** "装不下的 3 件换成了 4 灯油" when the full bag's overflow came home as oil. */
+  readonly overflowLine: string | undefined;
+  /** A bag bigger than the one carried is for sale, so the settle page points to the shop. */
+  readonly biggerBagForSale: boolean;
   readonly stories: readonly StoryPassageView[];
   /** "刺猬来串门了" when an animal came to the door on this trip. */
   readonly visitorLine: string | undefined;
@@ -52,19 +62,31 @@ interface RowTally {
   fromStory: number;
 }
 
-function noteOf(tally: RowTally): string | undefined {
+function noteOf(tally: RowTally, note: string): string | undefined {
   if (tally.fromStory === 0) return undefined;
-  if (tally.fromStory === tally.count) return STORY_REWARD_NOTE;
-  return `其中 ${tally.fromStory} 个是${STORY_REWARD_NOTE}`;
+  if (tally.fromStory === tally.count) return note;
+  return `其中 ${tally.fromStory} 个是${note}`;
+}
+
+/** Whether any animal has come to the door yet (the world's visit counts). */
+function friendMet(save: SaveFile): boolean {
+  const visits = save.sectionMap(WORLD_SECTION).get("visits");
+  return visits instanceof Map && [...visits.values()].some((count) => isJsonNumber(count) && truncateNumber(count) >= 1);
 }
 
 /**
  * The settle page's record of one outcome. Drops and storybook rewards of the same item make one
  * row with their counts added (the first one fixes the rarity); storybook oil is not a row but
  * part of the oil total, since the settlement adds it to the oil; `visitorId` is the animal that
- * came to the door, if one did.
+ * came to the door, if one did. `save` is the save after the settlement: it tells whether a bigger
+ * bag is for sale and whether a friend has come yet, which the storybook rewards' note names.
  */
-export function buildSettleView(config: Config, outcome: SettlementOutcome, visitorId?: string): SettleView {
+export function buildSettleView(
+  config: Config,
+  outcome: SettlementOutcome,
+  visitorId?: string,
+  save?: SaveFile,
+): SettleView {
   const { facts, loot } = outcome;
   const tallies = new Map<string, RowTally>();
   const add = (item: DropItem, fromStory: boolean) => {
@@ -81,6 +103,8 @@ export function buildSettleView(config: Config, outcome: SettlementOutcome, visi
   for (const event of loot.storyEvents) {
     for (const reward of event.rewards) if (!isOilReward(reward)) add(reward, true);
   }
+  // Before the first friend has come, a gift cannot be one a friend left at the door.
+  const rewardNote = save === undefined || friendMet(save) ? STORY_REWARD_NOTE : FIRST_STORY_REWARD_NOTE;
   const rows = [...tallies.values()].map(
     (tally): RevealItem =>
       Object.freeze({
@@ -88,7 +112,7 @@ export function buildSettleView(config: Config, outcome: SettlementOutcome, visi
         count: tally.count,
         rarityId: tally.first.rarityId,
         assetPath: itemIconOf(tally.first.itemId),
-        note: noteOf(tally),
+        note: noteOf(tally, rewardNote),
       }),
   );
 
@@ -98,6 +122,7 @@ export function buildSettleView(config: Config, outcome: SettlementOutcome, visi
     leftBehind.set(item.itemId, (leftBehind.get(item.itemId) ?? 0) + item.count);
   }
 
+  const leftCount = [...leftBehind.values()].reduce((sum, count) => sum + count, 0);
   const storyOil = storyOilOf(loot.storyEvents);
   const visitor = visitorId === undefined || visitorId === "" ? undefined : visitorId;
   return Object.freeze({
@@ -113,10 +138,29 @@ export function buildSettleView(config: Config, outcome: SettlementOutcome, visi
     leftBehind: Object.freeze(
       [...leftBehind].map(([id, count]) => Object.freeze({ name: itemNameOf(config, id), count })),
     ),
+    overflowLine: overflowLineOf(leftCount, loot.overflowOil),
+    biggerBagForSale: save !== undefined && biggerBagForSale(save, lootTablesOf(config)),
     stories: Object.freeze(loot.storyEvents.map(({ title, body }) => Object.freeze({ title, body }))),
     visitorLine: visitor === undefined ? undefined : `${animalNameOf(config, visitor)}来串门了`,
     visitorSprite: visitor === undefined ? undefined : animalSpriteOf(visitor),
   });
+}
+
+/** The line of the overflow that came home as oil; none when the bag held everything. */
+export function overflowLineOf(pieces: number, oil: number): string | undefined {
+  return pieces > 0 && oil > 0 ? `装不下的 ${pieces} 件换成了 ${oil} 灯油` : undefined;
+}
+
+/** Whether the shop sells a bag with more slots than the one the household carries. */
+export function biggerBagForSale(save: SaveFile, tables: LootTables): boolean {
+  if (!tables.valid) return false;
+  const slots = EconomyState.fromSave(save, tables).slots(tables);
+  for (const wareId of tables.wares.keys()) {
+    const gearId = resolveGearId(tables, wareId);
+    const gear = gearId === undefined ? undefined : tables.gearById.get(gearId);
+    if (gear !== undefined && gear.slots > slots) return true;
+  }
+  return false;
 }
 
 /**
@@ -147,6 +191,8 @@ export function rehearsalSettleView(config: Config): SettleView {
     clockAdjusted: true,
     weatherEffect: "rainy",
     leftBehind: Object.freeze(ids.slice(0, 2).map((itemId) => Object.freeze({ name: itemNameOf(config, itemId), count: 1 }))),
+    overflowLine: overflowLineOf(2, 3),
+    biggerBagForSale: true,
     stories: Object.freeze([]),
     visitorLine: "来串门了",
     visitorSprite: undefined,

@@ -4,6 +4,7 @@ import { RowKitItem } from "../../core/contracts/loot.ts";
 import { SaveFile } from "../../core/save/save_file.ts";
 import { ECONOMY_SECTION, EconomyState } from "../../domain/economy/economy_state.ts";
 import { LootTables } from "../../domain/loot/loot_tables.ts";
+import { ShopService } from "../../domain/economy/shop_service.ts";
 import { FakeWallet } from "../../domain/world/world_fixtures.ts";
 import { WorldConfig } from "../../domain/world/models/world_config.ts";
 import { WorldRuntimeImpl } from "../../domain/world/world_runtime/world_runtime_impl.ts";
@@ -52,6 +53,13 @@ describe("views of the shipped tables and freshly written sections", () => {
     expect(buildCatalogView(state, world).stories).toEqual([]);
   });
 
+  it("tells no passage of the day's weather, since a passage opens in whatever weather the trip had", async () => {
+    const config = await shippedConfig();
+    const nodes = WorldConfig.fromConfig(config).storybook.nodes;
+    const weatherOfTheDay = /下了|下着|雨停|急雨|雪落|一场雪|一场雨|晒太阳|太阳的味道|湿漉漉/;
+    expect(nodes.filter((node) => weatherOfTheDay.test(node.title + node.body)).map((node) => node.seq)).toEqual([]);
+  });
+
   it("shows the starter first and every configured animal once, with the runtime's gates", async () => {
     const { state, world } = await shippedState();
     const view = buildCatalogView(state, world);
@@ -77,6 +85,22 @@ describe("views of the shipped tables and freshly written sections", () => {
       rowKitSlots: 1,
       rowKit: [{ itemId: "builder_gloves", name: "木工手套", count: 2, carried: true }],
     });
+  });
+
+  it("sells wood, brick and glass for oil from house level 2, and a bought plank lands in the stocks", async () => {
+    const { state } = await shippedState();
+    const materials = buildShopView(state).items.filter((item) => item.categoryLabel === "建材");
+    expect(materials.map((item) => [item.name, item.price, item.lockedUntil])).toEqual([
+      ["木板", 9, 2],
+      ["砖块", 9, 2],
+      ["玻璃", 12, 2],
+    ]);
+    const world = state.save.sectionMap("world");
+    world.set("houseLevel", 2);
+    const atLevel2 = state.save.withSection("world", world);
+    const bought = new ShopService({ tables: LootTables.fromConfig(state.config) }).buy(atLevel2, "wood_plank");
+    expect([bought.reason, bought.price]).toEqual(["ok", 9]);
+    expect(buildHouseView({ ...state, save: bought.save })).toMatchObject({ wood: 5, oil: 3 });
   });
 
   it("shows a new player's own cat as living here before the world first writes its section", async () => {

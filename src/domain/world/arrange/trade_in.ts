@@ -1,4 +1,5 @@
 import type { TradeInReason, TradeInResult } from "../../../core/contracts/arrange.ts";
+import type { Config } from "../../../core/contracts/config_store.ts";
 import { WORLD_SECTION } from "../../../core/contracts/world.ts";
 import { isJsonNumber, readOptionalObject, truncateNumber } from "../../../core/json/index.ts";
 import type { JsonObject } from "../../../core/json/index.ts";
@@ -7,27 +8,38 @@ import { ECONOMY_SECTION, EconomyState } from "../../economy/economy_state.ts";
 import type { LootTables } from "../../loot/loot_tables.ts";
 import type { WorldConfig } from "../models/world_config.ts";
 import { WorldState } from "../models/world_state.ts";
-import type { ItemMetaIndex } from "../world_runtime/item_meta.ts";
+import { ItemMetaIndex } from "../world_runtime/item_meta.ts";
 import { isDecor, itemRarityOf, placedCountOf } from "./arrange_rules.ts";
 
 /** The table of lamp-oil prices paid for a spare copy, by rarity. */
 export const TRADE_IN_TABLE = "trade_in";
 
+/** The oil a piece the full bag cannot take becomes when the table names no price for it. */
+const DEFAULT_OVERFLOW_OIL = 1;
+
 /** Lamp oil paid for one spare copy of a decoration or a collectible, by the item's rarity. */
 export class TradeInPrices {
   readonly oilByRarity: ReadonlyMap<string, number>;
+  /** The oil for one piece a full bag leaves behind that has no trade-in price (materials, food). */
+  readonly overflowOil: number;
 
-  constructor({ oilByRarity }: { oilByRarity: ReadonlyMap<string, number> }) {
+  constructor({ oilByRarity, overflowOil = DEFAULT_OVERFLOW_OIL }: { oilByRarity: ReadonlyMap<string, number>; overflowOil?: number }) {
     this.oilByRarity = new Map(oilByRarity);
+    this.overflowOil = overflowOil;
   }
 
-  /** Reads the "trade_in" table: numbers are truncated, other values and a missing map give no price. */
+  /**
+   * Reads the "trade_in" table: numbers are truncated, other values and a missing map give no
+   * price; a missing or odd "overflowOil" gives 1.
+   */
   static fromTable(table: JsonObject): TradeInPrices {
     const prices = new Map<string, number>();
     for (const [rarity, value] of readOptionalObject(table, "oilByRarity") ?? new Map()) {
       if (isJsonNumber(value)) prices.set(rarity, Math.max(0, truncateNumber(value)));
     }
-    return new TradeInPrices({ oilByRarity: prices });
+    const overflow = table.get("overflowOil");
+    const overflowOil = isJsonNumber(overflow) ? Math.max(0, truncateNumber(overflow)) : DEFAULT_OVERFLOW_OIL;
+    return new TradeInPrices({ oilByRarity: prices, overflowOil });
   }
 
   /** The oil for one copy of this rarity; 0 when the table names none (such copies are not taken). */
@@ -87,4 +99,20 @@ export function tradeInSpares(save: SaveFile, itemId: string, count: number, con
 /** The item's price as the table would pay it, for showing before the user confirms. */
 export function tradeInPriceOf(items: ItemMetaIndex, prices: TradeInPrices, itemId: string): number {
   return isTradeable(items, itemId) ? prices.priceOf(itemRarityOf(items, itemId)) : 0;
+}
+
+/**
+ * The lamp oil one piece of an item turns into when the full bag cannot take it: its trade-in
+ * price, or the table's small fixed amount for an item without one.
+ */
+export function overflowOilOf(items: ItemMetaIndex, prices: TradeInPrices, itemId: string): number {
+  const price = tradeInPriceOf(items, prices, itemId);
+  return price > 0 ? price : prices.overflowOil;
+}
+
+/** `overflowOilOf` over a configuration's items and trade-in tables, read once. */
+export function overflowPriceOf(config: Config): (itemId: string) => number {
+  const items = new ItemMetaIndex({ itemsTable: config.table("items") });
+  const prices = TradeInPrices.fromTable(config.table(TRADE_IN_TABLE));
+  return (itemId) => overflowOilOf(items, prices, itemId);
 }

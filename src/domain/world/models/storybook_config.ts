@@ -42,6 +42,8 @@ export class StoryNode {
   readonly grants: readonly StoryGrant[];
   /** The animal this node moves into the house. */
   readonly defId: string | undefined;
+  /** The festival whose day opens this node early (a festival id of the festival table). */
+  readonly festival: string | undefined;
 
   constructor({
     seq,
@@ -50,6 +52,7 @@ export class StoryNode {
     body,
     grants,
     defId,
+    festival,
   }: {
     seq: number;
     atFocusMinutes: number;
@@ -57,6 +60,7 @@ export class StoryNode {
     body: string;
     grants: readonly StoryGrant[];
     defId?: string | undefined;
+    festival?: string | undefined;
   }) {
     this.seq = seq;
     this.atFocusMinutes = atFocusMinutes;
@@ -64,6 +68,7 @@ export class StoryNode {
     this.body = body;
     this.grants = Object.freeze(grants.map((grant) => new Map(grant)));
     this.defId = defId;
+    this.festival = festival;
   }
 
   /** Reads one node object; without "seq" the number comes from its "id" (N3 is node 3). */
@@ -92,8 +97,16 @@ export class StoryNode {
       body: textOr(object, "body", ""),
       grants,
       defId,
+      festival: festivalOf(object),
     });
   }
+}
+
+/** The node's "festival" as text; none when absent, null or empty. */
+function festivalOf(object: JsonObject): string | undefined {
+  const value = memberOf(object, "festival");
+  const text = value === undefined || value === null ? "" : textOf(value);
+  return text === "" ? undefined : text;
 }
 
 /** The storybook's nodes, in table order. */

@@ -51,3 +51,28 @@ describe("StorybookSystem", () => {
     expect(maxStoryNode([event("N2"), event("N7"), event("bad")])).toBe(7);
   });
 });
+
+describe("a passage tied to a festival", () => {
+  const system = new StorybookSystem({
+    storybook: StorybookConfig.fromJson(
+      obj({
+        nodes: [
+          { id: "N1", atFocusMinutes: 0 },
+          { id: "N2", atFocusMinutes: 100 },
+          { id: "N3", atFocusMinutes: 300, festival: "chunjie" },
+          { id: "N4", atFocusMinutes: 400, festival: null },
+        ],
+      }),
+    ),
+  });
+  it.each([
+    { label: "opens early on its festival day as the next passage", minutes: 150, current: 2, festival: "chunjie", opened: [3] },
+    { label: "waits on another festival's day", minutes: 150, current: 2, festival: "yuanxiao", opened: [] },
+    { label: "waits on an ordinary day", minutes: 150, current: 2, festival: undefined, opened: [] },
+    { label: "follows the passages the minutes open first", minutes: 150, current: 1, festival: "chunjie", opened: [2, 3] },
+    { label: "is not opened early when it is not next", minutes: 50, current: 1, festival: "chunjie", opened: [] },
+    { label: "opens by its minutes on any day", minutes: 320, current: 2, festival: undefined, opened: [3] },
+  ])("$label", ({ minutes, current, festival, opened }) => {
+    expect(system.nodesToGrant(minutes, current, festival).map((n) => n.seq)).toEqual(opened);
+  });
+});

@@ -47,15 +47,24 @@ export class StorybookSystem {
     this.storybook = storybook;
   }
 
-  /** The nodes beyond `currentNode` whose threshold the focus minutes reach, by number. */
-  nodesToGrant(totalFocusMinutes: number, currentNode: number): StoryNode[] {
-    return this.storybook.nodes
-      .filter((node) => node.seq > currentNode && node.atFocusMinutes <= totalFocusMinutes)
-      .sort((a, b) => a.seq - b.seq);
+  /**
+   * The nodes beyond `currentNode` whose threshold the focus minutes reach, by number. On a
+   * festival day the next node after those opens too when it belongs to that festival, whatever
+   * its threshold, so a festival's passage is read on its day rather than whenever the minutes
+   * happen to reach it; a festival node the minutes reach on another day still opens then.
+   */
+  nodesToGrant(totalFocusMinutes: number, currentNode: number, festival?: string): StoryNode[] {
+    const ahead = this.storybook.nodes.filter((node) => node.seq > currentNode).sort((a, b) => a.seq - b.seq);
+    const reached = ahead.filter((node) => node.atFocusMinutes <= totalFocusMinutes);
+    const next = ahead.find((node) => !reached.includes(node));
+    if (festival !== undefined && festival !== "" && next !== undefined && next.festival === festival) {
+      return [...reached.filter((node) => node.seq < next.seq), next];
+    }
+    return reached;
   }
 
   /** The events of `nodesToGrant`, in the same order. */
-  evaluate(totalFocusMinutes: number, currentNode: number): StoryEvent[] {
-    return this.nodesToGrant(totalFocusMinutes, currentNode).map(toStoryEvent);
+  evaluate(totalFocusMinutes: number, currentNode: number, festival?: string): StoryEvent[] {
+    return this.nodesToGrant(totalFocusMinutes, currentNode, festival).map(toStoryEvent);
   }
 }

@@ -9,6 +9,22 @@ export function periodOfHour(hour: number): TripPeriod {
   return "night";
 }
 
+/** The start times that count for a period, as `periodOfHour` decides: "17:00–20:59". */
+export function periodHoursOf(period: TripPeriod): string {
+  switch (period) {
+    case "dawn":
+      return "5:00–9:59";
+    case "day":
+      return "10:00–16:59";
+    case "dusk":
+      return "17:00–20:59";
+    case "night":
+      return "21:00–4:59";
+    default:
+      return exhaustiveSwitchError(period);
+  }
+}
+
 /** The period of a wall-clock instant in the device's time zone. */
 export function periodOfEpochMs(wallMs: number): TripPeriod {
   return periodOfHour(new Date(wallMs).getHours());

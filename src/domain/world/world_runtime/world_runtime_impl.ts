@@ -101,8 +101,8 @@ export class WorldRuntimeImpl implements WorldRuntime {
     this._lastVisitorOutcome = draft.visit;
   }
 
-  evaluate(totalFocusMinutes: number, currentNode: number): StoryEvent[] {
-    return this._storybook.evaluate(totalFocusMinutes, currentNode);
+  evaluate(totalFocusMinutes: number, currentNode: number, festival?: string): StoryEvent[] {
+    return this._storybook.evaluate(totalFocusMinutes, currentNode, festival);
   }
 
   onLoot(loot: LootResult): VisitorEvent {

@@ -4,6 +4,8 @@ export const arrangeZh = {
   comfort: "温暖",
   slotsUsed: "摆放槽 {used}/{total}",
   picture: { other: "小屋，Lv.{level}，摆着 {count} 件摆件" },
+  pictureAfter: { other: "摆好以后的小屋，Lv.{level}，摆着 {count} 件摆件" },
+  preview: "看看摆好以后",
   best: "摆上最好的",
   bestDone: "已经是最暖和的摆法了",
   bestGain: "温暖 {from} → {to}",

@@ -10,6 +10,7 @@ export const timeZh = {
   "category.furniture": "家具",
   "category.bag": "背包",
   "category.row_kit": "行囊",
+  "category.material": "建材",
   "category.other": "杂货",
   someDay: "某一天",
   // The world's own words for the periods (the gate lines use them too).

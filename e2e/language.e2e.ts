@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useBrowser } from "./support/harness.ts";
-import { openTab, prepareJourney } from "./support/journey_steps.ts";
+import { DEFAULT_START, useBrowser } from "./support/harness.ts";
+import { MINUTE_MS, openTab, prepareJourney } from "./support/journey_steps.ts";
+import { chineseTextsOf } from "../tools/browser/visible_text.ts";
 import { saveWithSections } from "../tools/browser/journey_saves.ts";
 
 const browser = useBrowser();
@@ -58,5 +59,33 @@ describe("the language", () => {
     await prepareJourney(page);
     await page.getByRole("tab", { name: "Settings" }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { firstPage?: unknown }).firstPage)).toEqual({ lang: "en", label: "Starting" });
+  });
+});
+
+describe("a whole trip in English", () => {
+  it("adopts, departs, calls the cat home and takes the loot inside, every screen in English but the cat's name", async () => {
+    const { page } = await browser.open({ locale: "en-US" });
+    await prepareJourney(page);
+    await page.getByRole("heading", { name: "Name the cat" }).waitFor();
+    expect(await page.getByRole("textbox", { name: "Its name" }).getAttribute("placeholder")).toBe("Mochi");
+    expect(await chineseTextsOf(page.locator("body"), [])).toEqual([]);
+    await page.getByRole("textbox", { name: "Its name" }).fill("团子");
+    await page.getByRole("button", { name: "That's the one" }).click();
+
+    await page.getByRole("heading", { name: "No. 7 Apricot Eaves Lane · Lv.1" }).waitFor();
+    await page.clock.pauseAt(DEFAULT_START.getTime() + MINUTE_MS);
+    expect(await chineseTextsOf(page.locator("body"), ["团子"])).toEqual([]);
+    await page.getByRole("button", { name: "Set off" }).click();
+
+    await page.getByRole("heading", { name: "团子 is out" }).waitFor();
+    await page.clock.runFor(25 * MINUTE_MS);
+    expect(await page.getByRole("timer").innerText()).toBe("25:00");
+    await page.getByRole("button", { name: "Call it home" }).click();
+
+    await page.getByRole("heading", { name: "It's back, and it set down a little pile of things" }).waitFor();
+    expect(await page.getByText("Out for 25 min", { exact: true }).count()).toBe(1);
+    expect(await chineseTextsOf(page.locator("body"), ["团子"])).toEqual([]);
+    await page.getByRole("button", { name: "Take it all inside" }).click();
+    await page.getByRole("button", { name: "Set off" }).waitFor();
   });
 });

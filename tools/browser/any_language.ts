@@ -2,22 +2,27 @@ import type { MessageText } from "../../src/ui/i18n/message_table.ts";
 import { CHINESE_TEXTS } from "../../src/ui/i18n/chinese_texts.ts";
 import { enTexts } from "../../src/ui/i18n/messages_en.ts";
 
-const ENGLISH_OF = new Map<string, string>();
+// One Chinese text may be said in more than one way in English, by the areas that show it.
+const ENGLISH_OF = new Map<string, Set<string>>();
 for (const [area, table] of Object.entries(CHINESE_TEXTS)) {
   for (const [key, zh] of Object.entries(table as Record<string, MessageText>)) {
     const en = (enTexts as unknown as Record<string, Record<string, MessageText>>)[area]?.[key];
-    if (typeof zh === "string" && typeof en === "string" && !ENGLISH_OF.has(zh)) ENGLISH_OF.set(zh, en);
+    if (typeof zh !== "string" || typeof en !== "string") continue;
+    const known = ENGLISH_OF.get(zh) ?? new Set<string>();
+    known.add(en);
+    ENGLISH_OF.set(zh, known);
   }
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/gu, "\\$&");
 
 /**
- * An accessible name to find in either language: the Chinese text, or its English where the
- * message tables have one. The screenshots and the browser tests find controls by their Chinese
- * names; this lets the same steps run in an English browser.
+ * A name to find in either language: the Chinese text, or any English the message tables give
+ * it, matched as Playwright matches a name given as a string (anywhere in the name). The
+ * screenshots and the browser tests find controls by their Chinese names; this lets the same
+ * steps run in an English browser.
  */
 export function anyLanguage(chinese: string): RegExp {
-  const english = ENGLISH_OF.get(chinese);
-  return new RegExp(`^(?:${escape(chinese)}${english === undefined ? "" : `|${escape(english)}`})$`, "u");
+  const names = [chinese, ...(ENGLISH_OF.get(chinese) ?? [])];
+  return new RegExp(names.map(escape).join("|"), "iu");
 }

@@ -2,6 +2,7 @@ import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
 import { newAppContext, openAppPage } from "../browser/app_page.ts";
+import { fixedRandomScript, screenSeed } from "./fixed_random.ts";
 import { buildApp, launchChromium, startPreview } from "../browser/harness.ts";
 import { encodePng } from "../art/raster.ts";
 import { composeContactSheet, decodePng } from "./contact_sheet.ts";
@@ -59,6 +60,8 @@ export async function runScreens(
               colorScheme: scheme,
               ...(locale === undefined ? {} : { locale }),
             });
+            // The same randomness for a screen's light and dark shot: the same loot in both.
+            await context.addInitScript({ content: fixedRandomScript(screenSeed(screen.name, contexts.length)) });
             contexts.push(context);
             return openAppPage(context, server.url, options);
           },

@@ -106,7 +106,7 @@ async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
 async function focusAt(app: ScreenApp, at: Date, scene = true, weather?: TripWeather): Promise<Page> {
   const save = saveWithTrip(at.getTime() - 25 * MINUTE, houseSave({ nowMs: at.getTime(), prefs: { focusScene: scene } }), weather);
   const { page } = await openOn(app, save, at);
-  await page.getByRole("button", { name: "让它回家" }).waitFor();
+  await page.getByRole("button", { name: anyLanguage("让它回家") }).waitFor();
   await settle(page, 1500);
   return page;
 }
@@ -128,9 +128,23 @@ async function focusTargetReached(app: ScreenApp): Promise<Page> {
     targetSignaled: true,
   });
   const { page } = await openOn(app, houseSave({ nowMs: at, prefs: { focusScene: true } }).withActiveTrip(trip));
-  await page.getByRole("button", { name: "环境声" }).click();
-  await page.getByRole("slider", { name: "环境声音量" }).waitFor();
+  await page.getByRole("button", { name: anyLanguage("环境声") }).click();
+  await page.getByRole("slider", { name: anyLanguage("环境声音量") }).waitFor();
   return settle(page, 1500);
+}
+
+/** A trip 31 minutes out, held on "长按叫回来": the dialog that offers 让它回家 beside 这次不算. */
+async function focusCallBack(app: ScreenApp): Promise<Page> {
+  const at = MORNING.getTime();
+  const save = saveWithTrip(at - 31 * MINUTE - 3000, houseSave({ nowMs: at, prefs: { focusScene: true } }));
+  const { page } = await openOn(app, save, MORNING);
+  const hold = page.getByRole("button", { name: anyLanguage("长按叫回来") });
+  await hold.hover();
+  await page.mouse.down();
+  await page.clock.runFor(700);
+  await page.mouse.up();
+  await page.getByRole("dialog", { name: anyLanguage("要把它叫回来吗？") }).waitFor();
+  return settle(page, 500);
 }
 
 /** The house with energy running low for the day and a 45-minute target chosen. */
@@ -139,15 +153,26 @@ async function houseLowEnergy(app: ScreenApp): Promise<Page> {
   // The game day of that morning in the browser's zone (Shanghai), whatever zone this script runs in.
   const save = houseSave({ nowMs: at, prefs: { targetMinutes: 45 }, economy: { energyLeft: 2, dayKey: "2026-12-21" } });
   const { page } = await openOn(app, save);
-  await page.getByText("明早 4:00 恢复").waitFor();
+  await page.getByText(anyLanguage("明早 4:00 恢复")).waitFor();
   return settle(page, 500);
 }
 
-/** The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. */
-async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weather?: TripWeather): Promise<AppPage> {
+/**
+ * The settle page of a trip of `minutes`, reached by tapping "让它回家" on the focus page. The
+ * tap comes at a fixed moment of the page's clock: the settlement's seed mixes in the trip's
+ * milliseconds, so with the page's randomness fixed (see run_screens) the light and the dark
+ * shot bring home the same things.
+ */
+async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weather?: TripWeather, attempt = 0): Promise<AppPage> {
   const opened = await openOn(app, saveWithTrip(MORNING.getTime() - minutes * MINUTE, base, weather));
-  await opened.page.getByRole("button", { name: "让它回家" }).click();
+  const button = opened.page.getByRole("button", { name: anyLanguage("让它回家") });
+  await button.waitFor();
+  await opened.page.clock.pauseAt(MORNING.getTime() + attempt * MINUTE + 30_000);
+  await button.click();
+  await opened.page.clock.runFor(500);
   await opened.waitForLog("settle: ");
+  // The clock runs on again: a stopped clock draws no frames for what waits on them.
+  await opened.page.clock.resume();
   return opened;
 }
 
@@ -158,8 +183,8 @@ async function returnAfter(app: ScreenApp, minutes: number, base: SaveFile, weat
  */
 async function visitorDialog(app: ScreenApp): Promise<Page> {
   for (let attempt = 0; attempt < 8; attempt++) {
-    const { page } = await returnAfter(app, 90, visitorReadySave(MORNING.getTime()));
-    const dialog = page.getByRole("dialog", { name: "门槛上有个小脑袋" });
+    const { page } = await returnAfter(app, 90, visitorReadySave(MORNING.getTime()), undefined, attempt);
+    const dialog = page.getByRole("dialog", { name: anyLanguage("门槛上有个小脑袋") });
     await settle(page, 500);
     if (await dialog.isVisible()) return settle(page, 2500);
     await page.context().close();
@@ -196,7 +221,7 @@ async function newerSavePage(app: ScreenApp): Promise<Page> {
   await page.unroute(blank);
   await page.clock.install({ time: MORNING });
   await page.goto(new URL("./", blank).href);
-  await page.getByRole("heading", { name: "这份存档来自更新版本的灯巷小猫" }).waitFor();
+  await page.getByRole("heading", { name: anyLanguage("这份存档来自更新版本的灯巷小猫") }).waitFor();
   return page;
 }
 
@@ -206,7 +231,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "onboarding",
     open: async (app) => {
       const { page } = await openOn(app, undefined);
-      await page.getByRole("button", { name: "就是它了" }).waitFor();
+      await page.getByRole("button", { name: anyLanguage("就是它了") }).waitFor();
       return settle(page, 500);
     },
   },
@@ -238,7 +263,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "house_keyboard_focus",
     open: async (app) => {
       const page = await houseTab(app, undefined, 1);
-      await page.getByRole("button", { name: "出发" }).focus();
+      await page.getByRole("button", { name: anyLanguage("出发") }).focus();
       await page.keyboard.press("Tab");
       return settle(page, 300);
     },
@@ -250,6 +275,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: "focus_no_scene", open: (app) => focusAt(app, MORNING, false) },
   { name: "focus_target_reached", open: focusTargetReached },
   { name: "house_low_energy", open: houseLowEnergy },
+  { name: "focus_call_back", open: focusCallBack },
   { name: "focus_spring", open: (app) => focusAt(app, SEASON_MOMENTS.spring) },
   { name: "focus_summer_dusk", open: (app) => focusAt(app, SEASON_MOMENTS.summer) },
   { name: "focus_autumn", open: (app) => focusAt(app, SEASON_MOMENTS.autumn) },
@@ -260,8 +286,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "rest_offer",
     open: async (app) => {
       const { page } = await returnAfter(app, 60, houseSave({ nowMs: MORNING.getTime() }));
-      await page.getByRole("button", { name: "收进屋里" }).click();
-      await page.getByRole("heading", { name: "歇一会" }).waitFor();
+      await page.getByRole("button", { name: anyLanguage("收进屋里") }).click();
+      await page.getByRole("heading", { name: anyLanguage("歇一会") }).waitFor();
       return settle(page);
     },
   },
@@ -271,7 +297,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "settle_items",
     open: async (app) => {
       const { page } = await returnAfter(app, 60, houseSave({ nowMs: MORNING.getTime() }));
-      await page.getByRole("button", { name: "收进屋里" }).waitFor();
+      await page.getByRole("button", { name: anyLanguage("收进屋里") }).waitFor();
       return settle(page);
     },
   },
@@ -280,7 +306,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "settle_bag_full",
     open: async (app) => {
       const { page } = await returnAfter(app, 120, houseSave({ nowMs: MORNING.getTime() }));
-      await page.getByRole("button", { name: "收进屋里" }).waitFor();
+      await page.getByRole("button", { name: anyLanguage("收进屋里") }).waitFor();
       return settle(page);
     },
   },
@@ -289,7 +315,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "settle_rainy_trip",
     open: async (app) => {
       const { page } = await returnAfter(app, 60, houseSave({ nowMs: MORNING.getTime() }), "rainy");
-      await page.getByText("雨天里它多捡了些东西").waitFor();
+      await page.getByText(anyLanguage("雨天里它多捡了些东西")).waitFor();
       return settle(page);
     },
   },
@@ -297,7 +323,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "settle_ran_back",
     open: async (app) => {
       const { page } = await returnAfter(app, 3, houseSave({ nowMs: MORNING.getTime() }));
-      await page.getByRole("heading", { name: "它跑了回来" }).waitFor();
+      await page.getByRole("heading", { name: anyLanguage("它跑了回来") }).waitFor();
       return settle(page, 500);
     },
   },
@@ -318,10 +344,10 @@ export const SCREENS: readonly ScreenEntry[] = [
     open: async (app) => {
       const save = houseSave({ nowMs: MORNING.getTime(), prefs: {} }).withSection("prefs", fromPlain({ tripTags: ["健身", "读书,笔记"], tripTag: "健身" }) as JsonObject);
       const { page } = await openOn(app, save);
-      await page.getByRole("button", { name: "管理自己的标签" }).click();
-      await page.getByRole("textbox", { name: "新标签" }).fill("一二三四五六七八九");
-      await page.getByRole("button", { name: "添加" }).click();
-      await page.getByText("标签最多 8 个字").waitFor();
+      await page.getByRole("button", { name: anyLanguage("管理自己的标签") }).click();
+      await page.getByRole("textbox", { name: anyLanguage("新标签") }).fill("一二三四五六七八九");
+      await page.getByRole("button", { name: anyLanguage("添加") }).click();
+      await page.getByText(anyLanguage("标签最多 8 个字")).waitFor();
       return settle(page, 500);
     },
   },
@@ -330,7 +356,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "records_week_card",
     open: async (app) => {
       const page = await recordsPage(app, "周");
-      await page.getByRole("button", { name: "分享本周卡片" }).scrollIntoViewIfNeeded();
+      await page.getByRole("button", { name: anyLanguage("分享本周卡片") }).scrollIntoViewIfNeeded();
       return page;
     },
   },
@@ -338,7 +364,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "settings_export",
     open: async (app) => {
       const page = await houseTab(app, "设置");
-      await page.getByRole("button", { name: "导出出门记录" }).scrollIntoViewIfNeeded();
+      await page.getByRole("button", { name: anyLanguage("导出出门记录") }).scrollIntoViewIfNeeded();
       return page;
     },
   },
@@ -400,7 +426,7 @@ export const SCREENS: readonly ScreenEntry[] = [
       await first.waitForLog("save: 存档位置");
       const second = await first.context.newPage();
       await second.goto(first.page.url());
-      await second.getByRole("heading", { name: "灯巷小猫已在另一个标签页中打开" }).waitFor();
+      await second.getByRole("heading", { name: anyLanguage("灯巷小猫已在另一个标签页中打开") }).waitFor();
       return second;
     },
   },

@@ -128,11 +128,6 @@ export function translateConfig(config: Config, translation: JsonObject, log: Lo
   return new Config({ tables: translateTables(config.tables, translation, log), report: config.report });
 }
 
-/** The line that says what each festival is, in the translation's language, when it has one. */
-export function festivalAbout(translation: JsonObject | undefined, festivalId: string): string | undefined {
-  return translation === undefined ? undefined : translatedText(translation, "festivals", festivalId, "about");
-}
-
 /** The asset path of a language's translation of the table texts: "assets/config/i18n/en.json". */
 export function tableTranslationPath(lang: string): string {
   return `assets/config/i18n/${lang}.json`;

@@ -34,10 +34,17 @@ export interface AheadFacts {
 
 export type AheadKind = "visitor" | "story" | "house" | "festival";
 
-/** The one thing nearest ahead and the line that says it. */
+/**
+ * The one thing nearest ahead and the line that says it in Chinese, with the facts of that one
+ * thing, so that another language can say the same.
+ */
 export interface AheadLine {
   readonly kind: AheadKind;
   readonly text: string;
+  readonly storyMinutesLeft?: number;
+  readonly visitor?: VisitorAhead;
+  readonly houseShortage?: HouseShortage;
+  readonly festival?: FestivalAhead;
 }
 
 /*
@@ -72,23 +79,23 @@ export function nearestAhead(facts: AheadFacts): AheadLine | undefined {
   if (facts.storyMinutesLeft !== undefined && facts.storyMinutesLeft > 0) {
     candidates.push({
       trips: facts.storyMinutesLeft / STORY_MINUTES_A_TRIP,
-      line: { kind: "story", text: `再专注 ${facts.storyMinutesLeft} 分钟有下一段故事` },
+      line: { kind: "story", text: `再专注 ${facts.storyMinutesLeft} 分钟有下一段故事`, storyMinutesLeft: facts.storyMinutesLeft },
     });
   }
   const visitor = [...facts.visitors].filter((entry) => entry.visitsLeft > 0).sort((a, b) => a.visitsLeft - b.visitsLeft)[0];
   if (visitor !== undefined) {
-    candidates.push({ trips: visitor.visitsLeft, line: { kind: "visitor", text: `${visitor.name}再来 ${visitor.visitsLeft} 次就熟了` } });
+    candidates.push({ trips: visitor.visitsLeft, line: { kind: "visitor", text: `${visitor.name}再来 ${visitor.visitsLeft} 次就熟了`, visitor } });
   }
   const shortage = facts.houseShortage;
   if (shortage !== undefined) {
     const parts = MATERIAL_WORDS.filter(({ key }) => shortage[key] > 0).map(({ key, words }) => words(shortage[key]));
-    if (parts.length > 0) candidates.push({ trips: houseTrips(shortage), line: { kind: "house", text: `小屋还差 ${parts.join("、")}` } });
+    if (parts.length > 0) candidates.push({ trips: houseTrips(shortage), line: { kind: "house", text: `小屋还差 ${parts.join("、")}`, houseShortage: shortage } });
   }
   const festival = facts.festival;
   if (festival !== undefined) {
     candidates.push({
       trips: festival.daysAway * TRIPS_A_DAY,
-      line: { kind: "festival", text: `下一个节日：${festival.name}，${festival.month} 月 ${festival.day} 日` },
+      line: { kind: "festival", text: `下一个节日：${festival.name}，${festival.month} 月 ${festival.day} 日`, festival },
     });
   }
   // A stable sort keeps the order the candidates were listed in on a tie.

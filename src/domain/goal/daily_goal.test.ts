@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { fromPlain } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
-import { dailyGoalOfPrefs, goalDaysBetween, goalStreakOf, shiftDay, weekStartOf } from "./daily_goal.ts";
+import { shiftDayKey } from "../records/day_keys.ts";
+import { dailyGoalOfPrefs, goalDaysBetween, goalStreakOf, weekStartOf } from "./daily_goal.ts";
 
 // 2027-01-04 is a Monday; 2027-01-10 the Sunday of that week.
 const TODAY = "2027-01-13"; // a Wednesday
@@ -10,7 +11,7 @@ const TODAY = "2027-01-13"; // a Wednesday
 function daysOf(picture: string): Map<string, number> {
   const days = new Map<string, number>();
   [...picture].reverse().forEach((mark, back) => {
-    if (mark !== ".") days.set(shiftDay(TODAY, -back), mark === "x" ? 60 : 20);
+    if (mark !== ".") days.set(shiftDayKey(TODAY, -back), mark === "x" ? 60 : 20);
   });
   return days;
 }

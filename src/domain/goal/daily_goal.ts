@@ -1,5 +1,6 @@
 import { isJsonNumber, truncateNumber } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
+import { shiftDayKey, utcDateOfKey } from "../records/day_keys.ts";
 
 /** The prefs member of the daily focus goal: minutes, or null when the user turned it off. */
 export const DAILY_GOAL_PREF = "dailyGoalMinutes";
@@ -25,30 +26,10 @@ export function dailyGoalOfPrefs(prefs: JsonObject): number | undefined {
   return isJsonNumber(value) ? normalizeDailyGoal(truncateNumber(value)) : DEFAULT_DAILY_GOAL;
 }
 
-/** A game day key ("2027-01-05") as its calendar date in UTC, so stepping days ignores zones. */
-function dateOfKey(key: string): Date {
-  const [year = 1970, month = 1, day = 1] = key.split("-").map(Number);
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return date;
-}
-
-function keyOfDate(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${String(date.getUTCFullYear()).padStart(4, "0")}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-/** The day key `offset` calendar days from `key`. */
-export function shiftDay(key: string, offset: number): string {
-  const date = dateOfKey(key);
-  date.setUTCDate(date.getUTCDate() + offset);
-  return keyOfDate(date);
-}
-
 /** The Monday that starts the week of a day key. */
 export function weekStartOf(key: string): string {
-  const weekday = (dateOfKey(key).getUTCDay() + 6) % 7;
-  return shiftDay(key, -weekday);
+  const weekday = (utcDateOfKey(key).getUTCDay() + 6) % 7;
+  return shiftDayKey(key, -weekday);
 }
 
 /** Whether a day's minutes reach the goal. */
@@ -82,7 +63,7 @@ export function goalStreakOf(minutesByDay: ReadonlyMap<string, number>, goal: nu
   const rested = new Set<string>();
   const thisWeek = weekStartOf(todayKey);
   const earliest = [...minutesByDay.keys()].reduce((low, key) => (key < low ? key : low), todayKey);
-  for (let key = shiftDay(todayKey, -1); key >= earliest; key = shiftDay(key, -1)) {
+  for (let key = shiftDayKey(todayKey, -1); key >= earliest; key = shiftDayKey(key, -1)) {
     if (met(minutesByDay, key, goal)) {
       days++;
       continue;

@@ -6,6 +6,5 @@ export { dailyGoalOfPrefs } from "./daily_goal.ts";
 export { goalDaysBetween } from "./daily_goal.ts";
 export { goalStreakOf } from "./daily_goal.ts";
 export { normalizeDailyGoal } from "./daily_goal.ts";
-export { shiftDay } from "./daily_goal.ts";
 export { weekStartOf } from "./daily_goal.ts";
 export type { GoalStreak } from "./daily_goal.ts";

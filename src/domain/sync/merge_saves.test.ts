@@ -27,7 +27,7 @@ import {
 
 /** Members each device keeps for itself; the laws are about everything else. */
 const LOCAL_MEMBERS: Readonly<Record<string, readonly string[]>> = {
-  economy: ["energyLeft", "tripsToday", "dayKey", "bagGearId", "rowKitLoadout", "lastTripKey", "bag"],
+  economy: ["energyLeft", "tripsToday", "dayKey", "bagGearId", "rowKitLoadout", "rowKitUnpacked", "lastTripKey", "bag"],
   world: ["comfort", "lastTripKey"],
   sync: ["device", "seen"],
 };

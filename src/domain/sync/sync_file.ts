@@ -15,7 +15,7 @@ export const SYNC_FILE_FORMAT = "lamp-lane-cat-sync-1";
 /** Members of a section that belong to the device that wrote it; the sync file leaves them out. */
 const DEVICE_MEMBERS: ReadonlyMap<string, readonly string[]> = new Map([
   [SYNC_SECTION, ["device"]],
-  [ECONOMY_SECTION, ["energyLeft", "tripsToday", "dayKey", "bagGearId", "rowKitLoadout", "lastTripKey", "bag"]],
+  [ECONOMY_SECTION, ["energyLeft", "tripsToday", "dayKey", "bagGearId", "rowKitLoadout", "rowKitUnpacked", "lastTripKey", "bag"]],
   [WORLD_SECTION, ["lastTripKey", "comfort"]],
 ]);
 

@@ -3,6 +3,7 @@ import type { AppServices } from "../../app/di/index.ts";
 import { NewerSaveError } from "../../core/contracts/save_store.ts";
 import { exhaustiveSwitchError } from "../../core/errors.ts";
 import { EmberlaneAppView } from "../shell/emberlane_app_view.tsx";
+import { LaneCatScene } from "../components/lane_cat_scene.tsx";
 import type { NewerSavePageProps } from "./newer_save_page.tsx";
 import "../theme/index.ts";
 import { applyColorScheme, resolveScheme, useSystemPrefersDark } from "../theme/color_scheme.ts";
@@ -127,12 +128,14 @@ export function AppView({
     case "loading":
       return (
         <main className="boot-theme boot-center">
+          <LaneCatScene />
           <div className="boot-spinner" role="progressbar" aria-label={text("starting")} />
         </main>
       );
     case "failed":
       return (
         <main className="boot-theme boot-failure-frame">
+          <LaneCatScene />
           <pre className="boot-failure">{state.text}</pre>
         </main>
       );

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { LaneCatScene } from "../components/lane_cat_scene.tsx";
 import { PixelButton } from "../components/pixel_button.tsx";
 import { usePagePlatform } from "../pages/page_platform.tsx";
 import { backupFileNameOf } from "../view_models/backup_view.ts";
@@ -59,6 +60,7 @@ export function NewerSavePage({ onUpdate, savedText }: NewerSavePageProps) {
 
   return (
     <main className="boot-theme newer-save-page">
+      <LaneCatScene />
       <h1>{text("title")}</h1>
       <p>{text("what")}</p>
       <p>{text("how")}</p>

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { LaneCatScene } from "../components/lane_cat_scene.tsx";
 import { PixelButton } from "../components/pixel_button.tsx";
 import { textsOf } from "../i18n/index.ts";
 import { bootZh } from "../i18n/zh/boot.ts";
@@ -46,7 +47,8 @@ export function OneTabPage({ onRetry }: OneTabPageProps) {
   };
 
   return (
-    <main className="one-tab-page" style={centred}>
+    <main className="boot-theme one-tab-page" style={centred}>
+      <LaneCatScene />
       <h1>{text("oneTab.title")}</h1>
       <div style={actions}>
         <PixelButton label={text("oneTab.retry")} outlined onPress={checking ? undefined : () => void retry()} />

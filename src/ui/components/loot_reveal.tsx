@@ -3,6 +3,10 @@ import { argbToCss } from "../../paint/index.ts";
 import { rarityColor } from "../view_models/rarity_color.ts";
 import type { RevealItem } from "../view_models/index.ts";
 import { PixelAssetSprite } from "./pixel_asset_sprite.tsx";
+import { textsOf } from "../i18n/index.ts";
+import { settleZh } from "../i18n/zh/settle.ts";
+
+const text = textsOf("settle", settleZh);
 
 /** The length of the whole reveal in milliseconds. */
 export const REVEAL_DURATION_MS = 1200;
@@ -59,7 +63,7 @@ export function LootReveal({ items, reducedMotion, oil, oilNote }: LootRevealPro
   const value = useRevealValue(!reducedMotion && items.length > 0);
   return (
     <div className="loot-reveal">
-      <ul className="loot-reveal-list" aria-label="带回来的东西">
+      <ul className="loot-reveal-list" aria-label={text("broughtList")}>
         {items.map((item, index) => {
           const progress = revealProgress(index, items.length, value);
           return (
@@ -102,7 +106,7 @@ function _OilRow({ oil, note }: { oil: number; note: string | undefined }) {
     <div className="reveal-oil-row">
       <PixelAssetSprite path="assets/pixel/ui_oil.txt" scale={2} />
       <span className="reveal-row-text">
-        <span className="reveal-row-name">小猫给灯添了一勺油</span>
+        <span className="reveal-row-name">{text("oilRow")}</span>
         {note === undefined ? null : <span className="reveal-row-note">{note}</span>}
       </span>
       <b className="reveal-oil-value">+{oil}</b>

@@ -2,8 +2,15 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { TripPeriod } from "../../core/contracts/world.ts";
 import { periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
 import { formatDuration, formatMoment, periodWord } from "./formats.ts";
-import { resetLanguage, setLanguage } from "./i18n.ts";
+import { festivalGreetingLine, resetLanguage, setLanguage } from "./i18n.ts";
+import { parseJson } from "../../core/json/index.ts";
+import type { JsonObject } from "../../core/json/index.ts";
 import { enTexts } from "./messages_en.ts";
+import { BUILT_IN_TAGS } from "../../domain/records/trip_tags.ts";
+import { tagLabelOf } from "./tag_labels.ts";
+import { nearestAhead } from "../../domain/ahead/index.ts";
+import type { AheadFacts } from "../../domain/ahead/index.ts";
+import { aheadTextOf } from "../view_models/ahead_view.ts";
 
 describe("durations and moments", () => {
   afterEach(() => resetLanguage());
@@ -20,5 +27,58 @@ describe("durations and moments", () => {
 
   it.each(["dawn", "day", "dusk", "night"] as TripPeriod[])("names the %s period with the world's own Chinese word", (period) => {
     expect(periodWord(period)).toBe(periodWordOf(period));
+  });
+});
+
+describe("tag labels", () => {
+  afterEach(() => resetLanguage());
+
+  it("names every built-in tag in the language in force and leaves the user's own as typed", () => {
+    expect([...BUILT_IN_TAGS, "跑步"].map(tagLabelOf)).toEqual(["学习", "工作", "阅读", "写作", "跑步"]);
+    setLanguage("en", enTexts);
+    expect([...BUILT_IN_TAGS, "跑步"].map(tagLabelOf)).toEqual(["Study", "Work", "Reading", "Writing", "跑步"]);
+  });
+});
+
+describe("festivalGreetingLine", () => {
+  afterEach(() => resetLanguage());
+
+  it("adds the line saying what the festival is where the translation has one", () => {
+    expect(festivalGreetingLine("七夕快乐", "qixi")).toBe("七夕快乐");
+    const translation = parseJson(`{"schemaVersion":1,"lang":"en","festivals":{"qixi":{"name":"Qixi","about":"The seventh night of the seventh month."}}}`) as JsonObject;
+    setLanguage("en", enTexts, translation);
+    expect([festivalGreetingLine("Happy Qixi", "qixi"), festivalGreetingLine("Happy New Year", "other"), festivalGreetingLine(undefined, "qixi")]).toEqual([
+      "Happy Qixi · The seventh night of the seventh month.",
+      "Happy New Year",
+      undefined,
+    ]);
+  });
+});
+
+describe("the line of the nearest thing ahead", () => {
+  afterEach(() => resetLanguage());
+  const facts = (over: Partial<AheadFacts>): AheadFacts => ({ visitors: [], storyMinutesLeft: undefined, houseShortage: undefined, festival: undefined, ...over });
+  const cases = [
+    facts({ storyMinutesLeft: 40 }),
+    facts({ visitors: [{ name: "刺猬", visitsLeft: 2 }] }),
+    facts({ houseShortage: { wood: 3, brick: 1, glass: 0, oil: 10 } }),
+    facts({ festival: { name: "元宵", month: 2, day: 20, daysAway: 3 } }),
+  ];
+
+  it("says in Chinese exactly what the world's rule says", () => {
+    for (const each of cases) {
+      const line = nearestAhead(each);
+      expect(line === undefined ? undefined : aheadTextOf(line)).toBe(line?.text);
+    }
+  });
+
+  it("says the same in English", () => {
+    setLanguage("en", enTexts);
+    expect(cases.map((each) => aheadTextOf(nearestAhead(each)!))).toEqual([
+      "40 more min of focus until the next story",
+      "刺猬: 2 more visits and you are friends",
+      "The house still needs 3 planks, 1 brick, 10 lamp oil",
+      "Next festival: 元宵, 2/20",
+    ]);
   });
 });

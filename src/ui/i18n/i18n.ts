@@ -41,6 +41,19 @@ export function currentTableTexts(): JsonObject | undefined {
 }
 
 /**
+ * A festival's greeting with, in a language whose readers may not know the festival, the line
+ * that says what it is ("Happy Qixi · The seventh night of the seventh month, …"). Chinese
+ * greetings stand alone.
+ */
+export function festivalGreetingLine(greeting: string | undefined, festivalId: string | undefined): string | undefined {
+  if (greeting === undefined || festivalId === undefined) return greeting;
+  const entry = active.tableTexts?.get("festivals");
+  const about = entry instanceof Map ? entry.get(festivalId) : undefined;
+  const line = about instanceof Map ? about.get("about") : undefined;
+  return typeof line === "string" && line !== "" ? `${greeting} · ${line}` : greeting;
+}
+
+/**
  * A number as the language in force writes it in a sentence: Chinese as the app has always
  * written it, plain digits; English with its grouping ("1,200").
  */

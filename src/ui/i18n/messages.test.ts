@@ -32,7 +32,11 @@ describe("the message tables", () => {
     if (en === undefined) return;
     for (const text of [...forms(zh), ...forms(en)]) expect(text.trim()).not.toBe("");
     const expected = placeholders(forms(zh)[0] ?? "");
-    for (const text of forms(en)) expect(placeholders(text)).toEqual(expected);
+    // A singular form may say the count in words ("one more visit"); every other placeholder stays.
+    const formsOfEn: [string, string][] = typeof en === "string" ? [["other", en]] : Object.entries(en);
+    for (const [form, text] of formsOfEn) {
+      expect(placeholders(text)).toEqual(form === "other" ? expected : expected.filter((name) => name !== "count" || text.includes("{count}")));
+    }
     if (typeof en !== "string") expect(Object.keys(en).sort()).toEqual(["one", "other"]);
     if (!CHINESE_IN_ENGLISH.has(id)) for (const text of forms(en)) expect(text).not.toMatch(HAN);
   });

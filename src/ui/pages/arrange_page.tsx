@@ -23,6 +23,9 @@ export interface ArrangePageProps {
   /** The season and today's festival, for the house picture's layers. */
   readonly season?: string | undefined;
   readonly festival?: string | undefined;
+  /** The part of the day and the weather of the hour, which the house picture's sky follows. */
+  readonly dayPart?: string | undefined;
+  readonly weather?: string | undefined;
 }
 
 const text = textsOf("arrange", arrangeZh);
@@ -41,7 +44,7 @@ const slotTitle = (slot: PlaceSlotView) => (slot.piece === undefined ? slotName(
  * (best first) and the spare copies that can become lamp oil. Tapping a slot offers what can go
  * there and taking off what stands there; every change is one call of `onArrange`.
  */
-export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack, season, festival }: ArrangePageProps) {
+export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack, season, festival, dayPart, weather }: ArrangePageProps) {
   const [openSlot, setOpenSlot] = useState<number | undefined>(undefined);
   const [trading, setTrading] = useState<SpareView | undefined>(undefined);
   const slotsTitleId = useId();
@@ -74,6 +77,8 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
               picture={view.picture}
               season={season}
               festival={festival}
+              dayPart={dayPart}
+              weather={weather}
               label={text.count("picture", used, { level: view.houseLevel })}
             />
           ) : (
@@ -82,6 +87,8 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
               picture={{ ...view.picture, decor: after.decor }}
               season={season}
               festival={festival}
+              dayPart={dayPart}
+              weather={weather}
               label={text.count("pictureAfter", after.decor.length, { level: view.houseLevel })}
             />
           )}

@@ -13,36 +13,17 @@ import type { FocusView } from "../view_models/focus_view.ts";
 import { useThemeColors } from "../theme/color_scheme.ts";
 import "./page_common.css";
 import "./focus_page.css";
+import { formatDuration } from "../i18n/formats.ts";
+import { textsOf } from "../i18n/index.ts";
+import { focusZh } from "../i18n/zh/focus.ts";
 
-const OUT_SUFFIX = "出门了";
-const SUBTITLE = "专注多久，它就在街上替你拾荒多久";
-
-const WEATHER_TEXTS: Readonly<Record<FocusSceneWeather, string>> = {
-  sunny: "外面是晴天",
-  cloudy: "外面是阴天",
-  rainy: "外面下着雨",
-  snowy: "外面下着雪",
-  night: "外面已经是夜里了",
-};
+const text = textsOf("focus", focusZh);
 
 /** The line naming the trip's weather, so it reads without the street too; none without a weather. */
 export function weatherTextOf(weather: FocusSceneWeather | undefined): string | undefined {
-  return weather === undefined ? undefined : WEATHER_TEXTS[weather];
+  return weather === undefined ? undefined : text(`weather.${weather}`);
 }
-const RETURN_HOME = "让它回家";
 const RETURN_HOME_ICON = "assets/pixel/ui_home.txt";
-const ABANDON_EARLY = "长按取消（这次不算出门）";
-const ABANDON_LATE = "长按叫回来";
-const CONFIRM_TITLE = "要把它叫回来吗？";
-const CONFIRM_NO = "再等等";
-const CONFIRM_YES = "叫回来";
-const CONFIRM_DISCARD = "这次不算";
-const SOUND = "环境声";
-const SOUND_ON = "开";
-const SOUND_OFF = "关";
-const SOUND_RESUME = "轻点继续播放";
-const VOLUME = "环境声音量";
-const TARGET_BAR = "离目标还有多远";
 // A trip saved before trips kept their weather sounds like a quiet lane.
 const QUIET_LANE = "sunny";
 
@@ -101,10 +82,7 @@ function clockText(elapsedMs: number): string {
 function fiveMinuteAnnouncement(catName: string, elapsedMs: number): string {
   const minutes = Math.floor(Math.max(0, elapsedMs) / FIVE_MINUTES_MS) * 5;
   if (minutes === 0) return "";
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  const span = h === 0 ? `${m} 分钟` : m === 0 ? `${h} 小时` : `${h} 小时 ${m} 分钟`;
-  return `${catName}已经出门 ${span}`;
+  return text("elapsed", { name: catName, span: formatDuration(minutes) });
 }
 
 function pad2(n: number): string {
@@ -158,18 +136,18 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
   return (
     <div className="focus-sound">
       <button type="button" className="focus-sound-toggle" aria-pressed={wanted} onClick={toggle}>
-        <span>{SOUND}</span>
+        <span>{text("sound")}</span>
         <span className="focus-sound-state" aria-hidden="true">
-          {wanted ? SOUND_ON : SOUND_OFF}
+          {wanted ? text("soundOn") : text("soundOff")}
         </span>
-        {waiting ? <span className="focus-sound-resume">{SOUND_RESUME}</span> : null}
+        {waiting ? <span className="focus-sound-resume">{text("soundResume")}</span> : null}
       </button>
       {/* The slider keeps its place while the sound is off (invisible, so out of reach and unread), so turning sound on moves nothing. */}
       <input
         type="range"
         className="focus-sound-volume"
         style={wanted ? undefined : HIDDEN_IN_PLACE}
-        aria-label={VOLUME}
+        aria-label={text("volume")}
         min={0}
         max={100}
         step={5}
@@ -243,15 +221,14 @@ export function FocusPage(props: FocusPageProps) {
     <main className="focus-page">
       <div className="focus-page-column">
         <h1 className="focus-page-who">
-          {catName}
-          {OUT_SUFFIX}
+          {text("out", { name: catName })}
         </h1>
         {props.greeting === undefined ? null : <p className="festival-greeting">{props.greeting}</p>}
         <p className="focus-page-clock" role="timer">
           {clockText(elapsedMs)}
         </p>
         {/* The rule of the moment takes the subtitle's line while it holds, so nothing moves and no empty band waits under the clock. */}
-        <p className={focus.ruleLine === undefined ? "focus-page-subtitle" : "focus-page-subtitle focus-page-rule"}>{focus.ruleLine ?? SUBTITLE}</p>
+        <p className={focus.ruleLine === undefined ? "focus-page-subtitle" : "focus-page-subtitle focus-page-rule"}>{focus.ruleLine ?? text("subtitle")}</p>
         {focus.fullLootLine === undefined ? null : <p className="focus-page-subtitle">{focus.fullLootLine}</p>}
         {weather === undefined ? null : <p className="focus-page-subtitle">{weatherTextOf(weather)}</p>}
         {focus.tagLine === undefined ? null : <p className="focus-page-subtitle">{focus.tagLine}</p>}
@@ -260,7 +237,7 @@ export function FocusPage(props: FocusPageProps) {
         </p>
         {focus.targetMinutes === undefined ? null : (
           <div className="focus-page-target">
-            <TargetBar progress={focus.targetProgress} label={TARGET_BAR} />
+            <TargetBar progress={focus.targetProgress} label={text("targetBar")} />
             <p className={focus.targetReached ? "focus-page-target-line focus-page-target-line--reached" : "focus-page-target-line"}>
               {focus.targetLine}
             </p>
@@ -276,35 +253,35 @@ export function FocusPage(props: FocusPageProps) {
             <PixelAssetSprite path={catSprite} scale={4} tint={colors.muted} />
           )}
         </div>
-        <PixelBigButton label={RETURN_HOME} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
+        <PixelBigButton label={text("returnHome")} icon={RETURN_HOME_ICON} onPress={() => endTrip("onReturnHome")} enabled />
         <p className="focus-page-bag">{focus.bagLine}</p>
         <SoundControls sound={sound} weather={soundWeatherOf(weather ?? QUIET_LANE)} catName={catName} />
-        <AbandonButton label={early ? ABANDON_EARLY : ABANDON_LATE} onLongPress={openConfirm} />
+        <AbandonButton label={early ? text("abandonEarly") : text("abandonLate")} onLongPress={openConfirm} />
       </div>
       <ModalDialog
         open={confirming !== undefined}
-        title={CONFIRM_TITLE}
+        title={text("confirmTitle")}
         onClose={closeConfirm}
         actions={
           confirming?.kind === "late" ? (
             <>
               <button type="button" className="text-button" onClick={() => closeConfirm(false)}>
-                {CONFIRM_NO}
+                {text("confirmNo")}
               </button>
               <button type="button" className="text-button" onClick={() => closeConfirm(true)}>
-                {CONFIRM_DISCARD}
+                {text("confirmDiscard")}
               </button>
               <button type="button" className="text-button" onClick={goHomeFromConfirm}>
-                {RETURN_HOME}
+                {text("returnHome")}
               </button>
             </>
           ) : (
-            <DialogChoice no={CONFIRM_NO} yes={CONFIRM_YES} onAnswer={closeConfirm} />
+            <DialogChoice no={text("confirmNo")} yes={text("confirmYes")} onAnswer={closeConfirm} />
           )
         }
       >
         {confirming === undefined ? null : <p className="dialog-text">{confirming.text}</p>}
-        {confirming?.kind === "late" ? <p className="dialog-text">{`${CONFIRM_DISCARD}：${confirming.discardText}。`}</p> : null}
+        {confirming?.kind === "late" ? <p className="dialog-text">{text("discardLine", { what: confirming.discardText })}</p> : null}
       </ModalDialog>
     </main>
   );

@@ -117,6 +117,18 @@ describe("HousePage house and stocks", () => {
     expect(within(card).getByText(`家人栏位 ${residents.length}/2（摆放槽 3）`)).toBeTruthy();
     expect(within(card).queryAllByRole("img").map((img) => img.getAttribute("aria-label"))).toEqual(names);
   });
+
+  it("says in words why a storybook friend makes the family larger than its places", () => {
+    const residents = [
+      { name: "团子", sprite: "assets/pixel/animals_cat.txt" },
+      { name: "小兔", sprite: "assets/pixel/animals_rabbit.txt" },
+      { name: "阿黄", sprite: "assets/pixel/animals_dog.txt" },
+    ];
+    renderHouse({ view: houseView({ residents }) });
+    const card = screen.getByRole("region", { name: "家人" });
+    expect(within(card).getByText("家人 3 位，栏位 2 个：故事书里来的朋友不用等空位（摆放槽 3）")).toBeTruthy();
+    expect(within(card).queryByText(/3\/2/)).toBeNull();
+  });
 });
 
 describe("HousePage upgrade card", () => {

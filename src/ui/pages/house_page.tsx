@@ -192,7 +192,11 @@ export function HousePage({
 
       <section className="card card-column" aria-label={text("family")}>
         <p className="house-card__line">
-          {text("familyLine", { residents: view.residents.length, slots: view.residentSlots, places: view.placeSlots })}
+          {text(view.residents.length > view.residentSlots ? "familyLineOver" : "familyLine", {
+            residents: view.residents.length,
+            slots: view.residentSlots,
+            places: view.placeSlots,
+          })}
         </p>
         {view.residents.length === 0 ? null : (
           <ul className="plain-list wrap-list house-figures">

@@ -89,7 +89,7 @@ export function OnboardNamePage({ onSubmit, catSprite, onJoin }: OnboardNamePage
         <h1 className="visually-hidden">{text("title")}</h1>
         <p className="onboard-address">{text("address")}</p>
         <div className="onboard-cat">
-          <PixelAssetSprite path={catSprite} scale={4} label={text("catLabel")} />
+          <PixelAssetSprite path={catSprite} scale={8} label={text("catLabel")} />
         </div>
         <p className="onboard-story">{text("story")}</p>
         <input

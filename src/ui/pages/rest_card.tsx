@@ -5,26 +5,14 @@ import { PixelAssetSprite, PixelBigButton, PixelButton } from "../components/ind
 import { RadioChip } from "./target_picker.tsx";
 import "./target_picker.css";
 import "./rest_card.css";
+import { textsOf } from "../i18n/index.ts";
+import { houseZh } from "../i18n/zh/house.ts";
 
 const DEPART_ICON = "assets/pixel/ui_depart.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 const CROSS_ICON = "assets/pixel/ui_cross.txt";
 
-const TEXT = {
-  offerTitle: "歇一会",
-  offerLine: (cat: string) => `${cat}刚回来，让它在屋里打个盹？你也起来走走、喝口水。`,
-  lengths: "歇多久",
-  minutes: "分钟",
-  start: "歇一会",
-  skip: "不用了",
-  restingTitle: (cat: string) => `${cat}在打盹`,
-  left: "还剩",
-  stop: "不歇了",
-  overTitle: (cat: string) => `${cat}睡醒了`,
-  overLine: "歇好了，想出门就再出门吧。",
-  again: "再出门",
-  close: "收起",
-} as const;
+const text = textsOf("house", houseZh);
 
 export interface RestCardProps {
   readonly catName: string;
@@ -56,20 +44,20 @@ function RestOffer({ catName, minutes, onStart, onSkip }: RestCardProps) {
   return (
     <section className="card card-column rest-card" aria-labelledby={titleId}>
       <h2 id={titleId} className="section-heading">
-        {TEXT.offerTitle}
+        {text("rest.offerTitle")}
       </h2>
-      <p className="rest-card__line">{TEXT.offerLine(catName)}</p>
+      <p className="rest-card__line">{text("rest.offerLine", { name: catName })}</p>
       <fieldset className="target-picker">
-        <legend className="target-picker__legend">{TEXT.lengths}</legend>
+        <legend className="target-picker__legend">{text("rest.lengths")}</legend>
         <div className="target-picker__chips">
           {BREAK_CHOICES.map((choice) => (
-            <RadioChip key={choice} name={name} label={`${choice} ${TEXT.minutes}`} checked={chosen === choice} onSelect={() => setChosen(choice)} />
+            <RadioChip key={choice} name={name} label={`${choice} ${text("rest.minutes")}`} checked={chosen === choice} onSelect={() => setChosen(choice)} />
           ))}
         </div>
       </fieldset>
       <div className="rest-card__actions">
-        <PixelButton label={TEXT.start} icon={CHECK_ICON} onPress={() => void onStart(chosen)} />
-        <PixelButton label={TEXT.skip} icon={CROSS_ICON} outlined onPress={onSkip} />
+        <PixelButton label={text("rest.start")} icon={CHECK_ICON} onPress={() => void onStart(chosen)} />
+        <PixelButton label={text("rest.skip")} icon={CROSS_ICON} outlined onPress={onSkip} />
       </div>
     </section>
   );
@@ -109,26 +97,26 @@ function RestUnderWay({ catName, catSprite, onEnd, onDepart, watch, phase: initi
           )}
         </span>
         <h2 id={titleId} className="section-heading">
-          {over ? TEXT.overTitle(catName) : TEXT.restingTitle(catName)}
+          {over ? text("rest.overTitle", { name: catName }) : text("rest.restingTitle", { name: catName })}
         </h2>
       </div>
       {phase.kind === "resting" ? (
         <>
           <p className="rest-card__clock">
-            {TEXT.left} <span role="timer">{countdownText(phase.remainingMs)}</span>
+            {text("rest.left")} <span role="timer">{countdownText(phase.remainingMs)}</span>
           </p>
           <div className="rest-card__actions">
-            <PixelButton label={TEXT.stop} icon={CROSS_ICON} outlined onPress={() => void onEnd()} />
+            <PixelButton label={text("rest.stop")} icon={CROSS_ICON} outlined onPress={() => void onEnd()} />
           </div>
         </>
       ) : (
         <>
           <p className="rest-card__line" role="status">
-            {TEXT.overLine}
+            {text("rest.overLine")}
           </p>
-          <PixelBigButton label={TEXT.again} icon={DEPART_ICON} onPress={() => void onDepart()} enabled />
+          <PixelBigButton label={text("rest.again")} icon={DEPART_ICON} onPress={() => void onDepart()} enabled />
           <div className="rest-card__actions">
-            <PixelButton label={TEXT.close} icon={CROSS_ICON} outlined onPress={() => void onEnd()} />
+            <PixelButton label={text("rest.close")} icon={CROSS_ICON} outlined onPress={() => void onEnd()} />
           </div>
         </>
       )}

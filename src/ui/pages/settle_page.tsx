@@ -1,9 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { LaneCatScene } from "../components/lane_cat_scene.tsx";
 import { LootReveal } from "../components/loot_reveal.tsx";
 import { PixelAssetSprite, PixelBigButton, PixelButton, StatChip } from "../components/index.ts";
 import type { SettleView, StoryPassageView } from "../view_models/index.ts";
 import "./page_common.css";
 import "./settle_page.css";
+import { textsOf } from "../i18n/index.ts";
+import { settleZh } from "../i18n/zh/settle.ts";
+
+const text = textsOf("settle", settleZh);
 
 export interface SettlePageProps {
   readonly view: SettleView;
@@ -16,32 +21,22 @@ export interface SettlePageProps {
   readonly onShop?: (() => void) | undefined;
 }
 
-const WEATHER_PLACES: Readonly<Record<string, string>> = {
-  rainy: "雨天里",
-  snowy: "雪天里",
-  sunny: "晴天里",
-  cloudy: "阴天里",
-  night: "夜里",
-};
+const WEATHER_KEYS = ["rainy", "snowy", "sunny", "cloudy", "night"] as const;
 
 /** The line naming a weather that changed the loot: "雨天里它多捡了些东西"; none for no weather. */
 export function weatherLineOf(weather: string | undefined): string | undefined {
   if (weather === undefined || weather === "") return undefined;
-  return `${WEATHER_PLACES[weather] ?? "这样的天气里"}它多捡了些东西`;
+  const known = WEATHER_KEYS.find((key) => key === weather);
+  return text(`weather.${known ?? "other"}`);
 }
 
-const CLOCK_ADJUSTED_TEXT = "时钟被调整过，这次按实际经过的时间结算";
-const SOFT_CAP_TEXT = "今天跑的次数多了，它装回来的少了一些";
-const SHOP_LINK_TEXT = "→ 去商店换个更大的包吧";
-
-const RAN_BACK_SENTENCE = "它跑了回来，这次不算出门。";
 
 /** The outcome in one sentence, for a screen reader: "出门 25 分钟，带回 6 件东西，灯油 +12。" */
 export function outcomeSentence(view: SettleView): string {
-  if (view.ranBack) return RAN_BACK_SENTENCE;
+  if (view.ranBack) return text("ranBackSentence");
   const things = view.rows.reduce((sum, row) => sum + row.count, 0);
-  const brought = things === 0 ? "没带回东西" : `带回 ${things} 件东西`;
-  return `出门 ${view.minutes} 分钟，${brought}，灯油 +${view.oil}。`;
+  const brought = things === 0 ? text("broughtNothing") : text.count("brought", things);
+  return text("outcome", { minutes: view.minutes, brought, oil: view.oil });
 }
 
 /**
@@ -74,13 +69,16 @@ export function SettlePage({ view, reducedMotion, onDone, onShop, ahead }: Settl
     return (
       <main className="settle-page">
         {announcement}
-        <div className="settle-scroll">
+        <div className="settle-scroll settle-scroll--bare">
           <div className="settle-column">
+            <div className="settle-ran-back-scene">
+              <LaneCatScene />
+            </div>
             <h1 ref={headingRef} tabIndex={-1} className="settle-title">
-              它跑了回来
+              {text("ranBackTitle")}
             </h1>
-            <p className="settle-text">它还没走出巷口就跑了回来，蹭了蹭你的手。——这次不算出门，下次吧。</p>
-            <PixelButton label="好" icon="assets/pixel/ui_check.txt" onPress={onDone} />
+            <p className="settle-text">{text("ranBackText")}</p>
+            <PixelButton label={text("ok")} icon="assets/pixel/ui_check.txt" onPress={onDone} />
           </div>
         </div>
       </main>
@@ -88,17 +86,17 @@ export function SettlePage({ view, reducedMotion, onDone, onShop, ahead }: Settl
   }
 
   const weatherLine = weatherLineOf(view.weatherEffect);
-  const oilNote = view.storyOil > 0 ? `其中 ${view.storyOil} 是故事书里送的` : undefined;
+  const oilNote = view.storyOil > 0 ? text("storyOil", { oil: view.storyOil }) : undefined;
   return (
     <main className="settle-page">
       {announcement}
       <div className="settle-scroll">
         <div className="settle-column">
           <h1 ref={headingRef} tabIndex={-1} className="settle-title">
-            它回来了，卸下了一小堆东西
+            {text("title")}
           </h1>
-          <p className="settle-text">出门 {view.minutes} 分钟</p>
-          {view.clockAdjusted ? <p className="settle-muted settle-clock-note">{CLOCK_ADJUSTED_TEXT}</p> : null}
+          <p className="settle-text">{text("minutes", { minutes: view.minutes })}</p>
+          {view.clockAdjusted ? <p className="settle-muted settle-clock-note">{text("clockAdjusted")}</p> : null}
           {weatherLine === undefined ? null : <p className="settle-text">{weatherLine}</p>}
           {view.visitorLine === undefined ? null : (
             <p className="settle-visitor">
@@ -106,13 +104,13 @@ export function SettlePage({ view, reducedMotion, onDone, onShop, ahead }: Settl
               <span>{view.visitorLine}</span>
             </p>
           )}
-          {view.softCapped ? <_NoticeLine text={SOFT_CAP_TEXT} /> : null}
+          {view.softCapped ? <_NoticeLine text={text("softCap")} /> : null}
           {view.overflowLine === undefined ? null : (
             <div className="settle-bag-notice">
               <p className="settle-text">{view.overflowLine}</p>
               {onShop === undefined || !view.biggerBagForSale ? null : (
                 <button type="button" className="settle-shop-link" onClick={onShop}>
-                  {SHOP_LINK_TEXT}
+                  {text("shopLink")}
                 </button>
               )}
             </div>
@@ -127,10 +125,10 @@ export function SettlePage({ view, reducedMotion, onDone, onShop, ahead }: Settl
       <footer className="settle-footer">
         <div className="settle-column">
           <div className="settle-chips">
-            <StatChip icon="assets/pixel/ui_oil.txt" label="灯油" value={`+${view.oil}`} valueColor="var(--color-oil)" />
-            <StatChip icon="assets/pixel/ui_energy.txt" label="精力" value="-1" valueColor="var(--color-ink)" />
+            <StatChip icon="assets/pixel/ui_oil.txt" label={text("oil")} value={`+${view.oil}`} valueColor="var(--color-oil)" />
+            <StatChip icon="assets/pixel/ui_energy.txt" label={text("energy")} value="-1" valueColor="var(--color-ink)" />
           </div>
-          <PixelBigButton label="收进屋里" icon="assets/pixel/ui_check.txt" onPress={onDone} enabled />
+          <PixelBigButton label={text("done")} icon="assets/pixel/ui_check.txt" onPress={onDone} enabled />
         </div>
       </footer>
     </main>

@@ -4,6 +4,7 @@ import { RadioChip } from "./target_picker.tsx";
 import "./target_picker.css";
 import { textsOf } from "../i18n/index.ts";
 import { tagsZh } from "../i18n/zh/tags.ts";
+import { tagLabelOf } from "../i18n/tag_labels.ts";
 
 const text = textsOf("tags", tagsZh);
 
@@ -64,7 +65,7 @@ export function TagPicker({ tag, choices, ownTags, onChoose, onAdd, onRemove }: 
       </legend>
       <div className="target-picker__chips">
         {chip("", text("none"), chosen === undefined, () => choose(undefined))}
-        {choices.map((choice) => chip(choice, choice, chosen === choice, () => choose(choice)))}
+        {choices.map((choice) => chip(choice, tagLabelOf(choice), chosen === choice, () => choose(choice)))}
         <button type="button" className="target-chip" aria-expanded={managing} aria-label={text("manageLabel")} onClick={() => setManaging(!managing)}>
           {text("manage")}
         </button>

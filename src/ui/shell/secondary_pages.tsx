@@ -2,7 +2,7 @@ import { useContext, useState } from "react";
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import type { AppUiActions, BreakPhase } from "../../core/contracts/ui_actions.ts";
-import { festivalIdOn, seasonOf } from "../../domain/calendar/index.ts";
+import { dayPartOf, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
 import { dailyGoalOfPrefs } from "../../domain/goal/index.ts";
 import { FEEDBACK_ADDRESS } from "../../data/platform/build_settings.ts";
 import { ArrangePage } from "../pages/arrange_page.tsx";
@@ -157,6 +157,8 @@ export function ArrangePushed({ view, uiActions, guard, toast, onBack }: Seconda
       }, "arrange")}
       season={seasonOf(new Date())}
       festival={festivalIdOn(view.config, new Date())}
+      dayPart={dayPartOf(new Date())}
+      weather={tripWeatherAt(view.config, new Date())}
       onTradeIn={guard(async (itemId: string, count: number) => {
         const result = await uiActions.tradeIn(itemId, count);
         toast(arrangeText(result.reason === "ok" ? "tradeIn.done" : `tradeIn.${result.reason}`, { oil: result.oil }));

@@ -8,6 +8,10 @@ import { animalNameOf } from "../view_models/names.ts";
 import { buildSettleView } from "../view_models/settle_view.ts";
 import { aheadLineOf } from "../view_models/ahead_view.ts";
 import { useGuard } from "./use_guard.ts";
+import { textsOf } from "../i18n/index.ts";
+import { settleZh } from "../i18n/zh/settle.ts";
+
+const text = textsOf("settle", settleZh);
 
 export interface SettleHostProps {
   readonly view: AppViewState;
@@ -63,12 +67,12 @@ export function _SettleHost({ view, outcome, uiActions, reducedMotion, onAcknowl
       />
       <ModalDialog
         open={proposal !== undefined}
-        title="门槛上有个小脑袋"
+        title={text("door.title")}
         dismissible={false}
         onClose={answer}
-        actions={<DialogChoice no="再等等" yes="收留它" onAnswer={answer} />}
+        actions={<DialogChoice no={text("door.no")} yes={text("door.yes")} onAnswer={answer} />}
       >
-        <p className="dialog-text">{`${proposal?.name ?? ""} 蹲在门槛上小声问：\n「我能进来吗？」`}</p>
+        <p className="dialog-text">{text("door.ask", { name: proposal?.name ?? "" })}</p>
       </ModalDialog>
     </>
   );

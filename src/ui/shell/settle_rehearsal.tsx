@@ -17,7 +17,7 @@ const rehearsed = new WeakSet<Config>();
  * Item rows laid out in one idle turn. All of them at once make one task of nearly two hundred
  * milliseconds on a phone, and a tap on "让它回家" during it would wait that long.
  */
-export const REHEARSAL_ROWS_PER_TURN = 6;
+export const REHEARSAL_ROWS_PER_TURN = 3;
 
 /**
  * While a trip runs, lays out a settle page naming every item, out of sight, a few item rows in

@@ -45,7 +45,8 @@ export const DarkThemeColors: ThemePalette = Object.freeze({
 /** The colours of the start-up pages. */
 export const BootThemeColors = Object.freeze({
   seed: 0xffb8763e,
-  page: 0xfff6efe2,
+  // The app's one page colour, also on the start-up pages.
+  page: 0xffe8e3d8,
   ink: 0xff10131c,
   onSeed: 0xfff7f5ef,
 });

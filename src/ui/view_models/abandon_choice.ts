@@ -1,3 +1,8 @@
+import { textsOf } from "../i18n/index.ts";
+import { focusZh } from "../i18n/zh/focus.ts";
+
+const text = textsOf("focus", focusZh);
+
 const MS_PER_MINUTE = 60_000;
 
 /** From this many minutes on, calling the cat back offers to settle the trip as well as to drop it. */
@@ -22,11 +27,11 @@ export type AbandonChoice =
 /** The dialog of a call back after `elapsedMs` of the trip (whole minutes, counted down). */
 export function abandonChoiceOf(elapsedMs: number): AbandonChoice {
   const minutes = Math.floor(Math.max(0, elapsedMs) / MS_PER_MINUTE);
-  if (minutes < ABANDON_CHOICE_MINUTES) return Object.freeze({ kind: "early", text: "它还没走出巷口，这次不算出门。" });
+  if (minutes < ABANDON_CHOICE_MINUTES) return Object.freeze({ kind: "early", text: text("abandon.early") });
   return Object.freeze({
     kind: "late",
     minutes,
-    text: `它已经出门 ${minutes} 分钟了。让它回家，这一趟照常结算。`,
-    discardText: `这 ${minutes} 分钟不算出门，什么也带不回来`,
+    text: text("abandon.late", { minutes }),
+    discardText: text("abandon.discard", { minutes }),
   });
 }

@@ -3,7 +3,9 @@ import type { Config } from "../../core/contracts/config_store.ts";
 import { WORLD_SECTION } from "../../core/contracts/world.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { nearestAhead } from "../../domain/ahead/index.ts";
-import type { FestivalAhead, HouseShortage, VisitorAhead } from "../../domain/ahead/index.ts";
+import type { AheadLine, FestivalAhead, HouseShortage, VisitorAhead } from "../../domain/ahead/index.ts";
+import { textsOf } from "../i18n/index.ts";
+import { aheadZh } from "../i18n/zh/ahead.ts";
 import { FestivalCalendar } from "../../domain/calendar/festival_calendar.ts";
 import { ECONOMY_SECTION } from "../../domain/economy/economy_state.ts";
 import { dayKeyOf } from "../../domain/loot/day_key.ts";
@@ -13,6 +15,8 @@ import { storyNodesOf } from "./story_view.ts";
 import { asMap, entryListOf, intOf, sectionOf, textMember } from "./view_reading.ts";
 
 const DAY_MS = 86_400_000;
+
+const text = textsOf("ahead", aheadZh);
 
 /** The animals met but not living here, with the visits they still need to be familiar enough. */
 function visitorsAhead(config: Config, world: JsonObject): VisitorAhead[] {
@@ -75,10 +79,28 @@ export function aheadLineOf(state: Pick<AppViewState, "save" | "config">, nowMs:
           glass: Math.max(0, cost.glass - house.glass),
           oil: Math.max(0, cost.oil - house.oil),
         };
-  return nearestAhead({
+  const line = nearestAhead({
     visitors: visitorsAhead(config, world),
     storyMinutesLeft: storyMinutesLeft(config, world, focusMinutes),
     houseShortage: shortage,
     festival: festivalAhead(config, nowMs),
-  })?.text;
+  });
+  return line === undefined ? undefined : aheadTextOf(line);
+}
+
+const MATERIALS = ["wood", "brick", "glass", "oil"] as const;
+
+/** The line of the nearest thing ahead in the language in force ("刺猬再来 2 次就熟了"). */
+export function aheadTextOf(line: AheadLine): string {
+  const { visitor, houseShortage: shortage, festival } = line;
+  if (line.kind === "story" && line.storyMinutesLeft !== undefined) return text("story", { minutes: line.storyMinutesLeft });
+  if (line.kind === "visitor" && visitor !== undefined) return text.count("visitor", visitor.visitsLeft, { name: visitor.name });
+  if (line.kind === "house" && shortage !== undefined) {
+    const parts = MATERIALS.filter((key) => shortage[key] > 0).map((key) => text.count(`house.${key}`, shortage[key]));
+    return text("house", { parts: parts.join(text("house.separator")) });
+  }
+  if (line.kind === "festival" && festival !== undefined) {
+    return text("festival", { name: festival.name, month: festival.month, day: festival.day });
+  }
+  return line.text;
 }

@@ -6,6 +6,11 @@ import type { LootTables } from "../../domain/loot/index.ts";
 import { fullLootTripsLeft } from "../../domain/loot/full_loot.ts";
 import { fullLootLineOf } from "./full_loot_line.ts";
 import { gearEntryOf } from "./gear_entry.ts";
+import { textsOf } from "../i18n/index.ts";
+import { focusZh } from "../i18n/zh/focus.ts";
+import { tagLabelOf } from "../i18n/tag_labels.ts";
+
+const text = textsOf("focus", focusZh);
 
 const MS_PER_MINUTE = 60_000;
 
@@ -44,16 +49,16 @@ export function tripRuleLine(
 ): string | undefined {
   const elapsed = Math.max(0, elapsedMs);
   const minMs = tables.minTripMinutes * MS_PER_MINUTE;
-  if (elapsed < minMs) return `再走 ${Math.ceil((minMs - elapsed) / MS_PER_MINUTE)} 分钟才会带东西回来`;
+  if (elapsed < minMs) return text("tooSoon", { minutes: Math.ceil((minMs - elapsed) / MS_PER_MINUTE) });
   const capMinutes = Math.max(tables.maxTripMinutes, tables.capMinutes);
-  if (capMinutes > 0 && elapsed >= capMinutes * MS_PER_MINUTE) return `走满 ${minutesText(capMinutes)} 分钟后不会再多带东西`;
+  if (capMinutes > 0 && elapsed >= capMinutes * MS_PER_MINUTE) return text("capped", { minutes: minutesText(capMinutes) });
   return undefined;
 }
 
 /** The line of a trip's target: the goal on the way, the reached line once there. */
 export function targetLineOf(targetMinutes: number | undefined, reached: boolean): string | undefined {
   if (targetMinutes === undefined) return undefined;
-  return reached ? `走满 ${targetMinutes} 分钟了，随时可以叫它回家` : `目标 ${targetMinutes} 分钟`;
+  return reached ? text("targetReached", { minutes: targetMinutes }) : text("target", { minutes: targetMinutes });
 }
 
 /** The bag line: the equipped bag's name from the bag table and the pieces it holds. */
@@ -61,8 +66,8 @@ function bagLineOf(state: Pick<AppViewState, "save" | "config">, tables: LootTab
   const economy = EconomyState.fromSave(state.save, tables);
   const gear = economy.gear(tables);
   const name = gear === undefined ? undefined : gearEntryOf(state.config, gear.id)?.get("name");
-  const bag = name === undefined || name === null ? "小布袋" : textOf(name);
-  return `背着${bag}，最多带回 ${economy.slots(tables)} 件`;
+  const bag = name === undefined || name === null ? text("defaultBag") : textOf(name);
+  return text("bag", { bag, count: economy.slots(tables) });
 }
 
 /** The focus page's record for the running trip of a view state. */
@@ -79,7 +84,7 @@ export function buildFocusView(
     targetProgress: reached ? 1 : progress,
     targetReached: reached,
     targetLine: targetLineOf(targetMinutes, reached),
-    tagLine: state.activeTrip?.tag === undefined ? undefined : `标签：${state.activeTrip.tag}`,
+    tagLine: state.activeTrip?.tag === undefined ? undefined : text("tag", { tag: tagLabelOf(state.activeTrip.tag) }),
     ruleLine: tripRuleLine(state.elapsedMs, tables),
     bagLine: bagLineOf(state, tables),
     fullLootLine:

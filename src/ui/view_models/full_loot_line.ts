@@ -1,3 +1,8 @@
+import { textsOf } from "../i18n/index.ts";
+import { commonZh } from "../i18n/zh/common.ts";
+
+const text = textsOf("common", commonZh);
+
 /**
  * The line that says, before it bites, how many trips of today still bring full loot. On the
  * house page the count is of trips yet to start; on the focus page the running trip is not
@@ -5,6 +10,6 @@
  */
 export function fullLootLineOf(left: number, tripsPerDay: number, during: boolean): string | undefined {
   if (tripsPerDay < 1) return undefined;
-  if (left > 0) return during ? `今天还有 ${left} 趟满载（算上这一趟）` : `今天还有 ${left} 趟满载`;
-  return during ? "今天跑的次数多了，这一趟装回来的少一些" : "今天跑的次数多了，再出门装回来的少一些";
+  if (left > 0) return text.count(during ? "fullLoot.leftDuring" : "fullLoot.left", left);
+  return text(during ? "fullLoot.noneDuring" : "fullLoot.none");
 }

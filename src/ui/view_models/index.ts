@@ -43,7 +43,7 @@ export { itemIdsOf } from "./names.ts";
 export { itemNameOf } from "./names.ts";
 export { UNKNOWN_RARITY_COLOR } from "./rarity_color.ts";
 export { rarityColor } from "./rarity_color.ts";
-export { STORY_REWARD_NOTE } from "./reveal_items.ts";
+export { storyRewardNote } from "./reveal_items.ts";
 export { dropRevealItemsOf } from "./reveal_items.ts";
 export { storyRewardItemsOf } from "./reveal_items.ts";
 export type { RevealItem } from "./reveal_items.ts";

@@ -3,12 +3,20 @@ import type { DropItem, StoryEvent } from "../../core/contracts/loot.ts";
 import { FestivalCalendar } from "../../domain/calendar/festival_calendar.ts";
 import { itemEntryOf, itemIconOf, itemNameOf } from "./names.ts";
 import { textMember } from "./view_reading.ts";
+import { textsOf } from "../i18n/index.ts";
+import { settleZh } from "../i18n/zh/settle.ts";
+
+const text = textsOf("settle", settleZh);
 
 /** The note on every storybook reward in the reveal. */
-export const STORY_REWARD_NOTE = "门外的朋友留下的";
+export function storyRewardNote(): string {
+  return text("storyReward");
+}
 
 /** The note on a storybook reward before any friend has come to the door. */
-export const FIRST_STORY_REWARD_NOTE = "故事书里送的";
+export function firstStoryRewardNote(): string {
+  return text("firstStoryReward");
+}
 
 /** One row of the loot reveal. */
 export interface RevealItem {
@@ -34,7 +42,7 @@ export function festivalFindNoteOf(config: Config, itemId: string): string | und
   const entry = itemEntryOf(config, itemId);
   const festival = entry instanceof Map ? textMember(entry, "limitedFestival") : undefined;
   if (festival === undefined || festival === "") return undefined;
-  return `${FestivalCalendar.fromConfig(config).byId(festival)?.name ?? festival}当天才有`;
+  return text("festivalFind", { festival: FestivalCalendar.fromConfig(config).byId(festival)?.name ?? festival });
 }
 
 /** One reveal row per dropped item, in loot order; a festival find says so. */
@@ -56,5 +64,5 @@ export function storyRewardItemsOf(config: Config, events: readonly StoryEvent[]
       merged.set(reward.itemId, first === undefined ? reward : first.withCount(first.count + reward.count));
     }
   }
-  return Object.freeze([...merged.values()].map((reward) => revealItemOf(config, reward, STORY_REWARD_NOTE)));
+  return Object.freeze([...merged.values()].map((reward) => revealItemOf(config, reward, storyRewardNote())));
 }

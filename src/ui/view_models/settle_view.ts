@@ -12,8 +12,12 @@ import { roundedMinutesOf } from "./labels.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { animalNameOf, animalSpriteOf, itemEntryOf, itemIconOf, itemIdsOf, itemNameOf } from "./names.ts";
 import { textMember } from "./view_reading.ts";
-import { FIRST_STORY_REWARD_NOTE, STORY_REWARD_NOTE } from "./reveal_items.ts";
+import { firstStoryRewardNote, storyRewardNote } from "./reveal_items.ts";
 import type { RevealItem } from "./reveal_items.ts";
+import { textsOf } from "../i18n/index.ts";
+import { settleZh } from "../i18n/zh/settle.ts";
+
+const text = textsOf("settle", settleZh);
 
 /** A storybook passage the trip unlocked. */
 export interface StoryPassageView {
@@ -65,7 +69,7 @@ interface RowTally {
 function noteOf(tally: RowTally, note: string): string | undefined {
   if (tally.fromStory === 0) return undefined;
   if (tally.fromStory === tally.count) return note;
-  return `其中 ${tally.fromStory} 个是${note}`;
+  return text("storyRewardSome", { count: tally.fromStory, note });
 }
 
 /** Whether any animal has come to the door yet (the world's visit counts). */
@@ -104,7 +108,7 @@ export function buildSettleView(
     for (const reward of event.rewards) if (!isOilReward(reward)) add(reward, true);
   }
   // Before the first friend has come, a gift cannot be one a friend left at the door.
-  const rewardNote = save === undefined || friendMet(save) ? STORY_REWARD_NOTE : FIRST_STORY_REWARD_NOTE;
+  const rewardNote = save === undefined || friendMet(save) ? storyRewardNote() : firstStoryRewardNote();
   const rows = [...tallies.values()].map(
     (tally): RevealItem =>
       Object.freeze({
@@ -141,14 +145,14 @@ export function buildSettleView(
     overflowLine: overflowLineOf(leftCount, loot.overflowOil),
     biggerBagForSale: save !== undefined && biggerBagForSale(save, lootTablesOf(config)),
     stories: Object.freeze(loot.storyEvents.map(({ title, body }) => Object.freeze({ title, body }))),
-    visitorLine: visitor === undefined ? undefined : `${animalNameOf(config, visitor)}来串门了`,
+    visitorLine: visitor === undefined ? undefined : text("visitor", { name: animalNameOf(config, visitor) }),
     visitorSprite: visitor === undefined ? undefined : animalSpriteOf(visitor),
   });
 }
 
 /** The line of the overflow that came home as oil; none when the bag held everything. */
 export function overflowLineOf(pieces: number, oil: number): string | undefined {
-  return pieces > 0 && oil > 0 ? `装不下的 ${pieces} 件换成了 ${oil} 灯油` : undefined;
+  return pieces > 0 && oil > 0 ? text.count("overflow", pieces, { oil }) : undefined;
 }
 
 /** Whether the shop sells a bag with more slots than the one the household carries. */
@@ -177,7 +181,7 @@ export function rehearsalSettleView(config: Config): SettleView {
         count: 1,
         rarityId: textMember(itemEntryMap(config, itemId), "rarityId") ?? "",
         assetPath: itemIconOf(itemId),
-        note: STORY_REWARD_NOTE,
+        note: storyRewardNote(),
       }),
   );
   return Object.freeze({

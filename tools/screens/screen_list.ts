@@ -389,9 +389,9 @@ export const SCREENS: readonly ScreenEntry[] = [
     open: async (app) => {
       const page = await houseTab(app, "设置");
       const backup = encodeSaveEnvelope(houseSave({ houseLevel: 5, nowMs: MORNING.getTime() - 86_400_000 }).toJson());
-      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "从文件合并" }).click()]);
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: anyLanguage("从文件合并") }).click()]);
       await chooser.setFiles({ name: "备份.json", mimeType: "application/json", buffer: Buffer.from(backup) });
-      await page.getByRole("dialog", { name: "把这份备份合并进来？" }).waitFor();
+      await page.getByRole("dialog", { name: anyLanguage("把这份备份合并进来？") }).waitFor();
       return settle(page, 500);
     },
   },
@@ -400,10 +400,10 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "settings_sync",
     open: async (app) => {
       const page = await houseTab(app, "设置");
-      const group = page.getByRole("region", { name: "同步" });
+      const group = page.getByRole("region", { name: anyLanguage("同步") });
       await group.waitFor();
-      await group.getByLabel("服务器地址").fill("https://cloud.example.org/remote.php/dav/files/me/");
-      await group.getByLabel("用户名").fill("me");
+      await group.getByLabel(anyLanguage("服务器地址")).fill("https://cloud.example.org/remote.php/dav/files/me/");
+      await group.getByLabel(anyLanguage("用户名")).fill("me");
       await group.scrollIntoViewIfNeeded();
       return settle(page, 300);
     },
@@ -413,8 +413,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: "onboard_join",
     open: async (app) => {
       const { page } = await openOn(app, undefined);
-      await page.getByRole("button", { name: "已经在别的设备上养了猫？" }).click();
-      await page.getByRole("region", { name: "同步" }).waitFor();
+      await page.getByRole("button", { name: anyLanguage("已经在别的设备上养了猫？") }).click();
+      await page.getByRole("region", { name: anyLanguage("同步") }).waitFor();
       return settle(page, 300);
     },
   },

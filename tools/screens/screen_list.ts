@@ -95,7 +95,8 @@ async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
   const { page } = await openOn(app, recordsSave(at.getTime()), at);
   await page.getByRole("button", { name: anyLanguage("记录") }).click();
   await page.getByRole("heading", { name: anyLanguage("记录") }).waitFor();
-  await page.getByRole("button", { name: anyLanguage(kind) }).click();
+  // The period buttons only: "分享本周卡片" names the week too.
+  await page.locator(".records-kind").filter({ hasText: anyLanguage(kind) }).click();
   return settle(page, 500);
 }
 

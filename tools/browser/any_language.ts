@@ -18,11 +18,11 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/gu, "\\$&");
 
 /**
  * A name to find in either language: the Chinese text, or any English the message tables give
- * it, matched as Playwright matches a name given as a string (anywhere in the name). The
- * screenshots and the browser tests find controls by their Chinese names; this lets the same
- * steps run in an English browser.
+ * it, matched as Playwright matches a name given as a string (anywhere in the name, or the whole
+ * name with `exact`). The screenshots and the browser tests find controls by their Chinese
+ * names; this lets the same steps run in an English browser.
  */
-export function anyLanguage(chinese: string): RegExp {
-  const names = [chinese, ...(ENGLISH_OF.get(chinese) ?? [])];
-  return new RegExp(names.map(escape).join("|"), "iu");
+export function anyLanguage(chinese: string, { exact = false }: { readonly exact?: boolean } = {}): RegExp {
+  const names = [chinese, ...(ENGLISH_OF.get(chinese) ?? [])].map(escape).join("|");
+  return exact ? new RegExp(`^(?:${names})$`, "u") : new RegExp(names, "iu");
 }

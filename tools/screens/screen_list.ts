@@ -84,7 +84,7 @@ async function restingHouse(app: ScreenApp, minutesAgo: number): Promise<Page> {
   const prefs = base.sectionMap("prefs");
   prefs.set("restBreak", fromPlain({ startedAtMs: MORNING.getTime() - minutesAgo * MINUTE - 3 * MINUTE, minutes: 10 }));
   const { page } = await openOn(app, base.withSection("prefs", prefs));
-  await page.getByRole("heading", { name: minutesAgo < 10 ? "团子在打盹" : "团子睡醒了" }).waitFor();
+  await page.getByRole("heading", { name: minutesAgo < 10 ? /团子在打盹|团子 is napping/u : /团子睡醒了|团子 is awake/u }).waitFor();
   return settle(page, 500);
 }
 
@@ -95,8 +95,7 @@ async function recordsPage(app: ScreenApp, kind: string): Promise<Page> {
   const { page } = await openOn(app, recordsSave(at.getTime()), at);
   await page.getByRole("button", { name: anyLanguage("记录") }).click();
   await page.getByRole("heading", { name: anyLanguage("记录") }).waitFor();
-  // The period buttons only: "分享本周卡片" names the week too.
-  await page.locator(".records-kind").filter({ hasText: anyLanguage(kind) }).click();
+  await page.getByRole("group", { name: anyLanguage("按什么看") }).getByRole("button", { name: anyLanguage(kind, { exact: true }) }).click();
   return settle(page, 500);
 }
 
@@ -154,7 +153,7 @@ async function houseLowEnergy(app: ScreenApp): Promise<Page> {
   // The game day of that morning in the browser's zone (Shanghai), whatever zone this script runs in.
   const save = houseSave({ nowMs: at, prefs: { targetMinutes: 45 }, economy: { energyLeft: 2, dayKey: "2026-12-21" } });
   const { page } = await openOn(app, save);
-  await page.getByText(anyLanguage("明早 4:00 恢复")).waitFor();
+  await page.getByText(/明早 4:00 恢复|Back at 4:00 tomorrow morning/u).waitFor();
   return settle(page, 500);
 }
 

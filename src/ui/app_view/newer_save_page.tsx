@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { KeepWords } from "../components/keep_words.tsx";
 import { LaneCatScene } from "../components/lane_cat_scene.tsx";
 import { PixelButton } from "../components/pixel_button.tsx";
 import { usePagePlatform } from "../pages/page_platform.tsx";
@@ -61,7 +62,9 @@ export function NewerSavePage({ onUpdate, savedText }: NewerSavePageProps) {
   return (
     <main className="boot-theme newer-save-page">
       <LaneCatScene />
-      <h1>{text("title")}</h1>
+      <h1>
+        <KeepWords text={text("title")} />
+      </h1>
       <p>{text("what")}</p>
       <p>{text("how")}</p>
       <div className="newer-save-actions">

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { KeepWords } from "../components/keep_words.tsx";
 import { LaneCatScene } from "../components/lane_cat_scene.tsx";
 import { PixelButton } from "../components/pixel_button.tsx";
 import { textsOf } from "../i18n/index.ts";
@@ -49,7 +50,9 @@ export function OneTabPage({ onRetry }: OneTabPageProps) {
   return (
     <main className="boot-theme one-tab-page" style={centred}>
       <LaneCatScene />
-      <h1>{text("oneTab.title")}</h1>
+      <h1>
+        <KeepWords text={text("oneTab.title")} />
+      </h1>
       <div style={actions}>
         <PixelButton label={text("oneTab.retry")} outlined onPress={checking ? undefined : () => void retry()} />
       </div>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { argbToCss } from "../../paint/index.ts";
-import { rarityColor } from "../view_models/rarity_color.ts";
+import { rarityColor, rarityFrameCss } from "../view_models/rarity_color.ts";
 import type { RevealItem } from "../view_models/index.ts";
 import { PixelAssetSprite } from "./pixel_asset_sprite.tsx";
 import { textsOf } from "../i18n/index.ts";
@@ -73,7 +73,7 @@ export function LootReveal({ items, reducedMotion, oil, oilNote }: LootRevealPro
               style={{
                 opacity: progress,
                 transform: progress === 1 ? undefined : `translateY(${(1 - progress) * 8}px)`,
-                borderColor: argbToCss(rarityColor(item.rarityId)),
+                borderColor: rarityFrameCss(item.rarityId),
               }}
             >
               <_RevealRowContent item={item} />

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/preact";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { setUpDomTests } from "../shell/dom_test_support.ts";
-import { ModalDialog } from "./modal_dialog.tsx";
+import { DialogChoice, ModalDialog } from "./modal_dialog.tsx";
 
 setUpDomTests();
 
@@ -56,5 +56,20 @@ describe("ModalDialog", () => {
     fireEvent.click(screen.getByText("收留它"));
     expect(onClose).toHaveBeenCalledWith(true);
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe("DialogChoice", () => {
+  it.each([
+    { label: "a plain yes is the orange primary", destructive: false, yesClass: "pixel-button" },
+    { label: "a yes that loses something is marked destructive", destructive: true, yesClass: "pixel-button pixel-button--danger" },
+  ])("puts no first, outlined, and answers with each: $label", ({ destructive, yesClass }) => {
+    const onAnswer = vi.fn();
+    render(<DialogChoice no="算了" yes="叫回来" onAnswer={onAnswer} destructive={destructive} />);
+    const [no, yes] = screen.getAllByRole("button");
+    expect([no!.textContent, no!.className, yes!.textContent, yes!.className]).toEqual(["算了", "pixel-button pixel-button--outlined", "叫回来", yesClass]);
+    fireEvent.click(no!);
+    fireEvent.click(yes!);
+    expect(onAnswer.mock.calls).toEqual([[false], [true]]);
   });
 });

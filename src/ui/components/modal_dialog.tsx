@@ -1,5 +1,7 @@
 import { useId, useLayoutEffect, useRef } from "react";
 import type { MouseEvent, ReactNode, SyntheticEvent } from "react";
+import { KeepWords } from "./keep_words.tsx";
+import { PixelButton } from "./pixel_button.tsx";
 import "./modal_dialog.css";
 
 export interface ModalDialogProps {
@@ -102,7 +104,7 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
       {open ? (
         <div className="modal-dialog-box">
           <h2 id={titleId} className="modal-dialog-title">
-            {title}
+            <KeepWords text={title} />
           </h2>
           <div className="modal-dialog-body">{children}</div>
           {actions === undefined ? null : <div className="modal-dialog-actions">{actions}</div>}
@@ -112,16 +114,25 @@ export function ModalDialog({ open, title, onClose, dismissible = true, children
   );
 }
 
-/** A dialog's two text buttons, the "no" first; each answers with its own result. */
-export function DialogChoice({ no, yes, onAnswer }: { no: string; yes: string; onAnswer: (yes: boolean) => void }) {
+/**
+ * A dialog's two answers, the "no" first: "no" outlined, "yes" the orange primary, or marked as
+ * destructive when saying yes loses something. Each answers with its own result.
+ */
+export function DialogChoice({
+  no,
+  yes,
+  onAnswer,
+  destructive = false,
+}: {
+  no: string;
+  yes: string;
+  onAnswer: (yes: boolean) => void;
+  destructive?: boolean;
+}) {
   return (
     <>
-      <button type="button" className="text-button" onClick={() => onAnswer(false)}>
-        {no}
-      </button>
-      <button type="button" className="text-button" onClick={() => onAnswer(true)}>
-        {yes}
-      </button>
+      <PixelButton label={no} outlined onPress={() => onAnswer(false)} />
+      <PixelButton label={yes} danger={destructive} onPress={() => onAnswer(true)} />
     </>
   );
 }

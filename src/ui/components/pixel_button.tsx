@@ -1,6 +1,10 @@
 import { useThemeColors } from "../theme/color_scheme.ts";
+import type { ThemePalette } from "../theme/theme_colors.ts";
 import { PixelIcon } from "./pixel_icon.tsx";
 import "./pixel_controls.css";
+
+/** What a button does for the page: its main action, another one, or one that destroys something. */
+export type PixelButtonRole = "primary" | "secondary" | "danger";
 
 export interface PixelButtonProps {
   label: string;
@@ -8,14 +12,36 @@ export interface PixelButtonProps {
   icon?: string | undefined;
   /** What a tap does; without one the button is disabled. */
   onPress?: (() => void) | undefined;
-  /** A bordered button without fill instead of the paper-filled one. */
+  /** A secondary action: a pixel frame without fill instead of the orange primary. */
   outlined?: boolean | undefined;
+  /**
+   * A destructive action (replacing the progress, calling the cat back): outlined in the warning
+   * colour with a heavier frame, never the orange primary.
+   */
+  danger?: boolean | undefined;
   className?: string | undefined;
 }
 
-/** The regular button: optional icon tinted in ink, then the label, centred. */
-export function PixelButton({ label, icon, onPress, outlined = false, className }: PixelButtonProps) {
-  const classes = ["pixel-button", outlined ? "pixel-button--outlined" : undefined, className];
+function pixelButtonRole({ outlined, danger }: Pick<PixelButtonProps, "outlined" | "danger">): PixelButtonRole {
+  if (danger === true) return "danger";
+  return outlined === true ? "secondary" : "primary";
+}
+
+const ROLE_CLASSES: Readonly<Record<PixelButtonRole, string | undefined>> = {
+  primary: undefined,
+  secondary: "pixel-button--outlined",
+  danger: "pixel-button--danger",
+};
+
+function iconTint(role: PixelButtonRole, colors: ThemePalette): number {
+  if (role === "primary") return colors.onAccent;
+  return role === "danger" ? colors.danger : colors.ink;
+}
+
+/** The regular button in the pixel style of its role: optional icon in the label's colour, then the label. */
+export function PixelButton({ label, icon, onPress, outlined, danger, className }: PixelButtonProps) {
+  const role = pixelButtonRole({ outlined, danger });
+  const classes = ["pixel-button", ROLE_CLASSES[role], className];
   const enabled = onPress !== undefined;
   const colors = useThemeColors();
   return (
@@ -25,9 +51,7 @@ export function PixelButton({ label, icon, onPress, outlined = false, className 
       disabled={!enabled}
       onClick={enabled ? () => onPress() : undefined}
     >
-      {icon === undefined ? null : (
-        <PixelIcon path={icon} tint={enabled ? colors.ink : colors.disabledText} />
-      )}
+      {icon === undefined ? null : <PixelIcon path={icon} tint={enabled ? iconTint(role, colors) : colors.disabledText} />}
       <span>{label}</span>
     </button>
   );

@@ -28,6 +28,16 @@ describe("PixelBigButton", () => {
 });
 
 describe("PixelButton", () => {
+  it.each([
+    { label: "primary by default", props: {}, classes: ["pixel-button"] },
+    { label: "outlined for the others", props: { outlined: true }, classes: ["pixel-button", "pixel-button--outlined"] },
+    { label: "destructive, never the primary, even when not outlined", props: { danger: true }, classes: ["pixel-button", "pixel-button--danger"] },
+    { label: "destructive wins over outlined", props: { danger: true, outlined: true }, classes: ["pixel-button", "pixel-button--danger"] },
+  ])("is drawn by its role: $label", ({ props, classes }) => {
+    render(<PixelButton label="替换" onPress={() => {}} {...props} />);
+    expect([...screen.getByRole("button", { name: "替换" }).classList]).toEqual(classes);
+  });
+
   it("is disabled without an action and shows only its label without an icon", () => {
     render(<PixelButton label="导出" />);
     const button = screen.getByRole("button", { name: "导出" }) as HTMLButtonElement;

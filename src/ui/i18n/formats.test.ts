@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { TripPeriod } from "../../core/contracts/world.ts";
 import { periodWordOf } from "../../domain/world/world_runtime/trip_period.ts";
 import { formatDuration, formatMoment, periodWord } from "./formats.ts";
-import { festivalGreetingLine, resetLanguage, setLanguage } from "./i18n.ts";
+import { festivalAbout, resetLanguage, setLanguage } from "./i18n.ts";
 import { parseJson } from "../../core/json/index.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { enTexts } from "./messages_en.ts";
@@ -40,18 +40,14 @@ describe("tag labels", () => {
   });
 });
 
-describe("festivalGreetingLine", () => {
+describe("festivalAbout", () => {
   afterEach(() => resetLanguage());
 
-  it("adds the line saying what the festival is where the translation has one", () => {
-    expect(festivalGreetingLine("七夕快乐", "qixi")).toBe("七夕快乐");
+  it("says what a festival is where the translation has a line for it", () => {
+    expect(festivalAbout("qixi")).toBeUndefined();
     const translation = parseJson(`{"schemaVersion":1,"lang":"en","festivals":{"qixi":{"name":"Qixi","about":"The seventh night of the seventh month."}}}`) as JsonObject;
     setLanguage("en", enTexts, translation);
-    expect([festivalGreetingLine("Happy Qixi", "qixi"), festivalGreetingLine("Happy New Year", "other"), festivalGreetingLine(undefined, "qixi")]).toEqual([
-      "Happy Qixi · The seventh night of the seventh month.",
-      "Happy New Year",
-      undefined,
-    ]);
+    expect([festivalAbout("qixi"), festivalAbout("other"), festivalAbout(undefined)]).toEqual(["The seventh night of the seventh month.", undefined, undefined]);
   });
 });
 

@@ -41,16 +41,15 @@ export function currentTableTexts(): JsonObject | undefined {
 }
 
 /**
- * A festival's greeting with, in a language whose readers may not know the festival, the line
- * that says what it is ("Happy Qixi · The seventh night of the seventh month, …"). Chinese
- * greetings stand alone.
+ * The line that says what a festival is, for a language whose readers may not know it ("The
+ * seventh night of the seventh month, …"); none in Chinese or where the translation has none.
  */
-export function festivalGreetingLine(greeting: string | undefined, festivalId: string | undefined): string | undefined {
-  if (greeting === undefined || festivalId === undefined) return greeting;
+export function festivalAbout(festivalId: string | undefined): string | undefined {
+  if (festivalId === undefined) return undefined;
   const entry = active.tableTexts?.get("festivals");
   const about = entry instanceof Map ? entry.get(festivalId) : undefined;
   const line = about instanceof Map ? about.get("about") : undefined;
-  return typeof line === "string" && line !== "" ? `${greeting} · ${line}` : greeting;
+  return typeof line === "string" && line !== "" ? line : undefined;
 }
 
 /**

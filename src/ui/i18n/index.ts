@@ -1,6 +1,6 @@
 export { currentLanguage } from "./i18n.ts";
 export { currentTableTexts } from "./i18n.ts";
-export { festivalGreetingLine } from "./i18n.ts";
+export { festivalAbout } from "./i18n.ts";
 export { formatNumber } from "./i18n.ts";
 export { resetLanguage } from "./i18n.ts";
 export { setLanguage } from "./i18n.ts";

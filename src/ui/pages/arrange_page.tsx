@@ -3,7 +3,7 @@ import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import { argbToCss } from "../../paint/argb_to_css.ts";
 import { ModalDialog, PixelAssetSprite, PixelButton, StatChip } from "../components/index.ts";
 import { HousePicture } from "../components/house_picture.tsx";
-import { rarityColor } from "../view_models/rarity_color.ts";
+import { rarityFrameCss } from "../view_models/rarity_color.ts";
 import type { ArrangeView, DecorPieceView, OwnedDecorView, PlaceSlotView, SpareView } from "../view_models/index.ts";
 import { PushedBar } from "./pushed_bar.tsx";
 import "../components/layout.css";
@@ -31,6 +31,7 @@ export interface ArrangePageProps {
 const text = textsOf("arrange", arrangeZh);
 
 const CHECK_ICON = "assets/pixel/ui_check.txt";
+const WARMTH_ICON = "assets/pixel/ui_warmth.txt";
 const OIL_ICON = "assets/pixel/ui_oil.txt";
 
 /** "槽 3": slots are counted from 1 on screen. */
@@ -66,7 +67,7 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
       <PushedBar title={text("title")} onBack={onBack} />
       <div className="pushed-body">
         <div className="arrange-head">
-          <StatChip icon={CHECK_ICON} label={text("comfort")} value={String(view.comfort)} valueColor="var(--color-oil)" />
+          <StatChip icon={WARMTH_ICON} label={text("comfort")} value={String(view.comfort)} valueColor="var(--color-oil)" />
           <span className="muted-text">{text("slotsUsed", { used, total: view.slots.length })}</span>
         </div>
 
@@ -111,7 +112,7 @@ export function ArrangePage({ view, onArrange, onTradeIn, onArrangeBest, onBack,
               </button>
             )}
           </div>
-          <p className="muted-text arrange-text" aria-live="polite">
+          <p className="muted-text arrange-text arrange-best__line" aria-live="polite">
             {view.best === undefined
               ? text("bestDone")
               : view.best.incoming.length === 0
@@ -231,7 +232,7 @@ function SlotTile({ slot, onOpen }: { slot: PlaceSlotView; onOpen: () => void })
     <button
       type="button"
       className={piece === undefined ? "card arrange-slot arrange-slot--empty" : "card arrange-slot"}
-      style={piece === undefined ? undefined : { borderColor: argbToCss(rarityColor(piece.rarityId)) }}
+      style={piece === undefined ? undefined : { borderColor: rarityFrameCss(piece.rarityId) }}
       aria-label={slot.extra ? text("extraSlot", { slot: spoken }) : spoken}
       onClick={onOpen}
     >
@@ -270,7 +271,7 @@ function PieceLine({
   const points = "points" in piece ? pointsText(piece.points) : undefined;
   return (
     <>
-      <span className="arrange-frame" style={{ borderColor: argbToCss(rarityColor(piece.rarityId)) }}>
+      <span className="arrange-frame" style={{ borderColor: rarityFrameCss(piece.rarityId) }}>
         <PixelAssetSprite path={piece.sprite} scale={2} />
       </span>
       <span className="arrange-row__text">

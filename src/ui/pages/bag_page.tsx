@@ -21,6 +21,7 @@ export interface BagPageProps {
 const text = textsOf("bag", bagZh);
 
 const PAGE_ICON = "assets/pixel/ui_page.txt";
+const BAG_ICON = "assets/pixel/ui_bag.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
 
 // A packed good's tick is the palette's leaf green, which the theme has no role for.
@@ -55,7 +56,7 @@ export function BagPage({ view, onToggle, onBack }: BagPageProps) {
         <section className="bag-section" aria-labelledby={kitTitleId}>
           <div className="bag-kit-head">
             <h2 id={kitTitleId} className="section-heading">{text("kitTitle", { packed, slots: view.rowKitSlots })}</h2>
-            <StatChip icon={PAGE_ICON} label={text("perTrip")} value="" />
+            <StatChip icon={BAG_ICON} label={text("perTrip")} value="" />
           </div>
           <p className="muted-text bag-text">{text("kitNote")}</p>
           {view.rowKit.length === 0 ? (

@@ -4,7 +4,7 @@ import { argbToCss } from "../../paint/argb_to_css.ts";
 import { PIXEL_PALETTE } from "../../paint/palette.ts";
 import { ThemeColors } from "../theme/theme_colors.ts";
 import { useThemeColors } from "../theme/color_scheme.ts";
-import { rarityColor } from "../view_models/rarity_color.ts";
+import { rarityFrameCss } from "../view_models/rarity_color.ts";
 import type { CatalogAnimalView, CatalogItemView, CatalogView, GateLineView } from "../view_models/index.ts";
 import type { FocusHistoryView } from "../view_models/focus_history.ts";
 import { FocusHistoryChart } from "./focus_history_chart.tsx";
@@ -128,7 +128,7 @@ function ItemCell({ item }: { item: CatalogItemView }) {
   return (
     <li
       className="card catalog-item"
-      style={{ borderColor: argbToCss(found ? rarityColor(item.rarity) : colors.line) }}
+      style={{ borderColor: found ? rarityFrameCss(item.rarity) : argbToCss(colors.line) }}
     >
       <PixelAssetSprite path={item.icon} scale={2} tint={found ? undefined : colors.line} />
       <span className="two-line-text catalog-item-name" title={found ? item.name : undefined}>

@@ -80,7 +80,7 @@ export function FocusHistoryChart({
               className={day.today ? "focus-chart-tick focus-chart-tick--today" : "focus-chart-tick"}
               style={{ width: `${BAR_BLOCKS * blockPx}px`, marginRight: `${GAP_BLOCKS * blockPx}px` }}
             >
-              {day.today ? text("chart.todayTick") : day.dayOfMonth}
+              <span className="focus-chart-label">{day.today ? text("chart.todayTick") : day.dayOfMonth}</span>
             </span>
           ))}
         </div>

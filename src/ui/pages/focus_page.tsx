@@ -4,7 +4,7 @@ import type { SoundWeather } from "../../audio/sound_weather.ts";
 import { AbandonButton } from "../components/abandon_button.tsx";
 import { LazyFocusScene } from "../components/focus_scene/lazy_focus_scene.tsx";
 import type { FocusSceneWeather } from "../components/focus_scene/focus_scene_layout.ts";
-import { PixelAssetSprite, PixelBigButton, TargetBar } from "../components/index.ts";
+import { PixelAssetSprite, PixelBigButton, PixelButton, TargetBar } from "../components/index.ts";
 import { DialogChoice, ModalDialog } from "../components/modal_dialog.tsx";
 import type { AmbientSound } from "../shell/ambient_sound.ts";
 import { abandonChoiceOf } from "../view_models/abandon_choice.ts";
@@ -15,6 +15,7 @@ import "./page_common.css";
 import "./focus_page.css";
 import { formatDuration } from "../i18n/formats.ts";
 import { textsOf } from "../i18n/index.ts";
+import { FestivalGreeting } from "../components/festival_greeting.tsx";
 import { focusZh } from "../i18n/zh/focus.ts";
 
 const text = textsOf("focus", focusZh);
@@ -145,8 +146,8 @@ function SoundControls({ sound, weather, catName }: { sound: FocusSound; weather
       {/* The slider keeps its place while the sound is off (invisible, so out of reach and unread), so turning sound on moves nothing. */}
       <input
         type="range"
-        className="focus-sound-volume"
-        style={wanted ? undefined : HIDDEN_IN_PLACE}
+        className="pixel-range focus-sound-volume"
+        style={{ ...(wanted ? {} : HIDDEN_IN_PLACE), ["--range-fill" as string]: `${Math.round(level * 100)}%` }}
         aria-label={text("volume")}
         min={0}
         max={100}
@@ -223,7 +224,7 @@ export function FocusPage(props: FocusPageProps) {
         <h1 className="focus-page-who">
           {text("out", { name: catName })}
         </h1>
-        {props.greeting === undefined ? null : <p className="festival-greeting">{props.greeting}</p>}
+        <FestivalGreeting greeting={props.greeting} festival={festival} />
         <p className="focus-page-clock" role="timer">
           {clockText(elapsedMs)}
         </p>
@@ -265,18 +266,12 @@ export function FocusPage(props: FocusPageProps) {
         actions={
           confirming?.kind === "late" ? (
             <>
-              <button type="button" className="text-button" onClick={() => closeConfirm(false)}>
-                {text("confirmNo")}
-              </button>
-              <button type="button" className="text-button" onClick={() => closeConfirm(true)}>
-                {text("confirmDiscard")}
-              </button>
-              <button type="button" className="text-button" onClick={goHomeFromConfirm}>
-                {text("returnHome")}
-              </button>
+              <PixelButton label={text("confirmNo")} outlined onPress={() => closeConfirm(false)} />
+              <PixelButton label={text("confirmDiscard")} danger onPress={() => closeConfirm(true)} />
+              <PixelButton label={text("returnHome")} onPress={goHomeFromConfirm} />
             </>
           ) : (
-            <DialogChoice no={text("confirmNo")} yes={text("confirmYes")} onAnswer={closeConfirm} />
+            <DialogChoice no={text("confirmNo")} yes={text("confirmYes")} onAnswer={closeConfirm} destructive />
           )
         }
       >

@@ -20,6 +20,7 @@ import type { TargetPickerProps } from "./target_picker.tsx";
 import "../components/layout.css";
 import "./house_page.css";
 import { textsOf } from "../i18n/index.ts";
+import { FestivalGreeting } from "../components/festival_greeting.tsx";
 import { houseZh } from "../i18n/zh/house.ts";
 
 export interface HousePageProps {
@@ -71,9 +72,10 @@ export interface HousePageProps {
 
 const DEPART_ICON = "assets/pixel/ui_depart.txt";
 const ENERGY_ICON = "assets/pixel/ui_energy.txt";
-const BAG_ICON = "assets/pixel/ui_page.txt";
+const BAG_ICON = "assets/pixel/ui_bag.txt";
 const CHECK_ICON = "assets/pixel/ui_check.txt";
-const HOME_ICON = "assets/pixel/ui_home.txt";
+const ARRANGE_ICON = "assets/pixel/ui_arrange.txt";
+const WARMTH_ICON = "assets/pixel/ui_warmth.txt";
 const LANTERN_ICON = "assets/pixel/items_paper_lantern.txt";
 const RECORDS_ICON = "assets/pixel/ui_records.txt";
 
@@ -127,7 +129,7 @@ export function HousePage({
 
   return (
     <div className="house-page">
-      {greeting === undefined ? null : <p className="festival-greeting">{greeting}</p>}
+      <FestivalGreeting greeting={greeting} festival={festival} />
       {rest}
       <div className="house-depart">
         <PixelBigButton label={departLabel} icon={DEPART_ICON} onPress={() => void onDepart()} enabled={canDepart} />
@@ -153,7 +155,7 @@ export function HousePage({
           {text("address")}
           <span className="house-header__level">{view.houseLevel}</span>
         </h1>
-        <StatChip icon={CHECK_ICON} label={text("comfort")} value={String(view.comfort)} valueColor="var(--color-oil)" />
+        <StatChip icon={WARMTH_ICON} label={text("comfort")} value={String(view.comfort)} valueColor="var(--color-oil)" />
       </header>
 
       <div className="house-scene">
@@ -170,7 +172,7 @@ export function HousePage({
       </div>
       {onOpenArrange === undefined ? null : (
         <div className="house-arrange">
-          <PixelButton label={text("arrange")} icon={HOME_ICON} outlined onPress={onOpenArrange} />
+          <PixelButton label={text("arrange")} icon={ARRANGE_ICON} outlined onPress={onOpenArrange} />
         </div>
       )}
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import { KeepWords } from "../components/keep_words.tsx";
 import "./pushed_page.css";
 import { textsOf } from "../i18n/index.ts";
 import { shellZh } from "../i18n/zh/shell.ts";
@@ -26,7 +27,7 @@ export function PushedBar({ title, onBack }: PushedBarProps) {
         <span aria-hidden="true">‹</span> {text("back")}
       </button>
       <h1 ref={titleRef} tabIndex={-1} className="pushed-bar__title">
-        {title}
+        <KeepWords text={title} />
       </h1>
     </header>
   );

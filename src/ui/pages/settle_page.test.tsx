@@ -125,7 +125,8 @@ describe("SettlePage", () => {
   ])("says the overflow in a plain line, with the shop link for $label", ({ forSale, withShop, link }) => {
     const { onShop, onDone, container } = page({ bagClipped: true, overflowLine: "装不下的 3 件换成了 4 灯油", biggerBagForSale: forSale }, withShop);
     const line = screen.getByText("装不下的 3 件换成了 4 灯油");
-    expect(line.className).toBe("settle-text");
+    // A plain line after the picture of a full bag, not the warning of a notice.
+    expect(line.closest("p")?.className).toBe("settle-text settle-overflow");
     expect(container.querySelector(".settle-notice")).toBeNull();
     const shop = screen.queryByRole("button", { name: "→ 去商店换个更大的包吧" });
     expect(shop !== null).toBe(link);

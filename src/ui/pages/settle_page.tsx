@@ -107,7 +107,10 @@ export function SettlePage({ view, reducedMotion, onDone, onShop, ahead }: Settl
           {view.softCapped ? <_NoticeLine text={text("softCap")} /> : null}
           {view.overflowLine === undefined ? null : (
             <div className="settle-bag-notice">
-              <p className="settle-text">{view.overflowLine}</p>
+              <p className="settle-text settle-overflow">
+                <PixelAssetSprite path="assets/pixel/ui_bag_full.txt" scale={1} />
+                <span>{view.overflowLine}</span>
+              </p>
               {onShop === undefined || !view.biggerBagForSale ? null : (
                 <button type="button" className="settle-shop-link" onClick={onShop}>
                   {text("shopLink")}

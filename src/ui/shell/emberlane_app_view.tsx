@@ -34,7 +34,7 @@ import { SyncContext } from "./sync_context.ts";
 import { useSyncService } from "./sync_loader.ts";
 import { takeLaunchShortcut } from "../../data/platform/launch_shortcut.ts";
 import "./shell.css";
-import { festivalGreetingLine, textsOf } from "../i18n/index.ts";
+import { textsOf } from "../i18n/index.ts";
 import { commonZh } from "../i18n/zh/common.ts";
 
 const text = textsOf("common", commonZh);
@@ -201,7 +201,7 @@ export function _AppRoot({
           showScene={uiActions.focusScene()}
           weather={trip.weather}
           festival={festivalIdOn(view.config, new Date())}
-          greeting={festivalGreetingLine(festivalGreetingOn(view.config, new Date()), festivalIdOn(view.config, new Date()))}
+          greeting={festivalGreetingOn(view.config, new Date())}
           focus={buildFocusView(view, lootTablesOf(view.config))}
           sound={{
             player,

@@ -28,7 +28,7 @@ import { browserIdleScheduler } from "./warm_sprites.ts";
 import { useToast } from "./toast.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
 import { useGuard } from "./use_guard.ts";
-import { festivalGreetingLine, textsOf } from "../i18n/index.ts";
+import { textsOf } from "../i18n/index.ts";
 import { shellZh } from "../i18n/zh/shell.ts";
 
 export interface MainShellProps {
@@ -228,7 +228,7 @@ export function _MainShell({
               }}
               season={seasonOf(new Date())}
               festival={festivalIdOn(view.config, new Date())}
-              greeting={festivalGreetingLine(festivalGreetingOn(view.config, new Date()), festivalIdOn(view.config, new Date()))}
+              greeting={festivalGreetingOn(view.config, new Date())}
               ahead={aheadLineOf(view, Date.now())}
               goal={pages?.buildGoalView(view.save, tables.dayResetHour, Date.now())}
               dayPart={dayPartOf(new Date())}

@@ -222,5 +222,6 @@ function bestOf(state: Pick<AppViewState, "save" | "config">, rules: ArrangeRule
 function namesWithCounts(names: readonly string[]): string[] {
   const counts = new Map<string, number>();
   for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
-  return [...counts].map(([name, count]) => (count === 1 ? name : `${name} ×${count}`));
+  // A no-break space: the line never breaks between a name and its count.
+  return [...counts].map(([name, count]) => (count === 1 ? name : `${name}\u00a0×${count}`));
 }

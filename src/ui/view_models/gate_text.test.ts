@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetLanguage, setLanguage } from "../i18n/index.ts";
+import { enTexts } from "../i18n/messages_en.ts";
 import type { GateKind } from "../../core/contracts/world.ts";
 import { gateTextOf } from "./gate_text.ts";
 import type { GateTextContext } from "./gate_text.ts";
@@ -51,6 +53,24 @@ describe("gateTextOf", () => {
     { label: "furniture", line: line("furniture", "无", "有", false, "软垫", "软垫"), focus: 0, text: "家里摆上软垫" },
     { label: "an unknown rule keeps its numbers", line: line("", "1", "2", false, "", "奇怪条件"), focus: 0, text: "奇怪条件 1/2" },
   ])("$label: $text", ({ line: gate, focus, text }) => {
+    expect(gateTextOf(gate, context(focus))).toBe(text);
+  });
+});
+
+describe("gateTextOf in English", () => {
+  beforeEach(() => setLanguage("en", enTexts));
+  afterEach(() => resetLanguage());
+
+  // The same facts as in Chinese; the sentence, its plural and the period's words are English's own.
+  it.each([
+    { line: line("house_level", "Lv1", "Lv2", false), focus: 0, text: "The house at Lv.2" },
+    { line: line("storybook_node", "N1", "N2", false), focus: -27, text: "About 90 more minutes of focus to unlock the next story passage" },
+    { line: line("storybook_node", "N1", "N2", false), focus: 60, text: "Come home once more to unlock the next story passage" },
+    { line: line("decor_count", "0", "1", false), focus: 0, text: "1 small piece put out (now 0)" },
+    { line: line("trip_count", "2", "5", false, "夜间外出", "夜间外出"), focus: 0, text: "5 trips at night (21:00–4:59) (now 2)" },
+    { line: line("codex_items", "1200", "1500", false), focus: 0, text: "1,500 things in the codex (now 1,200)" },
+    { line: line("event_seen", "无", "有", false, "festival:zhongqiu"), focus: 0, text: "Out on the day of 中秋" },
+  ])("$text", ({ line: gate, focus, text }) => {
     expect(gateTextOf(gate, context(focus))).toBe(text);
   });
 });

@@ -64,6 +64,19 @@ describe("buildSettleView: rows and oil", () => {
     expect([view.oil, view.storyOil]).toEqual([oil, storyOil]);
   });
 
+  it("names a festival find, and a festival piece the storybook gave as the storybook's", () => {
+    const festive = viewInput({
+      tables: {
+        items: { items: [{ itemId: "fish", name: "小鱼干" }, { itemId: "red_envelope", name: "小红包", limitedFestival: "chunjie" }] },
+        festivals: { festivals: [{ id: "chunjie", name: "春节", dates: ["2027-02-06"] }] },
+      },
+    }).config;
+    const view = buildSettleView(festive, outcome({ drops: [item("red_envelope", 1, "collectible"), item("fish", 1)] }));
+    expect(view.rows.map((row) => [row.name, row.note])).toEqual([["小红包", "春节当天才有"], ["小鱼干", undefined]]);
+    const given = buildSettleView(festive, outcome({ storyEvents: [story([item("red_envelope", 1, "collectible")])] }));
+    expect(given.rows[0]?.note).toBe("门外的朋友留下的");
+  });
+
   it("counts a trip with only story oil as one that ran back, as the settlement does", () => {
     const view = buildSettleView(config, outcome({ storyEvents: [story([item("lamp_oil", 10, "token")])] }));
     expect([view.ranBack, view.oil]).toEqual([true, 10]);

@@ -12,7 +12,7 @@ import { roundedMinutesOf } from "./labels.ts";
 import type { JsonObject } from "../../core/json/index.ts";
 import { animalNameOf, animalSpriteOf, itemEntryOf, itemIconOf, itemIdsOf, itemNameOf } from "./names.ts";
 import { textMember } from "./view_reading.ts";
-import { firstStoryRewardNote, storyRewardNote } from "./reveal_items.ts";
+import { festivalFindNoteOf, firstStoryRewardNote, storyRewardNote } from "./reveal_items.ts";
 import type { RevealItem } from "./reveal_items.ts";
 import { textsOf } from "../i18n/index.ts";
 import { settleZh } from "../i18n/zh/settle.ts";
@@ -116,7 +116,8 @@ export function buildSettleView(
         count: tally.count,
         rarityId: tally.first.rarityId,
         assetPath: itemIconOf(tally.first.itemId),
-        note: noteOf(tally, rewardNote),
+        // A festival find says so unless the storybook gave it.
+        note: noteOf(tally, rewardNote) ?? festivalFindNoteOf(config, tally.first.itemId),
       }),
   );
 

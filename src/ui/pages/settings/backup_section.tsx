@@ -20,6 +20,7 @@ import { settingsZh } from "../../i18n/zh/settings.ts";
 const words = textsOf("settings", settingsZh);
 
 const EXPORT_ICON = "assets/pixel/ui_export.txt";
+const IMPORT_ICON = "assets/pixel/ui_import.txt";
 const FILE_ICON = "assets/pixel/ui_page.txt";
 const BACKUP_FILE_TYPES = ".json,application/json,.txt,text/plain";
 
@@ -217,7 +218,7 @@ export function BackupSection(props: BackupSectionProps) {
           <>
             {backupReminder === undefined ? null : <p className="settings-reminder muted-text">{backupReminder}</p>}
             <PixelButton label={words("backup.exportButton")} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
-            <PixelButton label={words("backup.importButton")} icon={EXPORT_ICON} outlined onPress={() => void importFromClipboard()} />
+            <PixelButton label={words("backup.importButton")} icon={IMPORT_ICON} outlined onPress={() => void importFromClipboard()} />
             <PixelButton label={words("backup.saveFile")} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
             <PixelButton label={words("backup.restoreFile")} icon={FILE_ICON} outlined onPress={() => pickFile(false)} />
           </>

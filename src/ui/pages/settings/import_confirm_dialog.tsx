@@ -2,7 +2,6 @@ import { ModalDialog } from "../../components/modal_dialog.tsx";
 import { summaryLineOf } from "../../view_models/backup_view.ts";
 import type { ImportPreview } from "../../view_models/backup_view.ts";
 import { DialogActions } from "./dialog_actions.tsx";
-import "./settings_buttons.css";
 import "./settings_dialogs.css";
 import { textsOf } from "../../i18n/index.ts";
 import { settingsZh } from "../../i18n/zh/settings.ts";
@@ -23,7 +22,7 @@ export function ImportConfirmDialog({ preview, onCancel, onReplace }: ImportConf
       open={preview !== undefined}
       title={words("import.title")}
       onClose={onCancel}
-      actions={<DialogActions dismiss={words("import.cancel")} onDismiss={onCancel} confirm={words("import.replace")} onConfirm={onReplace} />}
+      actions={<DialogActions dismiss={words("import.cancel")} onDismiss={onCancel} confirm={words("import.replace")} onConfirm={onReplace} destructive />}
     >
       {preview === undefined ? null : (
         <>

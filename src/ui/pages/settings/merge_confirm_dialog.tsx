@@ -2,7 +2,6 @@ import { ModalDialog } from "../../components/modal_dialog.tsx";
 import { mergeLinesOf } from "../../view_models/backup_view.ts";
 import type { MergePreview } from "../../view_models/backup_view.ts";
 import { DialogActions } from "./dialog_actions.tsx";
-import "./settings_buttons.css";
 import "./settings_dialogs.css";
 import { textsOf } from "../../i18n/index.ts";
 import { settingsZh } from "../../i18n/zh/settings.ts";

@@ -1,6 +1,7 @@
 import { usePagePlatform } from "../page_platform.tsx";
 import { LinkTile } from "./settings_tiles.tsx";
 import { usePageToast } from "./use_page_toast.ts";
+import { PixelButton } from "../../components/pixel_button.tsx";
 import "./settings_buttons.css";
 import "./settings_links.css";
 import { textsOf } from "../../i18n/index.ts";
@@ -70,9 +71,7 @@ export function SettingsLinks({ update, feedbackAddress }: SettingsLinksProps) {
           </span>
         </span>
         {waiting ? (
-          <button type="button" className="settings-update-button" onClick={() => update.accept()}>
-            {words("links.updateAccept")}
-          </button>
+          <PixelButton label={words("links.updateAccept")} className="settings-update-button" onPress={() => update.accept()} />
         ) : null}
       </div>
     </>

@@ -4,12 +4,12 @@
  * contact sheet into screens-out/. Exits with status 1 when a screen fails or Chromium is missing.
  * Words after `--` pick screens by name (`npm run screens -- focus_ house` shoots the screens whose
  * names hold "focus_" or "house"). `--lang en` shoots them with an English browser, into
- * screens-out/en/.
+ * screens-out/en/. After the screens of the list come four at 200 % text (`*_text_200`).
  */
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./browser/harness.ts";
 import { runScreens } from "./screens/run_screens.ts";
-import { SCREENS } from "./screens/screen_list.ts";
+import { LARGE_TEXT_SCREENS, SCREENS } from "./screens/screen_list.ts";
 
 if (findChromium() === undefined) {
   console.error("没有找到 Chromium（设置 CHROMIUM_PATH，或 apt-get install -y chromium），无法截图");
@@ -23,7 +23,8 @@ if (langAt !== -1 && lang !== "en" && lang !== "zh") {
   process.exit(1);
 }
 const wanted = args.filter((_, index) => langAt === -1 || (index !== langAt && index !== langAt + 1));
-const screens = wanted.length === 0 ? SCREENS : SCREENS.filter((screen) => wanted.some((word) => screen.name.includes(word)));
+const all = [...SCREENS, ...LARGE_TEXT_SCREENS];
+const screens = wanted.length === 0 ? all : all.filter((screen) => wanted.some((word) => screen.name.includes(word)));
 if (screens.length === 0) {
   console.error(`没有名字含 ${wanted.join("、")} 的截图`);
   process.exit(1);

@@ -60,6 +60,9 @@ export async function runScreens(
               colorScheme: scheme,
               ...(locale === undefined ? {} : { locale }),
             });
+            // tsx compiles the functions handed to page.evaluate with esbuild's name helper, which
+            // the page does not have.
+            await context.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
             // The same randomness for a screen's light and dark shot: the same loot in both.
             await context.addInitScript({ content: fixedRandomScript(screenSeed(screen.name, contexts.length)) });
             contexts.push(context);

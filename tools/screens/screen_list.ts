@@ -8,6 +8,7 @@ import { fromPlain } from "../../src/core/json/index.ts";
 import type { JsonObject } from "../../src/core/json/index.ts";
 import type { TripWeather } from "../../src/core/contracts/trip.ts";
 import { houseSave, recordsSave, visitorReadySave } from "./screen_saves.ts";
+import { scaleTextTwice } from "../../e2e/support/text_layout.ts";
 import { encodeSaveEnvelope } from "../../src/core/save/save_envelope.ts";
 import { anyLanguage } from "../browser/any_language.ts";
 
@@ -431,3 +432,23 @@ export const SCREENS: readonly ScreenEntry[] = [
     },
   },
 ];
+
+/** The screens shot again with every text twice as large (a phone's largest text setting). */
+const LARGE_TEXT_OF = ["arrange_slot", "shop", "focus_sunny", "codex"] as const;
+
+/**
+ * The slot dialog, the shop, the focus page and the codex at 200 % text, for `npm run screens`
+ * only: the browser tests scale every screen of `SCREENS` themselves, so these stay out of it.
+ */
+export const LARGE_TEXT_SCREENS: readonly ScreenEntry[] = LARGE_TEXT_OF.map((name) => {
+  const screen = SCREENS.find((each) => each.name === name);
+  if (screen === undefined) throw new Error(`截图清单里没有 ${name}`);
+  return {
+    name: `${name}_text_200`,
+    open: async (app: ScreenApp) => {
+      const page = await screen.open(app);
+      await scaleTextTwice(page);
+      return page;
+    },
+  };
+});

@@ -75,6 +75,8 @@ async function setUp(
     saved?: SaveFile;
     appliers?: readonly SaveApplier[];
     store?: SaveStore & { saved?: SaveFile[] };
+    /** Hands the engine over through this loader instead of at once. */
+    lootLoader?: (engine: LootEngine) => Promise<LootEngine>;
   } = {},
 ) {
   const memory = new MemorySaveStore({ stored: fields.saved ?? saveOf() });
@@ -100,7 +102,7 @@ async function setUp(
     notify,
     wakelock,
     targetSignal,
-    lootEngine: loot,
+    lootEngine: fields.lootLoader === undefined ? loot : () => fields.lootLoader!(loot),
     appliers: fields.appliers ?? [ledgerApplier("economy"), ledgerApplier("world")],
     tripInputs: () =>
       new TripInputs({
@@ -514,6 +516,26 @@ describe("AppStoreImpl.returnHome: the trip's weather", () => {
 });
 
 describe("AppStoreImpl.returnHome", () => {
+  it("loads the engine's code while a trip runs, tries a failed load again, and a return without it keeps the trip", async () => {
+    let loads = 0;
+    const world = await setUp({
+      lootLoader: (engine) => (++loads <= 2 ? Promise.reject(new Error("offline")) : Promise.resolve(engine)),
+    });
+    expect(loads).toBe(0);
+    await running(world, 25);
+    expect(loads).toBe(1);
+    await settle();
+    await expect(world.appStore.returnHome()).rejects.toThrow("offline");
+    expect(world.coordinator.current.activeTrip).toBeDefined();
+    expect(world.loot.calls).toHaveLength(0);
+    await world.appStore.returnHome();
+    await running(world, 25);
+    await world.appStore.returnHome();
+    expect(loads).toBe(3);
+    expect(world.loot.calls).toHaveLength(2);
+    expect(world.coordinator.current.activeTrip).toBeUndefined();
+  });
+
   it("settles the trip in one write (trip removed, appliers, trip log), then the log line", async () => {
     const world = await setUp();
     await running(world, 25);

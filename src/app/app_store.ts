@@ -44,7 +44,11 @@ export interface AppStoreFields {
   readonly wakelock: WakelockPort;
   /** The chime and buzz when a trip reaches its target; none by default. */
   readonly targetSignal?: TargetSignalPort;
-  readonly lootEngine: LootEngine;
+  /**
+   * The loot engine, or a loader of its code: a loader is asked for while a trip runs, so the
+   * return does not wait for it, and the settlement awaits it.
+   */
+  readonly lootEngine: LootEngine | (() => Promise<LootEngine>);
   /** In the order they fold a settlement into the save. */
   readonly appliers: readonly SaveApplier[];
   readonly tripInputs?: TripInputsBuilder;
@@ -85,7 +89,8 @@ export class AppStoreImpl implements AppStore {
   private readonly notify: NotifyPort;
   private readonly wakelock: WakelockPort;
   private readonly targetSignal: TargetSignalPort | undefined;
-  private readonly lootEngine: LootEngine;
+  private readonly lootEngineLoader: () => Promise<LootEngine>;
+  private lootEngineLoad: Promise<LootEngine> | undefined;
   private readonly appliers: readonly SaveApplier[];
   private readonly tripInputs: TripInputsBuilder;
   private readonly tickIntervalMs: number;
@@ -134,7 +139,8 @@ export class AppStoreImpl implements AppStore {
     this.notify = fields.notify;
     this.wakelock = fields.wakelock;
     this.targetSignal = fields.targetSignal;
-    this.lootEngine = fields.lootEngine;
+    const lootEngine = fields.lootEngine;
+    this.lootEngineLoader = typeof lootEngine === "function" ? lootEngine : () => Promise.resolve(lootEngine);
     this.appliers = [...fields.appliers];
     this.tripInputs = fields.tripInputs ?? buildTripInputs;
     this.tickIntervalMs = fields.tickIntervalMs ?? 1000;
@@ -358,13 +364,13 @@ export class AppStoreImpl implements AppStore {
    * still running or all of its settlement, never a trip without its loot or its log line.
    */
   private async _settle(facts: TripFacts): Promise<SettlementOutcome> {
-    const recordDay = await this._dayRecorder();
+    const [recordDay, lootEngine] = await Promise.all([this._dayRecorder(), this._lootEngine()]);
     const now = this.localNow();
     const inputs = this.tripInputs(this.coordinator.current, this.config, now);
     const seed = this.seed(facts);
     // A trip stored before trips had weather settles without one, exactly as it always did.
     const weather = facts.weather === undefined ? inputs.weather : inputs.weather.withWeather(facts.weather);
-    const loot = this.lootEngine.resolve(facts, inputs.bag, weather, seed);
+    const loot = lootEngine.resolve(facts, inputs.bag, weather, seed);
     const outcome = new SettlementOutcome({ facts, loot });
     const record = this._tripRecord(facts, loot);
     this.settling = true;
@@ -416,6 +422,16 @@ export class AppStoreImpl implements AppStore {
   private dayResetHourRead: number | undefined = undefined;
   private dayRecorderLoad: Promise<DayRecorder | undefined> | undefined = undefined;
 
+  // The engine's code is fetched once; a failed fetch fails this return (the trip keeps running)
+  // and is tried again on the next.
+  private _lootEngine(): Promise<LootEngine> {
+    this.lootEngineLoad ??= this.lootEngineLoader().catch((error: unknown) => {
+      this.lootEngineLoad = undefined;
+      throw error;
+    });
+    return this.lootEngineLoad;
+  }
+
   // The per-day record's code comes in when the first trip comes home. Should it fail to load,
   // the trip still settles into the trip log, and the per-day record counts it in from there on
   // its next read.
@@ -465,6 +481,8 @@ export class AppStoreImpl implements AppStore {
   private _startTicker(): void {
     this._stopTicker();
     if (this.disposed) return;
+    // A trip runs: its settlement's code comes in now, so the return does not wait for it.
+    this._lootEngine().catch((error: unknown) => this.log(`settle: 结算代码未载入 —— ${String(error)}`));
     const handle = this.startInterval(() => {
       this.tick().catch((error: unknown) => this.log(`tick: 计时失败 —— ${String(error)}`));
     }, this.tickIntervalMs);

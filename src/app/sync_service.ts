@@ -187,6 +187,8 @@ export class SyncService {
       if (attempt > 0) await this.fields.sleep(RETRY_DELAYS_MS[attempt - 1] ?? 2400);
       const file = await remote.get(SYNC_FILE_PATH);
       let local = this.fields.current();
+      // The file already holds exactly this device's state: nothing to merge or to write.
+      if (file !== undefined && file.text === encodeSyncFile(local)) return;
       if (file !== undefined) {
         let theirs: SaveFile | undefined;
         try {

@@ -384,6 +384,41 @@ export const SCREENS: readonly ScreenEntry[] = [
       return settle(page, 500);
     },
   },
+  {
+    // The question before a merge: a backup from another device with its own trips.
+    name: "settings_merge",
+    open: async (app) => {
+      const page = await houseTab(app, "设置");
+      const backup = encodeSaveEnvelope(houseSave({ houseLevel: 5, nowMs: MORNING.getTime() - 86_400_000 }).toJson());
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: anyLanguage("从文件合并") }).click()]);
+      await chooser.setFiles({ name: "备份.json", mimeType: "application/json", buffer: Buffer.from(backup) });
+      await page.getByRole("dialog", { name: anyLanguage("把这份备份合并进来？") }).waitFor();
+      return settle(page, 500);
+    },
+  },
+  {
+    // The 同步 group, scrolled into view, before a server is set.
+    name: "settings_sync",
+    open: async (app) => {
+      const page = await houseTab(app, "设置");
+      const group = page.getByRole("region", { name: anyLanguage("同步") });
+      await group.waitFor();
+      await group.getByLabel(anyLanguage("服务器地址")).fill("https://cloud.example.org/remote.php/dav/files/me/");
+      await group.getByLabel(anyLanguage("用户名")).fill("me");
+      await group.scrollIntoViewIfNeeded();
+      return settle(page, 300);
+    },
+  },
+  {
+    // The way in for a cat already kept on another device, from the first screen.
+    name: "onboard_join",
+    open: async (app) => {
+      const { page } = await openOn(app, undefined);
+      await page.getByRole("button", { name: anyLanguage("已经在别的设备上养了猫？") }).click();
+      await page.getByRole("region", { name: anyLanguage("同步") }).waitFor();
+      return settle(page, 300);
+    },
+  },
   { name: "newer_save", open: newerSavePage },
   {
     name: "one_tab",

@@ -15,7 +15,6 @@ import { NativeWakelockPort } from "../../data/platform/wakelock_port.ts";
 import { EconomySaveApplier } from "../../domain/economy/economy_save_applier.ts";
 import { LootTables } from "../../domain/loot/loot_tables.ts";
 import { stampSave } from "../../domain/sync/stamp.ts";
-import { lootEngineFromSaveWithStory } from "../../domain/loot/loot_engine.ts";
 import { WorldConfig } from "../../domain/world/models/world_config.ts";
 import { tripWeatherAt } from "../../domain/calendar/index.ts";
 import { WorldRuntimeImpl } from "../../domain/world/world_runtime/world_runtime_impl.ts";
@@ -112,11 +111,15 @@ export async function bootstrapAppServices(
   world.hydrate(coordinator.current.sectionMap("world"));
   log(`world: hydrate houseLevel=${world.state.houseLevel} residents=${world.state.residents.length}`);
 
-  const lootEngine = lootEngineFromSaveWithStory(
-    config,
-    () => coordinator.current,
-    (totalFocusMinutes, storybookNode) => world.evaluate(totalFocusMinutes, storybookNode),
-  );
+  // The loot engine runs only when a trip comes home: its code loads while a trip runs.
+  const lootEngine = () =>
+    import("../../domain/loot/loot_engine.ts").then(({ lootEngineFromSaveWithStory }) =>
+      lootEngineFromSaveWithStory(
+        config,
+        () => coordinator.current,
+        (totalFocusMinutes, storybookNode) => world.evaluate(totalFocusMinutes, storybookNode),
+      ),
+    );
   const appliers = [
     new EconomySaveApplier({ tables: LootTables.fromConfig(config) }),
     new WorldApplier({ inner: new WorldSaveApplier({ runtime: world }) }),

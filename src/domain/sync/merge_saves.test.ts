@@ -3,9 +3,9 @@ import { describe, expect, it } from "vitest";
 import { canonicalJson, isJsonArray, toPlain } from "../../core/json/index.ts";
 import type { JsonObject, JsonValue } from "../../core/json/index.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
-import { mergeSaves, otherDeviceTrip } from "./merge_saves.ts";
+import { mergeSaves } from "./merge_saves.ts";
 import { stampSave, withNewDeviceId } from "./stamp.ts";
-import { deviceIdOf } from "./sync_state.ts";
+import { deviceIdOf, otherDeviceTrip } from "./sync_state.ts";
 import {
   eatFromBowl,
   earnOil,

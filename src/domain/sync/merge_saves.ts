@@ -6,7 +6,8 @@ import { ECONOMY_SECTION } from "../economy/economy_state.ts";
 import { stampSave, totalsOf } from "./stamp.ts";
 import { SYNC_SECTION, registerAfter, syncSectionOf, syncStateOf } from "./sync_state.ts";
 import type { Register, RunningEntry, SyncState, Tally } from "./sync_state.ts";
-import { BOWL, CAT_NAME, DAYS_SECTION, SECTION, SLOT, TRIPS_SECTION, countersOf, legacyDeviceIdOf, placedBySlot, registerValuesOf, withCounters } from "./tracked.ts";
+import { BOWL, CAT_NAME, DAYS_SECTION, SECTION, SLOT, TRIPS_SECTION, countersOf, legacyDeviceIdOf, registerValuesOf } from "./tracked.ts";
+import { withCounters } from "./counters_write.ts";
 
 /** The trip log keeps the newest records, at most this many (as a settlement does). */
 const MAX_TRIP_RECORDS = 200;
@@ -226,14 +227,4 @@ export function mergeSaves(local: SaveFile, remote: SaveFile): SaveFile {
   const seen = countersOf(merged);
   for (const [key, value] of seen) if (value === 0 && !totals.has(key)) seen.delete(key);
   return merged.withSection(SYNC_SECTION, syncSectionOf({ ...joined, seen }));
-}
-
-/** The running trip another device has noted, started after `sinceWallMs`; none when there is none. */
-export function otherDeviceTrip(save: SaveFile, sinceWallMs: number): JsonObject | undefined {
-  const state = syncStateOf(save);
-  for (const [device, entry] of state.running) {
-    if (device === state.device || entry.trip === undefined) continue;
-    if (numberOf(entry.trip, "startWallMs", 0) >= sinceWallMs) return entry.trip;
-  }
-  return undefined;
 }

@@ -150,3 +150,17 @@ export function registerAfter(a: Register, b: Register): boolean {
 export function deviceIdOf(save: SaveFile): string {
   return syncStateOf(save).device;
 }
+
+/**
+ * The running trip another device has noted in this save, started at `sinceWallMs` or later;
+ * none when there is none. While there is one, this device starts no trip of its own.
+ */
+export function otherDeviceTrip(save: SaveFile, sinceWallMs: number): JsonObject | undefined {
+  const state = syncStateOf(save);
+  for (const [device, entry] of state.running) {
+    if (device === state.device || entry.trip === undefined) continue;
+    const start = entry.trip.get("startWallMs");
+    if (isJsonNumber(start) && truncateNumber(start) >= sinceWallMs) return entry.trip;
+  }
+  return undefined;
+}

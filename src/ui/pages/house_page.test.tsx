@@ -39,8 +39,9 @@ describe("HousePage depart section", () => {
     { label: "no energy value", energy: undefined, text: "出发", enabled: true, chip: undefined },
     { label: "energy 0", energy: 0, text: "今天它跑不动了", enabled: false, chip: "0" },
     { label: "energy 3", energy: 3, text: "出发", enabled: true, chip: "3" },
-  ])("$label", ({ energy, text, enabled, chip }) => {
-    const { onDepart } = renderHouse({ energy });
+    { label: "the cat out on another device", energy: 3, away: "团子", text: "团子在另一台设备上出门", enabled: false, chip: "3" },
+  ])("$label", ({ energy, away, text, enabled, chip }) => {
+    const { onDepart } = renderHouse({ energy, awayElsewhere: away });
     const depart = screen.getByRole("button", { name: text });
     fireEvent.click(depart);
     expect(onDepart).toHaveBeenCalledTimes(enabled ? 1 : 0);

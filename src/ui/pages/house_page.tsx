@@ -27,6 +27,8 @@ export interface HousePageProps {
   readonly view: HouseView;
   readonly onUpgrade: () => void | Promise<void>;
   readonly onDepart: () => void | Promise<void>;
+  /** The cat's name while it is out on another device: the depart button says so ("团子在另一台设备上出门") and starts nothing. */
+  readonly awayElsewhere?: string | undefined;
   /** Energy left for today; undefined when the save keeps no such value. */
   readonly energy: number | undefined;
   readonly onOpenBag: () => void;
@@ -115,10 +117,12 @@ export function HousePage({
   goal,
   greeting,
   ahead,
+  awayElsewhere,
 }: HousePageProps) {
   const energyKnown = energy !== undefined;
-  const canDepart = !energyKnown || energy >= 1;
-  const departLabel = canDepart ? text("depart") : text("tooTired");
+  const canDepart = (!energyKnown || energy >= 1) && awayElsewhere === undefined;
+  const departLabel =
+    awayElsewhere !== undefined ? text("awayElsewhere", { name: awayElsewhere }) : canDepart ? text("depart") : text("tooTired");
   const nextLevel = view.nextLevel;
   const nextCost = view.nextCost;
   const upgradeTitleId = useId();

@@ -76,4 +76,13 @@ describe("OnboardNamePage", () => {
     });
     expect(onSubmit).not.toHaveBeenCalled();
   });
+
+  it("offers a way in for a cat already kept on another device, which adopts nothing", () => {
+    const onSubmit = vi.fn(async () => {});
+    const onJoin = vi.fn();
+    render(<OnboardNamePage onSubmit={onSubmit} catSprite="assets/pixel/animals_cat.txt" onJoin={onJoin} />);
+    fireEvent.click(screen.getByRole("button", { name: "已经在别的设备上养了猫？" }));
+    expect(onJoin).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
 });

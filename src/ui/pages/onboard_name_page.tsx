@@ -31,10 +31,12 @@ export interface OnboardNamePageProps {
   /** Adopts the cat under the (trimmed) name. */
   readonly onSubmit: (name: string) => Promise<void> | void;
   readonly catSprite: string;
+  /** Leads to bringing the cat over from another device (从文件合并, 同步); no link without it. */
+  readonly onJoin?: (() => void) | undefined;
 }
 
 /** The first screen: the stray at the door, and a name for it. */
-export function OnboardNamePage({ onSubmit, catSprite }: OnboardNamePageProps) {
+export function OnboardNamePage({ onSubmit, catSprite, onJoin }: OnboardNamePageProps) {
   const input = useRef<HTMLInputElement>(null);
   // Set while an input method is still composing: its text is not final, so it is neither cut
   // nor submitted until the composition ends.
@@ -111,6 +113,11 @@ export function OnboardNamePage({ onSubmit, catSprite }: OnboardNamePageProps) {
           onKeyDown={onKeyDown}
         />
         <PixelBigButton label={text("submit")} icon={SUBMIT_ICON} enabled={enabled} onPress={submit} />
+        {onJoin === undefined ? null : (
+          <button type="button" className="onboard-join" onClick={onJoin}>
+            {text("join")}
+          </button>
+        )}
       </form>
     </main>
   );

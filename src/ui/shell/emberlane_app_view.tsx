@@ -20,7 +20,7 @@ import type { ShellTabId } from "./main_shell.tsx";
 import { PageErrorBoundary } from "./page_error_boundary.tsx";
 import type { PageErrorAction } from "./page_error_boundary.tsx";
 import { useSystemReducedMotion } from "./reduced_motion.ts";
-import { PageLoading, preloadSettleScreens, useSettleScreens } from "./lazy_pages.tsx";
+import { PageLoading, preloadSecondaryPages, preloadSettleScreens, useSecondaryPages, useSettleScreens } from "./lazy_pages.tsx";
 import { ToastProvider } from "./toast.tsx";
 import { useGuard } from "./use_guard.ts";
 import { usePixelAssetStore } from "../components/pixel_asset_store_context.ts";
@@ -30,6 +30,8 @@ import { preloadFocusScene } from "../components/focus_scene/lazy_focus_scene.ts
 import "../theme/index.ts";
 import { ColorSchemeContext, applyColorScheme, resolveScheme, themeChoiceOf, useSystemPrefersDark } from "../theme/color_scheme.ts";
 import type { ColorScheme, ThemeChoice } from "../theme/color_scheme.ts";
+import { SyncContext } from "./sync_context.ts";
+import { useSyncService } from "./sync_loader.ts";
 import { takeLaunchShortcut } from "../../data/platform/launch_shortcut.ts";
 import "./shell.css";
 import { textsOf } from "../i18n/index.ts";
@@ -125,6 +127,11 @@ export function _AppRoot({
     [],
   );
 
+  const sync = useSyncService(appStore, uiActions);
+  // A new device bringing its cat over from another one instead of adopting a second.
+  const [joining, setJoining] = useState(false);
+  const pages = useSecondaryPages();
+
   // The settlement's code: fetched at once while a trip runs or an outcome waits to be shown,
   // else in an idle moment; a failed fetch is tried again a second later while it is needed.
   const settleScreens = useSettleScreens();
@@ -156,9 +163,26 @@ export function _AppRoot({
   let way: PageErrorAction | undefined;
   const trip = view.activeTrip;
   const outcome = view.lastOutcome;
-  if (catName === "") {
+  if (catName === "" && joining) {
+    key = "join";
+    screen =
+      pages === undefined ? (
+        <PageLoading />
+      ) : (
+        <pages.JoinPage view={view} uiActions={uiActions} onBack={() => setJoining(false)} />
+      );
+  } else if (catName === "") {
     key = "onboard";
-    screen = <OnboardNamePage onSubmit={guard((name: string) => uiActions.adopt(name))} catSprite={CAT_SPRITE} />;
+    screen = (
+      <OnboardNamePage
+        onSubmit={guard((name: string) => uiActions.adopt(name))}
+        catSprite={CAT_SPRITE}
+        onJoin={() => {
+          setJoining(true);
+          void preloadSecondaryPages().catch(() => {});
+        }}
+      />
+    );
   } else if (trip !== undefined) {
     key = "focus";
     way = { label: text("callHome"), run: () => void guard(() => appStore.returnHome())() };
@@ -237,11 +261,13 @@ export function _AppRoot({
   }
   return (
     <ColorSchemeContext.Provider value={scheme}>
-      <_Screen key={key} focusOnShow={moved.current}>
-        <PageErrorBoundary resetKey={view} action={way}>
-          {screen}
-        </PageErrorBoundary>
-      </_Screen>
+      <SyncContext.Provider value={sync}>
+        <_Screen key={key} focusOnShow={moved.current}>
+          <PageErrorBoundary resetKey={view} action={way}>
+            {screen}
+          </PageErrorBoundary>
+        </_Screen>
+      </SyncContext.Provider>
     </ColorSchemeContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 import { isJsonNumber, truncateNumber } from "../../core/json/index.ts";
 import type { SaveFile } from "../../core/save/save_file.ts";
-import { dayKeyOf } from "../../domain/loot/index.ts";
-import type { LootTables } from "../../domain/loot/index.ts";
+import { dayKeyOf } from "../../domain/loot/day_key.ts";
+import type { LootTables } from "../../domain/loot/loot_tables.ts";
 import { textsOf } from "../i18n/index.ts";
 import { commonZh } from "../i18n/zh/common.ts";
 

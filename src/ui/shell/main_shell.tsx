@@ -5,6 +5,7 @@ import type { AppUiActions } from "../../core/contracts/ui_actions.ts";
 import { dayPartOf, festivalGreetingOn, festivalIdOn, seasonOf, tripWeatherAt } from "../../domain/calendar/index.ts";
 import { fullLootTripsLeft } from "../../domain/loot/full_loot.ts";
 import type { AppUpdateSignal } from "../../data/platform/app_update.ts";
+import { awayElsewhereOf } from "../view_models/away_view.ts";
 import { HousePage } from "../pages/house_page.tsx";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 // Straight from their files: the codex's and the shop's view records come with those pages.
@@ -199,6 +200,7 @@ export function _MainShell({
               view={buildHouseView(view)}
               onUpgrade={upgrade}
               onDepart={depart}
+              awayElsewhere={awayElsewhereOf(view.save, Date.now())}
               rest={
                 restShown && pages !== undefined ? (
                   <pages.RestSlot

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useContext, useState } from "react";
 import type { AppViewState } from "../../core/contracts/app_store.ts";
 import type { ArrangeChange } from "../../core/contracts/arrange.ts";
 import type { AppUiActions, BreakPhase } from "../../core/contracts/ui_actions.ts";
@@ -9,6 +9,10 @@ import { ArrangePage } from "../pages/arrange_page.tsx";
 import { BagPage } from "../pages/bag_page.tsx";
 import { CatalogPage } from "../pages/catalog_page.tsx";
 import { SettingsPage } from "../pages/settings/settings_page.tsx";
+import { BackupSection } from "../pages/settings/backup_section.tsx";
+import { SyncGroup } from "../pages/settings/sync_group.tsx";
+import { PushedBar } from "../pages/pushed_bar.tsx";
+import "../pages/settings/settings_page.css";
 import type { AppUpdateOffer } from "../pages/settings/index.ts";
 import { RecordsPage } from "../pages/records_page.tsx";
 import { RestCard } from "../pages/rest_card.tsx";
@@ -33,11 +37,13 @@ import { tripsCsvFileNameOf, tripsCsvOfSave, weekCardFileNameOf } from "../view_
 import { buildRecordsView } from "../view_models/records_view.ts";
 import { buildShopView, purchaseMessageOf } from "../view_models/shop_view.ts";
 import { settingsSwitchesOf } from "./settings_view.ts";
+import { SyncContext } from "./sync_context.ts";
 import type { ShowToast } from "./toast.tsx";
 import type { Guard } from "./use_guard.ts";
 import { textsOf } from "../i18n/index.ts";
 import { arrangeZh } from "../i18n/zh/arrange.ts";
 import { recordsZh } from "../i18n/zh/records.ts";
+import { settingsZh } from "../i18n/zh/settings.ts";
 
 const arrangeText = textsOf("arrange", arrangeZh);
 const recordsText = textsOf("records", recordsZh);
@@ -72,8 +78,10 @@ export function ShopTab({ view, uiActions, guard, toast }: SecondaryPageProps) {
 }
 
 export function SettingsTab({ view, uiActions, guard, update }: SecondaryPageProps & { readonly update: AppUpdateOffer }) {
+  const sync = useContext(SyncContext);
   return (
     <SettingsPage
+      sync={sync}
       view={settingsSwitchesOf(view.save)}
       // Not guarded: the page says itself that a switch was not saved.
       onReducedMotion={(on: boolean) => uiActions.setReducedMotion(on)}
@@ -102,6 +110,32 @@ export function SettingsTab({ view, uiActions, guard, update }: SecondaryPagePro
       update={update}
       feedbackAddress={FEEDBACK_ADDRESS}
     />
+  );
+}
+
+
+const joinWords = textsOf("settings", settingsZh);
+
+/** Bringing the cat over from another device, from the first screen: 从文件合并 and the 同步 group. */
+export function JoinPage({ view, uiActions, onBack }: Pick<SecondaryPageProps, "view" | "uiActions"> & { readonly onBack: () => void }) {
+  const sync = useContext(SyncContext);
+  return (
+    <main className="settings-page join-page">
+      <PushedBar title={joinWords("join.title")} onBack={onBack} />
+      <p className="muted-text">{joinWords("join.intro")}</p>
+      <BackupSection
+        mergeOnly
+        onExport={() => uiActions.exportSave()}
+        onPreviewImport={() => undefined}
+        onImport={(text: string) => uiActions.importBackup(text)}
+        onPreviewMerge={async (text: string) => {
+          const preview = await uiActions.previewMerge(text);
+          return preview === undefined ? undefined : mergePreviewOf(preview.backup, view.save, preview.merged);
+        }}
+        onMerge={(text: string) => uiActions.mergeBackup(text)}
+      />
+      {sync === undefined ? null : <SyncGroup sync={sync} />}
+    </main>
   );
 }
 

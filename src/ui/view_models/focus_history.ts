@@ -1,5 +1,5 @@
 import { goalStreakOf } from "../../domain/goal/index.ts";
-import { dayKeyOf } from "../../domain/loot/index.ts";
+import { dayKeyOf } from "../../domain/loot/day_key.ts";
 import { shiftDayKey, utcDateOfKey } from "../../domain/records/day_keys.ts";
 import type { TripLog } from "./trip_log.ts";
 import { currentLanguage, localeOf, textsOf } from "../i18n/index.ts";

@@ -2,7 +2,7 @@ import type { AppViewState } from "../../core/contracts/app_store.ts";
 import { textOf } from "../../core/json/index.ts";
 import { targetReached } from "../../core/timer/trip_target.ts";
 import { EconomyState } from "../../domain/economy/economy_state.ts";
-import type { LootTables } from "../../domain/loot/index.ts";
+import type { LootTables } from "../../domain/loot/loot_tables.ts";
 import { fullLootTripsLeft } from "../../domain/loot/full_loot.ts";
 import { fullLootLineOf } from "./full_loot_line.ts";
 import { gearEntryOf } from "./gear_entry.ts";

@@ -2,6 +2,7 @@
 export const houseZh = {
   depart: "出发",
   tooTired: "今天它跑不动了",
+  awayElsewhere: "{name}在另一台设备上出门",
   energy: "精力",
   bag: "背包与行囊",
   records: "记录",

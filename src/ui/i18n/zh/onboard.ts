@@ -7,4 +7,5 @@ export const onboardZh = {
   namePlaceholder: "它的名字",
   submit: "就是它了",
   catLabel: "门口的小猫",
+  join: "已经在别的设备上养了猫？",
 } as const;

@@ -63,6 +63,8 @@ export interface BackupSectionProps {
    * large to hold such a text is refused without reading it.
    */
   readonly maxBackupChars?: number | undefined;
+  /** Offers only 从文件合并 (a new device joining from its first screen). */
+  readonly mergeOnly?: boolean | undefined;
 }
 
 /**
@@ -212,11 +214,15 @@ export function BackupSection(props: BackupSectionProps) {
   return (
     <>
       <div className="settings-backup">
-        {backupReminder === undefined ? null : <p className="settings-reminder muted-text">{backupReminder}</p>}
-        <PixelButton label={words("backup.exportButton")} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
-        <PixelButton label={words("backup.importButton")} icon={IMPORT_ICON} outlined onPress={() => void importFromClipboard()} />
-        <PixelButton label={words("backup.saveFile")} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
-        <PixelButton label={words("backup.restoreFile")} icon={FILE_ICON} outlined onPress={() => pickFile(false)} />
+        {props.mergeOnly === true ? null : (
+          <>
+            {backupReminder === undefined ? null : <p className="settings-reminder muted-text">{backupReminder}</p>}
+            <PixelButton label={words("backup.exportButton")} icon={EXPORT_ICON} onPress={() => void exportToClipboard()} />
+            <PixelButton label={words("backup.importButton")} icon={IMPORT_ICON} outlined onPress={() => void importFromClipboard()} />
+            <PixelButton label={words("backup.saveFile")} icon={FILE_ICON} outlined onPress={() => void saveToFile()} />
+            <PixelButton label={words("backup.restoreFile")} icon={FILE_ICON} outlined onPress={() => pickFile(false)} />
+          </>
+        )}
         {props.onMerge === undefined ? null : (
           <PixelButton label={words("backup.mergeFile")} icon={FILE_ICON} outlined onPress={() => pickFile(true)} />
         )}

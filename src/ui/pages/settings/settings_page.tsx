@@ -5,6 +5,8 @@ import { BackupSection } from "./backup_section.tsx";
 import type { BackupSectionProps } from "./backup_section.tsx";
 import { RecordsExportSection } from "./records_export_section.tsx";
 import { SettingsLinks } from "./settings_links.tsx";
+import { SyncGroup } from "./sync_group.tsx";
+import type { SyncService } from "../../../app/sync_service.ts";
 import type { AppUpdateOffer } from "./settings_links.tsx";
 import { SettingsSwitches } from "./settings_switches.tsx";
 import { LanguageChooser } from "./settings_language.tsx";
@@ -29,6 +31,8 @@ export interface SettingsPageProps extends SettingsSwitchesProps, BackupSectionP
   readonly onDailyGoal?: ((minutes: number | undefined) => Promise<void> | void) | undefined;
   /** The trip log as a CSV file; no export without it. */
   readonly onExportCsv?: (() => { readonly name: string; readonly text: string }) | undefined;
+  /** The sync service, once its code is in; no 同步 group before. */
+  readonly sync?: SyncService | undefined;
 }
 
 /** The settings tab: the switches, feedback and version, and backup by clipboard or file. */
@@ -61,6 +65,7 @@ export function SettingsPage(props: SettingsPageProps) {
         maxBackupChars={props.maxBackupChars}
       />
       {props.onExportCsv === undefined ? null : <RecordsExportSection onExportCsv={props.onExportCsv} />}
+      {props.sync === undefined ? null : <SyncGroup sync={props.sync} />}
     </main>
   );
 }

@@ -31,3 +31,9 @@ export function wholePixelScale(width: number | undefined, cells: number, ratio:
   if (width === undefined || !(width > 0) || !(cells > 0)) return fallback;
   return Math.max(1, Math.floor((width * ratio) / cells)) / ratio;
 }
+
+/** CSS pixels per cell near `approxCss` that make each cell a whole number of device pixels at `ratio`. */
+export function wholePixelCell(approxCss: number, ratio: number): number {
+  const usable = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  return Math.max(1, Math.round(approxCss * usable)) / usable;
+}

@@ -13,7 +13,7 @@ interface ToastEntry {
   readonly pressed: readonly Element[];
 }
 
-/** Where the bar shows: above the tab bar, or at the top of the screen when that would cover `avoid`. */
+/** Where the bar shows: above the tab bar, or at the top of the screen when that would cover what was pressed. */
 type ToastPlace = "bottom" | "top";
 
 /** The control an event target belongs to and the row it sits in, whichever there are. */

@@ -1,3 +1,5 @@
+import { wholePixelCell } from "../use_whole_pixel_fit.ts";
+
 /** The street's rows, the height of its frame in cells. */
 export const STREET_ROWS = 38;
 /** About how many CSS pixels a cell of the street is on screen. */
@@ -8,6 +10,5 @@ const CELL_CSS = 5;
  * whole number of device pixels, so every cell has sharp edges at any ratio.
  */
 export function streetCellCss(ratio: number): number {
-  const usable = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
-  return Math.max(1, Math.round(CELL_CSS * usable)) / usable;
+  return wholePixelCell(CELL_CSS, ratio);
 }

@@ -29,9 +29,8 @@ import { ShopService } from "../domain/economy/shop_service.ts";
 import type { ShopOutcome } from "../domain/economy/shop_service.ts";
 import { LootTables } from "../domain/loot/loot_tables.ts";
 import type { WorldConfig } from "../domain/world/models/world_config.ts";
-import { arrangeDecor } from "../domain/world/arrange/arrange_rules.ts";
 import type { ArrangeContext } from "../domain/world/arrange/arrange_rules.ts";
-import { TRADE_IN_TABLE, TradeInPrices, tradeInSpares } from "../domain/world/arrange/trade_in.ts";
+import type { TradeInPrices } from "../domain/world/arrange/trade_in.ts";
 import { putInBowl, takeBackFromBowl } from "../domain/world/bowl/bowl_rules.ts";
 import { WorldState } from "../domain/world/models/world_state.ts";
 import { ItemMetaIndex } from "../domain/world/world_runtime/item_meta.ts";
@@ -117,6 +116,16 @@ function planOf<O extends { readonly save: SaveFile }>(outcome: O): { readonly s
 /** The whole-house arranging rules, which only arranging and upgrades need, loaded when first used. */
 function loadArrangePlans(): Promise<typeof import("../domain/world/arrange/best_arrangement.ts")> {
   return import("../domain/world/arrange/best_arrangement.ts");
+}
+
+/** The rules of one decoration's change, loaded when the user first arranges. */
+function loadArrangeRules(): Promise<typeof import("../domain/world/arrange/arrange_rules.ts")> {
+  return import("../domain/world/arrange/arrange_rules.ts");
+}
+
+/** The trade-in rules, loaded when the user first trades something in. */
+function loadTradeIn(): Promise<typeof import("../domain/world/arrange/trade_in.ts")> {
+  return import("../domain/world/arrange/trade_in.ts");
 }
 
 /** Why an import was refused, from the error that stopped it. */
@@ -267,6 +276,7 @@ export class AppUiActionsImpl implements AppUiActions {
   /** Places, swaps or takes off one decoration, as a world action like `feedBowl`; comfort follows at once. */
   async arrange(change: ArrangeChange): Promise<ArrangeResult> {
     const context = this._arrangeContext();
+    const { arrangeDecor } = await loadArrangeRules();
     const { ok, reason, comfort } = await this._worldAction(noWorldChange, (save) => planOf(arrangeDecor(save, change, context)));
     const what = change.kind === "place" ? `摆放 ${change.itemId} → 槽 ${change.slot}` : `取下 槽 ${change.slot}`;
     this.log(`ui: ${what} → ${reason}（温暖 ${comfort}）`);
@@ -284,11 +294,13 @@ export class AppUiActionsImpl implements AppUiActions {
 
   /** Turns spare copies of a decoration or a collectible into lamp oil, as a world action like `feedBowl`. */
   async tradeIn(itemId: string, count: number): Promise<TradeInResult> {
+    const rules = await loadTradeIn();
+    const { tradeInSpares } = rules;
     const context = {
       worldConfig: this.world.worldConfig,
       tables: this._shopService().tables,
       items: this._itemIndex(),
-      prices: this._tradeInPrices(),
+      prices: this._tradeInPrices(rules),
     };
     const outcome = await this._worldAction(noWorldChange, (save) => planOf(tradeInSpares(save, itemId, count, context)));
     this.log(`ui: 换灯油 ${itemId} ×${count} → ${outcome.reason} (+${outcome.oil} 灯油)`);
@@ -546,7 +558,7 @@ export class AppUiActionsImpl implements AppUiActions {
     return { worldConfig: this.world.worldConfig, tables: this._shopService().tables, items: this._itemIndex() };
   }
 
-  private _tradeInPrices(): TradeInPrices {
+  private _tradeInPrices({ TradeInPrices, TRADE_IN_TABLE }: typeof import("../domain/world/arrange/trade_in.ts")): TradeInPrices {
     if (this._prices === undefined) this._prices = TradeInPrices.fromTable(this.config.table(TRADE_IN_TABLE));
     return this._prices;
   }

@@ -33,10 +33,8 @@ export { LONG_PRESS_MS } from "./abandon_button.tsx";
 export type { AbandonButtonProps } from "./abandon_button.tsx";
 export { BowlCard } from "./bowl_card.tsx";
 export type { BowlCardProps } from "./bowl_card.tsx";
-export { LootReveal } from "./loot_reveal.tsx";
-export { REVEAL_DURATION_MS } from "./loot_reveal.tsx";
-export { revealProgress } from "./loot_reveal.tsx";
-export type { LootRevealProps } from "./loot_reveal.tsx";
+// The loot reveal belongs to the settlement's own file of code: import it from loot_reveal.tsx
+// (a re-export here would bring it and its styles into the first screen's code).
 // The street scene itself is loaded on its own (its code is a file of its own): import
 // FocusScene from focus_scene/focus_scene.tsx, or show it through LazyFocusScene.
 export { LazyFocusScene } from "./focus_scene/lazy_focus_scene.tsx";

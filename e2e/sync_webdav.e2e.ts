@@ -98,19 +98,20 @@ describe.runIf(davServerAvailable())("sync through a real Apache with mod_dav", 
     await waitSynced(b.page);
     expect(await stored(b.page)).toEqual({ trips: 2, oil: 230 });
 
-    // A buys a bag while B plays a trip offline.
+    // A buys a bag while B is out on a trip, offline.
+    await openTab(b.page, "小屋");
+    await depart(b.page);
+    // B is offline while its trip runs and A buys; back online (the browser's online event starts
+    // a round) it comes home, and the settlement starts another.
+    await b.context.setOffline(true);
     await openTab(a.page, "商店");
     await a.page.getByRole("group", { name: "帆布挎包" }).getByRole("button", { name: "换它" }).click();
     await a.page.getByRole("status").getByText("买下了帆布挎包，花掉 60 灯油", { exact: true }).waitFor();
-    await b.context.setOffline(true);
-    await openTab(b.page, "小屋");
-    await depart(b.page);
     await b.page.clock.runFor(25 * MINUTE_MS);
+    await b.context.setOffline(false);
     await returnHome(b.page);
     await b.page.getByRole("button", { name: "收进屋里" }).click();
     await housePage(b.page).waitFor();
-    // Back online: the browser's online event starts a round.
-    await b.context.setOffline(false);
     await expect.poll(async () => (await onServer(server).catch(() => undefined))?.sectionMap("trips").get("records"), { timeout: 15_000 }).toHaveLength(3);
 
     await openTab(a.page, "设置");

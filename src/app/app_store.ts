@@ -422,6 +422,10 @@ export class AppStoreImpl implements AppStore {
   private dayResetHourRead: number | undefined = undefined;
   private dayRecorderLoad: Promise<DayRecorder | undefined> | undefined = undefined;
 
+  async preloadSettlement(): Promise<void> {
+    await this._lootEngine();
+  }
+
   // The engine's code is fetched once; a failed fetch fails this return (the trip keeps running)
   // and is tried again on the next.
   private _lootEngine(): Promise<LootEngine> {

@@ -53,6 +53,11 @@ export interface AppStore {
   abort(): Promise<TripFacts>;
   /** Ends the trip and settles it. */
   returnHome(): Promise<SettlementOutcome>;
+  /**
+   * Fetches the settlement's code ahead of the first return, where it is a file of its own, so a
+   * trip made offline can still come home; a failed fetch is tried again on the next call.
+   */
+  preloadSettlement?(): Promise<void>;
   /** The last published view state (built on first use). */
   readonly current: AppViewState;
   /** Every view state published from now on. */

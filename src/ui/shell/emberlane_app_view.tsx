@@ -133,12 +133,18 @@ export function _AppRoot({
   const pages = useSecondaryPages();
 
   // The settlement's code: fetched at once while a trip runs or an outcome waits to be shown,
-  // else in an idle moment; a failed fetch is tried again a second later while it is needed.
+  // else in an idle moment, together with the store's loot engine (a trip started offline must
+  // still come home); a failed fetch is tried again a second later while it is needed.
   const settleScreens = useSettleScreens();
   const settleNeeded = tripRunning || (view.lastOutcome !== undefined && view.lastOutcome !== acknowledged);
   useEffect(() => {
     if (settleScreens !== undefined) return undefined;
-    if (!settleNeeded) return browserIdleScheduler()?.(() => void preloadSettleScreens().catch(() => {}));
+    if (!settleNeeded) {
+      return browserIdleScheduler()?.(() => {
+        void preloadSettleScreens().catch(() => {});
+        void appStore.preloadSettlement?.().catch(() => {});
+      });
+    }
     let retry: ReturnType<typeof setTimeout> | undefined;
     let needed = true;
     const load = (): void => {
@@ -151,7 +157,7 @@ export function _AppRoot({
       needed = false;
       if (retry !== undefined) clearTimeout(retry);
     };
-  }, [settleNeeded, settleScreens]);
+  }, [appStore, settleNeeded, settleScreens]);
 
   const catName = catNameOf(view.save);
   const reducedMotion = uiActions.reducedMotion() || systemReduced;

@@ -1,6 +1,7 @@
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import type { TagRefusal } from "../../core/contracts/ui_actions.ts";
 import { RadioChip } from "./target_picker.tsx";
+import { useFollowedState } from "../components/use_followed_state.ts";
 import "./target_picker.css";
 import { textsOf } from "../i18n/index.ts";
 import { tagsZh } from "../i18n/zh/tags.ts";
@@ -33,8 +34,7 @@ export function TagPicker({ tag, choices, ownTags, onChoose, onAdd, onRemove }: 
   const fieldId = useId();
   const messageId = useId();
   // A tap shows at once; the saved value takes over again whenever it changes.
-  const [chosen, setChosen] = useState(tag);
-  useEffect(() => setChosen(tag), [tag]);
+  const [chosen, setChosen] = useFollowedState(tag);
   const [managing, setManaging] = useState(false);
   const [typed, setTyped] = useState("");
   const [message, setMessage] = useState("");

@@ -1,4 +1,5 @@
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
+import { useFollowedState } from "../components/use_followed_state.ts";
 import { TARGET_MAX_MINUTES, TARGET_MIN_MINUTES, TARGET_PRESETS, normalizeTargetMinutes } from "../../core/timer/trip_target.ts";
 import "./target_picker.css";
 import { textsOf } from "../i18n/index.ts";
@@ -44,8 +45,7 @@ export function TargetPicker({ minutes, onChoose }: TargetPickerProps) {
   const hintId = useId();
   const saved = minutes === undefined ? undefined : normalizeTargetMinutes(minutes);
   // A tap shows at once; the saved value takes over again whenever it changes.
-  const [remembered, setRemembered] = useState(saved);
-  useEffect(() => setRemembered(saved), [saved]);
+  const [remembered, setRemembered] = useFollowedState(saved);
   const isPreset = remembered === undefined || TARGET_PRESETS.includes(remembered);
   const [customOpen, setCustomOpen] = useState(!isPreset);
   const [typed, setTyped] = useState(isPreset ? "" : String(remembered));
